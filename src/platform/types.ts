@@ -1,0 +1,253 @@
+// The seams between the client and its host. Screens and logic modules only ever reach the
+// browser, a native shell or an outside SDK through these interfaces.
+
+export type Query = Record<string, string>;
+
+export interface PageRef {
+  route: string;
+  query: Query;
+}
+
+export interface Nav {
+  navigateTo(url: string): void;
+  redirectTo(url: string): void;
+  reLaunch(url: string): void;
+  switchTab(url: string): void;
+  navigateBack(delta?: number): void;
+  /** Title bar text of the top screen. */
+  setTitle(text: string): void;
+  setTabBarItem(index: number, text: string): void;
+  setTabBarBadge(index: number, text: string): void;
+  removeTabBarBadge(index: number): void;
+  pageScrollToTop(): void;
+  windowHeight(): number;
+  /** Screens from the bottom of the stack to the top. */
+  pages(): PageRef[];
+}
+
+export interface ToastOptions {
+  title: string;
+  /** Milliseconds; 1500 when absent. */
+  duration?: number;
+  mask?: boolean;
+  icon?: 'none' | 'success' | 'error';
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface UI {
+  toast(options: ToastOptions | string): void;
+  hideToast(): void;
+  showLoading(options?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+  modal(options: ModalOptions): Promise<ModalResult>;
+  /** Resolves with the chosen index, or -1 when dismissed. */
+  actionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number>;
+}
+
+export interface Storage {
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export type Handler = (payload?: unknown) => void;
+
+export interface Events {
+  on(name: string, handler: Handler): void;
+  once(name: string, handler: Handler): void;
+  emit(name: string, payload?: unknown): void;
+  /** Without a handler every listener of that name is removed. */
+  off(name: string, handler?: Handler): void;
+}
+
+export type Fields = Record<string, unknown>;
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** GET: sent as the query string. POST: the body, encoded as `bodyType` says. */
+  data?: Fields;
+  /** 'json' when absent. */
+  bodyType?: 'json' | 'form';
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Parsed JSON when the body is JSON, the raw text otherwise. */
+  data: unknown;
+  text: string;
+}
+
+export interface HttpFailure {
+  reason: 'timeout' | 'network' | 'aborted';
+  message: string;
+}
+
+export type HttpResult = { ok: true; response: HttpResponse } | { ok: false; failure: HttpFailure };
+
+export interface UploadRequest {
+  url: string;
+  /** A local file address as the image picker returns it. */
+  filePath: string;
+  name: string;
+  headers?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface Http {
+  /** Never throws: transport failures come back as values. */
+  request(req: HttpRequest): Promise<HttpResult>;
+  upload(req: UploadRequest): Promise<HttpResult>;
+}
+
+export type NetworkListener = (connected: boolean) => void;
+
+export interface Device {
+  platform(): 'android' | 'ios' | 'web';
+  versionCode(): number;
+  versionName(): string;
+  channel(): string;
+  lockPortrait(): void;
+  setAppBadge(count: number): void;
+  setClipboard(text: string): Promise<boolean>;
+  getClipboard(): Promise<string>;
+  openURL(url: string): void;
+  isAppInstalled(appId: string): Promise<boolean>;
+  /** Resolves with local file addresses; empty when cancelled. */
+  chooseImage(options: { count: number }): Promise<string[]>;
+  previewImage(urls: string[], current?: number): void;
+  onNetworkStatus(listener: NetworkListener): () => void;
+  onKeyboardHeight(listener: (height: number) => void): () => void;
+  notificationPermission(): Promise<boolean>;
+  openNotificationSettings(): void;
+  downloadFile(url: string): Promise<{ status: number; filePath: string }>;
+  installPackage(filePath: string): Promise<boolean>;
+  restart(): void;
+  quit(): void;
+}
+
+export interface PushNotice {
+  [key: string]: unknown;
+}
+
+export interface Push {
+  init(): void;
+  onOpenNotice(listener: (notice: PushNotice) => void): void;
+  getLastPush(): Promise<PushNotice | undefined>;
+  setBadge(badge: string): Promise<void>;
+  setAlias(alias: string): Promise<void>;
+  deleteAlias(): Promise<void>;
+}
+
+export interface ImMessage {
+  ID: string;
+  conversationID: string;
+  from: string;
+  to: string;
+  flow: 'in' | 'out';
+  time: number;
+  type: string;
+  payload: Record<string, unknown>;
+  isRead?: boolean;
+  [key: string]: unknown;
+}
+
+export interface ImConversation {
+  conversationID: string;
+  unreadCount: number;
+  lastMessage: Record<string, unknown> & { lastTime?: number; lastTimeStr?: string };
+  userProfile?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface ImResult<T = unknown> {
+  code: number;
+  data: T;
+}
+
+/** An instant-messaging client, shaped after the SDK the production app wraps. */
+export interface ImClient {
+  setLogLevel(level: number): void;
+  registerPlugin(plugins: Record<string, unknown>): void;
+  login(options: { userID: string; userSig: string }): Promise<ImResult>;
+  logout(): Promise<ImResult>;
+  on(event: string, handler: (event: { data: unknown }) => void): void;
+  off(event: string, handler: (event: { data: unknown }) => void): void;
+  getConversationList(): Promise<ImResult<{ conversationList: ImConversation[] }>>;
+  getMessageList(options: {
+    conversationID: string;
+    nextReqMessageID?: string;
+    count?: number;
+  }): Promise<ImResult<{ messageList: ImMessage[]; nextReqMessageID: string; isCompleted: boolean }>>;
+  createTextMessage(options: { to: string; conversationType: string; payload: { text: string } }): ImMessage;
+  createImageMessage(options: { to: string; conversationType: string; payload: { file: unknown } }): ImMessage;
+  createCustomMessage(options: {
+    to: string;
+    conversationType: string;
+    payload: { data: string; description?: string; extension?: string };
+  }): ImMessage;
+  sendMessage(message: ImMessage): Promise<ImResult<{ message: ImMessage }>>;
+  setMessageRead(options: { conversationID: string }): Promise<ImResult>;
+  getUserProfile(options: { userIDList: string[] }): Promise<ImResult<Record<string, unknown>[]>>;
+  getMyProfile(): Promise<ImResult<Record<string, unknown>>>;
+}
+
+/** Names of the IM notices the client listens to. */
+export const ImEvent = {
+  SDK_READY: 'sdkStateReady',
+  MESSAGE_RECEIVED: 'onMessageReceived',
+  CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
+  ERROR: 'error',
+  KICKED_OUT: 'kickedOut',
+} as const;
+
+export interface Im {
+  create(options: { SDKAppID: number | string }): ImClient;
+}
+
+export interface PaymentResult {
+  ok: boolean;
+  cancelled?: boolean;
+  message?: string;
+}
+
+export interface Payment {
+  /** Hands a signed order text to the payment app. */
+  requestPayment(options: { provider: 'alipay'; orderInfo: string }): Promise<PaymentResult>;
+}
+
+export interface Updates {
+  /** Installed version name and code. */
+  current(): { versionName: string; versionCode: number };
+  /** Leaves the app as far as the host allows, after a whole-package update was started. */
+  exitForUpdate(): void;
+}
+
+export interface Platform {
+  nav: Nav;
+  ui: UI;
+  storage: Storage;
+  events: Events;
+  http: Http;
+  device: Device;
+  push: Push;
+  im: Im;
+  payment: Payment;
+  updates: Updates;
+}

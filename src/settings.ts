@@ -1,0 +1,33 @@
+// Every setting the client needs about its environment. Defaults point at the demo backend
+// served on the same origin; a release build sets the VITE_* variables.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function read(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings = {
+  /** Base URL of the Backend service; every endpoint path is appended to it. */
+  serverUrlPath: read('VITE_SERVER_URL', '/api'),
+  /** The image store: logos, empty-list pictures, banners. */
+  imageUrl: read('VITE_IMAGE_URL', '/images'),
+  imAppId: Number(read('VITE_IM_APP_ID', '1400000001')),
+  hostAppId: read('VITE_HOST_APP_ID', '__UNI__VELMORA'),
+  /** Web registration page that shared invitations carry. */
+  registerPageUrl: read('VITE_REGISTER_PAGE_URL', '/dev/register'),
+  androidStoreUrl: read('VITE_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=com.velmora.app'),
+  iosStoreUrl: read('VITE_IOS_STORE_URL', 'https://apps.apple.com/app/velmora/id0000000000'),
+  /** Address that Taobao short links are fetched from. */
+  shortLinkUrl: read('VITE_SHORT_LINK_URL', '/dev/shortlink'),
+  googleMapsUrl: read('VITE_GOOGLE_MAPS_URL', 'https://www.google.com/maps'),
+  appleMapsUrl: read('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
+  versionName: '3.9.6',
+  versionCode: 396,
+  timeout: 60000,
+} as const;
+
+/** Full address of an image in the image store. */
+export function imageUrl(name: string): string {
+  return `${settings.imageUrl}/${name.replace(/^\/+/, '')}`;
+}
