@@ -1,0 +1,75 @@
+// Toast, loading mask, modal and action sheet of the web host, as reactive state that
+// FeedbackLayer.vue draws. One toast or loading mask at a time: a toast replaces a loading mask.
+import { reactive } from 'vue';
+import type { ModalOptions, ModalResult, ToastOptions, UI } from '../types';
+
+interface ModalState extends ModalOptions {
+  id: number;
+  resolve: (result: ModalResult) => void;
+}
+
+interface SheetState {
+  itemList: string[];
+  cancelText?: string;
+  resolve: (index: number) => void;
+}
+
+export const feedback = reactive({
+  toast: undefined as (ToastOptions & { id: number }) | undefined,
+  loading: undefined as { title: string; mask: boolean } | undefined,
+  modals: [] as ModalState[],
+  sheet: undefined as SheetState | undefined,
+});
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+let toastSeq = 0;
+
+export function createWebUi(): UI {
+  return {
+    toast(options) {
+      const record = typeof options === 'string' ? { title: options } : options;
+      feedback.loading = undefined;
+      clearTimeout(toastTimer);
+      const id = ++toastSeq;
+      feedback.toast = { icon: 'none', ...record, id };
+      toastTimer = setTimeout(() => {
+        if (feedback.toast?.id === id) feedback.toast = undefined;
+      }, record.duration ?? 1500);
+    },
+    hideToast() {
+      clearTimeout(toastTimer);
+      feedback.toast = undefined;
+    },
+    showLoading(options) {
+      clearTimeout(toastTimer);
+      feedback.toast = undefined;
+      feedback.loading = { title: options?.title ?? '', mask: options?.mask ?? true };
+    },
+    hideLoading() {
+      feedback.loading = undefined;
+    },
+    modal(options) {
+      return new Promise((resolve) => {
+        feedback.modals.push({ showCancel: true, ...options, id: ++toastSeq, resolve });
+      });
+    },
+    actionSheet(options) {
+      return new Promise((resolve) => {
+        feedback.sheet?.resolve(-1);
+        feedback.sheet = { ...options, resolve };
+      });
+    },
+  };
+}
+
+export function closeModal(modal: ModalState, confirm: boolean) {
+  const at = feedback.modals.indexOf(modal);
+  if (at >= 0) feedback.modals.splice(at, 1);
+  modal.resolve({ confirm, cancel: !confirm });
+}
+
+export function closeSheet(index: number) {
+  const sheet = feedback.sheet;
+  feedback.sheet = undefined;
+  sheet?.resolve(index);
+}

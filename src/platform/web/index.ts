@@ -1,0 +1,24 @@
+import { createEvents } from '../shared/events';
+import { createStorage } from '../shared/storage';
+import type { Platform } from '../types';
+import { createWebDevice } from './device';
+import { createWebHttp } from './http';
+import { createWebPush } from './push';
+import { createOfflineIm, createOfflinePayment, createWebUpdates } from './offline';
+import { createWebUi } from './feedback';
+import type { Stack } from './stack';
+
+export function createWebPlatform(stack: Stack): Platform {
+  return {
+    nav: stack.nav,
+    ui: createWebUi(),
+    storage: createStorage(window.localStorage),
+    events: createEvents(),
+    http: createWebHttp(),
+    device: createWebDevice(),
+    push: createWebPush(),
+    im: createOfflineIm(),
+    payment: createOfflinePayment(),
+    updates: createWebUpdates(),
+  } satisfies Platform;
+}

@@ -1,0 +1,199 @@
+import { describe, expect, it, beforeEach } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import Shell from './Shell.vue';
+import { createStack, type HistoryPort } from './stack';
+import { onHide, onLoad, onReady, onShow, onUnload, usePage } from '../page';
+
+// Each test screen records its lifecycle calls and keeps a counter to show it stays alive.
+let log: string[] = [];
+const screen = (name: string) =>
+  defineComponent({
+    setup() {
+      const page = usePage();
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`));
+      onShow(() => log.push(`${name}:show`));
+      onReady(() => log.push(`${name}:ready`));
+      onHide(() => log.push(`${name}:hide`));
+      onUnload(() => log.push(`${name}:unload`));
+      return () => h('div', { class: 'screen-body' }, page?.route);
+    },
+  });
+
+const registry: Record<string, { title: string; tab: boolean; ownBar: boolean }> = {
+  'pages/index/index': { title: '', tab: true, ownBar: true },
+  'pages/order/order': { title: '我的订单', tab: true, ownBar: false },
+  'pages/index/address/address': { title: '', tab: false, ownBar: false },
+  'pages/index/addressinfo/addressinfo': { title: '地址', tab: false, ownBar: false },
+  'pages/login/login': { title: '登录', tab: false, ownBar: false },
+};
+
+function setup() {
+  const history: Array<[string, string, number]> = [];
+  const port: HistoryPort = {
+    push: (url, depth) => history.push(['push', url, depth]),
+    replace: (url, depth) => history.push(['replace', url, depth]),
+    go: (delta) => history.push(['go', String(delta), 0]),
+  };
+  const unknown: string[] = [];
+  const stack = createStack({
+    info: (route) => registry[route],
+    load: async (route) => screen(route.split('/').pop()!),
+    tabs: [
+      { route: 'pages/index/index', text: '发货' },
+      { route: 'pages/order/order', text: '我的订单' },
+    ],
+    history: port,
+    onUnknown: (route) => unknown.push(route),
+  });
+  const wrapper = mount(Shell, { props: { stack, t: (s: string) => `[${s}]`, defaultTitle: 'Velmora' } });
+  const settle = async () => {
+    await stack.idle();
+    await nextTick();
+    await nextTick();
+  };
+  return { stack, nav: stack.nav, wrapper, history, unknown, settle };
+}
+
+const shown = (w: { attributes(name: string): string | undefined }) => !(w.attributes('style') ?? '').includes('display: none');
+
+beforeEach(() => {
+  log = [];
+});
+
+describe('screen stack', () => {
+  it('resolves relative paths against the current folder and decodes each value once', async () => {
+    const { nav, settle } = setup();
+    nav.switchTab('/pages/index/index');
+    await settle();
+    nav.navigateTo('address/address?item=%257B%2522a%2522%257D&name=%E5%9C%B0%E5%9D%80');
+    await settle();
+    nav.navigateTo('../addressinfo/addressinfo?x=a%20b');
+    await settle();
+    expect(nav.pages().map((p) => p.route)).toEqual([
+      'pages/index/index',
+      'pages/index/address/address',
+      'pages/index/addressinfo/addressinfo',
+    ]);
+    // "%257B" decodes to "%7B" once, not to "{"
+    expect(nav.pages()[1].query).toEqual({ item: '%7B%22a%22%7D', name: '地址' });
+    expect(nav.pages()[2].query).toEqual({ x: 'a b' });
+  });
+
+  it('runs lifecycle hooks in order across push, back, redirect, switchTab and reLaunch', async () => {
+    const { nav, settle } = setup();
+    nav.switchTab('pages/index/index');
+    await settle();
+    nav.navigateTo('/pages/index/address/address?id=1');
+    await settle();
+    expect(log).toEqual(['index:load', 'index:show', 'index:ready', 'index:hide', 'address:load{"id":"1"}', 'address:show', 'address:ready']);
+    log = [];
+    nav.redirectTo('/pages/index/addressinfo/addressinfo');
+    await settle();
+    expect(log).toEqual(['address:unload', 'addressinfo:load', 'addressinfo:show', 'addressinfo:ready']);
+    log = [];
+    nav.navigateBack();
+    await settle();
+    expect(log).toEqual(['addressinfo:unload', 'index:show']);
+    log = [];
+    nav.navigateTo('/pages/index/address/address');
+    await settle();
+    nav.switchTab('/pages/order/order');
+    await settle();
+    expect(log).toEqual([
+      'index:hide', 'address:load', 'address:show', 'address:ready',
+      'address:unload', 'index:hide', 'order:load', 'order:show', 'order:ready',
+    ]);
+    log = [];
+    // the home tab was created once and is shown again, not reloaded
+    nav.switchTab('/pages/index/index');
+    await settle();
+    expect(log).toEqual(['order:hide', 'index:show']);
+    log = [];
+    nav.reLaunch('/pages/login/login');
+    await settle();
+    expect(log).toEqual(['order:unload', 'index:unload', 'login:load', 'login:show', 'login:ready']);
+    expect(nav.pages().map((p) => p.route)).toEqual(['pages/login/login']);
+  });
+
+  it('keeps covered screens mounted with their state and shows only the top one', async () => {
+    const { nav, wrapper, settle } = setup();
+    nav.switchTab('pages/index/index');
+    await settle();
+    nav.navigateTo('/pages/index/address/address');
+    await settle();
+    const sections = wrapper.findAll('section.screen');
+    expect(sections).toHaveLength(2);
+    expect(shown(sections[0])).toBe(false);
+    expect(shown(sections[1])).toBe(true);
+    nav.navigateBack();
+    await settle();
+    expect(wrapper.findAll('section.screen')).toHaveLength(1);
+    expect(shown(wrapper.find('section.screen'))).toBe(true);
+  });
+
+  it('draws the title bar for screens without their own and the tab bar only on tabs', async () => {
+    const { nav, wrapper, settle } = setup();
+    nav.switchTab('pages/index/index');
+    await settle();
+    expect(wrapper.find('[data-testid="title-bar"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(true);
+    nav.navigateTo('/pages/index/addressinfo/addressinfo');
+    await settle();
+    expect(wrapper.find('[data-testid="title-text"]').text()).toBe('[地址]');
+    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(false);
+    nav.setTitle('编辑地址');
+    await nextTick();
+    expect(wrapper.find('[data-testid="title-text"]').text()).toBe('[编辑地址]');
+    nav.navigateTo('/pages/index/address/address');
+    await settle();
+    expect(wrapper.find('[data-testid="title-text"]').text()).toBe('Velmora');
+  });
+
+  it('sets and removes tab badges and texts', async () => {
+    const { nav, wrapper, settle } = setup();
+    nav.switchTab('pages/index/index');
+    await settle();
+    nav.setTabBarBadge(1, '3');
+    nav.setTabBarItem(0, 'Ship');
+    await nextTick();
+    expect(wrapper.find('[data-testid="tab-badge-1"]').text()).toBe('3');
+    expect(wrapper.find('[data-testid="tab-0"]').text()).toContain('Ship');
+    nav.removeTabBarBadge(1);
+    await nextTick();
+    expect(wrapper.find('[data-testid="tab-badge-1"]').exists()).toBe(false);
+  });
+
+  it('mirrors the top screen in the history and follows the browser back action', async () => {
+    const { stack, nav, history, settle } = setup();
+    nav.switchTab('pages/index/index');
+    await settle();
+    nav.navigateTo('/pages/index/address/address?a=1 2');
+    await settle();
+    expect(history.at(-1)).toEqual(['push', 'pages/index/address/address?a=1%202', 2]);
+    log = [];
+    stack.historyBack(1);
+    await settle();
+    expect(log).toEqual(['address:unload', 'index:show']);
+    expect(nav.pages()).toHaveLength(1);
+    nav.navigateTo('/pages/index/address/address');
+    await settle();
+    nav.navigateBack();
+    await settle();
+    expect(history.at(-1)).toEqual(['go', '-1', 0]);
+  });
+
+  it('never pops the last screen and refuses unknown routes', async () => {
+    const { nav, unknown, settle } = setup();
+    nav.reLaunch('/pages/login/login');
+    await settle();
+    nav.navigateBack(3);
+    await settle();
+    expect(nav.pages().map((p) => p.route)).toEqual(['pages/login/login']);
+    nav.navigateTo('/pages/nowhere/nowhere');
+    nav.switchTab('/pages/login/login');
+    await settle();
+    expect(unknown).toEqual(['pages/nowhere/nowhere', 'pages/login/login']);
+    expect(nav.pages().map((p) => p.route)).toEqual(['pages/login/login']);
+  });
+});

@@ -1,0 +1,274 @@
+// The screen stack of the web host: which screens exist, which one is on top, and the
+// lifecycle calls that go with every move. The shell renders `state`; nothing here touches the DOM.
+import { markRaw, nextTick, reactive, type Component } from 'vue';
+import { createHooks, runHooks, type PageContext } from '../page';
+import { buildSearch, parseUrl } from '../shared/url';
+import type { Nav, PageRef, Query } from '../types';
+
+export interface ScreenInfo {
+  title: string;
+  tab: boolean;
+  ownBar: boolean;
+}
+
+export interface StackEntry extends PageContext {
+  component: Component;
+  info: ScreenInfo;
+  /** Title bar text; starts as the registry title. */
+  title: string;
+  tab: boolean;
+}
+
+export interface TabItem {
+  route: string;
+  text: string;
+  badge?: string;
+}
+
+/** The part of the browser history the stack uses; a fake in tests. */
+export interface HistoryPort {
+  push(url: string, depth: number): void;
+  replace(url: string, depth: number): void;
+  go(delta: number): void;
+}
+
+export interface StackOptions {
+  /** Registry lookup; undefined for a path that is not a screen. */
+  info(route: string): ScreenInfo | undefined;
+  load(route: string): Promise<Component>;
+  tabs: Array<{ route: string; text: string }>;
+  history?: HistoryPort;
+  /** Called when a path is not a registered screen. */
+  onUnknown?(route: string): void;
+}
+
+export interface StackState {
+  /** Tab screens, created on first showing and kept. */
+  tabs: StackEntry[];
+  /** Screens above the tab layer (or the whole stack when a non-tab screen is the root). */
+  pages: StackEntry[];
+  activeTab: string | undefined;
+  tabBar: TabItem[];
+}
+
+let nextId = 1;
+
+export function createStack(options: StackOptions) {
+  const state = reactive<StackState>({
+    tabs: [],
+    pages: [],
+    activeTab: undefined,
+    tabBar: options.tabs.map((t) => ({ route: t.route, text: t.text })),
+  }) as StackState;
+
+  // Moves run one after the other: each waits for its screen's code to load.
+  let queue: Promise<void> = Promise.resolve();
+  const enqueue = (move: () => Promise<void>) => {
+    queue = queue.then(move).catch((error) => console.error('navigation failed', error));
+    return queue;
+  };
+
+  const activeTabEntry = () => state.tabs.find((t) => t.route === state.activeTab);
+  const top = (): StackEntry | undefined => state.pages[state.pages.length - 1] ?? activeTabEntry();
+  const depth = () => state.pages.length + (state.activeTab ? 1 : 0);
+
+  const urlOf = (entry: StackEntry) => {
+    const search = buildSearch(entry.query);
+    return search ? `${entry.route}?${search}` : entry.route;
+  };
+
+  async function make(route: string, query: Query): Promise<StackEntry | undefined> {
+    const info = options.info(route);
+    if (!info) {
+      options.onUnknown?.(route);
+      return undefined;
+    }
+    const component = await options.load(route);
+    return reactive({
+      id: nextId++,
+      route,
+      query,
+      hooks: createHooks(),
+      component: markRaw(component),
+      info,
+      title: info.title,
+      tab: info.tab,
+    }) as StackEntry;
+  }
+
+  // The entry's setup has run once it is rendered; then it hears load, show and ready.
+  async function open(entry: StackEntry) {
+    await nextTick();
+    runHooks(entry.hooks, 'load', entry.query);
+    runHooks(entry.hooks, 'show');
+    await nextTick();
+    runHooks(entry.hooks, 'ready');
+  }
+
+  function close(entries: StackEntry[]) {
+    for (const entry of [...entries].reverse()) runHooks(entry.hooks, 'unload');
+  }
+
+  const hide = (entry: StackEntry | undefined) => entry && runHooks(entry.hooks, 'hide');
+  const show = (entry: StackEntry | undefined) => entry && runHooks(entry.hooks, 'show');
+
+  function sync(kind: 'push' | 'replace') {
+    const entry = top();
+    if (!entry || !options.history) return;
+    options.history[kind](urlOf(entry), depth());
+  }
+
+  const resolve = (url: string) => parseUrl(url, top()?.route);
+
+  async function showTab(route: string) {
+    const closing = state.pages.splice(0);
+    close(closing);
+    const previous = activeTabEntry();
+    if (previous && previous.route !== route) hide(previous);
+    let tab = state.tabs.find((t) => t.route === route);
+    if (tab) {
+      state.activeTab = route;
+      if (tab !== previous || closing.length) show(tab);
+      return;
+    }
+    tab = await make(route, {});
+    if (!tab) return;
+    state.tabs.push(tab);
+    state.activeTab = route;
+    await open(tab);
+  }
+
+  const nav = {
+    navigateTo(url: string) {
+      void enqueue(async () => {
+        const { route, query } = resolve(url);
+        const entry = await make(route, query);
+        if (!entry) return;
+        if (entry.tab) {
+          // a tab cannot be pushed; the host switches to it instead
+          await showTab(route);
+          sync('replace');
+          return;
+        }
+        hide(top());
+        state.pages.push(entry);
+        sync('push');
+        await open(entry);
+      });
+    },
+    redirectTo(url: string) {
+      void enqueue(async () => {
+        const { route, query } = resolve(url);
+        const entry = await make(route, query);
+        if (!entry) return;
+        if (entry.tab) {
+          await showTab(route);
+          sync('replace');
+          return;
+        }
+        const replaced = state.pages.pop();
+        if (replaced) close([replaced]);
+        else hide(activeTabEntry());
+        state.pages.push(entry);
+        sync('replace');
+        await open(entry);
+      });
+    },
+    reLaunch(url: string) {
+      void enqueue(async () => {
+        const { route, query } = resolve(url);
+        const entry = await make(route, query);
+        if (!entry) return;
+        close([...state.tabs, ...state.pages]);
+        state.pages.splice(0);
+        state.tabs.splice(0);
+        state.activeTab = undefined;
+        if (entry.tab) {
+          state.tabs.push(entry);
+          state.activeTab = route;
+        } else {
+          state.pages.push(entry);
+        }
+        sync('replace');
+        await open(entry);
+      });
+    },
+    switchTab(url: string) {
+      void enqueue(async () => {
+        const { route } = resolve(url);
+        const info = options.info(route);
+        if (!info?.tab) {
+          options.onUnknown?.(route);
+          return;
+        }
+        await showTab(route);
+        sync('replace');
+      });
+    },
+    navigateBack(delta = 1) {
+      void enqueue(async () => popTo(depth() - Math.max(1, delta), true));
+    },
+    setTitle(text: string) {
+      const entry = top();
+      if (entry) entry.title = text;
+    },
+    setTabBarItem(index: number, text: string) {
+      const item = state.tabBar[index];
+      if (item) item.text = text;
+    },
+    setTabBarBadge(index: number, text: string) {
+      const item = state.tabBar[index];
+      if (item) item.badge = text;
+    },
+    removeTabBarBadge(index: number) {
+      const item = state.tabBar[index];
+      if (item) item.badge = undefined;
+    },
+    pageScrollToTop() {
+      // the shell scrolls the visible screen; see scrollTop below
+      scrollTop?.();
+    },
+    windowHeight: () => (typeof window === 'undefined' ? 0 : window.innerHeight),
+    pages(): PageRef[] {
+      const list = [...(activeTabEntry() ? [activeTabEntry()!] : []), ...state.pages];
+      return list.map((e) => ({ route: e.route, query: { ...e.query } }));
+    },
+  } satisfies Nav;
+
+  let scrollTop: (() => void) | undefined;
+
+  /** Pops screens until `target` remain (never the last one). */
+  function popTo(target: number, moveHistory: boolean) {
+    const keep = Math.max(1, target);
+    const removable = depth() - keep;
+    if (removable <= 0 || state.pages.length === 0) return;
+    const count = Math.min(removable, state.pages.length - (state.activeTab ? 0 : 1));
+    if (count <= 0) return;
+    const closing = state.pages.splice(state.pages.length - count);
+    close(closing);
+    show(top());
+    if (moveHistory && options.history) options.history.go(-count);
+  }
+
+  return {
+    state,
+    nav,
+    top,
+    depth,
+    /** Resolves when every move asked for so far has finished. */
+    idle: () => queue,
+    /** The browser went back to the entry at `targetDepth`. */
+    historyBack(targetDepth: number) {
+      void enqueue(async () => {
+        if (targetDepth < depth()) popTo(targetDepth, false);
+        else sync('replace');
+      });
+    },
+    setScroller(fn: () => void) {
+      scrollTop = fn;
+    },
+    urlOf,
+  };
+}
+
+export type Stack = ReturnType<typeof createStack>;
