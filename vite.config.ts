@@ -16,5 +16,6 @@ export default defineConfig({
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 300,
+    manifest: true,
   },
 });

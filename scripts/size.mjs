@@ -1,0 +1,47 @@
+// Gzip sizes of the build: what the first screen (the shell and the home tab) needs, and the
+// whole app. With --check it fails when a budget is exceeded.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dist = 'dist';
+const budgets = { firstJs: 80 * 1024, firstCss: 15 * 1024, allJs: 300 * 1024 };
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+// The entry chunk, the home screen's chunk, and everything they import statically.
+const firstKeys = Object.keys(manifest).filter((key) => manifest[key].isEntry || key.endsWith('src/pages/index/index.vue'));
+const js = new Set();
+const css = new Set();
+const visit = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || js.has(chunk.file)) return;
+  js.add(chunk.file);
+  for (const file of chunk.css ?? []) css.add(file);
+  for (const next of chunk.imports ?? []) visit(next);
+};
+firstKeys.forEach(visit);
+
+const walk = (dir) =>
+  readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path.slice(dist.length + 1)];
+  });
+const all = walk(join(dist, 'assets'));
+const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0);
+
+const figures = {
+  firstJs: sum(js),
+  firstCss: sum(css),
+  allJs: sum(all.filter((f) => f.endsWith('.js'))),
+  allCss: sum(all.filter((f) => f.endsWith('.css'))),
+};
+console.log(`first screen: ${kb(figures.firstJs)} JS, ${kb(figures.firstCss)} CSS (gzip)`);
+console.log(`whole app:    ${kb(figures.allJs)} JS, ${kb(figures.allCss)} CSS (gzip), ${all.filter((f) => f.endsWith('.js')).length} chunks`);
+
+if (process.argv.includes('--check')) {
+  const over = Object.entries(budgets).filter(([name, limit]) => figures[name] > limit);
+  for (const [name, limit] of over) console.error(`over budget: ${name} ${kb(figures[name])} > ${kb(limit)}`);
+  if (over.length) process.exit(1);
+}
