@@ -1,0 +1,23 @@
+// Content texts the service keeps under a name.
+import { useStore } from '@/store';
+import type { Code, ContentItem } from './records';
+import { authGet, publicGet, url } from './transport';
+import { withGiven } from './fields';
+
+/** Authorised while a customer is signed in (decided at the call), public otherwise. */
+export const getContentByName = (name: string, countryId?: Code | null) => {
+  const fields = withGiven({ name }, { countryId });
+  return useStore().userInfo
+    ? authGet<ContentItem[]>(url('/app/content/getContentByName'), fields)
+    : publicGet<ContentItem[]>(url('/intercept/wl/getContentByName'), fields);
+};
+
+export const getLunboContent = (name: string, countryId: Code) =>
+  authGet<ContentItem[]>(url('/app/cus/getLunboContent'), { name, countryId });
+
+/** The text to show of a content member: its translated twin when that is not empty. */
+export function contentText(item: ContentItem | null | undefined, member: 'contenttitle' | 'contentvalue' | 'imgUrl'): string {
+  if (!item) return '';
+  const translated = item[`${member}T`];
+  return translated ? String(translated) : String(item[member] ?? '');
+}
