@@ -15,9 +15,3 @@ export const getContentByName = (name: string, countryId?: Code | null) => {
 export const getLunboContent = (name: string, countryId: Code) =>
   authGet<ContentItem[]>(url('/app/cus/getLunboContent'), { name, countryId });
 
-/** The text to show of a content member: its translated twin when that is not empty. */
-export function contentText(item: ContentItem | null | undefined, member: 'contenttitle' | 'contentvalue' | 'imgUrl'): string {
-  if (!item) return '';
-  const translated = item[`${member}T`];
-  return translated ? String(translated) : String(item[member] ?? '');
-}
