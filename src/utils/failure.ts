@@ -14,8 +14,8 @@ export function toastNetwork(): void {
   platform().ui.toast({ title: getLocal('网络错误，加载数据失败'), icon: 'none' });
 }
 
-/** A toast of a caption, without icon. */
-export function toast(text: string, options: { duration?: number; mask?: boolean } = {}): void {
+/** A toast of a caption (a Chinese source text, looked up here), without icon. */
+export function toastCaption(text: string, options: { duration?: number; mask?: boolean } = {}): void {
   platform().ui.toast({ title: getLocal(text), icon: 'none', ...options });
 }
 

@@ -37,7 +37,9 @@ function loginRecord(value: unknown): LoginRecord | undefined {
 
 function languageList(value: unknown): LanguageEntry[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.filter((e): e is LanguageEntry => !!e && typeof e === 'object' && e.langCode !== undefined);
+  const list = value.filter((e): e is LanguageEntry => !!e && typeof e === 'object' && e.langCode !== undefined);
+  // an empty list would leave the language screen loading for good
+  return list.length ? list : undefined;
 }
 
 export const storageKeys = {
