@@ -8,6 +8,8 @@ import { createBrowserHistory, readHashUrl } from './platform/web/history';
 import { ENTRY_ROUTE, findRoute } from './pages/routes';
 import { loadScreen } from './pages/screens';
 import { tabs } from './pages/tabs';
+import { launch, onAppShow } from './app';
+import { getLocal } from './utils/i18n';
 
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
@@ -21,10 +23,14 @@ const stack = createStack({
 back = stack.historyBack;
 installPlatform(createWebPlatform(stack));
 
-const translate = (text: string) => text;
-const app = createApp(App, { stack, t: translate });
+const app = createApp(App, { stack, t: getLocal });
 app.use(pinia);
+launch();
 app.mount('#app');
+onAppShow();
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') onAppShow();
+});
 
 // Reopen the screen the address bar names; a covered screen goes back to the entry screen.
 const restored = readHashUrl(location.hash);
