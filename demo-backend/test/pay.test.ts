@@ -46,7 +46,7 @@ describe('balance payment', () => {
     ['a coupon whose least amount is not reached', { orderIds: 'VM10000006', couponId: 'big' }],
     ['an expired coupon', { orderIds: 'VM10000006', couponId: 'expired' }],
     ['another customer’s coupon', { orderIds: 'VM10000006', couponId: 'foreign' }],
-  ])('refuses %s and changes nothing', async (_label, q) => {
+  ])('refuses %s and changes nothing', async (_label, q: { orderIds: string; couponId?: string }) => {
     const query: Record<string, string | number> = { orderIds: q.orderIds };
     if (q.couponId === 'big') query.couponId = (await coupons(1)).find((c) => c.minchargeCn === 1000)?.couponCusId as number;
     if (q.couponId === 'expired') query.couponId = (await coupons(3))[0]?.couponCusId as number;

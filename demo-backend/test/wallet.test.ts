@@ -79,7 +79,7 @@ describe('bank-transfer recharge', () => {
     ['a receipt not uploaded here', { bankUrl: 'https://evil.example/x.png' }],
     ['a bank of another country', { bankId: 'mm' }],
     ['a negative amount', { rechargeIn: -100000 }],
-  ])('refuses %s', async (_label, over) => {
+  ])('refuses %s', async (_label, over: Record<string, unknown>) => {
     const receipt = (await upload(demo, vnd, PNG)).body.url as string;
     const banks = asList((await demo.get('/app/getBankList', { countryId: over.bankId === 'mm' ? 2 : 6 }, vnd)).body.data);
     const body = { customerId: 100002, rechargeIn: 200000, currencyIn: 420, bankUrl: receipt, bankId: banks[0]?.bankId, ...over };
