@@ -192,12 +192,20 @@ describe('purchasing agent', () => {
   });
 
   it('serves share-link pages whose links carry the product number', async () => {
-    for (const [code, needle] of [['tshirt', 'id=680012345678'], ['earbuds', '/i680032345678.htm']]) {
+    // What the product-link screen does with the page: every address, then an id parameter or a /i<number>.htm path.
+    const numbers = (page: string): string[] =>
+      (page.match(/(?:https|http|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]*[-A-Za-z0-9+&@#/%=~_|]/g) ?? []).flatMap((u) => {
+        const p = /(?:^|[?&])id=([^&]*)/i.exec(u)?.[1];
+        if (p && p.length > 5) return [p];
+        const m = /\/i(.+?).htm/.exec(u)?.[1];
+        return m && m.length > 5 ? [m] : [];
+      });
+    for (const [code, id] of [['tshirt', '680012345678'], ['earbuds', '680032345678'], ['bag', '680042345678']]) {
       const page = await demo.app.inject({ method: 'GET', url: `/dev/shortlink/${code}` });
       expect(page.statusCode).toBe(200);
-      expect(page.body).toContain(needle);
+      expect(numbers(page.body)[0]).toBe(id);
     }
-    expect((await demo.app.inject({ method: 'GET', url: '/dev/shortlink/nothing' })).body).not.toMatch(/id=\d{6}|\/i\d{6,}\.htm/);
+    expect(numbers((await demo.app.inject({ method: 'GET', url: '/dev/shortlink/nothing' })).body)).toEqual([]);
     expect((await demo.app.inject({ method: 'GET', url: '/dev/shortlink/constructor' })).statusCode).toBe(404);
   });
 });

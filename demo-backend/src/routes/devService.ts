@@ -61,8 +61,9 @@ export const serviceDevRoutes: RouteModule = async (app, ctx) => {
       .send(
         `<!doctype html><html><head><meta charset="utf-8"><title>${esc(title)}</title>` +
           `<link rel="stylesheet" href="https://static.shop.example/css/share.css"></head><body>` +
-          `<p>${esc(title)}</p><a href="${esc(target)}">打开商品</a>` +
-          `<script>var url = '${esc(target)}';</script></body></html>`,
+          // The target is built from the catalogue only, so it goes in as it is: links keep their "&".
+          `<p>${esc(title)}</p><a href="${target}">打开商品</a>` +
+          `<script>var url = '${target}';</script></body></html>`,
       );
   });
 
