@@ -33,7 +33,7 @@ export async function startDemo(opts: { devRoutes?: boolean; settings?: Record<s
       rmSync(dataDir, { recursive: true, force: true });
     },
     async get(path, query = {}, token) {
-      const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+      const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString();
       const res = await app.inject({
         method: 'GET',
         url: `/api${path}${qs ? `?${qs}` : ''}`,

@@ -46,7 +46,7 @@ export function channelsForRegion(db: DB, region: RegionRow): ChannelRow[] {
   );
 }
 
-export function channelName(db: DB, c: ChannelRow, lang: string): string {
+export function channelName(c: ChannelRow, lang: string): string {
   return pick(lang, c.name, parseTranslations(c.tr));
 }
 
@@ -54,7 +54,7 @@ export function channelEntry(db: DB, c: ChannelRow, lang: string): Record<string
   return {
     CHANNEL: c.code,
     LIMIT_TIME: c.limit_time,
-    VCHANNEL: channelName(db, c, lang),
+    VCHANNEL: channelName(c, lang),
     VLIMIT: lang === CHINESE ? c.vlimit : pick(lang, c.vlimit, parseTranslations(c.vlimit_tr)),
     goodsType: goodsTypes(c).map((g) => ({ goodsType: g, goodsTypeName: codeName(db, 'GOODS_TYPE', g, lang) })),
   };

@@ -253,7 +253,7 @@ export function orderRecord(db: DB, o: OrderRow, lang: string): Record<string, u
     regionPathName: o.region_id ? regionPathName(db, o.region_id) : '',
     countryId: o.country_id === null ? '' : String(o.country_id),
     channel: o.channel ?? '',
-    channelName: ch ? channelName(db, ch, lang) : '',
+    channelName: ch ? channelName(ch, lang) : '',
     limit: o.limit_time ?? '',
     selfSite: o.self_site ?? '',
     takeSite: site ? { sitecode: site.sitecode, address: site.address, addressE: site.address_e } : null,

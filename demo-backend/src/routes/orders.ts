@@ -414,8 +414,8 @@ export const orderRoutes: RouteModule = (app, { db }) => {
     const me = customerId(req);
     const packs = reqList(fields(req), 'expressIds', ',').map((e) => ownPack(db, me, e));
     for (const p of packs) {
-      const ok_ = p.abnormal === NORMAL && !p.send_time && !p.arrived && (p.bnum > 0 || p.pack_state === PS.AT_WAREHOUSE_UNREGISTERED);
-      if (!ok_) throw badRequest('该包裹不能退货：{id}', { id: p.express_id });
+      const returnable = p.abnormal === NORMAL && !p.send_time && !p.arrived && (p.bnum > 0 || p.pack_state === PS.AT_WAREHOUSE_UNREGISTERED);
+      if (!returnable) throw badRequest('该包裹不能退货：{id}', { id: p.express_id });
     }
     db.transaction(() => {
       for (const p of packs) {
