@@ -8,6 +8,7 @@ import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { keepCustomer } from '@/utils/session';
+import { contentText } from '@/utils/content';
 import type { ChannelOption } from '@/utils/channels';
 import { requireCustomer } from '@/utils/requireCustomer';
 
@@ -61,7 +62,8 @@ export function createAutoOrder() {
       const out = await call(getContentByName(EXPLANATION, countryId));
       if (!out.ok) return showFailure(out);
       const first = Array.isArray(out.res.data) ? out.res.data[0] : undefined;
-      if (first) state.node = String(first.contentvalue ?? '');
+      // the translated twin wins when there is one, as for every content text
+      if (first) state.node = contentText(first, 'contentvalue');
     },
 
     toggle(on: boolean) {

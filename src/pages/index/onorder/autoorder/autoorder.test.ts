@@ -34,7 +34,7 @@ describe('auto order', () => {
     const state = await open();
     expect(p.nav.titles).toEqual(['选择发货模式']);
     expect(state.range).toEqual(range);
-    expect(state.node).toBe('<p>说明</p>');
+    expect(state.node).toBe('<p>notes</p>');
     expect(p.http.last('/app/content/getContentByName').query).toMatchObject({ name: '“自动发货集货模式”说明', countryId: 7 });
     expect(state.on).toBe(false);
     state.chooseChannel('102');
