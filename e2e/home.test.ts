@@ -10,7 +10,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const HOME = 'section.screen[data-route="pages/index/index"]';
 const screen = (route: string) => `section.screen[data-route="${route}"]`;
 
 /** A language was chosen before, so the entry screen opens directly. */
