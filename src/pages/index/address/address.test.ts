@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
+import { flush, useTestPlatform, type RecordedRequest, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { AddressRecord } from '@/utils/http';
 import { createAddressList } from './address.logic';
@@ -162,7 +162,7 @@ const hanoi = [
 
 function scriptRegions() {
   p.http.answer('/app/cusAddress/getRegionCountry', { code: 200, data: provinces });
-  p.http.answer('/app/cusAddress/getRegionByParent', (req) => ({
+  p.http.answer('/app/cusAddress/getRegionByParent', (req: RecordedRequest) => ({
     code: 200,
     data: String(req.query.parentId) === '601' ? hanoi : [],
   }));
