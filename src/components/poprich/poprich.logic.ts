@@ -52,6 +52,7 @@ export function createPoprich() {
       if (direct) {
         state.nodes = String(direct.nodes ?? '');
         state.title = String(direct.title ?? '');
+        state.height = null;
         state.measureNext = true;
         state.visible = true;
         return;
@@ -72,6 +73,7 @@ export function createPoprich() {
       state.title = contentText(item, 'contenttitle');
       state.version = contentVersion(item.remark);
       if (wasDismissed(name, state.version)) return;
+      state.height = null;
       state.measureNext = true;
       state.visible = true;
     },
