@@ -138,18 +138,20 @@ export function createStack(options: StackOptions) {
     await open(tab);
   }
 
+  // A tab cannot be pushed or replaced; the host switches to it instead.
+  async function switchedToTab(entry: StackEntry): Promise<boolean> {
+    if (!entry.tab) return false;
+    await showTab(entry.route);
+    sync('replace');
+    return true;
+  }
+
   const nav = {
     navigateTo(url: string) {
       void enqueue(async () => {
         const { route, query } = resolve(url);
         const entry = await make(route, query);
-        if (!entry) return;
-        if (entry.tab) {
-          // a tab cannot be pushed; the host switches to it instead
-          await showTab(route);
-          sync('replace');
-          return;
-        }
+        if (!entry || (await switchedToTab(entry))) return;
         hide(top());
         state.pages.push(entry);
         sync('push');
@@ -160,12 +162,7 @@ export function createStack(options: StackOptions) {
       void enqueue(async () => {
         const { route, query } = resolve(url);
         const entry = await make(route, query);
-        if (!entry) return;
-        if (entry.tab) {
-          await showTab(route);
-          sync('replace');
-          return;
-        }
+        if (!entry || (await switchedToTab(entry))) return;
         const replaced = state.pages.pop();
         if (replaced) close([replaced]);
         else hide(activeTabEntry());
