@@ -9,7 +9,13 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'jsdom' },
+        test: {
+          name: 'client',
+          include: ['src/**/*.test.ts'],
+          environment: 'jsdom',
+          // Vant's per-component style modules import CSS, which only Vite's pipeline can load
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         test: { name: 'backend', include: ['demo-backend/test/**/*.test.ts'], environment: 'node' },

@@ -1,0 +1,174 @@
+// The transport: nine request variants and two special calls on the platform's HTTP.
+// Each variant resolves with the parsed envelope for any status from 200 to 300 inclusive,
+// whatever its `code`, and rejects with a `TransportError` otherwise. Callers must handle the
+// rejection: either with try/catch, or (simpler) through `call()`, which never rejects and
+// tells success, refusal and failure apart.
+import { platform } from '@/platform';
+import type { Fields, HttpResponse, HttpFailure, HttpResult } from '@/platform/types';
+import { settings } from '@/settings';
+import { useStore } from '@/store';
+import { sameCode } from '../codes';
+import { getLocal } from '../i18n';
+import type { Envelope } from './records';
+
+export type TransportErrorKind = 'status' | 'network' | 'timeout' | 'aborted' | 'signedOut';
+
+/** Why a call produced no envelope. */
+export class TransportError extends Error {
+  readonly kind: TransportErrorKind;
+  /** The answer when its status lay outside 200..300. */
+  readonly response?: HttpResponse;
+  /** The host's failure record for a call that got no answer. */
+  readonly failure?: HttpFailure;
+
+  constructor(kind: TransportErrorKind, message: string, detail: { response?: HttpResponse; failure?: HttpFailure } = {}) {
+    super(message);
+    this.name = 'TransportError';
+    this.kind = kind;
+    this.response = detail.response;
+    this.failure = detail.failure;
+  }
+
+  get status(): number | undefined {
+    return this.response?.status;
+  }
+}
+
+export function url(path: string): string {
+  return settings.serverUrlPath.replace(/\/+$/, '') + path;
+}
+
+interface VariantRule {
+  method: 'GET' | 'POST';
+  contentType?: 'application/x-www-form-urlencoded' | 'application/json';
+  auth: boolean;
+  lang: boolean;
+}
+
+function currentToken(): string | undefined {
+  const token = useStore().userInfo?.token;
+  return token === undefined || token === null || token === '' ? undefined : String(token);
+}
+
+function parseBody(response: HttpResponse): unknown {
+  if (typeof response.data === 'string') {
+    try {
+      return JSON.parse(response.data);
+    } catch {
+      return response.data;
+    }
+  }
+  return response.data;
+}
+
+function settle(result: HttpResult): HttpResponse {
+  if (!result.ok) {
+    throw new TransportError(result.failure.reason, result.failure.message, { failure: result.failure });
+  }
+  const { response } = result;
+  if (response.status < 200 || response.status > 300) {
+    throw new TransportError('status', `HTTP ${response.status}`, { response });
+  }
+  return response;
+}
+
+async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}): Promise<HttpResponse> {
+  const data: Fields = { ...fields };
+  // The chosen language always wins over a `lang` the caller put in.
+  if (rule.lang) data.lang = useStore().selectlangCode;
+  const headers: Record<string, string> = {};
+  if (rule.contentType) headers['Content-Type'] = rule.contentType;
+  if (rule.auth) {
+    const token = currentToken();
+    if (!token) throw new TransportError('signedOut', 'not signed in');
+    headers.Authorization = token;
+  }
+  const result = await platform().http.request({
+    method: rule.method,
+    url: fullUrl,
+    headers,
+    data,
+    bodyType: rule.contentType === 'application/x-www-form-urlencoded' ? 'form' : 'json',
+    timeout: settings.timeout,
+  });
+  return settle(result);
+}
+
+function variant(rule: VariantRule) {
+  return async <T = unknown>(fullUrl: string, fields?: Fields): Promise<Envelope<T>> =>
+    parseBody(await send(rule, fullUrl, fields)) as Envelope<T>;
+}
+
+export const publicFormPost = variant({ method: 'POST', contentType: 'application/x-www-form-urlencoded', auth: false, lang: true });
+export const publicJsonPost = variant({ method: 'POST', contentType: 'application/json', auth: false, lang: true });
+export const publicGet = variant({ method: 'GET', auth: false, lang: true });
+export const publicGetNoLang = variant({ method: 'GET', auth: false, lang: false });
+export const authJsonPost = variant({ method: 'POST', contentType: 'application/json', auth: true, lang: true });
+export const authJsonPostNoLang = variant({ method: 'POST', contentType: 'application/json', auth: true, lang: false });
+export const authGet = variant({ method: 'GET', auth: true, lang: true });
+export const authPost = variant({ method: 'POST', auth: true, lang: true });
+export const authPostNoLang = variant({ method: 'POST', auth: true, lang: false });
+
+/** The order detail with the answer's `Date` header copied into `headerDate` (the service's now). */
+export async function getOrderDetailServerDate<T = unknown>(orderId: string): Promise<Envelope<T> & { headerDate?: string }> {
+  const response = await send({ method: 'GET', auth: true, lang: true }, url('/app/order/getOrderDetail'), { orderId });
+  const body = parseBody(response) as Envelope<T> & { headerDate?: string };
+  const date = response.headers.date ?? response.headers.Date;
+  if (body && typeof body === 'object' && date !== undefined) body.headerDate = date;
+  return body;
+}
+
+/** Uploads one local file as part "file"; resolves with the raw answer text (parse it for `url`). */
+export async function uploadImage(filePath: string): Promise<string> {
+  const token = currentToken();
+  if (!token) throw new TransportError('signedOut', 'not signed in');
+  const result = await platform().http.upload({
+    url: url('/app/uploadImage'),
+    filePath,
+    name: 'file',
+    headers: { Authorization: token },
+    timeout: settings.timeout,
+  });
+  const response = settle(result);
+  return typeof response.text === 'string' && response.text !== ''
+    ? response.text
+    : typeof response.data === 'string'
+      ? response.data
+      : JSON.stringify(response.data ?? '');
+}
+
+/** The outcome of a call: success (`code` 200), refusal (another `code`) or failure (no envelope). */
+export type CallResult<T = unknown, E extends Envelope<T> = Envelope<T>> =
+  | { kind: 'ok'; ok: true; res: E; error?: undefined }
+  | { kind: 'refused'; ok: false; res: E; error?: undefined }
+  | { kind: 'failed'; ok: false; res?: undefined; error: TransportError };
+
+export interface CallOptions {
+  /** Shows the modal loading mask "加载中" (or the given caption) while the call is out. */
+  loading?: boolean | string;
+}
+
+/**
+ * Awaits a request and never rejects. With `loading` the mask is hidden when the call ends,
+ * whatever it ends with.
+ *
+ *   const out = await call(getOrderList('', 1, 10, 3), { loading: true });
+ *   if (out.ok) use(out.res.data); else showFailure(out);
+ */
+export async function call<E extends Envelope<unknown>>(request: Promise<E> | (() => Promise<E>), options: CallOptions = {}): Promise<CallResult<E['data'], E>> {
+  const ui = platform().ui;
+  if (options.loading) {
+    ui.showLoading({ title: typeof options.loading === 'string' ? options.loading : getLocal('加载中'), mask: true });
+  }
+  try {
+    const res = await (typeof request === 'function' ? request() : request);
+    return res && typeof res === 'object' && sameCode(res.code, 200)
+      ? { kind: 'ok', ok: true, res }
+      : { kind: 'refused', ok: false, res };
+  } catch (error) {
+    const failure = error instanceof TransportError ? error : new TransportError('network', String((error as Error)?.message ?? error));
+    return { kind: 'failed', ok: false, error: failure };
+  } finally {
+    if (options.loading) ui.hideLoading();
+  }
+}

@@ -1,0 +1,43 @@
+// The login record over its lifetime: a fresh customer record kept, and signing out.
+import { platform } from '@/platform';
+import { useStore } from '@/store';
+import type { CustomerRecord, LoginRecord } from './http/records';
+import { storageKeys } from './storageKeys';
+
+/**
+ * Puts a fresh customer record into the held login record (the token stays), writes the whole
+ * record to storage and commits it. Does nothing while signed out.
+ */
+export function keepCustomer(data: CustomerRecord | null | undefined): void {
+  const store = useStore();
+  const current = store.userInfo;
+  if (!current || !data || typeof data !== 'object') return;
+  const record: LoginRecord = { ...current, data };
+  storageKeys.userInfo.set(record);
+  store.setUserInfo(record);
+}
+
+/**
+ * Signs out: the store forgets the customer (captions, language and code tables stay), the
+ * stored record and service agent go, the push alias is deleted and the IM client logs out.
+ * Plug-in and IM failures are ignored.
+ */
+export function signOut(): void {
+  const store = useStore();
+  store.setUserInfo(null);
+  store.setCurrencyName('');
+  store.setConversationList([]);
+  store.setNotices(null);
+  storageKeys.userInfo.remove();
+  storageKeys.KfUserID.remove();
+  const quiet = (task: () => Promise<unknown>) => {
+    try {
+      task().catch(() => undefined);
+    } catch {
+      // a missing plug-in has nothing to undo
+    }
+  };
+  quiet(() => platform().push.deleteAlias());
+  const tim = store.tim;
+  if (tim) quiet(() => tim.logout());
+}

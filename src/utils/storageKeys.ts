@@ -1,0 +1,67 @@
+// One typed accessor per storage key. Absent, unreadable or ill-shaped values read as absent.
+import { platform } from '@/platform';
+import { isDictionary } from '@/store';
+import type { Dictionary, LanguageEntry, LoginRecord } from './http/records';
+
+interface Accessor<T> {
+  key: string;
+  get(): T | undefined;
+  set(value: T): void;
+  remove(): void;
+}
+
+function accessor<T>(key: string, accept: (value: unknown) => T | undefined): Accessor<T> {
+  return {
+    key,
+    get() {
+      return accept(platform().storage.get(key));
+    },
+    set(value: T) {
+      platform().storage.set(key, value);
+    },
+    remove() {
+      platform().storage.remove(key);
+    },
+  };
+}
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+
+function loginRecord(value: unknown): LoginRecord | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const record = value as LoginRecord;
+  if (!record.data || typeof record.data !== 'object') return undefined;
+  return record;
+}
+
+function languageList(value: unknown): LanguageEntry[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const list = value.filter((e): e is LanguageEntry => !!e && typeof e === 'object' && e.langCode !== undefined);
+  // an empty list would leave the language screen loading for good
+  return list.length ? list : undefined;
+}
+
+export const storageKeys = {
+  /** The login record of the signed-in customer. */
+  userInfo: accessor<LoginRecord>('userInfo', loginRecord),
+  /** Chosen language code. */
+  lang: accessor<string>('lang', (v) => text(v) || undefined),
+  /** Caption dictionary of that language. */
+  locallang: accessor<Dictionary>('locallang', (v) => (isDictionary(v) ? v : undefined)),
+  /** Language list. */
+  selectlang: accessor<LanguageEntry[]>('selectlang', languageList),
+  /** Present once the language was chosen (or a login record existed at start). */
+  isfirstload: accessor<boolean>('isfirstload', (v) => (v === true || v === 'true' ? true : undefined)),
+  firstLogin: accessor<string>('firstLogin', text),
+  /** IM user id of the assigned customer-service agent. */
+  KfUserID: accessor<string>('KfUserID', (v) => text(v) || undefined),
+  /** How often the relocation notice was shown. */
+  showSiteAddress: accessor<number>('showSiteAddress', (v) => {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : NaN;
+    return Number.isFinite(n) ? n : undefined;
+  }),
+};
+
+/** Last dismissed version of a pop-up text, kept under the content's name. */
+export const dismissedContent = (name: string) => accessor<string>(name, text);
