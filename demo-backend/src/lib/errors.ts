@@ -1,0 +1,25 @@
+/**
+ * A refusal that handlers throw; the error handler turns it into an envelope.
+ * `msg` is a Chinese source text, translated into the request's language on the way out;
+ * `{name}` placeholders are filled from `params` after translation.
+ */
+export class ApiError extends Error {
+  constructor(
+    public readonly code: number,
+    public readonly msg: string,
+    public readonly params: Record<string, string | number> = {},
+    public readonly httpStatus = 200,
+  ) {
+    super(msg);
+  }
+}
+
+export const badRequest = (msg: string, params: Record<string, string | number> = {}): ApiError =>
+  new ApiError(400, msg, params);
+
+export const notFound = (msg: string, params: Record<string, string | number> = {}): ApiError =>
+  new ApiError(404, msg, params);
+
+export const unauthorized = (): ApiError => new ApiError(401, '请先登录', {}, 401);
+
+export const forbidden = (): ApiError => new ApiError(403, '无权访问该记录', {}, 403);

@@ -1,0 +1,91 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { backendRoot } from '../settings.js';
+
+export interface Language {
+  langCode: string;
+  /** The language's own name. */
+  langTranslate: string;
+  /** Caption file name; Chinese is the source and has none. */
+  file?: string;
+}
+
+export const LANGUAGES: Language[] = [
+  { langCode: '1', langTranslate: '中文' },
+  { langCode: '2', langTranslate: 'English', file: 'en' },
+  { langCode: '3', langTranslate: 'Tiếng Việt', file: 'vi' },
+  { langCode: '4', langTranslate: 'မြန်မာ', file: 'my' },
+  { langCode: '5', langTranslate: 'ភាសាខ្មែរ', file: 'km' },
+  { langCode: '6', langTranslate: 'Bahasa Melayu', file: 'ms' },
+];
+
+export const CHINESE = '1';
+export const ENGLISH = '2';
+
+/** A known language code, or Chinese for anything else. */
+export function normLang(lang: unknown): string {
+  const s = typeof lang === 'number' ? String(lang) : typeof lang === 'string' ? lang.trim() : '';
+  return LANGUAGES.some((l) => l.langCode === s) ? s : CHINESE;
+}
+
+export function isLanguage(code: string): boolean {
+  return LANGUAGES.some((l) => l.langCode === code);
+}
+
+export const captionsDir = join(backendRoot, 'captions');
+
+const cache = new Map<string, { mtimeMs: number; dict: Record<string, string> }>();
+
+/**
+ * The caption dictionary of a language (Chinese → translation). Files are re-read when they
+ * change, so dictionary edits show without a restart.
+ */
+export function captions(lang: string): Record<string, string> {
+  const file = LANGUAGES.find((l) => l.langCode === lang)?.file;
+  if (!file) return {};
+  const path = join(captionsDir, `${file}.json`);
+  try {
+    const { mtimeMs } = statSync(path);
+    const hit = cache.get(path);
+    if (hit && hit.mtimeMs === mtimeMs) return hit.dict;
+    const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
+    const dict: Record<string, string> = {};
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') dict[k] = v;
+    }
+    cache.set(path, { mtimeMs, dict });
+    return dict;
+  } catch {
+    return {};
+  }
+}
+
+/** A Chinese source text in the given language (the text itself when there is no entry). */
+export function t(lang: string, text: string, params: Record<string, string | number> = {}): string {
+  const tr = captions(lang)[text];
+  let out = tr ? tr : text;
+  for (const [k, v] of Object.entries(params)) out = out.split(`{${k}}`).join(String(v));
+  return out;
+}
+
+/** Per-language texts kept beside a Chinese one: { "2": "...", "3": "..." }. */
+export type Translations = Record<string, string>;
+
+/**
+ * The text of a record in a language: Chinese is the record's own; other languages fall back to
+ * English, then to the caption dictionary, then to Chinese.
+ */
+export function pick(lang: string, cn: string, tr: Translations | undefined): string {
+  if (lang === CHINESE) return cn;
+  return tr?.[lang] || tr?.[ENGLISH] || t(lang, cn);
+}
+
+export function parseTranslations(json: string | null | undefined): Translations {
+  if (!json) return {};
+  try {
+    const v: unknown = JSON.parse(json);
+    return v && typeof v === 'object' ? (v as Translations) : {};
+  } catch {
+    return {};
+  }
+}

@@ -1,0 +1,105 @@
+import type { FastifyRequest } from 'fastify';
+import { badRequest } from './errors.js';
+import { normLang } from './i18n.js';
+
+export type Fields = Record<string, unknown>;
+
+/** The request's fields: query parameters and, for an object body, its members (body wins). */
+export function fields(req: FastifyRequest): Fields {
+  const out: Fields = {};
+  const q = req.query;
+  if (q && typeof q === 'object') Object.assign(out, q);
+  const b = req.body;
+  if (b && typeof b === 'object' && !Array.isArray(b)) Object.assign(out, b);
+  return out;
+}
+
+/** The language a request asks its texts in ("1" when none or unknown). */
+export function langOf(req: FastifyRequest): string {
+  return normLang(fields(req).lang);
+}
+
+function scalar(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (Array.isArray(v)) return scalar(v[0]);
+  if (typeof v === 'string') return v.trim();
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'boolean') return v ? '1' : '0';
+  return undefined;
+}
+
+interface StrOpts {
+  max?: number;
+  min?: number;
+  pattern?: RegExp;
+}
+
+/** A text field; a mistyped value (an object, a list of objects) counts as wrong, not as empty. */
+export function optStr(f: Fields, name: string, opts: StrOpts = {}): string | undefined {
+  const raw = f[name];
+  if (raw === undefined || raw === null) return undefined;
+  const s = scalar(raw);
+  if (s === undefined) throw badRequest('参数格式错误：{name}', { name });
+  if (s === '') return undefined;
+  if (opts.max !== undefined && s.length > opts.max) throw badRequest('参数过长：{name}', { name });
+  if (opts.min !== undefined && s.length < opts.min) throw badRequest('参数过短：{name}', { name });
+  if (opts.pattern && !opts.pattern.test(s)) throw badRequest('参数格式错误：{name}', { name });
+  return s;
+}
+
+export function reqStr(f: Fields, name: string, opts: StrOpts = {}): string {
+  const s = optStr(f, name, opts);
+  if (s === undefined) throw badRequest('缺少参数：{name}', { name });
+  return s;
+}
+
+interface NumOpts {
+  min?: number;
+  max?: number;
+  integer?: boolean;
+}
+
+export function optNum(f: Fields, name: string, opts: NumOpts = {}): number | undefined {
+  const s = optStr(f, name);
+  if (s === undefined) return undefined;
+  const n = Number(s);
+  if (!/^-?\d+(\.\d+)?$/.test(s) || !Number.isFinite(n)) throw badRequest('参数格式错误：{name}', { name });
+  if (opts.integer && !Number.isInteger(n)) throw badRequest('参数格式错误：{name}', { name });
+  if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) {
+    throw badRequest('参数超出范围：{name}', { name });
+  }
+  return n;
+}
+
+export function reqNum(f: Fields, name: string, opts: NumOpts = {}): number {
+  const n = optNum(f, name, opts);
+  if (n === undefined) throw badRequest('缺少参数：{name}', { name });
+  return n;
+}
+
+export function reqInt(f: Fields, name: string, opts: Omit<NumOpts, 'integer'> = {}): number {
+  return reqNum(f, name, { ...opts, integer: true });
+}
+
+export function optInt(f: Fields, name: string, opts: Omit<NumOpts, 'integer'> = {}): number | undefined {
+  return optNum(f, name, { ...opts, integer: true });
+}
+
+/** A code field that must be one of the given values. */
+export function oneOf<T extends string>(f: Fields, name: string, allowed: readonly T[], required = true): T | undefined {
+  const s = required ? reqStr(f, name) : optStr(f, name);
+  if (s === undefined) return undefined;
+  if (!(allowed as readonly string[]).includes(s)) throw badRequest('参数取值无效：{name}', { name });
+  return s as T;
+}
+
+/** A list of texts given joined by a separator ("a;b;c"). */
+export function reqList(f: Fields, name: string, sep: string, maxItems = 200): string[] {
+  const s = reqStr(f, name, { max: 10_000 });
+  const items = s.split(sep).map((x) => x.trim()).filter((x) => x !== '');
+  if (items.length === 0) throw badRequest('缺少参数：{name}', { name });
+  if (items.length > maxItems) throw badRequest('参数过长：{name}', { name });
+  return [...new Set(items)];
+}
+
+export const EXPRESS_ID = /^[A-Za-z0-9_-]{8,40}$/;

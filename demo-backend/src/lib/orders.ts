@@ -1,0 +1,284 @@
+import type { DB } from '../db.js';
+import { codeName } from './codes.js';
+import { channelName, channelRow, freightRmb, packFeeRmb, DISPATCH_RMB, EARLY_DISPATCH_RMB, SAFE_RATE, TEHUO_RMB_PER_KG } from './channels.js';
+import { regionPathName, regionPath } from './geo.js';
+import { fromRmb, round2, RMB } from './money.js';
+import { notFound } from './errors.js';
+import { chinaDay } from './time.js';
+
+export interface OrderRow {
+  order_id: string;
+  customer_id: number;
+  order_type: number;
+  pay_type: number | null;
+  pay_finish: number;
+  currency_r: number;
+  cus_audit: number;
+  packstate: number;
+  join_flag: number;
+  joinbill: number | null;
+  sign_state: number;
+  writeoff_flag: number;
+  discount_grade: number;
+  create_time: string;
+  addressee: string | null;
+  addressee_tel: string | null;
+  addressee_add: string | null;
+  region_id: number | null;
+  country_id: number | null;
+  channel: string | null;
+  limit_time: string | null;
+  self_site: string | null;
+  remark: string;
+  fee_advance: number;
+  fee_advance_sx: number;
+  fee_other: number;
+  parent_order_id: string | null;
+}
+
+export interface PackRow {
+  pack_id: number;
+  order_id: string;
+  order_id2: string | null;
+  customer_id: number;
+  express_id: string;
+  express_com: string;
+  goods_name: string;
+  goods_type: string;
+  insured_pcs: number;
+  insured_value: number;
+  goods_value: number;
+  packtype: string;
+  cus_define: string;
+  pack_state: number;
+  abnormal: number;
+  bnum: number;
+  arrived: number;
+  send_time: string | null;
+  sign_time: string | null;
+  create_flag: number;
+  weight: number;
+  weight_a: number;
+  vlength: number;
+  vwidth: number;
+  vheight: number;
+  sort: number;
+}
+
+/** Parcel states. */
+export const PS = {
+  AWAITING: 10261,
+  RECEIVED: 10262,
+  AT_WAREHOUSE_UNREGISTERED: 10263,
+  WEIGHED: 10264,
+  SENT: 10265,
+  ARRIVED: 10266,
+  SIGNED: 10267,
+  RETURNING: 10269,
+  REFUSED: 10270,
+  RETURNED: 11021,
+} as const;
+
+/** States that take a parcel out of the shipment (and freeze its order). */
+export const STOPPED_STATES: number[] = [PS.RETURNING, PS.REFUSED, PS.RETURNED];
+export const NORMAL = 10260;
+export const PAID = 10278;
+export const CLOSED = 10277;
+export const UNPAID = 10276;
+export const SIGNED_FOR = 10001;
+
+/** An order that the customer's own owner scope finds, or a "not found" refusal. */
+export function ownOrder(db: DB, customerId: number, orderId: string): OrderRow {
+  const row = db
+    .prepare('SELECT * FROM orders WHERE order_id = ? AND customer_id = ?')
+    .get(orderId, customerId) as OrderRow | undefined;
+  if (!row) throw notFound('订单不存在');
+  return row;
+}
+
+/** The parcels an order lists: its own, and those moved into it as an early-delivery order. */
+export function packsOf(db: DB, orderId: string): PackRow[] {
+  return db
+    .prepare('SELECT * FROM packs WHERE order_id = ? OR order_id2 = ? ORDER BY sort, pack_id')
+    .all(orderId, orderId) as PackRow[];
+}
+
+/** Parcels an order really carries (an early-delivery order carries the moved ones). */
+function chargedPacks(order: OrderRow, packs: PackRow[]): PackRow[] {
+  const mine = order.order_type === 203 ? packs : packs.filter((p) => p.order_id === order.order_id);
+  return mine.filter((p) => !STOPPED_STATES.includes(p.pack_state));
+}
+
+export interface Fees {
+  fee: number;
+  feeDispatch: number;
+  feeTehuo: number;
+  feeSafe: number;
+  feePack: number;
+  feeAdvance: number;
+  feeAdvanceSx: number;
+  feeOther: number;
+  feeReceive: number;
+  feeTotal: number;
+  weight: number;
+  weightA: number;
+}
+
+/** Fees worked out from the channel's rates once parcels carry weights; amounts in the order's currency. */
+export function orderFees(db: DB, order: OrderRow, packs: PackRow[]): Fees {
+  const cur = order.currency_r;
+  const live = chargedPacks(order, packs);
+  const weight = round2(live.reduce((s, p) => s + p.weight, 0));
+  const weightA = round2(live.reduce((s, p) => s + p.weight_a, 0));
+  let feeRmb = 0;
+  let dispatchRmb = 0;
+  let tehuoRmb = 0;
+  let packRmb = 0;
+  if (order.order_type === 203) {
+    dispatchRmb = EARLY_DISPATCH_RMB * live.length;
+  } else if (weight > 0) {
+    const ch = order.channel ? channelRow(db, order.channel) : undefined;
+    feeRmb = ch ? freightRmb(ch, weight) : 0;
+    dispatchRmb = order.order_type === 201 ? DISPATCH_RMB : 0;
+    for (const p of live) {
+      tehuoRmb += (TEHUO_RMB_PER_KG[p.goods_type] ?? 0) * p.weight;
+      if (p.bnum) packRmb += packFeeRmb(db, p.packtype);
+    }
+  }
+  const safe = round2(live.reduce((s, p) => s + p.goods_value, 0) * SAFE_RATE);
+  const fee = fromRmb(feeRmb, cur);
+  const feeDispatch = fromRmb(dispatchRmb, cur);
+  const feeTehuo = fromRmb(round2(tehuoRmb), cur);
+  const feePack = fromRmb(packRmb, cur);
+  const extra = order.fee_advance + order.fee_advance_sx + order.fee_other;
+  const feeReceive = round2(fee + feeDispatch + feeTehuo + safe + feePack + extra);
+  const rmbRate = fromRmb(1, cur) || 1;
+  const feeTotal = round2(feeRmb + dispatchRmb + tehuoRmb + packRmb + (safe + extra) / rmbRate);
+  return {
+    fee,
+    feeDispatch,
+    feeTehuo,
+    feeSafe: safe,
+    feePack,
+    feeAdvance: order.fee_advance,
+    feeAdvanceSx: order.fee_advance_sx,
+    feeOther: order.fee_other,
+    feeReceive,
+    feeTotal,
+    weight,
+    weightA,
+  };
+}
+
+function packRecord(db: DB, p: PackRow, order: OrderRow, lang: string): Record<string, unknown> {
+  return {
+    packId: p.pack_id,
+    orderId: p.order_id,
+    orderId2: p.order_id2 ?? '',
+    expressId: p.express_id,
+    expressCom: p.express_com,
+    goodsName: p.goods_name,
+    goodsType: p.goods_type,
+    insuredPcs: p.insured_pcs,
+    insuredValue: p.insured_value,
+    goodsValue: p.goods_value,
+    packtype: p.packtype,
+    packtypeName: codeName(db, 'MACHINING_TYPE', p.packtype, lang),
+    cusDefine: p.cus_define,
+    packState: p.pack_state,
+    packStateName: codeName(db, 'PACK_STATE', p.pack_state, lang),
+    abnormal: p.abnormal,
+    abnormalName: codeName(db, 'ABNORMAL', p.abnormal, lang),
+    bnum: p.bnum,
+    enum: p.arrived,
+    sendTime: p.send_time ?? '',
+    signTime: p.sign_time ?? '',
+    createFlag: p.create_flag,
+    weight: p.weight,
+    vlength: p.vlength,
+    vwidth: p.vwidth,
+    vheight: p.vheight,
+    feeTehuo: fromRmb((TEHUO_RMB_PER_KG[p.goods_type] ?? 0) * p.weight, order.currency_r),
+    feePack: p.bnum ? fromRmb(packFeeRmb(db, p.packtype), order.currency_r) : 0,
+    feePackCn: p.bnum ? packFeeRmb(db, p.packtype) : 0,
+    cusAudit: order.cus_audit,
+  };
+}
+
+/** The order record the list, the detail and the shipment form read. */
+export function orderRecord(db: DB, o: OrderRow, lang: string): Record<string, unknown> {
+  const packs = packsOf(db, o.order_id);
+  const live = chargedPacks(o, packs);
+  const fees = orderFees(db, o, packs);
+  const joinPcs = live.length;
+  const ch = o.channel ? channelRow(db, o.channel) : undefined;
+  const site = o.self_site
+    ? (db.prepare('SELECT * FROM take_sites WHERE sitecode = ?').get(o.self_site) as
+        | { sitecode: string; address: string; address_e: string }
+        | undefined)
+    : undefined;
+  const paidUp = o.pay_finish === PAID;
+  return {
+    orderId: o.order_id,
+    customerId: o.customer_id,
+    orderType: o.order_type,
+    orderTypeName: codeName(db, 'ORDER_TYPE', o.order_type, lang),
+    payType: o.pay_type ?? '',
+    payTypeName: codeName(db, 'PAY_TYPE', o.pay_type, lang),
+    payFinish: o.pay_finish,
+    payFinishName: codeName(db, 'PAY_FINISH', o.pay_finish, lang),
+    ...fees,
+    feeNopayamount: paidUp || o.pay_finish === CLOSED ? 0 : fees.feeReceive,
+    currencyR: o.currency_r,
+    currencyRName: codeName(db, 'CURRENCY', o.currency_r, lang),
+    currency: RMB,
+    discountGrade: o.discount_grade,
+    cusAudit: o.cus_audit,
+    packstate: o.packstate,
+    joinFlag: o.join_flag,
+    joinPcs,
+    joinbill: o.joinbill ?? joinPcs,
+    pcs: packs.length,
+    bnum: packs.filter((p) => p.bnum).length,
+    fnum: live.filter((p) => p.weight > 0).length,
+    enum: packs.filter((p) => p.arrived).length,
+    signPcs: packs.filter((p) => p.sign_time).length,
+    signState: o.sign_state,
+    writeoffFlag: o.writeoff_flag,
+    createTime: o.create_time,
+    addressee: o.addressee ?? '',
+    addresseeTel: o.addressee_tel ?? '',
+    addresseeAdd: o.addressee_add ?? '',
+    regionPath: o.region_id ? regionPath(db, o.region_id) : '',
+    regionPathName: o.region_id ? regionPathName(db, o.region_id) : '',
+    countryId: o.country_id === null ? '' : String(o.country_id),
+    channel: o.channel ?? '',
+    channelName: ch ? channelName(ch, lang) : '',
+    limit: o.limit_time ?? '',
+    selfSite: o.self_site ?? '',
+    takeSite: site ? { sitecode: site.sitecode, address: site.address, addressE: site.address_e } : null,
+    remark: o.remark,
+    packs: packs.map((p) => packRecord(db, p, o, lang)),
+  };
+}
+
+/** SQL condition of each state tab of the order list (1 is every order). */
+export const TYPE_FILTER: Record<number, string> = {
+  1: '1 = 1',
+  2: 'cus_audit <> 1',
+  3: `cus_audit = 1 AND pay_finish NOT IN (${PAID}, ${CLOSED}) AND pay_type IN (302, 305) AND sign_state <> ${SIGNED_FOR}`,
+  4: `cus_audit = 1 AND (pay_finish IN (${PAID}, ${CLOSED}) OR pay_type = 301) AND order_type IN (201, 203, 204) AND sign_state <> ${SIGNED_FOR}`,
+  5: `cus_audit = 1 AND (pay_finish IN (${PAID}, ${CLOSED}) OR pay_type = 301) AND order_type = 202 AND sign_state <> ${SIGNED_FOR}`,
+  6: `sign_state = ${SIGNED_FOR}`,
+};
+
+/** A fresh order number: "VM" + China date + a running number of that day. */
+export function newOrderId(db: DB, now = Date.now()): string {
+  const day = chinaDay(now).replace(/-/g, '').slice(2);
+  const prefix = `VM${day}`;
+  const row = db
+    .prepare("SELECT order_id FROM orders WHERE order_id LIKE ? ESCAPE '\\' ORDER BY order_id DESC LIMIT 1")
+    .get(`${prefix}%`) as { order_id: string } | undefined;
+  const next = row ? Number(row.order_id.slice(prefix.length)) + 1 : 1;
+  return `${prefix}${String(next).padStart(4, '0')}`;
+}

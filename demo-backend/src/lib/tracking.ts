@@ -1,0 +1,34 @@
+import type { DB } from '../db.js';
+
+/** A courier trace of the domestic leg (before the warehouse receives the parcel). */
+export function courierTrace(db: DB, expressId: string, time: string, desc: string): void {
+  db.prepare("INSERT INTO track_events (express_id, kind, time, descr) VALUES (?, 'home', ?, ?)").run(expressId, time, desc);
+}
+
+/** An event of the service's own record (from the warehouse on). */
+export function serviceEvent(db: DB, expressId: string, time: string, location: string, action: string, third = ''): void {
+  db.prepare(
+    "INSERT INTO track_events (express_id, kind, time, location, action, express_third) VALUES (?, 'service', ?, ?, ?, ?)",
+  ).run(expressId, time, location, action, third);
+}
+
+/** Couriers by tracking-number prefix, longest prefixes first. */
+export const COURIERS: [RegExp, string][] = [
+  [/^SF\d/, '顺丰速运'],
+  [/^YT\d/, '圆通速递'],
+  [/^JT\d/, '极兔速递'],
+  [/^JD[A-Z0-9]/, '京东快递'],
+  [/^(75|78)\d{8,}$/, '中通快递'],
+  [/^(43|46)\d{8,}$/, '韵达快递'],
+  [/^77\d{8,}$/, '申通快递'],
+  [/^(98|99)\d{8,}$/, 'EMS'],
+];
+
+export function courierOf(expressId: string): string | undefined {
+  const id = expressId.toUpperCase();
+  return COURIERS.find(([re]) => re.test(id))?.[1];
+}
+
+/** Destination warehouse of each country. */
+export const DEST_WAREHOUSE: Record<number, string> = { 2: '仰光仓', 6: '河内仓', 7: '金边仓', 11: '吉隆坡仓' };
+export const BORDER: Record<number, string> = { 2: '瑞丽口岸', 6: '凭祥口岸', 7: '广州白云机场', 11: '广州南沙港' };

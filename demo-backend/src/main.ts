@@ -1,0 +1,32 @@
+import { resolve } from 'node:path';
+import { buildServer } from './server.js';
+import { defaultDataDir, settingsFromEnv } from './settings.js';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed/accounts.js';
+
+const port = Number(process.env.PORT || 8787);
+const host = process.env.HOST || '127.0.0.1';
+const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : defaultDataDir();
+const distDir = resolve(process.env.DIST_DIR || 'dist');
+const settings = settingsFromEnv();
+
+const app = await buildServer({ dataDir, distDir, devRoutes: true, settings });
+await app.listen({ port, host });
+
+const country: Record<number, string> = { 2: 'Myanmar (2)', 6: 'Vietnam (6)', 7: 'Cambodia (7)', 11: 'Malaysia (11)' };
+const rows = DEMO_ACCOUNTS.map((a) => [
+  a.telQh ? `${a.login} (+${a.telQh})` : a.login,
+  DEMO_PASSWORD,
+  a.country === null ? '-' : (country[a.country] ?? String(a.country)),
+  a.shows,
+]);
+const head = ['account', 'password', 'country', 'demonstrates'];
+const width = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+const line = (r: string[]): string => r.map((c, i) => (i === r.length - 1 ? c : c.padEnd(width[i] ?? 0))).join('  ');
+
+console.log(`\nVelmora demo: http://${host}:${port}/\n`);
+console.log('Demo logins (password login; phone accounts also sign in by SMS code):');
+console.log(line(head));
+for (const r of rows) console.log(line(r));
+console.log(`\nSMS code accepted: ${settings.smsCode} (setting SMS_CODE; request a code first, ${settings.smsDailyLimit} requests per number and day)`);
+console.log(`Data: ${dataDir}  (npm run backend:reset reseeds)`);
+console.log('Warehouse simulation: POST /dev/warehouse/<orderId>/<receive|weigh|ship|arrive|sign|next>, POST /dev/warehouse/register?customerId=...&count=...');

@@ -1,0 +1,184 @@
+import type { RouteModule } from '../lib/context.js';
+import { ok } from '../lib/envelope.js';
+import { fields, langOf, optStr, reqInt, reqStr, type Fields } from '../lib/input.js';
+import { badRequest, forbidden, notFound } from '../lib/errors.js';
+import { customerId, hashPassword, verifyPassword } from '../lib/auth.js';
+import { customerRecord, customerRow } from '../lib/customer.js';
+import { checkCode, requestCode } from '../lib/sms.js';
+import { codeRow, isCode } from '../lib/codes.js';
+import { channelRow } from '../lib/channels.js';
+import { CHINESE, parseTranslations, pick } from '../lib/i18n.js';
+import { fromRmb } from '../lib/money.js';
+import { chinaTime } from '../lib/time.js';
+import { COUNTRY_CURRENCIES } from './user.js';
+
+/**
+ * The customer record fields a customer may change. Everything else the client sends back
+ * (balance, discount, grade, promoter flag...) is the service's to decide and is ignored.
+ */
+function editableChanges(f: Fields, cur: ReturnType<typeof customerRow>, db: Parameters<RouteModule>[1]['db']): Record<string, unknown> {
+  const ch: Record<string, unknown> = {};
+  const userName = optStr(f, 'userName', { max: 40 });
+  if (userName !== undefined) ch.user_name = userName;
+  const phone = optStr(f, 'phone', { max: 26 });
+  if (phone !== undefined) ch.phone = phone;
+  const sex = optStr(f, 'sex');
+  if (sex !== undefined) {
+    if (sex !== '1' && sex !== '2') throw badRequest('参数取值无效：{name}', { name: 'sex' });
+    ch.sex = Number(sex);
+  }
+  const birthday = optStr(f, 'birthday', { max: 30, pattern: /^[\d\-/: ]+$/ });
+  if (birthday !== undefined) ch.birthday = birthday;
+  const autoSend = optStr(f, 'autoSend');
+  if (autoSend !== undefined) {
+    if (autoSend !== '0' && autoSend !== '1') throw badRequest('参数取值无效：{name}', { name: 'autoSend' });
+    ch.auto_send = autoSend;
+  }
+  const channel = optStr(f, 'channel', { max: 20 });
+  if (channel !== undefined) {
+    if (!channelRow(db, channel)) throw badRequest('运输方式不存在');
+    ch.channel = channel;
+  }
+  const dispatch = optStr(f, 'dispatchAuto');
+  if (dispatch !== undefined) {
+    if (dispatch !== '201' && dispatch !== '202') throw badRequest('参数取值无效：{name}', { name: 'dispatchAuto' });
+    ch.dispatch_auto = dispatch;
+  }
+  const invite = optStr(f, 'inviteCode', { max: 20 });
+  if (invite !== undefined && invite !== cur.invite_code) {
+    if (cur.invite_code) throw badRequest('邀请码已填写，不能修改');
+    if (invite === String(cur.customer_id)) throw badRequest('不能填写自己的邀请码');
+    if (!/^\d+$/.test(invite) || !db.prepare('SELECT 1 FROM customers WHERE customer_id = ?').get(Number(invite))) {
+      throw badRequest('邀请码不存在');
+    }
+    ch.invite_code = invite;
+  }
+  // Country and currency are set once, when an account is completed (or a carried-over balance moves).
+  const countryRaw = optStr(f, 'countryId');
+  const country = countryRaw === undefined ? cur.country_id : Number(countryRaw);
+  if (countryRaw !== undefined && country !== cur.country_id) {
+    if (cur.country_id !== null) throw badRequest('国家不能修改');
+    if (country === null || !Number.isInteger(country) || !isCode(db, 'COUNTRY', country)) throw badRequest('国家不存在');
+    ch.country_id = country;
+  }
+  const currencyRaw = optStr(f, 'currency');
+  if (currencyRaw !== undefined && Number(currencyRaw) !== cur.currency) {
+    const currency = Number(currencyRaw);
+    if (cur.currency !== null && cur.old_balance === null) throw badRequest('结算币种不能修改');
+    if (country === null || !(COUNTRY_CURRENCIES[country] ?? []).includes(currency)) throw badRequest('该国家不支持此结算币种');
+    ch.currency = currency;
+  }
+  return ch;
+}
+
+/** The signed-in customer's own account. */
+export const accountRoutes: RouteModule = (app, { db, settings }) => {
+  app.get('/app/cus/getCustomer', async (req) => ok(customerRecord(customerRow(db, customerId(req)))));
+
+  app.post('/app/cus/updateCustomer', async (req) => {
+    const me = customerId(req);
+    const f = fields(req);
+    const given = optStr(f, 'customerId', { max: 20 });
+    if (given !== undefined && given !== String(me)) throw forbidden();
+    const changes = editableChanges(f, customerRow(db, me), db);
+    const cols = Object.keys(changes);
+    if (cols.length > 0) {
+      // Column names come from the fixed list above, never from the request.
+      db.prepare(`UPDATE customers SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE customer_id = @id`).run({ ...changes, id: me });
+    }
+    return ok(customerRecord(customerRow(db, me)), '修改成功');
+  });
+
+  app.get('/app/cus/updateCusPwd', async (req) => {
+    const me = customerId(req);
+    const f = fields(req);
+    const oldPwd = reqStr(f, 'oldPwd', { max: 100 });
+    const newPwd = reqStr(f, 'newPwd', { max: 64 });
+    if (newPwd.length < 6) throw badRequest('密码长度至少6位');
+    if (!verifyPassword(oldPwd, customerRow(db, me).pwd_hash)) throw badRequest('原密码错误');
+    db.prepare('UPDATE customers SET pwd_hash = ? WHERE customer_id = ?').run(hashPassword(newPwd), me);
+    return ok(null, '修改成功');
+  });
+
+  app.get('/app/cus/updateOldRemainerToNew', async (req) => {
+    const me = customerId(req);
+    const given = optStr(fields(req), 'customerId', { max: 20 });
+    if (given !== undefined && given !== String(me)) throw forbidden();
+    const row = customerRow(db, me);
+    if (row.old_balance === null) return ok(null, '无需转换');
+    if (row.currency === null) throw badRequest('请选择国家和结算币种');
+    db.prepare('UPDATE customers SET remainder = remainder + ?, old_balance = NULL WHERE customer_id = ?').run(
+      fromRmb(row.old_balance, row.currency),
+      me,
+    );
+    return ok(customerRecord(customerRow(db, me)));
+  });
+
+  app.get('/app/cus/sendTelValidCode', async (req) => {
+    customerId(req);
+    const f = fields(req);
+    requestCode(db, settings, reqStr(f, 'telQh', { max: 5 }), reqStr(f, 'tel', { max: 20 }));
+    return ok(null, '验证码已发送');
+  });
+
+  app.get('/app/cus/validCode', async (req) => {
+    const me = customerId(req);
+    const f = fields(req);
+    const tel = reqStr(f, 'tel', { max: 20 });
+    checkCode(db, settings, reqStr(f, 'telQh', { max: 5 }), tel, reqStr(f, 'code', { max: 10 }));
+    const row = customerRow(db, me);
+    if (tel === row.login_name || tel === row.phone) {
+      db.prepare('UPDATE customers SET tel_auth = 1 WHERE customer_id = ?').run(me);
+    }
+    return ok(true);
+  });
+
+  app.get('/app/order/getCountryById', async (req) => {
+    customerId(req);
+    const id = reqInt(fields(req), 'countryId');
+    const row = codeRow(db, 'COUNTRY', id);
+    if (!row) throw notFound('国家不存在');
+    const lang = langOf(req);
+    const translated = lang === CHINESE ? row.lang_cn : pick(lang, row.lang_cn, parseTranslations(row.tr));
+    return ok([{ countryId: id, country: row.lang_cn, translateCountry: translated }]);
+  });
+
+  app.get('/app/cus/getCusAuthInfo', async (req) => {
+    const row = db.prepare('SELECT * FROM cus_auth WHERE customer_id = ?').get(customerId(req)) as
+      | Record<string, string>
+      | undefined;
+    if (!row) return ok(null);
+    return ok({
+      realName: row.real_name,
+      idCard: row.id_card,
+      bankName: row.bank_name,
+      bangCard: row.bang_card,
+      frontPhoto: row.front_photo,
+      reversePhoto: row.reverse_photo,
+    });
+  });
+
+  app.post('/app/cus/submitAuthInfo', async (req) => {
+    const me = customerId(req);
+    const f = fields(req);
+    const photo = /^(\/images\/|https?:\/\/)[^\s"'<>]{1,300}$/;
+    const rec = {
+      id: me,
+      realName: reqStr(f, 'realName', { max: 50 }),
+      idCard: reqStr(f, 'idCard', { max: 40, pattern: /^[A-Za-z0-9-]+$/ }),
+      bankName: reqStr(f, 'bankName', { max: 80 }),
+      bangCard: reqStr(f, 'bangCard', { max: 40, pattern: /^[\d -]+$/ }),
+      frontPhoto: reqStr(f, 'frontPhoto', { max: 320, pattern: photo }),
+      reversePhoto: reqStr(f, 'reversePhoto', { max: 320, pattern: photo }),
+      at: chinaTime(),
+    };
+    db.prepare(
+      `INSERT INTO cus_auth (customer_id, real_name, id_card, bank_name, bang_card, front_photo, reverse_photo, submitted_at)
+       VALUES (@id, @realName, @idCard, @bankName, @bangCard, @frontPhoto, @reversePhoto, @at)
+       ON CONFLICT(customer_id) DO UPDATE SET real_name = excluded.real_name, id_card = excluded.id_card,
+         bank_name = excluded.bank_name, bang_card = excluded.bang_card, front_photo = excluded.front_photo,
+         reverse_photo = excluded.reverse_photo, submitted_at = excluded.submitted_at`,
+    ).run(rec);
+    return ok(null, '提交成功');
+  });
+};

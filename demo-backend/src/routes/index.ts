@@ -1,0 +1,23 @@
+import type { RouteModule } from '../lib/context.js';
+import { langRoutes } from './lang.js';
+import { userRoutes } from './user.js';
+import { accountRoutes } from './account.js';
+import { contentRoutes } from './content.js';
+import { addressRoutes } from './address.js';
+import { shippingRoutes } from './shipping.js';
+import { orderRoutes } from './orders.js';
+import { trackingRoutes } from './tracking.js';
+import { noticeRoutes } from './notice.js';
+
+/** Every "/api" area, one module each; further areas are added to this list. */
+export const apiRoutes: RouteModule[] = [
+  langRoutes,
+  userRoutes,
+  accountRoutes,
+  contentRoutes,
+  addressRoutes,
+  shippingRoutes,
+  orderRoutes,
+  trackingRoutes,
+  noticeRoutes,
+];

@@ -1,0 +1,62 @@
+import type { RouteModule } from '../lib/context.js';
+import { ok } from '../lib/envelope.js';
+import { EXPRESS_ID, fields, langOf, reqStr } from '../lib/input.js';
+import { notFound } from '../lib/errors.js';
+import { customerId } from '../lib/auth.js';
+import { courierOf } from '../lib/tracking.js';
+import { t } from '../lib/i18n.js';
+
+interface EventRow {
+  express_id: string;
+  time: string;
+  location: string;
+  action: string;
+  express_third: string;
+  descr: string;
+}
+
+/** Parcel tracking (the customer's own parcels only) and the public courier lookup. */
+export const trackingRoutes: RouteModule = (app, { db }) => {
+  const ownEvents = (me: number, expressId: string, kind: 'home' | 'service'): EventRow[] => {
+    const id = expressId.toUpperCase();
+    // Another customer's number answers like an unknown one: no traces.
+    if (!db.prepare('SELECT 1 FROM packs WHERE express_id = ? AND customer_id = ?').get(id, me)) return [];
+    return db
+      .prepare('SELECT * FROM track_events WHERE express_id = ? AND kind = ? ORDER BY time, id')
+      .all(id, kind) as EventRow[];
+  };
+
+  app.get('/app/order/getTrackExpressList', async (req) => {
+    const me = customerId(req);
+    const lang = langOf(req);
+    const rows = ownEvents(me, reqStr(fields(req), 'expressId', { max: 40 }), 'service');
+    // Newest first, as the service's own record reads.
+    return ok(
+      rows.reverse().map((e) => ({
+        location: t(lang, e.location),
+        action: t(lang, e.action),
+        express_THIRD: e.express_third,
+        express_ID: e.express_id,
+        create_time: e.time,
+      })),
+    );
+  });
+
+  app.get('/app/order/getTrackExpressHomeList', async (req) => {
+    const me = customerId(req);
+    const expressId = reqStr(fields(req), 'expressId', { max: 40 });
+    const rows = ownEvents(me, expressId, 'home');
+    // The courier's answer, passed on in its own wrapping; traces oldest first.
+    return ok({
+      success: true,
+      data: { expressId: expressId.toUpperCase(), com: courierOf(expressId) ?? '', traces: rows.map((e) => ({ desc: e.descr, time: e.time })) },
+    });
+  });
+
+  app.get('/intercept/wl/getExpressCom', async (req) => {
+    const expressId = reqStr(fields(req), 'expressId', { pattern: EXPRESS_ID });
+    const com = courierOf(expressId);
+    if (!com) throw notFound('未识别的快递单号');
+    return ok(com, t(langOf(req), com));
+  });
+};
