@@ -19,7 +19,7 @@ const twoCurrencies = [
   { CURRENCY: 420, VCURRENCY: 'VND' },
 ];
 const customer = { customerId: 100001, customerNo: 'VM100001', countryId: 6, currency: 419 };
-const answer = (data: object, extra: object = {}) => ({ code: 200, msg: 'success', token: 'tok-1', data, ...extra });
+const answer = (data: { customerId: number; [k: string]: unknown }, extra: object = {}) => ({ code: 200, msg: 'success', token: 'tok-1', data, ...extra });
 
 function setUp(storage: Record<string, unknown> = { firstLogin: '1' }) {
   p = useTestPlatform(storage);
@@ -53,8 +53,8 @@ afterEach(() => vi.useRealTimers());
 
 describe('opening the login screen', () => {
   it.each([
-    { name: 'a returning customer sees sign-in', storage: { firstLogin: '1' }, query: {}, current: 0, invite: '' },
-    { name: 'a first visit sees registration', storage: {}, query: {}, current: 1, invite: '' },
+    { name: 'a returning customer sees sign-in', storage: { firstLogin: '1' }, query: {} as Record<string, string>, current: 0, invite: '' },
+    { name: 'a first visit sees registration', storage: {}, query: {} as Record<string, string>, current: 1, invite: '' },
     { name: 'an invitation link fills the code', storage: { firstLogin: '1' }, query: { customerId: '123' }, current: 1, invite: '123' },
   ])('$name', async ({ storage, query, current, invite }) => {
     setUp(storage);
