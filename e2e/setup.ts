@@ -45,7 +45,7 @@ export default async function setup(project: TestProject) {
   const port = await freePort();
   dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   let log = '';
-  child = spawn('npx', ['tsx', 'demo-backend/src/main.ts'], {
+  child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/src/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -55,7 +55,9 @@ export default async function setup(project: TestProject) {
   await waitFor(`${baseUrl}/`, child, () => log);
   project.provide('baseUrl', baseUrl);
   return async () => {
+    const exited = new Promise((resolve) => child?.once('exit', resolve));
     child?.kill('SIGTERM');
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   };
 }

@@ -1,10 +1,11 @@
 // Lists every text the client passes to getLocal (or toastCaption) as a literal, and per language the ones its
-// dictionary (demo-backend/captions/<lang>.json, Chinese → translation) lacks.
+// dictionary (demo-backend/captions/<lang>.json and <lang>/*.json, Chinese → translation) lacks.
 //   npm run captions            report
 //   npm run captions -- --check exit 1 when the English dictionary lacks any
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadDictionary } from '../demo-backend/src/lib/i18n';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const LANGUAGES = ['en', 'vi', 'my', 'km', 'ms'] as const;
@@ -49,16 +50,8 @@ export function collectCaptions(files: string[]): Map<string, string[]> {
   return found;
 }
 
-function readDictionary(lang: string): Record<string, unknown> {
-  const path = join(root, 'demo-backend', 'captions', `${lang}.json`);
-  if (!existsSync(path)) return {};
-  try {
-    const value = JSON.parse(readFileSync(path, 'utf8'));
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
-  } catch {
-    console.error(`${relative(root, path)} is not valid JSON`);
-    return {};
-  }
+function readDictionary(lang: string): Record<string, string> {
+  return loadDictionary(lang, join(root, 'demo-backend', 'captions'));
 }
 
 function main(): number {

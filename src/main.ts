@@ -8,27 +8,44 @@ import { createBrowserHistory, readHashUrl } from './platform/web/history';
 import { ENTRY_ROUTE, findRoute } from './pages/routes';
 import { loadScreen } from './pages/screens';
 import { tabs } from './pages/tabs';
+import { launch, onAppShow } from './app';
+import { getLocal } from './utils/i18n';
 
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
+let link: (url: string) => void = () => undefined;
 const stack = createStack({
   info: (route) => findRoute(route),
   load: loadScreen,
   tabs: tabs.map((t) => ({ ...t })),
-  history: createBrowserHistory((depth) => back(depth)),
+  history: createBrowserHistory(
+    (depth) => back(depth),
+    (url) => link(url),
+  ),
   onUnknown: (route) => console.warn('not a screen:', route),
 });
 back = stack.historyBack;
+link = openLink;
 installPlatform(createWebPlatform(stack));
 
-const translate = (text: string) => text;
-const app = createApp(App, { stack, t: translate });
+const app = createApp(App, { stack, t: getLocal });
 app.use(pinia);
+launch();
 app.mount('#app');
+onAppShow();
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') onAppShow();
+});
 
-// Reopen the screen the address bar names; a covered screen goes back to the entry screen.
-const restored = readHashUrl(location.hash);
-const route = restored ? findRoute(restored.split('?')[0]) : undefined;
+// Opens the screen an address names: a tab by switching to it, any other screen on top.
+function openLink(url: string) {
+  const route = findRoute(url.split('?')[0]);
+  if (!route) return;
+  if (route.tab) stack.nav.switchTab(`/${url}`);
+  else stack.nav.navigateTo(`/${url}`);
+}
+
+// Reopen the screen the address bar names, over the entry screen so that back leads home.
 stack.nav.switchTab(ENTRY_ROUTE);
-if (restored && route && !route.tab) stack.nav.navigateTo(`/${restored}`);
-else if (restored && route?.tab) stack.nav.switchTab(`/${restored}`);
+const restored = readHashUrl(location.hash);
+if (restored) openLink(restored);

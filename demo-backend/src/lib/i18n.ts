@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { backendRoot } from '../settings.js';
 
@@ -34,7 +34,35 @@ export function isLanguage(code: string): boolean {
 
 export const captionsDir = join(backendRoot, 'captions');
 
-const cache = new Map<string, { mtimeMs: number; dict: Record<string, string> }>();
+const cache = new Map<string, { stamp: string; dict: Record<string, string> }>();
+
+/** The dictionary's files: `<file>.json` and every JSON file in the folder `<file>/`, by area. */
+export function dictionaryFiles(file: string, dir = captionsDir): string[] {
+  const files = [join(dir, `${file}.json`)];
+  const folder = join(dir, file);
+  if (existsSync(folder)) {
+    for (const name of readdirSync(folder).sort()) if (name.endsWith('.json')) files.push(join(folder, name));
+  }
+  return files.filter((path) => existsSync(path));
+}
+
+function readDictionaryFile(path: string, into: Record<string, string>): void {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string' && v !== '') into[k] = v;
+    }
+  } catch {
+    // a broken file contributes nothing; the others still load
+  }
+}
+
+/** Reads one language's dictionary from its files; `dir` lets tools read another tree. */
+export function loadDictionary(file: string, dir = captionsDir): Record<string, string> {
+  const dict: Record<string, string> = {};
+  for (const path of dictionaryFiles(file, dir)) readDictionaryFile(path, dict);
+  return dict;
+}
 
 /**
  * The caption dictionary of a language (Chinese → translation). Files are re-read when they
@@ -43,21 +71,13 @@ const cache = new Map<string, { mtimeMs: number; dict: Record<string, string> }>
 export function captions(lang: string): Record<string, string> {
   const file = LANGUAGES.find((l) => l.langCode === lang)?.file;
   if (!file) return {};
-  const path = join(captionsDir, `${file}.json`);
-  try {
-    const { mtimeMs } = statSync(path);
-    const hit = cache.get(path);
-    if (hit && hit.mtimeMs === mtimeMs) return hit.dict;
-    const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
-    const dict: Record<string, string> = {};
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') dict[k] = v;
-    }
-    cache.set(path, { mtimeMs, dict });
-    return dict;
-  } catch {
-    return {};
-  }
+  const files = dictionaryFiles(file);
+  const stamp = files.map((path) => `${path}:${statSync(path).mtimeMs}`).join('|');
+  const hit = cache.get(file);
+  if (hit && hit.stamp === stamp) return hit.dict;
+  const dict = loadDictionary(file);
+  cache.set(file, { stamp, dict });
+  return dict;
 }
 
 /** A Chinese source text in the given language (the text itself when there is no entry). */

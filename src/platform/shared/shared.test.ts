@@ -71,6 +71,7 @@ describe('route URLs', () => {
   it.each([
     ['/pages/login/login', 'pages/index/index', 'pages/login/login', {}],
     ['pages/login/login', undefined, 'pages/login/login', {}],
+    ['pages/order/order', 'pages/index/index', 'pages/order/order', {}],
     ['notice/notice?id=3', 'pages/index/index', 'pages/index/notice/notice', { id: '3' }],
     ['../../order/order', 'pages/index/address/address', 'pages/order/order', {}],
     ['./x?a=%E4%B8%AD&b=&c', 'pages/rich/rich', 'pages/rich/x', { a: '中', b: '', c: '' }],

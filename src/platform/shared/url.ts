@@ -27,10 +27,14 @@ export function parseQuery(search: string): Query {
   return query;
 }
 
-/** Resolves a route path against the folder of the current route. */
+/**
+ * Resolves a route path: "/pages/..." and "pages/..." are absolute, anything else is relative
+ * to the folder of the current route.
+ */
 export function resolveRoute(path: string, currentRoute?: string): string {
   const target = path.trim();
   if (target.startsWith('/')) return normalise(target.slice(1).split('/'));
+  if (target.startsWith('pages/')) return normalise(target.split('/'));
   const base = currentRoute ? currentRoute.split('/').slice(0, -1) : [];
   return normalise([...base, ...target.split('/')]);
 }

@@ -10,10 +10,18 @@ export function readHashUrl(hash: string): string | undefined {
   return url || undefined;
 }
 
-export function createBrowserHistory(onBack: (depth: number) => void): HistoryPort {
+/**
+ * `onBack` hears the browser going back (or forward) to an entry the stack wrote; `onLink` hears
+ * an address typed or linked by hand, which carries no entry of ours.
+ */
+export function createBrowserHistory(onBack: (depth: number) => void, onLink: (url: string) => void): HistoryPort {
   window.addEventListener('popstate', (event) => {
-    const depth = typeof event.state?.depth === 'number' ? event.state.depth : 1;
-    onBack(depth);
+    if (typeof event.state?.depth === 'number') {
+      onBack(event.state.depth);
+      return;
+    }
+    const url = readHashUrl(location.hash);
+    if (url) onLink(url);
   });
   return {
     push: (url, depth) => history.pushState({ depth }, '', hashUrl(url)),
