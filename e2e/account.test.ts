@@ -91,6 +91,21 @@ describe('account journeys', () => {
     await page.getByTestId('menu-settings').click();
     await screen(page, 'pages/personal/menu/settings/settings').waitFor({ state: 'visible' });
     await expect.poll(() => page.getByTestId('settings-country').textContent()).toContain('Cambodia');
+    await page.getByTestId('settings-nickname').click();
+    await page.getByTestId('settings-name-input').locator('input').fill('Dara');
+    await page.locator('.van-dialog__confirm').click();
+    expect(await toast(page)).toBe('Updated');
+    await expect.poll(() => page.getByTestId('settings-nickname').textContent()).toContain('Dara');
+    await page.getByTestId('settings-password').click();
+    await page.getByTestId('settings-old-password').locator('input').fill('secret77');
+    await page.getByTestId('settings-new-password').locator('input').fill('short');
+    await page.getByTestId('settings-cf-password').locator('input').fill('short');
+    await page.getByTestId('settings-password-submit').click();
+    await page.getByTestId('settings-password-form').getByText('at least 6').waitFor();
+    await page.getByTestId('settings-new-password').locator('input').fill('secret99');
+    await page.getByTestId('settings-cf-password').locator('input').fill('secret99');
+    await page.getByTestId('settings-password-submit').click();
+    expect(await toast(page)).toBe('Updated');
     await page.getByTestId('settings-logout').click();
     await page.getByTestId('modal-confirm').click();
     await screen(page, 'pages/login/login').waitFor({ state: 'visible' });
@@ -100,13 +115,13 @@ describe('account journeys', () => {
     // signed in before: the login segment opens
     await page.getByTestId('login-form').waitFor();
     await page.getByTestId('login-name').locator('input').fill(phone);
-    await page.getByTestId('login-password').locator('input').fill('secret77');
+    await page.getByTestId('login-password').locator('input').fill('secret99');
     await page.getByTestId('login-submit').click();
     await expect.poll(async () => (await signedInRecord(page))?.data?.loginName).toBe(phone);
     await screen(page, 'pages/index/index').waitFor({ state: 'attached' });
 
     const shown = await personalCentre(page);
-    expect(shown.nickname).toBe(`Nickname: ${phone}`);
+    expect(shown.nickname).toBe('Nickname: Dara');
     expect(shown.id).toMatch(/^ID: VM\d+$/);
     expect(shown.grade).not.toBe('');
     expect(shown.balance).toBe('0');
@@ -148,6 +163,12 @@ describe('account journeys', () => {
 
     const shown = await personalCentre(page);
     expect(shown.nickname).toBe(`昵称：${phone}`);
+    // the language picker of the personal centre
+    await page.getByTestId('lang-picker').click();
+    await pickWheel(page, 'lang-picker-popup', 'English');
+    await expect.poll(() => page.getByTestId('title-text').textContent()).toBe('Me');
+    expect(await page.getByTestId('personal-nickname').textContent()).toBe(`Nickname: ${phone}`);
+    expect(await page.getByTestId('tab-3').textContent()).toContain('Me');
     expect(errors).toEqual([]);
     await context.close();
   });
