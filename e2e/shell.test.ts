@@ -26,12 +26,12 @@ describe('app shell', () => {
     }
     expect(await page.getByTestId('tab-1').textContent()).toContain('我的订单');
 
-    // a covered screen: the title bar shows its title and a back button
-    await page.goto('/#/pages/subPages/freight/freight');
-    await page.locator('section.screen[data-route="pages/subPages/freight/freight"]').waitFor({ state: 'visible' });
+    // a covered screen that needs no customer: the title bar shows its title and a back button
+    await page.goto('/#/pages/login/login');
+    await page.locator('section.screen[data-route="pages/login/login"]').waitFor({ state: 'visible' });
     await expect.poll(() => page.getByTestId('title-bar').isVisible()).toBe(true);
     await page.reload();
-    await page.locator('section.screen[data-route="pages/subPages/freight/freight"]').waitFor({ state: 'visible' });
+    await page.locator('section.screen[data-route="pages/login/login"]').waitFor({ state: 'visible' });
     await page.getByTestId('title-back').click();
     await page.locator('section.screen[data-route="pages/index/index"]').waitFor({ state: 'visible' });
     expect(page.url()).toContain('#/pages/index/index');

@@ -16,6 +16,9 @@ export const settings = {
   hostAppId: read('VITE_HOST_APP_ID', '__UNI__VELMORA'),
   /** Web registration page that shared invitations carry. */
   registerPageUrl: read('VITE_REGISTER_PAGE_URL', '/dev/register'),
+  /** The app's page in the store app on Android. */
+  androidStoreAppUrl: read('VITE_ANDROID_STORE_APP_URL', 'market://details?id=com.velmora.app'),
+  /** The same page on the store's web site. */
   androidStoreUrl: read('VITE_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=com.velmora.app'),
   iosStoreUrl: read('VITE_IOS_STORE_URL', 'https://apps.apple.com/app/velmora/id0000000000'),
   /** Address that Taobao short links are fetched from. */

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { seedAll } from './seed/index.js';
+import { SERVICE_SCHEMA } from './schema/index.js';
 
 export type DB = Database.Database;
 
@@ -257,6 +258,7 @@ export function openDb(dataDir: string, opts: { reset?: boolean } = {}): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(SERVICE_SCHEMA);
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as { value: string } | undefined;
   if (!seeded) {
     db.transaction(() => {

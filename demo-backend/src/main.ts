@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { buildServer } from './server.js';
 import { defaultDataDir, settingsFromEnv } from './settings.js';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed/accounts.js';
+import { SERVICE_ACCOUNTS, SERVICE_NOTES } from './seed/wallet.js';
+import { SHORT_LINKS } from './lib/purchase.js';
 
 const port = Number(process.env.PORT || 8787);
 const host = process.env.HOST || '127.0.0.1';
@@ -13,7 +15,7 @@ const app = await buildServer({ dataDir, distDir, devRoutes: true, settings });
 await app.listen({ port, host });
 
 const country: Record<number, string> = { 2: 'Myanmar (2)', 6: 'Vietnam (6)', 7: 'Cambodia (7)', 11: 'Malaysia (11)' };
-const rows = DEMO_ACCOUNTS.map((a) => [
+const rows = [...DEMO_ACCOUNTS, ...SERVICE_ACCOUNTS].map((a) => [
   a.telQh ? `${a.login} (+${a.telQh})` : a.login,
   DEMO_PASSWORD,
   a.country === null ? '-' : (country[a.country] ?? String(a.country)),
@@ -30,3 +32,9 @@ for (const r of rows) console.log(line(r));
 console.log(`\nSMS code accepted: ${settings.smsCode} (setting SMS_CODE; request a code first, ${settings.smsDailyLimit} requests per number and day)`);
 console.log(`Data: ${dataDir}  (npm run backend:reset reseeds)`);
 console.log('Warehouse simulation: POST /dev/warehouse/<orderId>/<receive|weigh|ship|arrive|sign|next>, POST /dev/warehouse/register?customerId=...&count=...');
+console.log('Also shown by these accounts:');
+for (const [login, note] of SERVICE_NOTES) console.log(`  ${login}: ${note}`);
+console.log('Payment app: POST /dev/pay/check|confirm|cancel with { orderText } (signed with PAY_SIGN_KEY)');
+console.log('Chat service: ws://' + `${host}:${port}/dev/im` + '  (agents answer after IM_REPLY_DELAY_MS)');
+console.log(`Share links: ${Object.entries(SHORT_LINKS).map(([code, l]) => `/dev/shortlink/${code} (${l.shows})`).join(', ')}`);
+console.log('Back office: POST /dev/wallet/<recordId>/<approve|reject>, /dev/complaint/<id>/answer { handleRemark }, /dev/tmall/<purchaseId>/ship');

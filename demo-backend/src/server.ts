@@ -11,6 +11,7 @@ import { customerOfToken } from './lib/auth.js';
 import type { AppContext } from './lib/context.js';
 import { apiRoutes } from './routes/index.js';
 import { devRoutes } from './routes/dev.js';
+import { serviceDevRoutes } from './routes/devService.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -106,7 +107,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   );
 
   if (opts.devRoutes) {
-    await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
+    await app.register(
+      async (dev) => {
+        await devRoutes(dev, ctx);
+        await serviceDevRoutes(dev, ctx);
+      },
+      { prefix: '/dev' },
+    );
   }
 
   // The image store: committed pictures, then files uploaded into the data folder.

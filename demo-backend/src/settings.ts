@@ -17,6 +17,16 @@ export interface Settings {
   ipCountry: string;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /** Key that signs payment order texts; the payment stand-in checks them with the same key. */
+  paySignKey: string;
+  /** How long a payment order text can be confirmed, in milliseconds. */
+  payValidMs: number;
+  /** Largest uploaded picture, in bytes. */
+  uploadLimit: number;
+  /** Address put in front of "/images/..." in upload answers; empty keeps them relative. */
+  publicUrl: string;
+  /** Delay before the chat agent answers, in milliseconds. */
+  imReplyDelayMs: number;
 }
 
 export const defaultSettings: Settings = {
@@ -26,6 +36,11 @@ export const defaultSettings: Settings = {
   imSigKey: 'velmora-demo-im-signing-key',
   ipCountry: '越南',
   bodyLimit: 512 * 1024,
+  paySignKey: 'velmora-demo-pay-signing-key',
+  payValidMs: 30 * 60 * 1000,
+  uploadLimit: 5 * 1024 * 1024,
+  publicUrl: '',
+  imReplyDelayMs: 1200,
 };
 
 /** Settings from the environment, each falling back to its default. */
@@ -41,6 +56,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     imSigKey: env.IM_SIG_KEY || defaultSettings.imSigKey,
     ipCountry: env.IP_COUNTRY || defaultSettings.ipCountry,
     bodyLimit: num(env.BODY_LIMIT, defaultSettings.bodyLimit),
+    paySignKey: env.PAY_SIGN_KEY || defaultSettings.paySignKey,
+    payValidMs: num(env.PAY_VALID_MS, defaultSettings.payValidMs),
+    uploadLimit: num(env.UPLOAD_LIMIT, defaultSettings.uploadLimit),
+    publicUrl: (env.PUBLIC_URL || defaultSettings.publicUrl).replace(/\/+$/, ''),
+    imReplyDelayMs: num(env.IM_REPLY_DELAY_MS, defaultSettings.imReplyDelayMs),
   };
 }
 

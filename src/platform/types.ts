@@ -232,11 +232,27 @@ export interface Payment {
   requestPayment(options: { provider: 'alipay'; orderInfo: string }): Promise<PaymentResult>;
 }
 
+export type InstallResult = { ok: true } | { ok: false; code: number | string; message: string };
+
+/** What stays on screen when the app cannot go on without a whole-package update. */
+export interface UpdateExitNotice {
+  message: string;
+  /** Where the new version is found. */
+  url?: string;
+  /** Caption of the control that opens `url` again. */
+  button?: string;
+}
+
 export interface Updates {
   /** Installed version name and code. */
   current(): { versionName: string; versionCode: number };
+  /**
+   * Installs a downloaded resource package. Mode 1 is followed by a restart; mode 0 takes effect
+   * at the next start.
+   */
+  install(filePath: string, mode: 0 | 1): Promise<InstallResult>;
   /** Leaves the app as far as the host allows, after a whole-package update was started. */
-  exitForUpdate(): void;
+  exitForUpdate(notice?: UpdateExitNotice): void;
 }
 
 export interface Platform {

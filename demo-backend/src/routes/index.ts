@@ -8,6 +8,11 @@ import { shippingRoutes } from './shipping.js';
 import { orderRoutes } from './orders.js';
 import { trackingRoutes } from './tracking.js';
 import { noticeRoutes } from './notice.js';
+import { payRoutes } from './pay.js';
+import { walletRoutes } from './wallet.js';
+import { referralRoutes } from './referral.js';
+import { tmallRoutes } from './tmall.js';
+import { serviceRoutes } from './service.js';
 
 /** Every "/api" area, one module each; further areas are added to this list. */
 export const apiRoutes: RouteModule[] = [
@@ -20,4 +25,9 @@ export const apiRoutes: RouteModule[] = [
   orderRoutes,
   trackingRoutes,
   noticeRoutes,
+  payRoutes,
+  walletRoutes,
+  referralRoutes,
+  tmallRoutes,
+  serviceRoutes,
 ];

@@ -5,6 +5,11 @@ import { seedAccounts } from './accounts.js';
 import { seedContent } from './content.js';
 import { seedNotices } from './notices.js';
 import { seedOrders } from './orders.js';
+import { seedWallet } from './wallet.js';
+import { seedCoupons } from './coupons.js';
+import { seedReferral } from './referral.js';
+import { seedPurchases } from './purchases.js';
+import { seedSupport } from './support.js';
 
 /** One seeding step per area; later areas append theirs here. */
 export const seeders: ((db: DB, now: number) => void)[] = [
@@ -14,6 +19,11 @@ export const seeders: ((db: DB, now: number) => void)[] = [
   seedContent,
   seedNotices,
   seedOrders,
+  seedWallet,
+  seedCoupons,
+  seedReferral,
+  seedPurchases,
+  seedSupport,
 ];
 
 /**

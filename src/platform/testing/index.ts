@@ -477,7 +477,13 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
   const ims: TestImClient[] = [];
   const paymentAnswers: PaymentResult[] = [];
   const payments: string[] = [];
-  const updates = { exited: 0 };
+  const updates = {
+    exited: 0,
+    exitNotices: [] as Array<import('../types').UpdateExitNotice | undefined>,
+    installs: [] as Array<{ filePath: string; mode: 0 | 1 }>,
+    /** The answer of the next installs; success when absent. */
+    installAnswer: undefined as import('../types').InstallResult | undefined,
+  };
   const platform = {
     nav: createTestNav(),
     ui: createTestUi(),
@@ -507,9 +513,15 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     },
     updates: {
       ...updates,
-      current: () => ({ versionName: '3.9.6', versionCode: 396 }),
-      exitForUpdate() {
+      versionCode: 396,
+      current: () => ({ versionName: '3.9.6', versionCode: platform.updates.versionCode }),
+      install(filePath: string, mode: 0 | 1) {
+        platform.updates.installs.push({ filePath, mode });
+        return Promise.resolve(platform.updates.installAnswer ?? { ok: true as const });
+      },
+      exitForUpdate(notice?: import('../types').UpdateExitNotice) {
         platform.updates.exited++;
+        platform.updates.exitNotices.push(notice);
       },
     },
   };

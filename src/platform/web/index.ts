@@ -4,7 +4,8 @@ import type { Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
-import { createOfflineIm, createOfflinePayment, createWebUpdates } from './offline';
+import { createOfflineIm, createOfflinePayment } from './offline';
+import { createWebUpdates } from './updates';
 import { createWebUi } from './feedback';
 import type { Stack } from './stack';
 

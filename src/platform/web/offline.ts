@@ -1,7 +1,6 @@
 // Adapters for services whose browser implementation has not been written yet. They answer
 // every call with a clear failure instead of pretending to work.
-import type { Im, ImClient, ImMessage, Payment, Updates } from '../types';
-import { settings } from '../../settings';
+import type { Im, ImClient, ImMessage, Payment } from '../types';
 
 const unavailable = <T>(data: T) => Promise.resolve({ code: -1, data });
 
@@ -42,12 +41,5 @@ export function createOfflineIm(): Im {
 export function createOfflinePayment(): Payment {
   return {
     requestPayment: () => Promise.resolve({ ok: false, message: 'payment app not available' }),
-  };
-}
-
-export function createWebUpdates(): Updates {
-  return {
-    current: () => ({ versionName: settings.versionName, versionCode: settings.versionCode }),
-    exitForUpdate() {},
   };
 }

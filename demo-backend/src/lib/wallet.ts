@@ -1,0 +1,149 @@
+import type { DB } from '../db.js';
+import { categoryRows, codeName } from './codes.js';
+import { badRequest } from './errors.js';
+import { RATE_PER_RMB, RMB, round2 } from './money.js';
+import { chinaTime } from './time.js';
+
+/** Review states of a wallet record. */
+export const SH = { PENDING: 10604, APPROVED: 10605, REJECTED: 10606 } as const;
+
+/** Transfer currency of each country (what a bank transfer there is paid in). */
+export const COUNTRY_TRANSFER_CURRENCY: Record<number, number> = { 6: 420, 7: 421, 2: 422, 11: 424 };
+
+/** Currencies without a minor unit. */
+const WHOLE = new Set([420, 422]);
+
+/** Rounds an amount to what the currency can hold. */
+export function roundIn(amount: number, currency: number): number {
+  return WHOLE.has(currency) ? Math.round(amount) : round2(amount);
+}
+
+/** An amount in a settlement currency converted back into yuan. */
+export function toRmb(amount: number, currency: number): number {
+  const rate = RATE_PER_RMB[currency] ?? 1;
+  return round2(amount / rate);
+}
+
+/** Units of `to` per unit of `from`, to eight decimals. */
+export function rate(from: number, to: number): number {
+  const f = RATE_PER_RMB[from];
+  const t = RATE_PER_RMB[to];
+  if (f === undefined || t === undefined) throw badRequest('币种不存在');
+  return Math.round((t / f) * 1e8) / 1e8;
+}
+
+/** The short currency name that wallet answers carry ("RMB", "VND", ...). */
+export function currencyShort(db: DB, currency: number): string {
+  return codeName(db, 'CURRENCY', currency, '2');
+}
+
+export interface WalletEntry {
+  kind: 'pay' | 'online_pay' | 'purchase' | 'recharge' | 'offline_recharge' | 'withdraw' | 'refund' | 'adjust';
+  amount: number;
+  currency: number;
+  remark: string;
+  payMode: string;
+  state?: number;
+  detail?: Record<string, unknown>;
+  at?: number;
+}
+
+export function addWalletRecord(db: DB, customerId: number, e: WalletEntry): number {
+  const r = db
+    .prepare(
+      `INSERT INTO wallet_records (customer_id, kind, amount, currency, remark, pay_mode, sh_state, detail, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(customerId, e.kind, e.amount, e.currency, e.remark, e.payMode, e.state ?? SH.APPROVED, JSON.stringify(e.detail ?? {}), e.at ?? Date.now());
+  return Number(r.lastInsertRowid);
+}
+
+export interface WalletRow {
+  id: number;
+  amount: number;
+  currency: number;
+  remark: string;
+  pay_mode: string;
+  sh_state: number;
+  created_at: number;
+}
+
+export function walletRecord(db: DB, r: WalletRow): Record<string, unknown> {
+  return {
+    ID: r.id,
+    AMOUNT: r.amount,
+    CURRENCY: currencyShort(db, r.currency),
+    REMARK: r.remark,
+    PAY_MODE: r.pay_mode,
+    SH_STATE: r.sh_state,
+    CREATE_TIME: chinaTime(r.created_at),
+  };
+}
+
+/**
+ * Takes `amount` from a customer's balances, the bonus balance first, in one statement that
+ * refuses when the two together fall short, so that no balance ever goes below zero.
+ * Returns false (and changes nothing) when the money is not there.
+ */
+export function debitBalance(db: DB, customerId: number, amount: number, currency: number): boolean {
+  const row = db.prepare('SELECT remainder, remainder_zs FROM customers WHERE customer_id = ?').get(customerId) as
+    | { remainder: number; remainder_zs: number }
+    | undefined;
+  if (!row) return false;
+  const need = roundIn(amount, currency);
+  if (roundIn(row.remainder + row.remainder_zs, currency) < need) return false;
+  const fromZs = Math.min(row.remainder_zs, need);
+  const fromMain = roundIn(need - fromZs, currency);
+  const r = db
+    .prepare(
+      `UPDATE customers SET remainder_zs = ?, remainder = ? WHERE customer_id = ? AND remainder = ? AND remainder_zs = ?`,
+    )
+    .run(roundIn(row.remainder_zs - fromZs, currency), roundIn(row.remainder - fromMain, currency), customerId, row.remainder, row.remainder_zs);
+  return r.changes === 1;
+}
+
+/** Takes `amount` from the main balance only (withdrawals cannot spend bonus money). */
+export function debitMain(db: DB, customerId: number, amount: number, currency: number): boolean {
+  const row = db.prepare('SELECT remainder FROM customers WHERE customer_id = ?').get(customerId) as { remainder: number } | undefined;
+  if (!row || roundIn(row.remainder, currency) < roundIn(amount, currency)) return false;
+  const r = db
+    .prepare('UPDATE customers SET remainder = ? WHERE customer_id = ? AND remainder = ?')
+    .run(roundIn(row.remainder - amount, currency), customerId, row.remainder);
+  return r.changes === 1;
+}
+
+export interface Grade {
+  grade: number;
+  brecharge: number;
+}
+
+/** Grades with the growth value at which each begins, lowest first. */
+export function grades(db: DB): Grade[] {
+  return categoryRows(db, 'GRADE')
+    .map((r) => ({ grade: Number(r.detail_id), brecharge: Number(r.remark) || 0 }))
+    .sort((a, b) => a.brecharge - b.brecharge);
+}
+
+/** The highest grade whose threshold a growth value has reached. */
+export function gradeFor(db: DB, growth: number): number {
+  let g = grades(db)[0]?.grade ?? 1;
+  for (const x of grades(db)) if (growth >= x.brecharge) g = x.grade;
+  return g;
+}
+
+/**
+ * Credits a confirmed recharge: the amount and bonus in the customer's currency, the yuan paid
+ * as growth value, and the grade that the new growth value reaches (grades never drop here).
+ */
+export function creditRecharge(db: DB, customerId: number, credit: number, bonus: number, growthRmb: number): void {
+  const row = db.prepare('SELECT currency, recharge, grade FROM customers WHERE customer_id = ?').get(customerId) as
+    | { currency: number | null; recharge: number; grade: number }
+    | undefined;
+  if (!row) return;
+  const cur = row.currency ?? RMB;
+  const growth = round2(row.recharge + growthRmb);
+  const grade = Math.max(row.grade, gradeFor(db, growth));
+  db.prepare(
+    'UPDATE customers SET remainder = ROUND(remainder + ?, 2), remainder_zs = ROUND(remainder_zs + ?, 2), recharge = ?, grade = ? WHERE customer_id = ?',
+  ).run(roundIn(credit, cur), roundIn(bonus, cur), growth, grade, customerId);
+}

@@ -1,0 +1,144 @@
+// Address book, warehouse addresses and a freight estimate, as a customer goes through them.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openSession, type Session } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Signs in through the demo backend and stores the login record before the app loads. */
+async function signIn(session: Session, user: string) {
+  const response = await fetch(`${session.baseUrl}/api/intercept/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user, pwd: 'demo123', lang: '1' }),
+  });
+  const record = await response.json();
+  expect(record.code).toBe(200);
+  await session.context.addInitScript((value) => {
+    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', value);
+    localStorage.setItem('isfirstload', 'true');
+  }, JSON.stringify(record));
+  return record;
+}
+
+const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`);
+const LIST = 'pages/index/address/address';
+const EDIT = 'pages/index/addressinfo/addressinfo';
+
+/** Opens a region picker and confirms the option with the given text. */
+async function pick(page: Page, testid: string, text: string) {
+  await page.getByTestId(testid).click();
+  const picker = page.getByTestId(`${testid}-picker`);
+  await picker.waitFor({ state: 'visible' });
+  const option = picker.locator('.van-picker-column__item', { hasText: text });
+  await option.waitFor();
+  await option.click();
+  await page.waitForTimeout(400);
+  await picker.locator('.van-picker__confirm').click();
+  await picker.waitFor({ state: 'hidden' });
+}
+
+async function fillAddress(page: Page, name: string, phone: string, street: string) {
+  const form = screen(page, EDIT);
+  await form.getByTestId('addr-name').locator('input').fill(name);
+  await form.getByTestId('addr-phone').locator('input').fill(phone);
+  await form.getByTestId('addr-address').locator('textarea').fill(street);
+}
+
+describe('address book, warehouse address and freight estimate', () => {
+  it('adds, edits, makes default and deletes addresses; copies a warehouse address; estimates freight', async () => {
+    const session = await openSession(browser);
+    const { page, context, errors } = session;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const record = await signIn(session, '912345002');
+
+    await page.goto(`/#/${LIST}`);
+    const list = screen(page, LIST);
+    const rows = list.getByTestId('address-row');
+    await expect.poll(() => rows.count()).toBe(1);
+    await expect.poll(() => page.getByTestId('title-text').textContent()).toBe('收件人地址');
+
+    // a new address with a district
+    await list.getByTestId('address-add').click();
+    const form = screen(page, EDIT);
+    await form.waitFor({ state: 'visible' });
+    await fillAddress(page, 'Pham Van Duc', '0987001122', '25 Hang Bong');
+    await pick(page, 'addr-sheng', '河内');
+    await pick(page, 'addr-diqu', '还剑郡');
+    await form.getByTestId('addr-save').click();
+    await list.waitFor({ state: 'visible' });
+    await expect.poll(() => rows.count()).toBe(2);
+    await expect.poll(() => rows.nth(1).textContent()).toContain('越南 河内 还剑郡25 Hang Bong');
+
+    // a new address in a province without districts; a short phone is refused first
+    await list.getByTestId('address-add').click();
+    await form.waitFor({ state: 'visible' });
+    await fillAddress(page, 'Hai Phong Shop', '12345', '9 Lach Tray');
+    await pick(page, 'addr-sheng', '海防');
+    await form.getByTestId('addr-save').click();
+    await expect.poll(() => form.getByTestId('addr-phone').textContent()).toContain('电话长度至少 6 个字符');
+    await form.getByTestId('addr-phone').locator('input').fill('0225123456');
+    await form.getByTestId('addr-save').click();
+    await list.waitFor({ state: 'visible' });
+    await expect.poll(() => rows.count()).toBe(3);
+    await expect.poll(() => list.textContent()).toContain('越南 海防9 Lach Tray');
+
+    // edit the Hanoi address: its regions are preselected; rename it and make it the default
+    const hanoi = rows.filter({ hasText: 'Pham Van Duc' });
+    await hanoi.getByTestId('address-edit').click();
+    await form.waitFor({ state: 'visible' });
+    await expect.poll(() => form.getByTestId('addr-diqu').locator('input').inputValue()).toBe('还剑郡-Hoan Kiem');
+    expect(await form.getByTestId('addr-sheng').locator('input').inputValue()).toBe('河内-Hanoi');
+    await form.getByTestId('addr-name').locator('input').fill('Pham Duc');
+    await form.getByTestId('addr-default').click();
+    await form.getByTestId('addr-save').click();
+    await list.waitFor({ state: 'visible' });
+    const renamed = rows.filter({ hasText: 'Pham Duc' });
+    await expect.poll(() => renamed.getByTestId('address-default').count()).toBe(1);
+    await expect.poll(() => list.getByTestId('address-default').count()).toBe(1);
+
+    // delete it
+    await renamed.getByTestId('address-delete').click();
+    await expect.poll(() => page.getByTestId('modal').textContent()).toContain('确定要删除改地址吗？');
+    await page.getByTestId('modal-confirm').click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('删除成功！');
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(await list.textContent()).not.toContain('Pham Duc');
+
+    // the warehouse address screen: the code, highlighted, and a copy with the warning
+    const code = `${record.data.customerId}-${record.data.checkcode}`;
+    await page.goto('/#/pages/index/inSiteAddress/inSiteAddress');
+    const site = screen(page, 'pages/index/inSiteAddress/inSiteAddress');
+    await expect.poll(() => site.getByTestId('warehouse-code').textContent()).toBe(code);
+    expect(await site.getByTestId('receive-address').first().locator('span[style*="red"]').count()).toBeGreaterThan(0);
+    await site.getByTestId('copy-address').first().click();
+    await page.getByTestId('copy-pop-ok').waitFor({ state: 'visible' });
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`^联系人：.*${code}\\n电话：.+\\n地址：.*${code}`));
+    expect(copied).not.toContain('<span');
+    await page.getByTestId('copy-pop-ok').click();
+    await page.getByTestId('copy-pop-ok').waitFor({ state: 'hidden' });
+
+    // a freight estimate
+    await page.goto('/#/pages/subPages/freight/freight');
+    const freight = screen(page, 'pages/subPages/freight/freight');
+    await freight.waitFor({ state: 'visible' });
+    await pick(page, 'fr-sheng', '河内');
+    await pick(page, 'fr-diqu', '巴亭郡');
+    await freight.getByTestId('fr-channel-101').click();
+    await freight.getByTestId('fr-delivery-201').click();
+    await freight.getByTestId('fr-weight').locator('input').fill('2.5');
+    await freight.getByTestId('fr-query').click();
+    await expect.poll(() => page.getByTestId('modal').textContent()).toMatch(/运费：[\d.]+ \S+/);
+    await page.getByTestId('modal-confirm').click();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch, openSession } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const screen = (route: string) => `section.screen[data-route="${route}"]`;
+
+/** A language was chosen before, so the entry screen opens directly. */
+async function chosenLanguage(context: BrowserContext) {
+  await context.addInitScript(() => {
+    if (!localStorage.getItem('isfirstload')) localStorage.setItem('isfirstload', 'true');
+  });
+}
+
+/** Signs in through the demo backend and keeps the login record where the app looks for it. */
+async function signIn(context: BrowserContext, baseUrl: string, user: string) {
+  const response = await fetch(`${baseUrl}/api/intercept/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ user, pwd: 'demo123', lang: '1' }).toString(),
+  });
+  const record = await response.json();
+  expect(record.code).toBe(200);
+  await context.addInitScript((value) => {
+    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', value);
+  }, JSON.stringify(record));
+}
+
+async function visibleRoute(page: Page, route: string) {
+  await page.locator(screen(route)).waitFor({ state: 'visible' });
+}
+
+describe('home tab', () => {
+  it('signed out: title image, the "我的订单" entry, and every entry leads to the login screen', async () => {
+    const { page, errors, context } = await openSession(browser);
+    await chosenLanguage(context);
+    await page.goto('/');
+    await page.getByTestId('home-title-image').waitFor();
+    expect(await page.getByTestId('home-carousel').count()).toBe(0);
+    expect(await page.getByTestId('home-service').count()).toBe(0);
+    expect(await page.getByTestId('menu-share').textContent()).toContain('我的订单');
+    expect(await page.getByTestId('menu-share').textContent()).toContain('Velmora速递订单');
+    const keys = ['onorder', 'daigou', 'inSiteAddress', 'address', 'freight', 'xingshou', 'share', 'recharge', 'notice', 'sites'];
+    for (const key of keys) {
+      await page.getByTestId(`menu-${key}`).click();
+      await visibleRoute(page, 'pages/login/login');
+      expect(page.url()).toContain('#/pages/login/login');
+      await page.goBack();
+      await visibleRoute(page, 'pages/index/index');
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('signed in with a waiting order: the prompt, then the banner pop-up, and the badge on the order tab', async () => {
+    const { page, errors, context, baseUrl } = await openSession(browser);
+    await chosenLanguage(context);
+    await signIn(context, baseUrl, '912345002');
+    await page.goto('/');
+    await page.getByTestId('show-prompt').waitFor();
+    expect(await page.getByTestId('show-prompt').textContent()).toContain('您有订单待下单，请您及时确认下单！');
+    const badge = await page.getByTestId('tab-badge-1').textContent();
+    expect(Number(badge)).toBeGreaterThan(0);
+    expect(await page.getByTestId('home-lbpop-item').count()).toBe(0);
+    await page.getByTestId('show-prompt-ok').click();
+    await page.getByTestId('home-lbpop-item').first().waitFor({ state: 'visible' });
+    expect(await page.getByTestId('show-prompt').count()).toBe(0);
+    await page.getByTestId('home-lbpop-close').click();
+    await page.getByTestId('home-lbpop').waitFor({ state: 'hidden' });
+    // the carousel and the service button of a signed-in customer
+    await page.getByTestId('home-carousel').waitFor();
+    await page.getByTestId('home-service').waitFor();
+    expect(await page.getByTestId('menu-share').textContent()).toContain('分享有奖');
+    // shown again: the chain does not run twice in a run
+    await page.getByTestId('tab-1').click();
+    await visibleRoute(page, 'pages/order/order');
+    await page.getByTestId('tab-0').click();
+    await visibleRoute(page, 'pages/index/index');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('show-prompt').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a notice opened from the notices screen drops the badge', async () => {
+    const { page, errors, context, baseUrl } = await openSession(browser);
+    await chosenLanguage(context);
+    await signIn(context, baseUrl, '912345004');
+    await page.goto('/');
+    await page.getByTestId('show-prompt-ok').click();
+    await page.getByTestId('home-lbpop-close').click();
+    const badge = page.getByTestId('notice-badge');
+    await badge.waitFor();
+    const before = Number(await badge.textContent());
+    expect(before).toBeGreaterThan(0);
+    await page.getByTestId('menu-notice').click();
+    await visibleRoute(page, 'pages/index/notice/notice');
+    expect(await page.getByTestId('title-text').textContent()).toBe('系统公告');
+    const rows = page.locator(`${screen('pages/index/notice/notice')} [data-testid="notice-row"]`);
+    expect(await rows.count()).toBe(4);
+    const unread = page.locator(`${screen('pages/index/notice/notice')} [data-testid="notice-row"]:has([data-testid="notice-dot"])`);
+    await unread.first().click();
+    await page.getByTestId('poprich-text').waitFor({ state: 'visible' });
+    expect((await page.getByTestId('poprich-text').textContent())?.length).toBeGreaterThan(0);
+    await page.getByTestId('poprich-ok').click();
+    await expect.poll(() => unread.count()).toBe(before - 1);
+    await page.getByTestId('title-back').click();
+    await visibleRoute(page, 'pages/index/index');
+    if (before - 1 === 0) await expect.poll(() => badge.count()).toBe(0);
+    else await expect.poll(async () => Number(await badge.textContent())).toBe(before - 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a contraband pop-up dismissed with "不再提示" stays closed after a reload', async () => {
+    const { page, errors, context } = await openSession(browser);
+    await chosenLanguage(context);
+    const route = `/#/pages/rich/popuprich/popuprich?name=${encodeURIComponent('陆运违禁品提示')}&countryId=6&show=1`;
+    await page.goto(route);
+    const text = page.getByTestId('poprich-text');
+    await text.waitFor({ state: 'visible' });
+    expect(await text.textContent()).toContain('陆运不接受');
+    await page.getByTestId('poprich-dismiss').click();
+    await text.waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => localStorage.getItem('陆运违禁品提示'))).toBe('"2"');
+    await page.reload();
+    await visibleRoute(page, 'pages/rich/popuprich/popuprich');
+    // the content has been fetched again and was not shown
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    expect(await text.isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

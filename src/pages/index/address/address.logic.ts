@@ -1,0 +1,90 @@
+// The address list: the customer's delivery addresses, and the address picker of the forms.
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import type { Query } from '@/platform/types';
+import { call, delCusAddress, getAddsByCus, type AddressRecord, type Code } from '@/utils/http';
+import { showFailure, toastCaption } from '@/utils/failure';
+import { getLocal } from '@/utils/i18n';
+import { sameCode } from '@/utils/codes';
+import { requireCustomer } from '@/utils/requireCustomer';
+
+/** Addresses a customer may keep. */
+export const MAX_ADDRESSES = 5;
+const EDIT_ROUTE = '/pages/index/addressinfo/addressinfo';
+
+export function createAddressList() {
+  const events = () => platform().events;
+  // Reloads after a change run without the loading mask: it would replace the success toast
+  // ("删除成功！" here, "保存成功！" of the edit screen) the moment it appears.
+  const reload = () => void state.load(false);
+
+  const state = reactive({
+    address: [] as AddressRecord[],
+    /** False until the first load succeeded; the list and its button stay hidden until then. */
+    isload: false,
+    /** Selection mode: opened as the picker of a form. */
+    onorder: false,
+    /** The address chosen on the calling form, when it passed one. */
+    cusAddressId: '' as Code | '',
+
+    onLoad(query: Query) {
+      platform().nav.setTitle(getLocal('收件人地址'));
+      state.onorder = !!query.onorder;
+      state.cusAddressId = query.cusAddressId ?? '';
+      if (!requireCustomer()) return;
+      events().on('getAddsUpdate', reload);
+      void state.load();
+    },
+
+    /** Stops listening by name: the calling form's listener of the same name ends too. */
+    onUnload() {
+      events().off('getAddsUpdate');
+    },
+
+    async load(mask = true) {
+      const out = await call(getAddsByCus(), { loading: mask });
+      if (!out.ok) return showFailure(out);
+      state.address = Array.isArray(out.res.data) ? out.res.data : [];
+      state.isload = true;
+    },
+
+    isDefault(item: AddressRecord) {
+      return sameCode(item.isDef, 1);
+    },
+
+    choose(item: AddressRecord) {
+      if (!state.onorder) return;
+      events().emit('selectAdd', item);
+      platform().nav.navigateBack();
+    },
+
+    add() {
+      if (state.address.length >= MAX_ADDRESSES) return toastCaption('最多创建5条收货地址');
+      platform().nav.navigateTo(`${EDIT_ROUTE}?length=${state.address.length}`);
+    },
+
+    edit(item: AddressRecord) {
+      let url = `${EDIT_ROUTE}?item=${encodeURIComponent(JSON.stringify(item))}`;
+      if (state.cusAddressId !== '') url += `&cusAddressId=${encodeURIComponent(String(state.cusAddressId))}`;
+      platform().nav.navigateTo(url);
+    },
+
+    async remove(item: AddressRecord) {
+      const answer = await platform().ui.modal({
+        title: getLocal('确定要删除改地址吗') + '？',
+        cancelText: getLocal('取消'),
+        confirmText: getLocal('确定'),
+      });
+      if (!answer.confirm) return;
+      const count = state.address.length;
+      const out = await call(delCusAddress(item.cusAddressId), { loading: true });
+      if (!out.ok) return showFailure(out);
+      platform().ui.toast({ title: getLocal('删除成功') + '！', icon: 'none' });
+      if (sameCode(item.cusAddressId, state.cusAddressId) || count === 1) events().emit('addsUpdate', '');
+      reload();
+    },
+  });
+  return state;
+}
+
+export type AddressListState = ReturnType<typeof createAddressList>;

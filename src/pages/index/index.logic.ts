@@ -1,0 +1,246 @@
+// The home tab: carousel, entries, the floating service button and the chain of one-off pop-ups
+// (relocation notice, pending-orders prompt, banner pop-up) that runs on showing.
+import { computed, reactive } from 'vue';
+import { platform } from '@/platform';
+import type { Query } from '@/platform/types';
+import { useStore } from '@/store';
+import { call, getContentByName, getCoupons, getInSiteAddress, getLunboContent, getNotice, getOrderCount, type ContentItem, type WarehouseAddress } from '@/utils/http';
+import { sameCode } from '@/utils/codes';
+import { showFailure } from '@/utils/failure';
+import { getLocal } from '@/utils/i18n';
+import { storageKeys } from '@/utils/storageKeys';
+import { addressCopyText, highlightAddresses, warehouseCode } from '@/utils/highlight';
+import { findRoute, isRegisteredRoute } from '@/pages/routes';
+import { tabs } from '@/pages/tabs';
+import { upgrade } from './upgrade';
+
+export const LOGIN = '/pages/login/login';
+export const COUPON_DELAY_MS = 1000;
+/** Accounts of country 7 created before this moment see the relocation notice. */
+export const RELOCATION_BEFORE = new Date(2023, 6, 17, 0, 0, 0).getTime();
+const RELOCATION_TIMES = 2;
+
+export type MenuKey = 'onorder' | 'daigou' | 'inSiteAddress' | 'address' | 'freight' | 'xingshou' | 'share' | 'recharge' | 'notice' | 'sites';
+
+const hasItems = (data: unknown): data is ContentItem[] => Array.isArray(data) && data.length > 0;
+
+/** A record time ("2023-07-16 08:30:00") as milliseconds of local time; NaN when unreadable. */
+export function recordTime(text: unknown): number {
+  if (typeof text !== 'string' || text.trim() === '') return NaN;
+  return new Date(text.trim().replace(/-/g, '/')).getTime();
+}
+
+export function createHome() {
+  const store = useStore();
+  const nav = () => platform().nav;
+  const customer = () => store.userInfo?.data;
+  const countryId = () => customer()?.countryId ?? '';
+  let chainRunning = false;
+  let couponTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const endChain = () => {
+    chainRunning = false;
+  };
+
+  const state = reactive({
+    showToppops: null as ContentItem[] | null,
+    showpops: null as ContentItem[] | null,
+    /** The banner pop-up `lbpop` is open. */
+    lbpop: false,
+    /** The relocation notice `addresspop` is open. */
+    addresspop: false,
+    onorderhsow: false,
+    siteAddress: [] as WarehouseAddress[],
+    yssiteAddress: [] as WarehouseAddress[],
+    /** Floating service button: left edge in px and top edge in px (null until laid out). */
+    buttonTop: null as number | null,
+
+    loggedIn: computed(() => !!store.userInfo),
+    noticeBadge: computed(() => (store.notices?.list ?? []).filter((n) => sameCode(n?.isRead, 0)).length),
+    serviceBadge: computed(() => store.conversationList.reduce((sum, c) => sum + (Number(c?.unreadCount) || 0), 0)),
+    freightTitle: computed(() => (store.userInfo && sameCode(countryId(), 2) ? '运费分区查询' : '运费查询')),
+    /** The `share` entry invites friends, except signed out and in country 11, where it leads to the orders. */
+    shareInvites: computed(() => !!store.userInfo && !sameCode(countryId(), 11)),
+
+    onLoad(query: Query) {
+      const events = platform().events;
+      if (!storageKeys.isfirstload.get()) {
+        nav().navigateTo('/pages/chooseLanguage/chooseLanguage');
+        events.once('chooseLanguage', () => {
+          events.on('changeLang', state.onChangeLang);
+          void upgrade();
+        });
+        return;
+      }
+      events.on('changeLang', state.onChangeLang);
+      void upgrade();
+      if (query.register !== undefined) nav().navigateTo('/pages/index/inSiteAddress/inSiteAddress');
+      // The device asks where the system wants it (Android 13 and later); the answer does not matter.
+      const device = platform().device;
+      if (device.platform() === 'android') void device.notificationPermission().catch(() => undefined);
+    },
+
+    onShow() {
+      if (!storageKeys.isfirstload.get()) return;
+      tabs.forEach((tab, index) => nav().setTabBarItem(index, getLocal(tab.text)));
+      if (!store.userInfo) {
+        if (!store.currencyCode) void store.getCurrencyCode();
+        return;
+      }
+      if (state.showpops === null && !chainRunning) void state.runChain();
+      if (state.showToppops === null) void state.loadTop();
+      if (store.notices === null) void state.loadNotices();
+      if (!store.currencyCode) void store.getCurrencyCode();
+    },
+
+    onReady() {
+      state.buttonTop = nav().windowHeight() - 200;
+    },
+
+    onUnload() {
+      clearTimeout(couponTimer);
+      platform().events.off('changeLang');
+    },
+
+    onChangeLang() {
+      if (!store.userInfo) return;
+      void state.loadNotices();
+      void state.loadTop();
+    },
+
+    async loadTop() {
+      const out = await call(getContentByName('顶部轮播图', countryId()));
+      if (out.ok && hasItems(out.res.data)) state.showToppops = out.res.data;
+    },
+
+    async loadNotices() {
+      const out = await call(getNotice(countryId(), 1));
+      if (out.ok && out.res.data) store.setNotices(out.res.data as never);
+    },
+
+    /** The pop-up chain; each step waits for the answer before the next. */
+    async runChain() {
+      chainRunning = true;
+      const data = customer();
+      const shown = storageKeys.showSiteAddress.get() ?? 0;
+      if (data && sameCode(data.countryId, 7) && shown < RELOCATION_TIMES && recordTime(data.createTime) < RELOCATION_BEFORE) {
+        const out = await call(getInSiteAddress(String(data.countryId)));
+        if (!out.ok) return endChain();
+        const list = Array.isArray(out.res.data) ? out.res.data : [];
+        storageKeys.showSiteAddress.set(shown + 1);
+        state.yssiteAddress = list;
+        state.siteAddress = highlightAddresses(list, warehouseCode(data));
+        state.addresspop = true;
+        return;
+      }
+      await state.orderStep();
+    },
+
+    /** "确定" of the relocation notice. */
+    addressEnter() {
+      void state.orderStep();
+    },
+
+    async orderStep() {
+      state.addresspop = false;
+      const out = await call(getOrderCount());
+      if (!out.ok) return endChain();
+      const waiting = Number(out.res.count2 ?? 0);
+      if (waiting) {
+        nav().setTabBarBadge(1, String(out.res.count2));
+        state.onorderhsow = true;
+        return;
+      }
+      await state.onClickOk();
+    },
+
+    /** The banner step, also the pending-orders prompt's `onOk`. */
+    async onClickOk() {
+      state.onorderhsow = false;
+      const out = await call(getLunboContent('轮播图', countryId()));
+      endChain();
+      if (!out.ok) return;
+      if (hasItems(out.res.data)) {
+        state.showpops = out.res.data;
+        state.lbpop = true;
+      } else {
+        state.showpops = [];
+      }
+    },
+
+    closeBanner() {
+      state.lbpop = false;
+    },
+
+    clickMenu(key: MenuKey) {
+      const n = nav();
+      const data = customer();
+      if (!store.userInfo || !data) return n.navigateTo(LOGIN);
+      switch (key) {
+        case 'onorder':
+          return n.navigateTo('/pages/index/onorder/onorder');
+        case 'daigou':
+          return n.switchTab('/pages/daigou/daigou');
+        case 'inSiteAddress':
+          return n.navigateTo('/pages/index/inSiteAddress/inSiteAddress');
+        case 'address':
+          return n.navigateTo('/pages/index/address/address');
+        case 'freight':
+          return n.navigateTo('/pages/subPages/freight/freightTable');
+        case 'xingshou':
+          return n.navigateTo(`/pages/rich/rich?name=${encodeURIComponent('新手入门')}&countryId=${encodeURIComponent(String(data.countryId ?? ''))}`);
+        case 'share':
+          return sameCode(data.countryId, 11) ? n.switchTab('/pages/order/order') : n.navigateTo('/pages/subPages/personalMenu/share/share');
+        case 'recharge':
+          return n.navigateTo(
+            sameCode(data.currency, 419) ? '/pages/personal/recharge/recharge' : '/pages/personal/recharge/offlinerecharge/offlinerecharge',
+          );
+        case 'notice':
+          return n.navigateTo('/pages/index/notice/notice');
+        case 'sites':
+          return n.navigateTo('/pages/subPages/sites/sites');
+      }
+    },
+
+    /** A tapped banner of either carousel. */
+    async onBanner(item: ContentItem) {
+      const remark = typeof item.remark === 'string' ? item.remark.trim() : '';
+      if (item.subtitle === '点击领取') {
+        const out = await call(getCoupons(String(item.contenttitle ?? '')), { loading: true });
+        if (!out.ok) return showFailure(out);
+        platform().ui.toast({ title: getLocal('领取成功') + '！', duration: COUPON_DELAY_MS, mask: true, icon: 'none' });
+        clearTimeout(couponTimer);
+        couponTimer = setTimeout(() => {
+          state.lbpop = false;
+          nav().navigateTo('/pages/personal/menu/coupon/coupon');
+        }, COUPON_DELAY_MS);
+        return;
+      }
+      if (remark === 'recharge') return state.clickMenu('recharge');
+      if (remark === 'xingshou') return state.clickMenu('xingshou');
+      // Banner remarks come from the service: only a screen of this app is opened.
+      if (remark && isRegisteredRoute(remark)) {
+        const path = '/' + remark.replace(/^\/+/, '');
+        if (findRoute(remark)?.tab) nav().switchTab(path);
+        else nav().navigateTo(path);
+        state.lbpop = false;
+      }
+    },
+
+    /** "一键复制地址": the unchanged record, with fixed labels. */
+    async copyrcaddress(index: number) {
+      const item = state.yssiteAddress[index];
+      if (!item) return;
+      const copied = await platform().device.setClipboard(addressCopyText(item));
+      if (copied) platform().ui.toast({ title: getLocal('内容已复制成功'), duration: 2000, icon: 'none' });
+    },
+
+    /** What a share of this screen carries, where the host offers one. */
+    shareInfo() {
+      return { title: getLocal('Velmora'), path: '/pages/index/index' };
+    },
+  });
+  return state;
+}
+
+export type HomeState = ReturnType<typeof createHome>;

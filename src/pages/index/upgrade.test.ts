@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
+import { settings } from '@/settings';
+import { planUpdate, releaseNote, resetUpgrade, upgrade } from './upgrade';
+
+let p: TestPlatform;
+
+beforeEach(() => {
+  p = useTestPlatform();
+  setActivePinia(createPinia());
+  resetUpgrade();
+});
+
+const release = (subtitle: string, contentvalueT = 'Velmora##第一行；第二行') =>
+  p.http.answer('/getContentByName', { code: 200, data: [{ subtitle, remark: 'https://dl.example/', contentvalueT }] });
+
+describe('update rules', () => {
+  it.each([
+    ['x#120#part#1#100', 110, { kind: 'part', url: 'P/Velmora.wgt', mode: 1 }],
+    ['x#120#part#1#100', 90, { kind: 'all', url: 'P/Velmora.apk' }],
+    ['x#120#part#0#100', 110, { kind: 'part', url: 'P/Velmora.wgt', mode: 0 }],
+    ['x#120#part#2#100', 110, { kind: 'part', url: 'P/Velmora.wgt', mode: 0 }],
+    ['x#120#all#0#100', 110, { kind: 'all', url: 'P/Velmora.apk' }],
+    ['x#120', 110, { kind: 'none' }],
+    ['x#120#part#1#100', 120, { kind: 'none' }],
+    ['x#120#other#1#100', 110, { kind: 'none' }],
+    ['x#120##1#100', 110, { kind: 'none' }],
+    ['x', 1, { kind: 'none' }],
+    // version codes are numbers, not texts: 1000 is newer than 999
+    ['x#1000#part#1#0', 999, { kind: 'part', url: 'P/Velmora.wgt', mode: 1 }],
+    // the demo release: nothing to do for the current client
+    ['v#396#part#0#390', 396, { kind: 'none' }],
+  ])('subtitle %s with installed %i', (subtitle, v, plan) => {
+    expect(planUpdate(subtitle, 'P/', v)).toEqual(plan);
+  });
+
+  it('reads the release note after "##" with one line per full-width semicolon', () => {
+    expect(releaseNote('Velmora 3.9.7##更快；更稳')).toBe('更快\n更稳');
+    expect(releaseNote('no marker')).toBe('');
+    expect(releaseNote(undefined)).toBe('');
+  });
+});
+
+describe('update check', () => {
+  it('partial update in mode 1: waiting indicator, install, completion dialog, restart', async () => {
+    p.updates.versionCode = 110;
+    release('x#120#part#1#100');
+    p.device.downloads.set('https://dl.example/Velmora.wgt', 200);
+    await upgrade();
+    expect(p.ui.loading).toMatchObject({ visible: false, title: '在线升级中请稍后...', shown: 1 });
+    expect(p.updates.installs).toEqual([{ filePath: 'download:https://dl.example/Velmora.wgt', mode: 1 }]);
+    expect(p.ui.modals).toEqual([{ title: '应用资源更新完成！', content: '第一行\n第二行', showCancel: false, confirmText: '确定' }]);
+    expect(p.device.restarted).toBe(1);
+    expect(p.http.last('/getContentByName').query).not.toHaveProperty('countryId');
+  });
+
+  it('partial update in mode 0 installs silently', async () => {
+    p.updates.versionCode = 110;
+    release('x#120#part#0#100');
+    p.device.downloads.set('https://dl.example/Velmora.wgt', 200);
+    await upgrade();
+    expect(p.updates.installs).toEqual([{ filePath: 'download:https://dl.example/Velmora.wgt', mode: 0 }]);
+    expect(p.ui.modals).toEqual([]);
+    expect(p.ui.loading.shown).toBe(0);
+    expect(p.device.restarted).toBe(0);
+  });
+
+  it.each([1, 0])('a failed download in mode %i shows the failure alert', async (mode) => {
+    p.updates.versionCode = 110;
+    release(`x#120#part#${mode}#100`);
+    await upgrade();
+    expect(p.updates.installs).toEqual([]);
+    expect(p.ui.modals.map((m) => m.content)).toEqual(['在线升级失败，请联系客服！']);
+    expect(p.ui.loading.visible).toBe(false);
+  });
+
+  it('a failed install shows its code and message in mode 1 only', async () => {
+    p.updates.versionCode = 110;
+    p.updates.installAnswer = { ok: false, code: 7, message: 'bad package' };
+    p.device.downloads.set('https://dl.example/Velmora.wgt', 200);
+    release('x#120#part#1#100');
+    await upgrade();
+    expect(p.ui.modals.map((m) => m.content)).toEqual(['wgtUpdateErr[7]：bad package']);
+    expect(p.device.restarted).toBe(0);
+    resetUpgrade();
+    p.ui.modals.length = 0;
+    release('x#120#part#0#100');
+    await upgrade();
+    expect(p.ui.modals).toEqual([]);
+  });
+
+  it.each([
+    ['web', 'web', false, 'https://dl.example/Velmora.apk'],
+    ['android', 'huawei', false, 'https://dl.example/Velmora.apk'],
+    ['android', 'google', true, settings.androidStoreAppUrl],
+    ['android', 'google', false, settings.androidStoreUrl],
+    ['ios', 'appstore', false, settings.iosStoreUrl],
+  ] as const)('whole update on %s channel %s (store app %s) opens %s, then leaves the run', async (host, channel, store, target) => {
+    p.updates.versionCode = 90;
+    p.device.name = host;
+    p.device.channel = () => channel;
+    if (store) p.device.installed.add('com.android.vending');
+    release('x#120#part#1#100');
+    await upgrade();
+    await flush();
+    expect(p.ui.modals[0]).toMatchObject({ title: '有新版本，请前往更新!', content: '第一行\n第二行', showCancel: false });
+    expect(p.device.opened).toEqual([target]);
+    expect(p.updates.exited).toBe(1);
+    expect(p.updates.exitNotices[0]).toMatchObject({ url: target });
+  });
+
+  it('runs once per app run and offers nothing on a refused, failed or empty answer', async () => {
+    p.updates.versionCode = 90;
+    for (const script of [
+      () => p.http.answer('/getContentByName', { code: 500, msg: 'x' }),
+      () => p.http.fail('/getContentByName'),
+      () => p.http.answer('/getContentByName', { code: 200, data: [] }),
+    ]) {
+      resetUpgrade();
+      script();
+      await upgrade();
+    }
+    expect(p.ui.modals).toEqual([]);
+    expect(p.ui.toasts).toEqual([]);
+    release('x#120#part#1#100');
+    await upgrade();
+    expect(p.ui.modals).toEqual([]);
+    expect(p.http.sent('/getContentByName')).toHaveLength(3);
+  });
+});

@@ -1,0 +1,37 @@
+// The web screen: an outside page full screen. Only http and https addresses are shown.
+import { reactive } from 'vue';
+import type { Query } from '@/platform/types';
+
+/** The address when it is an absolute http or https address; undefined otherwise. */
+export function webAddress(text: unknown): string | undefined {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createWebview() {
+  const state = reactive({
+    url: '',
+    /** The address given, shown as text when it cannot be opened. */
+    given: '',
+    refused: false,
+    loading: false,
+
+    onLoad(query: Query) {
+      state.given = query.weburl ?? '';
+      const url = webAddress(query.weburl);
+      state.refused = !url;
+      state.url = url ?? '';
+      state.loading = !!url;
+    },
+
+    loaded() {
+      state.loading = false;
+    },
+  });
+  return state;
+}

@@ -1,0 +1,91 @@
+// Region entries for the two-level region pickers (province or city, then district), shared by
+// the address edit screen, the freight calculator and the shipment form.
+import { getRegionByParent, getRegionCountry } from './http/address';
+import { call } from './http/transport';
+import type { Code, RegionRecord } from './http/records';
+import { sameCode } from './codes';
+import { useStore } from '@/store';
+
+export interface RegionEntry {
+  text: string;
+  value: Code;
+  regionPath?: string;
+  regionName: string;
+}
+
+/** "name-translation", or the translation alone outside Chinese when there is one. */
+export function regionEntry(record: RegionRecord, langCode: string): RegionEntry {
+  const translated = record.regionNameT ?? '';
+  const text = !sameCode(langCode, '1') && translated !== '' ? translated : `${record.regionName}-${translated}`;
+  return { text, value: record.regionId, regionPath: record.regionPath, regionName: record.regionName };
+}
+
+export function regionEntries(data: unknown, langCode: string): RegionEntry[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter((r): r is RegionRecord => !!r && typeof r === 'object' && (r as RegionRecord).regionId !== undefined).map((r) => regionEntry(r, langCode));
+}
+
+/** The state a two-level region choice works on (field names of the screens). */
+export interface RegionState {
+  formData: { sheng: Code | ''; diqu: Code | '' };
+  shengitem: RegionEntry[];
+  shiitem: RegionEntry[];
+}
+
+/**
+ * Loading of the two levels. Load failures are silent: the picker stays empty. Answers that
+ * arrive after another province was chosen are dropped, so districts always match `sheng`.
+ */
+export function createRegionChoice(state: RegionState) {
+  const lang = () => useStore().selectlangCode;
+  let districtsFor: Code | '' = '';
+
+  async function loadDistricts(parentId: Code): Promise<RegionEntry[]> {
+    districtsFor = parentId;
+    const out = await call(getRegionByParent(parentId));
+    if (!sameCode(districtsFor, parentId)) return state.shiitem;
+    state.shiitem = out.ok ? regionEntries(out.res.data, lang()) : [];
+    return state.shiitem;
+  }
+
+  return {
+    /** Loads the provinces when none are held. */
+    async loadProvinces(): Promise<RegionEntry[]> {
+      if (state.shengitem.length) return state.shengitem;
+      const out = await call(getRegionCountry());
+      if (out.ok) state.shengitem = regionEntries(out.res.data, lang());
+      return state.shengitem;
+    },
+    loadDistricts,
+    /** A province was chosen: the district is cleared and the province's districts loaded. */
+    async chooseProvince(value: Code): Promise<RegionEntry[]> {
+      state.formData.sheng = value;
+      state.formData.diqu = '';
+      state.shiitem = [];
+      return loadDistricts(value);
+    },
+    chooseDistrict(value: Code) {
+      state.formData.diqu = value;
+    },
+    /**
+     * Preselects from a region path name ("country province district"): the province whose
+     * name equals word 2, then among its districts the one whose name equals word 3. A name
+     * of fewer than three words preselects nothing.
+     */
+    async preselect(regionPathName: string) {
+      const words = String(regionPathName ?? '').split(' ');
+      if (words.length < 3) return;
+      const provinceName = words[1];
+      const province = state.shengitem.find((e) => e.regionName === provinceName);
+      if (!province) return;
+      state.formData.sheng = province.value;
+      const districts = await loadDistricts(province.value);
+      if (!sameCode(state.formData.sheng, province.value)) return;
+      const district = districts.find((e) => e.regionName === words[2]);
+      if (district) state.formData.diqu = district.value;
+    },
+    province(): RegionEntry | undefined {
+      return state.shengitem.find((e) => sameCode(e.value, state.formData.sheng));
+    },
+  };
+}
