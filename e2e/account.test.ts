@@ -81,8 +81,12 @@ describe('account journeys', () => {
     await page.getByTestId('currency-421').click();
     await page.getByTestId('register-submit').click();
     expect(await toast(page)).toBe('Registered!');
-    await expect.poll(() => page.url()).toContain('register=1');
-    expect(await screen(page, 'pages/index/index').count()).toBe(1);
+    // relaunched on home with "register=1": home opens the warehouse address over itself
+    await screen(page, 'pages/index/inSiteAddress/inSiteAddress').waitFor({ state: 'visible' });
+    expect(await page.locator('section.screen').evaluateAll((list) => list.map((s) => (s as HTMLElement).dataset.route))).toEqual([
+      'pages/index/index',
+      'pages/index/inSiteAddress/inSiteAddress',
+    ]);
     const record = await signedInRecord(page);
     expect(record).toMatchObject({ data: { loginName: phone, countryId: 7, currency: 421 } });
     expect(JSON.stringify(record)).not.toContain('secret77');
