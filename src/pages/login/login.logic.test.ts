@@ -252,6 +252,7 @@ describe('signing in', () => {
     expect(p.ui.loading.visible).toBe(false);
     expect(useStore().userInfo).toBeNull();
     expect(p.storage.get('userInfo')).toBeUndefined();
+    expect(s.formData.password).toBe('');
   });
 });
 
@@ -336,6 +337,10 @@ describe('account completion', () => {
     expect(s.showCompletion).toBe(true);
     expect(p.storage.get('userInfo')).toBeUndefined();
     expect(p.nav.calls.some((c) => c.op === 'reLaunch')).toBe(false);
+    // the store holds the pending record for the next attempt, until the screen is left
+    expect(useStore().userInfo?.token).toBe('tok-1');
+    s.onUnload();
+    expect(useStore().userInfo).toBeNull();
   });
 });
 

@@ -63,6 +63,8 @@ export function createLogin() {
     }, ms);
     timers.add(t);
   };
+  // The pending answer committed to the store for the completion update (storage does not hold it).
+  let pendingInStore: LoginRecord | null = null;
   // The IP preselection runs once, by whichever of its two requests answers second.
   const preselection = { regions: false, ip: false, done: false };
 
@@ -125,6 +127,9 @@ export function createLogin() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
       state.code.stop();
+      // an account left incomplete is not signed in: forget the record committed for its update
+      if (pendingInStore && store.userInfo === pendingInStore) store.setUserInfo(null);
+      pendingInStore = null;
       state.loginres = null;
       state.formData.password = '';
       state.formData.yzcode = '';
@@ -179,9 +184,10 @@ export function createLogin() {
         request = () => telLogin(qh, name, yzcode);
       }
       const out = await call(request, { loading: true });
+      // typed secrets are not kept beyond their request
+      state.formData.password = '';
+      state.formData.yzcode = '';
       if (out.kind === 'ok') {
-        state.formData.password = '';
-        state.formData.yzcode = '';
         handleLoginAnswer(out.res as LoginRecord, false);
       } else if (out.kind === 'refused') toast(String(out.res?.msg ?? ''));
       else toast(getLocal('网络错误，加载数据失败'));
@@ -224,6 +230,8 @@ export function createLogin() {
         ),
       );
       ui.hideLoading();
+      f.password = '';
+      f.passwordcf = '';
       if (out.kind === 'ok') {
         state.formDataRegister = emptyRegisterForm();
         toast(getLocal('注册成功') + getLocal('！'));
@@ -261,6 +269,7 @@ export function createLogin() {
       const record = JSON.parse(JSON.stringify(toRaw(pending))) as LoginRecord;
       // the update below takes its token from the store
       store.setUserInfo(record);
+      pendingInStore = store.userInfo;
       const out = await call(() => updateCustomer(record.data));
       ui.hideLoading();
       if (out.kind === 'ok') {
@@ -268,6 +277,7 @@ export function createLogin() {
         toast(getLocal('修改成功'));
         state.showCompletion = false;
         state.loginres = null;
+        pendingInStore = null;
         completeSignIn(record);
       } else if (out.kind === 'refused') {
         toast(getLocal('修改失败:') + String(out.res?.msg ?? ''));

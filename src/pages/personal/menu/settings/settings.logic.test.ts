@@ -55,6 +55,12 @@ async function loaded(changes: Partial<CustomerRecord> = {}) {
 }
 
 describe('settings screen', () => {
+  it('signed out, sends the user to the login screen', () => {
+    createSettings().onLoad();
+    expect(p.nav.last).toEqual({ op: 'redirectTo', url: '/pages/login/login' });
+    expect(p.http.requests).toHaveLength(0);
+  });
+
   it('shows the names of settlement, currency and country once on load', async () => {
     const s = await loaded();
     expect(p.nav.titles.at(-1)).toBe('账户设置');
@@ -235,6 +241,7 @@ describe('password change', () => {
     expect(p.ui.lastToast).toBe('旧密码输入不正确');
     expect(p.ui.loading.visible).toBe(false);
     expect(s.showPassword).toBe(true);
+    expect(s.frompassword).toEqual({ password: '', newpassword: '', cfpassword: '' });
   });
 });
 

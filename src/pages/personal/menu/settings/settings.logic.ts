@@ -7,6 +7,7 @@ import { getLocal } from '@/utils/i18n';
 import { entryName, sameCode } from '@/utils/codes';
 import { timestampToTime4 } from '@/utils/date';
 import { keepCustomer, signOut } from '@/utils/session';
+import { requireCustomer } from '@/utils/requireCustomer';
 import { toastNetwork, toastRefused } from '@/utils/failure';
 import { call } from '@/utils/http/transport';
 import { getCountryById, sendTelValidCodeToken, updateCusPwd, updateCustomer, validCodeToken } from '@/utils/http/account';
@@ -101,7 +102,7 @@ export function createSettings() {
     onLoad() {
       nav.setTitle(getLocal('账户设置'));
       state.area.reset();
-      const c = customer();
+      const c = requireCustomer();
       if (!c) return;
       if (!empty(c.settlement)) {
         void call(() => getLangByCodeAndLang(c.settlement!, 'ACCOUNT_TYPE')).then((out) => {
@@ -227,6 +228,8 @@ export function createSettings() {
       const { password, newpassword } = form;
       ui.showLoading({ title: getLocal('加载中'), mask: true });
       const out = await call(() => updateCusPwd(password, newpassword));
+      // typed passwords are not kept beyond their request
+      state.frompassword = { password: '', newpassword: '', cfpassword: '' };
       if (out.kind === 'ok') {
         ui.hideLoading();
         ui.toast({ title: getLocal('修改成功'), icon: 'none' });
@@ -234,7 +237,6 @@ export function createSettings() {
       } else if (out.kind === 'refused') {
         // the toast takes the mask's place; the form stays open for another try
         ui.toast({ title: getLocal('旧密码输入不正确'), icon: 'none' });
-        state.frompassword.password = '';
       } else {
         ui.hideLoading();
         toastNetwork();
