@@ -1,0 +1,387 @@
+// The login screen: password and SMS-code sign-in, registration on the second segment, and the
+// account completion pop-up for answers of accounts that lack a country or currency.
+import { computed, reactive, toRaw } from 'vue';
+import { platform } from '@/platform';
+import type { Query } from '@/platform/types';
+import { useStore } from '@/store';
+import { getLocal } from '@/utils/i18n';
+import { changeLanguage } from '@/utils/language';
+import { storageKeys } from '@/utils/storageKeys';
+import { sameCode } from '@/utils/codes';
+import { groupThousands } from '@/utils/decimal';
+import { call } from '@/utils/http/transport';
+import {
+  getCountryByRegion,
+  getCurrency,
+  getCurrencyIp,
+  isExistUser,
+  login,
+  register,
+  sendTelValidCode,
+  telLogin,
+  updateCustomer,
+  updateOldRemainerToNew,
+} from '@/utils/http/account';
+import type { Code, CountryEntry, CurrencyEntry, LoginRecord } from '@/utils/http/records';
+import { completeSignIn, HOME, needsCompletion } from '@/utils/signIn';
+import { createAreaCode, hasAreaCode } from '@/components/areaCodePicker/areaCode';
+import { createCodeButton } from '@/components/codeButton/codeButton';
+
+const TOAST_MS = 2000;
+export const ZERO_STRIP_MS = 10;
+
+/** Country named by the network address's location (Chinese name) to its `countryId`. */
+export const IP_COUNTRIES: Record<string, number> = { 越南: 6, 柬埔寨: 7, 马来西亚: 11, 缅甸: 2 };
+
+/** local part @ domain with at least one dot-separated group; nothing before or after. */
+export const EMAIL_RULE = /^[A-Za-z0-9._-]+@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/;
+
+function toast(title: string): void {
+  platform().ui.toast({ title, icon: 'none', duration: TOAST_MS });
+}
+
+const missing = (v: unknown) => v === undefined || v === null || v === '';
+
+/** Display name of a receiving country. */
+export function countryName(entry: CountryEntry | undefined): string {
+  if (!entry) return '';
+  return entry.langTranslate ? String(entry.langTranslate) : String(entry.langCn ?? '');
+}
+
+function emptyRegisterForm() {
+  return { name: '', email: '', password: '', passwordcf: '', invitationCode: '' };
+}
+
+export function createLogin() {
+  const store = useStore();
+  const { ui, nav } = platform();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (ms: number, task: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      task();
+    }, ms);
+    timers.add(t);
+  };
+  // The pending answer committed to the store for the completion update (storage does not hold it).
+  let pendingInStore: LoginRecord | null = null;
+  // The IP preselection runs once, by whichever of its two requests answers second.
+  const preselection = { regions: false, ip: false, done: false };
+
+  const state = reactive({
+    current: 0,
+    loginTupe: 1,
+    formData: { name: '', password: '', yzcode: '' },
+    area: createAreaCode(),
+    code: createCodeButton(),
+    /** Segment captions (Chinese source texts, looked up when drawn). */
+    items: ['登录', '申请客户ID/注册'],
+    loginres: null as LoginRecord | null,
+    showCompletion: false,
+
+    registerType: 1,
+    formDataRegister: emptyRegisterForm(),
+    regions: [] as CountryEntry[],
+    resionIndex: -1,
+    currency: [] as CurrencyEntry[],
+    currencyValue: '' as Code,
+    /** Terms box: [1] while ticked. */
+    value: [1] as number[],
+    currencyIpName: undefined as string | undefined,
+    showCountryPicker: false,
+    showLangPicker: false,
+
+    /** The countries offered: the pending answer's own country alone, when it has one. */
+    shownRegions: computed((): CountryEntry[] => {
+      const pending = state.loginres?.data?.countryId;
+      return missing(pending) ? state.regions : state.regions.filter((r) => sameCode(r.countryId, pending as Code));
+    }),
+    chosenCountry: computed((): CountryEntry | undefined => state.shownRegions[state.resionIndex]),
+    /** The country picker's text: the chosen country's name, or the prompt. */
+    countryText: computed((): string => countryName(state.chosenCountry) || getLocal('收货国家')),
+    termsTicked: computed((): boolean => state.value.includes(1)),
+    /** The balance line of the completion pop-up; empty when no balance is carried over. */
+    transferText: computed((): string => {
+      const r = state.loginres?.remainder;
+      if (!r) return '';
+      return transferLine(r, state.currencyValue);
+    }),
+
+    onLoad(query: Query) {
+      const firstLogin = storageKeys.firstLogin.get();
+      if (query.customerId) {
+        if (store.userInfo) {
+          nav.reLaunch(HOME);
+          return;
+        }
+        state.formDataRegister.invitationCode = String(query.customerId);
+        state.current = 1;
+      } else if (!firstLogin) {
+        state.current = 1;
+      }
+      loadCountries();
+      setTexts();
+    },
+
+    onUnload() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      state.code.stop();
+      // an account left incomplete is not signed in: forget the record committed for its update
+      if (pendingInStore && store.userInfo === pendingInStore) store.setUserInfo(null);
+      pendingInStore = null;
+      state.loginres = null;
+      state.formData.password = '';
+      state.formData.yzcode = '';
+      state.formDataRegister.password = '';
+      state.formDataRegister.passwordcf = '';
+    },
+
+    setSegment(index: number) {
+      state.current = index;
+    },
+
+    /** Typing into a phone/account field: a leading "0" is removed shortly after. */
+    stripZero(form: 'formData' | 'formDataRegister') {
+      later(ZERO_STRIP_MS, () => {
+        const record = state[form];
+        if (record.name.startsWith('0')) record.name = record.name.slice(1);
+      });
+    },
+
+    toggleMode() {
+      state.loginTupe = state.loginTupe === 1 ? 2 : 1;
+      state.formData.name = '';
+      state.formData.password = '';
+    },
+
+    toggleRegisterType() {
+      state.registerType = state.registerType === 1 ? 2 : 1;
+      state.formDataRegister = emptyRegisterForm();
+      later(0, () => nav.pageScrollToTop());
+    },
+
+    sendCode() {
+      const phone = state.formData.name;
+      if (phone.length < 6) return toast(getLocal('请输入正确的手机号码'));
+      const qh = state.area.code;
+      if (!qh) return toast(getLocal('请选择手机区号'));
+      void state.code.send(() => sendTelValidCode(phone, qh));
+    },
+
+    async submitLogin() {
+      const { name, password, yzcode } = state.formData;
+      let request: () => Promise<LoginRecord & { code: Code; msg: string }>;
+      if (state.loginTupe === 1) {
+        if (!name) return toast(getLocal('请输入账号'));
+        if (!password) return toast(getLocal('请输入密码'));
+        request = () => login(name, password);
+      } else {
+        if (!name) return toast(getLocal('请输入手机号'));
+        if (!yzcode) return toast(getLocal('请输入验证码'));
+        if (!hasAreaCode(state.area.qhtext)) return toast(getLocal('请选择手机区号'));
+        const qh = state.area.code;
+        request = () => telLogin(qh, name, yzcode);
+      }
+      const out = await call(request, { loading: true });
+      // typed secrets are not kept beyond their request
+      state.formData.password = '';
+      state.formData.yzcode = '';
+      if (out.kind === 'ok') {
+        handleLoginAnswer(out.res as LoginRecord, false);
+      } else if (out.kind === 'refused') toast(String(out.res?.msg ?? ''));
+      else toast(getLocal('网络错误，加载数据失败'));
+    },
+
+    async submitRegister() {
+      const f = state.formDataRegister;
+      if (f.name.length < 6) return toast(getLocal('请输入正确的手机号码'));
+      if (state.registerType === 2 && !EMAIL_RULE.test(f.email)) return toast(getLocal('请输入正确的电子邮箱'));
+      if (!f.password) return toast(getLocal('请输入密码'));
+      if (!f.passwordcf) return toast(getLocal('请再次输入确认密码'));
+      if (f.password !== f.passwordcf) return toast(getLocal('两次输入的密码不一致'));
+      const country = state.chosenCountry;
+      if (missing(state.currencyValue) || !country) return toast(getLocal('请选择国家和结算币种'));
+      if (!state.termsTicked) return;
+
+      ui.showLoading({ title: getLocal('加载中'), mask: true });
+      const invite = f.invitationCode;
+      if (invite) {
+        const check = await call(() => isExistUser(invite));
+        if (check.kind === 'failed') {
+          ui.hideLoading();
+          return toast(getLocal('网络错误，加载数据失败') + getLocal('！'));
+        }
+        if (check.kind !== 'ok' || check.res.data !== true) {
+          ui.hideLoading();
+          return toast(getLocal('请输入正确的邀请码') + getLocal('！'));
+        }
+      }
+      const out = await call(() =>
+        register(
+          f.name,
+          state.registerType === 2 ? f.email : '',
+          f.password,
+          state.currencyValue,
+          country.countryId,
+          '1',
+          store.selectlangCode,
+          invite,
+        ),
+      );
+      ui.hideLoading();
+      f.password = '';
+      f.passwordcf = '';
+      if (out.kind === 'ok') {
+        state.formDataRegister = emptyRegisterForm();
+        toast(getLocal('注册成功') + getLocal('！'));
+        handleLoginAnswer(out.res as LoginRecord, true);
+      } else if (out.kind === 'refused') {
+        toast(getLocal('注册失败') + getLocal('！') + String(out.res?.msg ?? ''));
+      } else {
+        toast(getLocal('网络错误，加载数据失败') + getLocal('！'));
+      }
+    },
+
+    /** A country picked on the form or in the completion pop-up (a position in `shownRegions`). */
+    pickCountry(index: number) {
+      state.resionIndex = index;
+      state.currencyValue = '';
+      state.showCountryPicker = false;
+      const pending = state.loginres?.data?.countryId;
+      const id = missing(pending) ? state.shownRegions[index]?.countryId : pending;
+      if (missing(id)) return;
+      void loadCurrencies(id as Code, true);
+    },
+
+    pickCurrency(id: Code) {
+      state.currencyValue = id;
+    },
+
+    async confirmCompletion() {
+      const pending = state.loginres;
+      const country = state.chosenCountry;
+      if (!pending) return;
+      if (missing(state.currencyValue) || !country) return toast(getLocal('请选择国家和结算币种'));
+      ui.showLoading({ title: getLocal('加载中'), mask: true });
+      pending.data.currency = state.currencyValue;
+      if (missing(pending.data.countryId)) pending.data.countryId = country.countryId;
+      const record = JSON.parse(JSON.stringify(toRaw(pending))) as LoginRecord;
+      // the update below takes its token from the store
+      store.setUserInfo(record);
+      pendingInStore = store.userInfo;
+      const out = await call(() => updateCustomer(record.data));
+      ui.hideLoading();
+      if (out.kind === 'ok') {
+        if (record.remainder) void call(updateOldRemainerToNew);
+        toast(getLocal('修改成功'));
+        state.showCompletion = false;
+        state.loginres = null;
+        pendingInStore = null;
+        completeSignIn(record);
+      } else if (out.kind === 'refused') {
+        toast(getLocal('修改失败:') + String(out.res?.msg ?? ''));
+      } else {
+        toast(getLocal('网络错误，加载数据失败'));
+      }
+    },
+
+    async changeLang(code: string) {
+      state.showLangPicker = false;
+      const ok = await changeLanguage(code);
+      if (!ok) return;
+      setTexts();
+      const out = await call(getCountryByRegion);
+      if (out.kind === 'ok' && Array.isArray(out.res.data)) {
+        state.regions = out.res.data;
+        state.resionIndex = -1;
+        state.currencyValue = '';
+        state.currency = [];
+      }
+    },
+
+    openContact() {
+      nav.navigateTo(`/pages/rich/rich?name=${encodeURIComponent('联系我们')}`);
+    },
+
+    openTerms() {
+      nav.navigateTo(`/pages/rich/rich?name=${encodeURIComponent('服务运输条款')}`);
+    },
+  });
+
+  function setTexts() {
+    nav.setTitle(getLocal('登录'));
+    state.area.reset();
+  }
+
+  async function loadCurrencies(countryId: Code, reverse: boolean) {
+    const out = await call(() => getCurrency(countryId));
+    if (out.kind !== 'ok' || !Array.isArray(out.res.data)) return;
+    const list = reverse ? [...out.res.data].reverse() : [...out.res.data];
+    state.currency = list;
+    if (list.length === 1) state.currencyValue = list[0].CURRENCY;
+  }
+
+  function preselect() {
+    if (preselection.done) return;
+    preselection.done = true;
+    const id = state.currencyIpName ? IP_COUNTRIES[state.currencyIpName] : undefined;
+    if (id === undefined) return;
+    let found = -1;
+    state.regions.forEach((r, i) => {
+      if (sameCode(r.countryId, id)) found = i;
+    });
+    if (found < 0) return;
+    state.resionIndex = found;
+    void loadCurrencies(id, true);
+  }
+
+  function loadCountries() {
+    void call(getCountryByRegion).then((out) => {
+      if (out.kind !== 'ok' || !Array.isArray(out.res.data)) return;
+      state.regions = out.res.data;
+      preselection.regions = true;
+      if (preselection.ip) preselect();
+    });
+    void call(getCurrencyIp).then((out) => {
+      if (!out.res) return;
+      state.currencyIpName = out.res.msg === undefined || out.res.msg === null ? '' : String(out.res.msg);
+      preselection.ip = true;
+      if (preselection.regions) preselect();
+    });
+  }
+
+  function handleLoginAnswer(answer: LoginRecord, fromRegister: boolean) {
+    storageKeys.firstLogin.set('1');
+    if (!needsCompletion(answer)) {
+      completeSignIn(answer, { fromRegister });
+      return;
+    }
+    state.loginres = answer;
+    state.showCompletion = true;
+    state.currencyValue = '';
+    const countryId = answer.data?.countryId;
+    if (!missing(countryId)) {
+      state.resionIndex = 0;
+      void loadCurrencies(countryId as Code, false);
+    }
+  }
+
+  return state;
+}
+
+/** "剩余余额：" line and the transfer line for the chosen currency. */
+export function transferLine(
+  r: NonNullable<LoginRecord['remainder']>,
+  currency: Code,
+): string {
+  let transfer: string;
+  if (missing(currency)) transfer = getLocal('请选择结算币种');
+  else if (sameCode(currency, 419)) transfer = groupThousands(r.rmb) + 'RMB';
+  else if (sameCode(currency, 420)) transfer = groupThousands(r.vnd) + 'VND';
+  else if (sameCode(currency, 421)) transfer = groupThousands(r.usd) + 'USD';
+  else transfer = '';
+  return `${getLocal('剩余余额：')}${groupThousands(r.rawData)}RMB \n${getLocal('转入余额：')}${transfer}`;
+}
+
+export type LoginState = ReturnType<typeof createLogin>;

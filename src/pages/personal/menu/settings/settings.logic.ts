@@ -1,0 +1,277 @@
+// Account settings: the customer's data, field edits saved as the whole record, phone
+// verification, password change and sign-out.
+import { computed, reactive } from 'vue';
+import { platform } from '@/platform';
+import { useStore } from '@/store';
+import { getLocal } from '@/utils/i18n';
+import { entryName, sameCode } from '@/utils/codes';
+import { timestampToTime4 } from '@/utils/date';
+import { keepCustomer, signOut } from '@/utils/session';
+import { requireCustomer } from '@/utils/requireCustomer';
+import { toastNetwork, toastRefused } from '@/utils/failure';
+import { call } from '@/utils/http/transport';
+import { getCountryById, sendTelValidCodeToken, updateCusPwd, updateCustomer, validCodeToken } from '@/utils/http/account';
+import { getLangByCodeAndLang } from '@/utils/http/lang';
+import type { CustomerRecord } from '@/utils/http/records';
+import { createAreaCode } from '@/components/areaCodePicker/areaCode';
+import { createCodeButton } from '@/components/codeButton/codeButton';
+
+export const LOGIN = '/pages/login/login';
+export const MIN_PASSWORD = 6;
+
+const empty = (v: unknown) => v === undefined || v === null || v === '';
+
+export interface PasswordForm {
+  password: string;
+  newpassword: string;
+  cfpassword: string;
+}
+
+export interface PasswordRule {
+  validator: (value: string) => boolean;
+  /** Chinese source text, looked up when shown. */
+  message: string;
+}
+
+/** The password form's checks per field, in the order they are made. */
+export function passwordRules(form: PasswordForm): Record<keyof PasswordForm, PasswordRule[]> {
+  return {
+    password: [{ validator: (v) => v !== '', message: '请输入原密码' }],
+    newpassword: [
+      { validator: (v) => v !== '', message: '请输入新密码' },
+      { validator: (v) => v.length >= MIN_PASSWORD, message: '密码长度不能少于6位' },
+    ],
+    cfpassword: [
+      { validator: (v) => v !== '', message: '请输入确认密码' },
+      { validator: (v) => v === form.newpassword, message: '两次输入密码不一致' },
+    ],
+  };
+}
+
+/** The first failed check of the form, or an empty text when it passes. */
+export function checkPasswordForm(form: PasswordForm): string {
+  const rules = passwordRules(form);
+  for (const field of ['password', 'newpassword', 'cfpassword'] as const) {
+    for (const rule of rules[field]) if (!rule.validator(form[field])) return rule.message;
+  }
+  return '';
+}
+
+export function sexText(sex: unknown): string {
+  if (empty(sex)) return getLocal('未设置');
+  return sameCode(sex as string, 1) ? getLocal('男') : getLocal('女');
+}
+
+export function birthdayText(birthday: unknown): string {
+  if (empty(birthday)) return getLocal('未设置');
+  return timestampToTime4(birthday as string) || String(birthday);
+}
+
+function toast2s(title: string) {
+  platform().ui.toast({ title, icon: 'none', duration: 2000 });
+}
+
+export function createSettings() {
+  const store = useStore();
+  const { ui, nav } = platform();
+  const customer = (): CustomerRecord | undefined => store.userInfo?.data ?? undefined;
+
+  const state = reactive({
+    settlementName: '',
+    currencyName: '',
+    countryName: '',
+    area: createAreaCode(),
+    code: createCodeButton(),
+    yzcode: '',
+    frompassword: { password: '', newpassword: '', cfpassword: '' } as PasswordForm,
+    showName: false,
+    showPhone: false,
+    showBirthday: false,
+    showVerify: false,
+    showPassword: false,
+    nameInput: '',
+    phoneInput: '',
+
+    customer: computed(() => customer()),
+    sexText: computed(() => sexText(customer()?.sex)),
+    birthdayText: computed(() => birthdayText(customer()?.birthday)),
+    /** The verification tag: shown for phone registrations only. */
+    showTag: computed(() => sameCode(customer()?.regFs, 1)),
+    verified: computed(() => sameCode(customer()?.telAuth, 1)),
+
+    onLoad() {
+      nav.setTitle(getLocal('账户设置'));
+      state.area.reset();
+      const c = requireCustomer();
+      if (!c) return;
+      if (!empty(c.settlement)) {
+        void call(() => getLangByCodeAndLang(c.settlement!, 'ACCOUNT_TYPE')).then((out) => {
+          if (out.kind === 'ok' && out.res.data) state.settlementName = entryName(out.res.data);
+        });
+      }
+      if (!empty(c.currency)) {
+        void call(() => getLangByCodeAndLang(c.currency!, 'CURRENCY')).then((out) => {
+          if (out.kind === 'ok' && out.res.data) state.currencyName = entryName(out.res.data);
+        });
+      }
+      if (!empty(c.countryId)) {
+        void call(() => getCountryById(c.countryId!)).then((out) => {
+          const first = out.kind === 'ok' && Array.isArray(out.res.data) ? out.res.data[0] : undefined;
+          if (first) state.countryName = String(first.translateCountry || first.country || '');
+        });
+      }
+    },
+
+    onUnload() {
+      state.code.stop();
+      state.closeAll();
+    },
+
+    /** Every "取消": all pop-ups close, and typed secrets go with them. */
+    closeAll() {
+      state.showName = false;
+      state.showPhone = false;
+      state.showBirthday = false;
+      state.showVerify = false;
+      state.showPassword = false;
+      state.area.close();
+      state.yzcode = '';
+      state.frompassword = { password: '', newpassword: '', cfpassword: '' };
+    },
+
+    openName() {
+      state.nameInput = String(customer()?.userName ?? '');
+      state.showName = true;
+    },
+    async confirmName() {
+      const value = state.nameInput;
+      const c = customer();
+      if (!value || !c) return;
+      state.showName = false;
+      c.userName = value;
+      await save();
+    },
+
+    openPhone() {
+      state.phoneInput = String(customer()?.phone ?? '');
+      state.showPhone = true;
+    },
+    async confirmPhone() {
+      const value = state.phoneInput;
+      const c = customer();
+      if (!value || !c) return;
+      state.showPhone = false;
+      ui.showLoading({ title: getLocal('加载中'), mask: true });
+      c.phone = value;
+      await save();
+    },
+
+    async chooseSex() {
+      const c = customer();
+      if (!c) return;
+      const answer = await ui.modal({ title: getLocal('请选择'), showCancel: true, cancelText: getLocal('男'), confirmText: getLocal('女') });
+      c.sex = answer.confirm ? 2 : 1;
+      await save();
+    },
+
+    openBirthday() {
+      state.showBirthday = true;
+    },
+    /** The picked day as "YYYY-MM-DD". */
+    async confirmBirthday(day: string) {
+      const c = customer();
+      state.showBirthday = false;
+      if (!c || !day) return;
+      c.birthday = day;
+      await save();
+    },
+
+    openVerify() {
+      if (state.verified) return;
+      state.yzcode = '';
+      state.showVerify = true;
+    },
+
+    sendCode() {
+      const qh = state.area.code;
+      if (!qh) return toast2s(getLocal('请选择手机区号'));
+      const tel = String(customer()?.loginName ?? '');
+      void state.code.send(() => sendTelValidCodeToken(tel, qh));
+    },
+
+    async confirmVerify() {
+      const code = state.yzcode;
+      if (!code) return toast2s(getLocal('请输入验证码'));
+      const qh = state.area.code;
+      if (!qh) return toast2s(getLocal('请选择手机区号'));
+      const c = customer();
+      if (!c) return;
+      const out = await call(() => validCodeToken(String(c.loginName ?? ''), qh, code), { loading: true });
+      state.yzcode = '';
+      if (out.kind === 'ok') {
+        c.telAuth = 1;
+        keepCustomer({ ...c });
+        state.showVerify = false;
+      } else if (out.kind === 'refused') toast2s(getLocal('验证码错误'));
+      else toast2s(getLocal('网络错误，加载数据失败'));
+    },
+
+    openPassword() {
+      state.frompassword = { password: '', newpassword: '', cfpassword: '' };
+      state.showPassword = true;
+    },
+
+    /** "确定修改"; the form has shown its message at the field when a check fails. */
+    async changePassword() {
+      const form = state.frompassword;
+      if (checkPasswordForm(form)) return;
+      const { password, newpassword } = form;
+      ui.showLoading({ title: getLocal('加载中'), mask: true });
+      const out = await call(() => updateCusPwd(password, newpassword));
+      // typed passwords are not kept beyond their request
+      state.frompassword = { password: '', newpassword: '', cfpassword: '' };
+      if (out.kind === 'ok') {
+        ui.hideLoading();
+        ui.toast({ title: getLocal('修改成功'), icon: 'none' });
+        state.closeAll();
+      } else if (out.kind === 'refused') {
+        // the toast takes the mask's place; the form stays open for another try
+        ui.toast({ title: getLocal('旧密码输入不正确'), icon: 'none' });
+      } else {
+        ui.hideLoading();
+        toastNetwork();
+      }
+    },
+
+    async askSignOut() {
+      const answer = await ui.modal({
+        title: getLocal('确定要退出吗') + getLocal('？'),
+        showCancel: true,
+        cancelText: getLocal('取消'),
+        confirmText: getLocal('确定'),
+      });
+      if (!answer.confirm) return;
+      signOut();
+      nav.redirectTo(LOGIN);
+    },
+  });
+
+  async function save() {
+    const c = customer();
+    if (!c) {
+      ui.hideLoading();
+      return;
+    }
+    const out = await call(() => updateCustomer(c));
+    ui.hideLoading();
+    if (out.kind === 'ok') {
+      keepCustomer({ ...c });
+      ui.toast({ title: getLocal('修改成功'), icon: 'none' });
+    } else if (out.kind === 'refused') toastRefused(out.res?.msg);
+    else toastNetwork();
+  }
+
+  return state;
+}
+
+export type SettingsState = ReturnType<typeof createSettings>;
