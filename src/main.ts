@@ -25,7 +25,7 @@ const stack = createStack({
   onUnknown: (route) => console.warn('not a screen:', route),
 });
 back = stack.historyBack;
-link = openLink;
+link = stack.openLink;
 installPlatform(createWebPlatform(stack));
 
 const app = createApp(App, { stack, t: getLocal });
@@ -37,15 +37,7 @@ document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') onAppShow();
 });
 
-// Opens the screen an address names: a tab by switching to it, any other screen on top.
-function openLink(url: string) {
-  const route = findRoute(url.split('?')[0]);
-  if (!route) return;
-  if (route.tab) stack.nav.switchTab(`/${url}`);
-  else stack.nav.navigateTo(`/${url}`);
-}
-
 // Reopen the screen the address bar names, over the entry screen so that back leads home.
 stack.nav.switchTab(ENTRY_ROUTE);
 const restored = readHashUrl(location.hash);
-if (restored) openLink(restored);
+if (restored) stack.openLink(restored);

@@ -183,6 +183,23 @@ describe('screen stack', () => {
     expect(history.at(-1)).toEqual(['go', '-1', 0]);
   });
 
+  it('takes over the browser entry of a typed address, so that going back leaves the linked screen', async () => {
+    const { stack, nav, history, settle } = setup();
+    nav.switchTab('pages/index/index');
+    await settle();
+    history.length = 0;
+    stack.openLink('pages/index/address/address?x=1');
+    await settle();
+    expect(history).toEqual([
+      ['replace', 'pages/index/index', 1],
+      ['push', 'pages/index/address/address?x=1', 2],
+    ]);
+    stack.historyBack(1);
+    await settle();
+    expect(nav.pages().map((p) => p.route)).toEqual(['pages/index/index']);
+    expect(history.at(-1)).toEqual(['replace', 'pages/index/index', 1]);
+  });
+
   it('never pops the last screen and refuses unknown routes', async () => {
     const { nav, unknown, settle } = setup();
     nav.reLaunch('/pages/login/login');

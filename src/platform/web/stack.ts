@@ -258,8 +258,19 @@ export function createStack(options: StackOptions) {
     historyBack(targetDepth: number) {
       void enqueue(async () => {
         if (targetDepth < depth()) popTo(targetDepth, false);
-        else sync('replace');
+        // the entry gone back to may name another screen than the one now on top
+        sync('replace');
       });
+    },
+    /**
+     * An address typed or linked by hand: the browser already made an entry for it, which
+     * becomes the entry of the current top screen, so that going back returns there.
+     */
+    openLink(url: string) {
+      void enqueue(async () => sync('replace'));
+      const route = parseUrl(url).route;
+      if (options.info(route)?.tab) nav.switchTab(`/${url}`);
+      else nav.navigateTo(`/${url}`);
     },
     setScroller(fn: () => void) {
       scrollTop = fn;
