@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { openDb, type DB } from './db.js';
@@ -50,6 +51,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   const ctx: AppContext = { db, settings, dataDir };
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: settings.bodyLimit });
+  await app.register(fastifyCompress, { threshold: 1024 });
   app.decorate('db', db);
   app.addHook('onClose', () => {
     db.close();
@@ -123,7 +125,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
 
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      decorateReply: false,
+      // file names under assets/ carry their content hash; the page itself must always be fresh
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', /[/\\]assets[/\\]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply

@@ -2,8 +2,14 @@
 // use so that every screen is its own chunk.
 import type { Component } from 'vue';
 import NotBuilt from './NotBuilt.vue';
+// The entry screen ships with the shell: loading it lazily would only add a round trip.
+import Home from './index/index.vue';
 
-const modules = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./NotBuilt.vue']);
+// Components that live beside the screens embedding them are not screens of their own.
+const modules: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['./**/*.vue', '!./NotBuilt.vue', '!./index/index.vue', '!./**/parts/**', '!./index/showPrompt/**']),
+  './index/index.vue': () => Promise.resolve({ default: Home }),
+};
 
 export function hasScreen(route: string): boolean {
   return `./${route.replace(/^pages\//, '')}.vue` in modules;
