@@ -102,7 +102,8 @@ describe('screen stack', () => {
     await settle();
     expect(log).toEqual([
       'index:hide', 'address:load', 'address:show', 'address:ready',
-      'address:unload', 'index:hide', 'order:load', 'order:show', 'order:ready',
+      // the covered home tab heard its hide once, when the address list covered it
+      'address:unload', 'order:load', 'order:show', 'order:ready',
     ]);
     log = [];
     // the home tab was created once and is shown again, not reloaded
