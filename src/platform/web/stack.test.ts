@@ -151,6 +151,20 @@ describe('screen stack', () => {
     expect(wrapper.find('[data-testid="title-text"]').text()).toBe('Velmora');
   });
 
+  it('scrolls the visible screen, and only that one, to the top', async () => {
+    const { nav, wrapper, settle } = setup();
+    nav.switchTab('pages/index/index');
+    await settle();
+    nav.navigateTo('/pages/index/address/address');
+    await settle();
+    const [covered, visible] = wrapper.findAll('section.screen').map((w) => w.element as HTMLElement);
+    covered.scrollTop = 80;
+    visible.scrollTop = 120;
+    nav.pageScrollToTop();
+    expect(visible.scrollTop).toBe(0);
+    expect(covered.scrollTop).toBe(80);
+  });
+
   it('sets and removes tab badges and texts', async () => {
     const { nav, wrapper, settle } = setup();
     nav.switchTab('pages/index/index');
