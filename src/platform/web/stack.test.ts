@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import Shell from './Shell.vue';
 import { createStack, type HistoryPort } from './stack';
-import { onHide, onLoad, onReady, onShow, onUnload, usePage } from '../page';
+import { createHooks, onClose, onHide, onLoad, onReady, onShow, onUnload, PAGE_KEY, runHooks, usePage } from '../page';
 
 // Each test screen records its lifecycle calls and keeps a counter to show it stays alive.
 let log: string[] = [];
@@ -227,5 +227,22 @@ describe('screen stack', () => {
     await settle();
     expect(unknown).toEqual(['pages/nowhere/nowhere', 'pages/login/login']);
     expect(nav.pages().map((p) => p.route)).toEqual(['pages/login/login']);
+  });
+
+  it('onClose runs once, whether the stack unloads the screen, it is unmounted, or both', () => {
+    const closes: string[] = [];
+    const Closing = defineComponent({
+      setup() {
+        onClose(() => closes.push('close'));
+        return () => h('div');
+      },
+    });
+    const hooks = createHooks();
+    const inStack = mount(Closing, { global: { provide: { [PAGE_KEY as symbol]: { id: 1, route: 'r', query: {}, hooks } } } });
+    runHooks(hooks, 'unload');
+    inStack.unmount();
+    expect(closes).toEqual(['close']);
+    mount(Closing).unmount();
+    expect(closes).toEqual(['close', 'close']);
   });
 });
