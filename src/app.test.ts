@@ -79,7 +79,7 @@ describe('launch', () => {
     expect(p.storage.get('isfirstload')).toBe(true);
     expect(p.storage.get('firstLogin')).toBe('1');
     await flush();
-    expect(p.http.last('/hyUserLoginTLSSig')).toMatchObject({ query: { customerId: 1001, lang: '1' }, headers: { Authorization: 'tok' } });
+    expect(p.http.last('/hyUserLoginTLSSig')).toMatchObject({ query: { customerId: 1001 }, headers: { Authorization: 'tok' } });
     expect(p.im.clients[0].logins).toEqual([{ userID: '1001', userSig: 'sig-1001' }]);
   });
 
@@ -139,6 +139,25 @@ describe('launch', () => {
     const seconds = toInstant('2020-01-02 10:00:00') / 1000;
     tim.notify(ImEvent.CONVERSATION_LIST_UPDATED, [{ conversationID: 'C2Ca', unreadCount: 1, lastMessage: { lastTime: seconds } }]);
     expect(store.conversationList[0].lastMessage.lastTimeStr).toBe('2020-01-02');
+  });
+
+  it('a failing signed-in set-up ends the launch before the language steps', async () => {
+    p = useTestPlatform({ userInfo: record, lang: '2', locallang: { 发货: 'Old ship' } });
+    p.device.name = 'android';
+    p.push.init = () => {
+      throw new Error('no plug-in');
+    };
+    setActivePinia(createPinia());
+    expect(() => launch()).not.toThrow();
+    await flush();
+    const store = useStore();
+    expect(store.userInfo).toEqual(record);
+    expect(store.selectlangCode).toBe('');
+    expect(store.local).toEqual({});
+    expect(p.http.sent('/getCaptionLangByLangCode')).toHaveLength(0);
+    p.device.setNetwork(true);
+    await flush();
+    expect(p.http.sent('/hyUserLoginTLSSig')).toHaveLength(0);
   });
 
   it('a throwing step ends the launch quietly', () => {

@@ -152,10 +152,6 @@ export function launch(): void {
     console.debug('IM client set-up failed', error);
   }
   try {
-    // The language is committed first so that the signed-in requests below already carry it.
-    // The raw stored code goes to the caption request; the store falls back to Chinese.
-    const lang = storageKeys.lang.get() ?? '';
-    store.setSelectlangCode(lang || '1');
     const record = storageKeys.userInfo.get();
     if (record) {
       store.setUserInfo(record);
@@ -168,6 +164,9 @@ export function launch(): void {
         if (connected) onReconnect();
       });
     }
+    // The raw stored code goes to the caption request; the store falls back to Chinese.
+    const lang = storageKeys.lang.get() ?? '';
+    store.setSelectlangCode(lang || '1');
     const restored = storageKeys.locallang.get();
     if (restored) store.setLocal(restored);
     quietly(async () => {

@@ -1,7 +1,7 @@
 // Screen lifecycle hooks. A screen's setup registers them; the screen stack calls them:
 // load (with the query) and show when the screen opens, ready after its first paint, show and
 // hide as it is uncovered and covered, unload when it closes.
-import { inject, type InjectionKey } from 'vue';
+import { inject, onBeforeUnmount, type InjectionKey } from 'vue';
 import type { Query } from './types';
 
 export interface PageHooks {
@@ -46,6 +46,21 @@ export const onShow = (hook: () => void) => register('show', hook);
 export const onReady = (hook: () => void) => register('ready', hook);
 export const onHide = (hook: () => void) => register('hide', hook);
 export const onUnload = (hook: () => void) => register('unload', hook);
+
+/**
+ * Runs `hook` once when the screen closes: at its unload, or, for a component mounted outside a
+ * screen stack, when it is unmounted.
+ */
+export function onClose(hook: () => void): void {
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    hook();
+  };
+  onUnload(close);
+  onBeforeUnmount(close);
+}
 
 /** The route and query of the screen a component belongs to. */
 export function usePage(): PageContext | undefined {

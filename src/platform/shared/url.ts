@@ -5,9 +5,10 @@ export interface ParsedUrl {
   query: Query;
 }
 
+// Percent-decoding only: a "+" is a plus sign here, not a form-encoded blank.
 function decodeOnce(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
     // a stray "%" stays as it is rather than losing the value
     return text;

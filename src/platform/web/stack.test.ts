@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import Shell from './Shell.vue';
 import { createStack, type HistoryPort } from './stack';
-import { onHide, onLoad, onReady, onShow, onUnload, usePage } from '../page';
+import { createHooks, onClose, onHide, onLoad, onReady, onShow, onUnload, PAGE_KEY, runHooks, usePage } from '../page';
 
 // Each test screen records its lifecycle calls and keeps a counter to show it stays alive.
 let log: string[] = [];
@@ -102,7 +102,8 @@ describe('screen stack', () => {
     await settle();
     expect(log).toEqual([
       'index:hide', 'address:load', 'address:show', 'address:ready',
-      'address:unload', 'index:hide', 'order:load', 'order:show', 'order:ready',
+      // the covered home tab heard its hide once, when the address list covered it
+      'address:unload', 'order:load', 'order:show', 'order:ready',
     ]);
     log = [];
     // the home tab was created once and is shown again, not reloaded
@@ -148,6 +149,20 @@ describe('screen stack', () => {
     nav.navigateTo('/pages/index/address/address');
     await settle();
     expect(wrapper.find('[data-testid="title-text"]').text()).toBe('Velmora');
+  });
+
+  it('scrolls the visible screen, and only that one, to the top', async () => {
+    const { nav, wrapper, settle } = setup();
+    nav.switchTab('pages/index/index');
+    await settle();
+    nav.navigateTo('/pages/index/address/address');
+    await settle();
+    const [covered, visible] = wrapper.findAll('section.screen').map((w) => w.element as HTMLElement);
+    covered.scrollTop = 80;
+    visible.scrollTop = 120;
+    nav.pageScrollToTop();
+    expect(visible.scrollTop).toBe(0);
+    expect(covered.scrollTop).toBe(80);
   });
 
   it('sets and removes tab badges and texts', async () => {
@@ -212,5 +227,22 @@ describe('screen stack', () => {
     await settle();
     expect(unknown).toEqual(['pages/nowhere/nowhere', 'pages/login/login']);
     expect(nav.pages().map((p) => p.route)).toEqual(['pages/login/login']);
+  });
+
+  it('onClose runs once, whether the stack unloads the screen, it is unmounted, or both', () => {
+    const closes: string[] = [];
+    const Closing = defineComponent({
+      setup() {
+        onClose(() => closes.push('close'));
+        return () => h('div');
+      },
+    });
+    const hooks = createHooks();
+    const inStack = mount(Closing, { global: { provide: { [PAGE_KEY as symbol]: { id: 1, route: 'r', query: {}, hooks } } } });
+    runHooks(hooks, 'unload');
+    inStack.unmount();
+    expect(closes).toEqual(['close']);
+    mount(Closing).unmount();
+    expect(closes).toEqual(['close', 'close']);
   });
 });

@@ -124,7 +124,8 @@ export function createStack(options: StackOptions) {
     const closing = state.pages.splice(0);
     close(closing);
     const previous = activeTabEntry();
-    if (previous && previous.route !== route) hide(previous);
+    // a tab under the closed screens already heard its hide when they covered it
+    if (previous && previous.route !== route && !closing.length) hide(previous);
     let tab = state.tabs.find((t) => t.route === route);
     if (tab) {
       state.activeTab = route;
