@@ -256,6 +256,10 @@ describe('menu and banner actions', () => {
     expect(p.http.last('/getCoupons').query).toMatchObject({ title: '新人券' });
     expect(p.ui.toasts).toEqual([{ title: '领取成功！', duration: 1000, mask: true, icon: 'none' }]);
     expect(p.ui.loading.visible).toBe(false);
+    // both parts of the toast go through the dictionary
+    useStore().setLocal({ 领取成功: 'Claimed', '！': '!' });
+    await home.onBanner({ subtitle: '点击领取', contenttitle: '新人券' });
+    expect(p.ui.toasts.at(-1)?.title).toBe('Claimed!');
     vi.advanceTimersByTime(COUPON_DELAY_MS - 1);
     expect(home.lbpop).toBe(true);
     vi.advanceTimersByTime(1);
