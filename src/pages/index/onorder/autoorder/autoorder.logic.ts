@@ -92,7 +92,3 @@ export function createAutoOrder() {
 }
 
 export type AutoOrderState = ReturnType<typeof createAutoOrder>;
-
-/** For the view: is this the chosen value. */
-export const isChosen = (a: unknown, b: unknown) => sameCode(a as Code, b as Code);
-
