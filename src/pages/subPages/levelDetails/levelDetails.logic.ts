@@ -1,6 +1,6 @@
 // The membership level: growth value, current and next grade with a progress bar, and the
 // explanation for the customer's price type.
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, getContentByName, getCurrencyAndNextGrade, type Code } from '@/utils/http';
@@ -55,20 +55,17 @@ export function createLevelDetails() {
     return String(names[String(grade)] ?? '');
   };
 
+  const data = ref<GradeAnswer | null>(null);
+  const step = (s: GradeStep | null | undefined) => (s ? { name: gradeName(s.grade), brecharge: groupAmount(s.brecharge) } : null);
+
   const state = reactive({
-    data: null as GradeAnswer | null,
+    data,
     nodes: '',
     growth,
     growthText: computed(() => groupAmount(growth.value)),
-    percent: computed(() => gradePercent(state.data, growth.value)),
-    current: computed(() => {
-      const step = state.data?.currenctGrade;
-      return step ? { name: gradeName(step.grade), brecharge: groupAmount(step.brecharge) } : null;
-    }),
-    next: computed(() => {
-      const step = state.data?.nextGrade;
-      return step ? { name: gradeName(step.grade), brecharge: groupAmount(step.brecharge) } : null;
-    }),
+    percent: computed(() => gradePercent(data.value, growth.value)),
+    current: computed(() => step(data.value?.currenctGrade)),
+    next: computed(() => step(data.value?.nextGrade)),
 
     onLoad() {
       platform().nav.setTitle(getLocal('我的成长值'));
@@ -84,7 +81,7 @@ export function createLevelDetails() {
       if (out.ok) {
         const answer = out.res as GradeAnswer;
         holdTimer = setTimeout(() => {
-          state.data = answer;
+          data.value = answer;
         }, 300);
       } else if (out.kind === 'refused') {
         const res = out.res as GradeAnswer;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { useTestPlatform, type TestPlatform } from '@/platform/testing';
+import { useTestPlatform, type RecordedRequest, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import { createCouponList } from './coupon.logic';
 
@@ -16,7 +16,7 @@ beforeEach(() => {
 
 describe('coupon list', () => {
   it('loads the unused coupons on opening and each tab by its type', async () => {
-    p.http.answer('/app/cus/getCusCoupon', (req) => ({ code: 200, data: [{ couponCusId: Number(req.query.type) * 10 }] }));
+    p.http.answer('/app/cus/getCusCoupon', (req: RecordedRequest) => ({ code: 200, data: [{ couponCusId: Number(req.query.type) * 10 }] }));
     const state = createCouponList();
     state.onLoad();
     await flush();
