@@ -36,6 +36,7 @@ const shot = async (page: Page, name: string) => {
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
 };
 const COUPONS = 'pages/personal/menu/coupon/coupon';
+const CHOICE = 'pages/order/selectCoupons/selectCoupons';
 const HISTORY = 'pages/subPages/purchaseHistory/purchaseHistory';
 const LEVEL = 'pages/subPages/levelDetails/levelDetails';
 const PROPOSE = 'pages/subPages/personalMenu/propose/propose';
@@ -48,6 +49,20 @@ describe('wallet and membership screens', () => {
     const session = await openSession(browser);
     const { page, errors } = session;
     await signIn(session, '912345001', process.env.E2E_LANG ?? '1');
+
+    // the coupon choice: nothing chosen asks for a coupon; a greyed coupon cannot be chosen
+    const usable = [{ couponCusId: 501, titleCn: '满减券', title: 'Money off', subtitleCn: '满100可用', subtitle: 'Over 100', eTime: '2027-01-01 00:00:00', chargeCn: 10, currencyCnName: 'RMB', charge: 10, currencyName: 'RMB' }];
+    const greyed = [{ couponCusId: 502, titleCn: '大额券', title: 'Big one', eTime: '2027-01-01 00:00:00', chargeCn: 120, currencyCnName: 'RMB', charge: 120, currencyName: 'RMB' }];
+    const q = (v: unknown) => encodeURIComponent(JSON.stringify(v));
+    await page.goto(`/#/${CHOICE}?coupons=${q(usable)}&couponsDis=${q(greyed)}&couponCusId=0`);
+    const choice = screen(page, CHOICE);
+    await choice.getByTestId('coupon-confirm').click();
+    await expect.poll(() => page.getByText(/请选择优惠券|Please choose a coupon/).count()).toBe(1);
+    await choice.getByTestId('coupon-disabled').click();
+    expect(await choice.getByTestId('coupon-mark').getAttribute('data-selected')).toBe('false');
+    await choice.getByTestId('coupon-usable').click();
+    await expect.poll(() => choice.getByTestId('coupon-mark').getAttribute('data-selected')).toBe('true');
+    await shot(page, 'choice');
 
     await page.goto(`/#/${COUPONS}`);
     const coupons = screen(page, COUPONS);
