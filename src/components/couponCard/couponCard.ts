@@ -1,0 +1,33 @@
+// The customer coupon record and the texts of its card, shared by the coupon list and the choice.
+import type { Code } from '@/utils/http/records';
+import { sameCode } from '@/utils/codes';
+
+export interface CouponRecord {
+  couponCusId: Code;
+  title?: string;
+  titleCn?: string;
+  subtitle?: string;
+  subtitleCn?: string;
+  eTime?: string;
+  charge?: number | string;
+  currencyName?: string;
+  chargeCn?: number | string;
+  currencyCnName?: string;
+  mincharge?: number | string;
+  minchargeCn?: number | string;
+  [field: string]: unknown;
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** Card texts: the Chinese fields when the chosen language is Chinese (code 1), else the others. */
+export function couponTexts(c: CouponRecord, langCode: Code | null | undefined) {
+  const cn = sameCode(langCode, 1);
+  return {
+    title: text(cn ? c.titleCn : c.title),
+    subtitle: text(cn ? c.subtitleCn : c.subtitle),
+    eTime: text(c.eTime),
+    chargeCn: `${text(c.chargeCn)}(${text(c.currencyCnName)})`,
+    charge: `${text(c.charge)}(${text(c.currencyName)})`,
+  };
+}

@@ -1,0 +1,55 @@
+// The customer's earlier complaints with the service's answers.
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import { call, getMyComplaint } from '@/utils/http';
+import { showFailure } from '@/utils/failure';
+import { getLocal } from '@/utils/i18n';
+import { sameCode } from '@/utils/codes';
+import { timestampToTime } from '@/utils/date';
+import { requireCustomer } from '@/utils/requireCustomer';
+
+export interface Complaint {
+  title?: string;
+  remark?: string;
+  images?: string;
+  status?: number | string;
+  handleRemark?: string;
+  createTime?: number | string;
+  [field: string]: unknown;
+}
+
+/** The picture addresses of a complaint, in their stored order. */
+export const pictures = (c: Complaint) =>
+  String(c.images ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+
+export const statusText = (c: Complaint) => (sameCode(c.status, 0) ? '未处理' : '已处理');
+export const hasAnswer = (c: Complaint) => c.handleRemark !== null && c.handleRemark !== undefined && String(c.handleRemark) !== '';
+export const timeText = (c: Complaint) => (c.createTime === null || c.createTime === undefined || c.createTime === '' ? '' : timestampToTime(c.createTime));
+
+export function createProposeList() {
+  const state = reactive({
+    list: [] as Complaint[],
+    isload: false,
+
+    onLoad() {
+      platform().nav.setTitle(getLocal('投诉/建议'));
+      if (!requireCustomer()) return;
+      void state.load();
+    },
+
+    async load() {
+      const out = await call(getMyComplaint(), { loading: true });
+      if (out.ok) state.list = Array.isArray(out.res.data) ? (out.res.data as Complaint[]) : [];
+      else showFailure(out);
+      state.isload = true;
+    },
+
+    preview(c: Complaint, index: number) {
+      platform().device.previewImage(pictures(c), index);
+    },
+  });
+  return state;
+}

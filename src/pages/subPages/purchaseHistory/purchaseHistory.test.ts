@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { useTestPlatform, type TestPlatform } from '@/platform/testing';
+import { useStore } from '@/store';
+import { amountText, createPurchaseHistory, reviewText } from './purchaseHistory.logic';
+
+let p: TestPlatform;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ AMOUNT: from + i, REMARK: `r${from + i}` }));
+const PATH = '/app/cus/getConsumptionList';
+
+beforeEach(() => {
+  p = useTestPlatform();
+  setActivePinia(createPinia());
+  useStore().setUserInfo({ code: 200, token: 't', data: { customerId: 1 } } as never);
+});
+
+describe('purchase history paging', () => {
+  it('opens on page 1 with the mask and appends the next page at the end of the list', async () => {
+    p.http.answers(PATH, { code: 200, data: { list: rows(20), hasNextPage: true } }, { code: 200, data: { list: rows(5, 20), hasNextPage: false } });
+    const state = createPurchaseHistory();
+    state.onLoad();
+    expect(p.nav.titles).toEqual(['消费记录']);
+    expect(p.ui.loading.visible).toBe(true);
+    await flush();
+    expect(p.ui.loading.visible).toBe(false);
+    expect(p.http.last(PATH).query).toMatchObject({ pageSize: 20, pageNum: 1 });
+    expect(state.more).toBe('more');
+    state.reachEnd();
+    expect(state.more).toBe('loading');
+    state.reachEnd();
+    await flush();
+    expect(p.http.sent(PATH).map((r) => r.query.pageNum)).toEqual([1, 2]);
+    expect(state.list).toHaveLength(25);
+    expect(state.list[20].REMARK).toBe('r20');
+    expect(state.more).toBe('noMore');
+  });
+
+  it('exactly 20 records without a next page: the end asks for nothing more', async () => {
+    p.http.answer(PATH, { code: 200, data: { list: rows(20), hasNextPage: false } });
+    const state = createPurchaseHistory();
+    state.onLoad();
+    await flush();
+    expect(state.more).toBe('noMore');
+    state.reachEnd();
+    await flush();
+    expect(p.http.sent(PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', (pl: TestPlatform) => pl.http.answer(PATH, { code: 500, msg: 'no' }), '加载数据失败:no'],
+    ['lost', (pl: TestPlatform) => pl.http.fail(PATH), '网络错误，加载数据失败'],
+  ])('a %s later page shows its toast and ends paging', async (_name, script, toast) => {
+    p.http.answer(PATH, { code: 200, data: { list: rows(20), hasNextPage: true } });
+    const state = createPurchaseHistory();
+    state.onLoad();
+    await flush();
+    script(p);
+    state.reachEnd();
+    await flush();
+    expect(p.ui.toasts.map((t) => t.title)).toEqual([toast]);
+    expect(state.list).toHaveLength(20);
+    expect(state.more).toBe('loading');
+    state.reachEnd();
+    expect(p.http.sent(PATH)).toHaveLength(2);
+    expect(p.ui.loading.visible).toBe(false);
+  });
+});
+
+describe('purchase history rows', () => {
+  it.each([
+    [100000.5, '100,000.5'],
+    [-5000, '-5,000'],
+    ['1234', '1,234'],
+    [undefined, '0'],
+  ])('amount %s shows as %s', (amount, shown) => {
+    expect(amountText({ AMOUNT: amount as never })).toBe(shown);
+  });
+
+  it.each([
+    [10605, '审核通过'],
+    ['10604', '未审核'],
+    [10606, '审核不通过'],
+    [1, ''],
+    [undefined, ''],
+  ])('review state %s reads %s', (code, text) => {
+    expect(reviewText(code)).toBe(text);
+  });
+});
