@@ -133,7 +133,7 @@ export function createWebImClient(options: WebImOptions): ImClient {
         const Socket = options.socket ?? WebSocket;
         ws = new Socket((options.url ?? socketUrl)());
       } catch (error) {
-        console.debug('IM socket not opened', error);
+        console.debug('IM socket not opened', String(error));
         opening = undefined;
         resolve(false);
         return;
@@ -235,7 +235,7 @@ export function createWebImClient(options: WebImOptions): ImClient {
       const url = uploadedUrl(await options.upload(file));
       return url ? { url } : undefined;
     } catch (error) {
-      console.debug('IM picture upload failed', error);
+      console.debug('IM picture upload failed', String(error));
       return undefined;
     }
   }
