@@ -41,7 +41,7 @@ describe('conversation list', () => {
   });
 
   it('with no conversation asks for an agent once, keeps it, and goes to the same agent next time', async () => {
-    const list = open();
+    open();
     p.http.answer('/intercept/wl/getRandomCustomerSer', { code: 200, data: { name: 'kf_vn_01' } });
     await vi.advanceTimersByTimeAsync(EMPTY_WAIT_MS - 1);
     expect(p.http.requests).toHaveLength(0);

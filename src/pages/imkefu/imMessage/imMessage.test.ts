@@ -26,12 +26,13 @@ type Page = { messageList: ImMessage[]; nextReqMessageID: string; isCompleted: b
 /** Scripts the pages the IM service returns, one per request; records the cursors asked for. */
 function pages(...answers: Array<Page | 'fail'>) {
   const asked: Array<string | undefined> = [];
-  tim.getMessageList = (o: { nextReqMessageID?: string; count?: number }) => {
+  const list = (o: { nextReqMessageID?: string; count?: number }) => {
     asked.push(o.nextReqMessageID);
     expect(o.count).toBe(15);
     const a = answers.shift();
     return Promise.resolve(a === 'fail' || !a ? { code: -1, data: { messageList: [], nextReqMessageID: '', isCompleted: false } } : { code: 0, data: a });
   };
+  tim.getMessageList = list as unknown as TestImClient['getMessageList'];
   return asked;
 }
 
