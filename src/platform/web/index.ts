@@ -4,7 +4,9 @@ import type { Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
-import { createOfflineIm, createOfflinePayment } from './offline';
+import { createOfflinePayment } from './offline';
+import { createWebIm } from './im';
+import { uploadImage } from '@/utils/http/transport';
 import { createWebUpdates } from './updates';
 import { createWebUi } from './feedback';
 import type { Stack } from './stack';
@@ -18,7 +20,8 @@ export function createWebPlatform(stack: Stack): Platform {
     http: createWebHttp(),
     device: createWebDevice(),
     push: createWebPush(),
-    im: createOfflineIm(),
+    // Pictures go to the image store first; the chat carries their address.
+    im: createWebIm({ upload: (file) => uploadImage(file) }),
     payment: createOfflinePayment(),
     updates: createWebUpdates(),
   } satisfies Platform;

@@ -1,0 +1,125 @@
+// Customer service: the conversation list, a chat with history pages, text and picture messages.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openSession, type Session } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Signs in through the demo backend and stores the login record before the app loads. */
+async function signIn(session: Session, user: string, lang = '1') {
+  const response = await fetch(`${session.baseUrl}/api/intercept/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user, pwd: 'demo123', lang }),
+  });
+  const record = await response.json();
+  expect(record.code).toBe(200);
+  await session.context.addInitScript(
+    ([value, code]) => {
+      if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', value);
+      localStorage.setItem('isfirstload', 'true');
+      if (code !== '1') localStorage.setItem('lang', JSON.stringify(code));
+    },
+    [JSON.stringify(record), lang],
+  );
+  return record;
+}
+
+const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`);
+const LIST = 'pages/imkefu/imkefu';
+const CHAT = 'pages/imkefu/imMessage/imMessage';
+// 1×1 PNG
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8ffff3f0005fe02fea7d6a0000000000049454e44ae426082',
+  'hex',
+);
+
+describe('customer service chat', () => {
+  it('lists the conversation, pages its history, sends text and a picture, hears the agent and clears the unread badge', async () => {
+    const session = await openSession(browser);
+    const { page, errors } = session;
+    await signIn(session, '912345001');
+    await page.goto(`/#/${LIST}`);
+    const list = screen(page, LIST);
+    const row = list.getByTestId('kefu-row');
+    await expect.poll(() => row.count()).toBe(1);
+    await expect.poll(() => row.getByTestId('kefu-name').textContent()).toBe('客服小越');
+    await expect.poll(() => row.getByTestId('kefu-unread').textContent()).toContain('2');
+    await expect.poll(() => page.getByTestId('title-text').textContent()).toBe('客服');
+    await page.screenshot({ path: '/tmp/chat-list-zh.png' });
+
+    await row.click();
+    const chat = screen(page, CHAT);
+    const messages = chat.getByTestId('chat-message');
+    await expect.poll(() => messages.count()).toBe(15);
+    await expect.poll(() => page.getByTestId('title-text').textContent()).toBe('客服：客服小越');
+    await expect.poll(() => chat.getByTestId('chat-signature').textContent()).toContain('周一至周六');
+    expect(await messages.first().getByTestId('chat-time').count()).toBe(1);
+    // opened at the newest message
+    await expect.poll(() => chat.getByTestId('chat-messages').evaluate((e) => e.scrollTop > 0)).toBe(true);
+
+    // older pages when scrolled to the top: 15 + 15 + 8 seeded messages
+    for (const expected of [30, 38]) {
+      await chat.getByTestId('chat-messages').evaluate((e) => {
+        e.scrollTop = 0;
+      });
+      await expect.poll(() => messages.count()).toBe(expected);
+    }
+    await expect.poll(() => chat.getByTestId('chat-more').textContent()).toBe('没有更多了');
+
+    // a text: the field empties, the agent answers
+    await chat.getByTestId('chat-input').fill('我的订单什么时候发货？');
+    await chat.getByTestId('chat-send').tap();
+    await expect.poll(() => messages.count()).toBe(39);
+    expect(await messages.last().getAttribute('data-flow')).toBe('out');
+    expect(await messages.last().getByTestId('chat-text').textContent()).toBe('我的订单什么时候发货？');
+    expect(await chat.getByTestId('chat-input').inputValue()).toBe('');
+    await expect.poll(() => messages.count(), { timeout: 10_000 }).toBe(40);
+    expect(await messages.last().getByTestId('chat-text').textContent()).toContain('订单号');
+
+    // a picture: uploaded, then shown in the chat
+    const chooser = page.waitForEvent('filechooser');
+    await chat.getByTestId('chat-picture-button').click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(() => messages.count()).toBe(41);
+    const picture = messages.last().getByTestId('chat-picture');
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^\/images\//);
+    // markup in a message stays text
+    await chat.getByTestId('chat-input').fill('<img src=x onerror="window.__hit=1">');
+    await chat.getByTestId('chat-send').click();
+    await expect.poll(() => messages.count()).toBeGreaterThanOrEqual(42);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    await page.screenshot({ path: '/tmp/chat-zh.png' });
+
+    await page.goBack();
+    await list.waitFor({ state: 'visible' });
+    await expect.poll(() => row.getByTestId('kefu-unread').textContent()).not.toContain('2');
+    await expect.poll(() => row.getByTestId('kefu-last').textContent(), { timeout: 10_000 }).toMatch(/您好|图片/);
+    expect(errors).toEqual([]);
+  });
+
+  it('without a conversation goes straight to an agent of the customer\'s country, in English', async () => {
+    const session = await openSession(browser, 'en-US');
+    const { page, errors } = session;
+    await signIn(session, '912345007', '2');
+    await page.goto(`/#/${LIST}`);
+    const chat = screen(page, CHAT);
+    await chat.waitFor({ state: 'visible' });
+    const kept = await page.evaluate(() => localStorage.getItem('KfUserID'));
+    expect(kept).toMatch(/kf_vn0[12]/);
+    await expect.poll(() => page.getByTestId('title-text').textContent()).toMatch(/^Service(: |：)客服/);
+    expect(await chat.getByTestId('chat-message').count()).toBe(0);
+    await chat.getByTestId('chat-input').fill('hello');
+    await chat.getByTestId('chat-send').click();
+    await expect.poll(() => chat.getByTestId('chat-message').count(), { timeout: 10_000 }).toBe(2);
+    expect(await chat.getByTestId('chat-time').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/chat-en.png' });
+    expect(errors).toEqual([]);
+  });
+});

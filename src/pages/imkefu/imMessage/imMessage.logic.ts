@@ -1,0 +1,250 @@
+// One chat with a service agent: history in pages of 15, text and picture messages, read marks.
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import type { ImMessage, Query } from '@/platform/types';
+import { useStore } from '@/store';
+import { uploadImage } from '@/utils/http';
+import { fiveMinutes, reducerDate } from '@/utils/date';
+import { getLocal } from '@/utils/i18n';
+import { requireCustomer } from '@/utils/requireCustomer';
+
+export const PAGE_SIZE = 15;
+/** More shown messages than this bring the load-more line at the top. */
+export const MORE_LINE_FROM = 10;
+
+export type ChatMessage = ImMessage & { timeStr?: string; fiveMinutes?: boolean };
+type More = 'more' | 'loading' | 'noMore';
+
+/** The stored picture's address in an upload answer text, or '' when there is none. */
+export function uploadUrl(answer: string): string {
+  try {
+    const body = JSON.parse(answer) as { code?: unknown; url?: unknown };
+    if (body?.code !== undefined && String(body.code) !== '200') return '';
+    return typeof body?.url === 'string' ? body.url : '';
+  } catch {
+    return '';
+  }
+}
+
+const ms = (m: ImMessage) => Number(m.time) * 1000;
+const succeeded = (r: { code?: unknown } | undefined) => !!r && Number(r.code) === 0;
+
+/** Picture variants of an image message (original, large, thumbnail). */
+function variants(m: ImMessage): Array<{ url?: string }> {
+  const list = (m.payload as { imageInfoArray?: unknown }).imageInfoArray;
+  return Array.isArray(list) ? list : [];
+}
+
+export function createChat() {
+  const store = useStore();
+  let cursor = '';
+  let stopKeyboard: (() => void) | undefined;
+  let closed = false;
+  const tim = () => store.tim;
+  const onNewMessage = (payload: unknown) => {
+    if (!Array.isArray(payload)) return;
+    for (const m of payload as ChatMessage[]) {
+      // A message of another conversation does not belong in this one.
+      if (m && typeof m === 'object' && (!m.conversationID || m.conversationID === state.conversationID())) {
+        state.append(m);
+        void markRead();
+      }
+    }
+  };
+
+  async function markRead() {
+    try {
+      await tim()?.setMessageRead({ conversationID: state.conversationID() });
+    } catch (error) {
+      console.debug('read mark failed', String(error));
+    }
+  }
+
+  const state = reactive({
+    userID: '',
+    messageList: [] as ChatMessage[],
+    more: 'more' as More,
+    viewIndex: '',
+    loading: false,
+    sendtext: '',
+    selfSignature: '' as string | undefined,
+    scrollheight: 0,
+    keyheight: 0,
+
+    conversationID() {
+      return `C2C${state.userID}`;
+    },
+
+    onLoad(query: Query) {
+      state.userID = query.userID ?? '';
+      platform().nav.setTitle(getLocal('客服'));
+      if (!requireCustomer()) return;
+      void state.firstPage();
+      void state.profile();
+      platform().events.on('newMessage', onNewMessage);
+    },
+
+    /** The view reports the input bar's height once it is drawn. */
+    onReady(barHeight: number) {
+      state.scrollheight = Math.max(0, platform().nav.windowHeight() - barHeight);
+      stopKeyboard?.();
+      stopKeyboard = platform().device.onKeyboardHeight((height) => {
+        state.keyheight = height;
+      });
+    },
+
+    onUnload() {
+      closed = true;
+      platform().events.off('newMessage');
+      stopKeyboard?.();
+      stopKeyboard = undefined;
+    },
+
+    async firstPage() {
+      const client = tim();
+      if (!client) return;
+      try {
+        const r = await client.getMessageList({ conversationID: state.conversationID(), count: PAGE_SIZE });
+        if (!succeeded(r) || closed) return;
+        const page = r.data.messageList as ChatMessage[];
+        page.forEach((m, i) => {
+          m.timeStr = reducerDate(ms(m));
+          m.fiveMinutes = i === 0 ? true : fiveMinutes(ms(page[i - 1]), ms(m));
+        });
+        state.messageList = page;
+        cursor = r.data.nextReqMessageID;
+        state.more = r.data.isCompleted ? 'noMore' : 'more';
+        if (page.length) state.scrollTo(page.length - 1);
+        void markRead();
+      } catch (error) {
+        console.debug('first page failed', String(error));
+      }
+    },
+
+    async profile() {
+      const client = tim();
+      if (!client) return;
+      try {
+        const r = await client.getUserProfile({ userIDList: [state.userID] });
+        if (!succeeded(r) || closed) return;
+        const agent = (Array.isArray(r.data) ? r.data[0] : undefined) as { nick?: unknown; selfSignature?: unknown } | undefined;
+        if (!agent) return;
+        state.selfSignature = typeof agent.selfSignature === 'string' ? agent.selfSignature : undefined;
+        platform().nav.setTitle(getLocal('客服') + '：' + (typeof agent.nick === 'string' ? agent.nick : ''));
+      } catch (error) {
+        console.debug('profile failed', String(error));
+      }
+    },
+
+    scrollTo(index: number) {
+      state.viewIndex = `im_${index}`;
+    },
+
+    append(m: ChatMessage) {
+      m.timeStr = reducerDate(ms(m));
+      const last = state.messageList[state.messageList.length - 1];
+      m.fiveMinutes = last ? fiveMinutes(ms(last), ms(m)) : false;
+      state.messageList.push(m);
+      state.scrollTo(state.messageList.length - 1);
+    },
+
+    /** The message area reached its top. */
+    async olderPage() {
+      const client = tim();
+      if (state.more !== 'more' || !client) return;
+      state.more = 'loading';
+      const before = state.messageList.length;
+      let r;
+      try {
+        r = await client.getMessageList({ conversationID: state.conversationID(), nextReqMessageID: cursor, count: PAGE_SIZE });
+      } catch (error) {
+        console.debug('older page failed', String(error));
+        return;
+      }
+      // A failed page leaves "loading": paging ends for this screen.
+      if (!succeeded(r) || closed) return;
+      const page = r.data.messageList as ChatMessage[];
+      let previous: ChatMessage | undefined;
+      for (let i = page.length - 1; i >= 0; i--) {
+        const m = page[i];
+        m.timeStr = reducerDate(ms(m));
+        m.fiveMinutes = previous ? fiveMinutes(ms(previous), ms(m)) : true;
+        state.messageList.unshift(m);
+        previous = m;
+      }
+      cursor = r.data.nextReqMessageID;
+      state.more = r.data.isCompleted ? 'noMore' : 'more';
+      state.scrollTo(state.messageList.length - before);
+    },
+
+    async sendText() {
+      const client = tim();
+      if (state.loading || !state.sendtext.trim() || !client) return;
+      state.loading = true;
+      try {
+        const m = client.createTextMessage({ to: state.userID, conversationType: 'C2C', payload: { text: state.sendtext } });
+        const r = await client.sendMessage(m);
+        if (!succeeded(r)) throw new Error(`send refused ${r?.code}`);
+        state.append((r.data?.message ?? m) as ChatMessage);
+        state.loading = false;
+        state.sendtext = '';
+      } catch (error) {
+        console.debug('text not sent', String(error));
+        state.loading = false;
+        platform().ui.toast({ title: getLocal('发送失败'), icon: 'none' });
+      }
+    },
+
+    async sendPicture() {
+      const client = tim();
+      const { device, ui } = platform();
+      if (!client) return;
+      let files: string[];
+      try {
+        files = await device.chooseImage({ count: 1 });
+      } catch {
+        return;
+      }
+      const file = files?.[0];
+      if (!file) return;
+      ui.showLoading({ title: getLocal('加载中'), mask: true });
+      try {
+        let m: ImMessage;
+        if (device.platform() === 'ios') {
+          const url = uploadUrl(await uploadImage(file));
+          if (!url) throw new Error('upload without address');
+          m = client.createCustomMessage({ to: state.userID, conversationType: 'C2C', payload: { data: 'iosImage', description: url } });
+        } else {
+          m = client.createImageMessage({ to: state.userID, conversationType: 'C2C', payload: { file } });
+        }
+        const r = await client.sendMessage(m);
+        if (!succeeded(r)) throw new Error(`send refused ${r?.code}`);
+        state.append((r.data?.message ?? m) as ChatMessage);
+        ui.hideLoading();
+      } catch (error) {
+        console.debug('picture not sent', String(error));
+        ui.hideLoading();
+        ui.toast({ title: getLocal('发送失败'), icon: 'none' });
+      }
+    },
+
+    /** What the message shows as a picture: the large variant, or a custom message's address. */
+    pictureOf(m: ImMessage): string {
+      if (m.type === 'TIMImageElem') return variants(m)[1]?.url ?? variants(m)[0]?.url ?? '';
+      if (m.type === 'TIMCustomElem') return String((m.payload as { description?: unknown }).description ?? '');
+      return '';
+    },
+
+    preview(m: ImMessage) {
+      const url = m.type === 'TIMImageElem' ? (variants(m)[2]?.url ?? state.pictureOf(m)) : state.pictureOf(m);
+      if (url) platform().device.previewImage([url], 0);
+    },
+
+    textOf(m: ImMessage): string {
+      return String((m.payload as { text?: unknown }).text ?? '');
+    },
+  });
+  return state;
+}
+
+export type ChatState = ReturnType<typeof createChat>;
