@@ -118,6 +118,14 @@ export interface Http {
 
 export type NetworkListener = (connected: boolean) => void;
 
+export interface ShareItem {
+  title: string;
+  path: string;
+  text?: string;
+}
+
+export type ShareOutcome = 'shared' | 'cancelled' | 'unsupported';
+
 export interface Device {
   platform(): 'android' | 'ios' | 'web';
   versionCode(): number;
@@ -132,6 +140,12 @@ export interface Device {
   /** Resolves with local file addresses; empty when cancelled. */
   chooseImage(options: { count: number }): Promise<string[]>;
   previewImage(urls: string[], current?: number): void;
+  /**
+   * Offers an item to the host's share sheet (chat apps and the like). `path` is a route of this
+   * app with its query, opened by whoever receives the item. 'unsupported' when the host has no
+   * share sheet or refused to show it; the caller then offers its own way.
+   */
+  share(item: ShareItem): Promise<ShareOutcome>;
   onNetworkStatus(listener: NetworkListener): () => void;
   onKeyboardHeight(listener: (height: number) => void): () => void;
   notificationPermission(): Promise<boolean>;

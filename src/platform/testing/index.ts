@@ -15,6 +15,8 @@ import type {
   Platform,
   PaymentResult,
   PushNotice,
+  ShareItem,
+  ShareOutcome,
   ToastOptions,
 } from '../types';
 
@@ -303,6 +305,9 @@ function createTestDevice() {
     previews: [] as Array<{ urls: string[]; current?: number }>,
     installed: new Set<string>(),
     pickedImages: [] as string[][],
+    /** Items offered to the share sheet, and what the sheet answers next (shared by default). */
+    shares: [] as ShareItem[],
+    shareOutcome: 'shared' as ShareOutcome,
     appBadge: -1,
     portraitLocked: false,
     notificationsAllowed: true,
@@ -332,6 +337,10 @@ function createTestDevice() {
     chooseImage: () => Promise.resolve(device.pickedImages.shift() ?? []),
     previewImage(urls: string[], current?: number) {
       device.previews.push({ urls, current });
+    },
+    share(item: ShareItem) {
+      device.shares.push(item);
+      return Promise.resolve(device.shareOutcome);
     },
     onNetworkStatus(listener: (connected: boolean) => void) {
       networkListeners.add(listener);

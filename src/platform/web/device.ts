@@ -1,5 +1,5 @@
 // What a browser can do of the device operations; the rest answer what a browser can know.
-import type { Device } from '../types';
+import type { Device, ShareItem, ShareOutcome } from '../types';
 import { settings } from '../../settings';
 
 function pickFiles(count: number): Promise<string[]> {
@@ -49,6 +49,23 @@ async function copyText(text: string): Promise<boolean> {
   }
 }
 
+/** The Web Share API where the browser has it; the item opens this app at the given route. */
+async function shareItem(item: ShareItem): Promise<ShareOutcome> {
+  const nav = navigator as Navigator & { share?: (data: ShareData) => Promise<void>; canShare?: (data: ShareData) => boolean };
+  if (typeof nav.share !== 'function') return 'unsupported';
+  const route = item.path.replace(/^\/+/, '');
+  const data: ShareData = { title: item.title, url: `${location.origin}${location.pathname}#/${route}` };
+  if (item.text) data.text = item.text;
+  if (typeof nav.canShare === 'function' && !nav.canShare(data)) return 'unsupported';
+  try {
+    await nav.share(data);
+    return 'shared';
+  } catch (error) {
+    // the customer closed the sheet; any other refusal (no user gesture, policy) leaves it to the caller
+    return (error as DOMException)?.name === 'AbortError' ? 'cancelled' : 'unsupported';
+  }
+}
+
 export function createWebDevice(): Device {
   return {
     platform: () => 'web',
@@ -81,6 +98,7 @@ export function createWebDevice(): Device {
     previewImage(urls, current) {
       void import('./imagePreview').then((m) => m.preview(urls, current ?? 0));
     },
+    share: shareItem,
     onNetworkStatus(listener) {
       const online = () => listener(true);
       const offline = () => listener(false);

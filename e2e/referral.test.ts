@@ -1,0 +1,157 @@
+// Referral: earnings, the lists behind them, the share screen and the promoter's identity details.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openSession, type Session } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PROMOTER = '912345001';
+const SPREAD = 'pages/subPages/personalMenu/spread/spread';
+const INVITEES = 'pages/subPages/personalMenu/spread/inviteCusNum/inviteCusNum';
+const ORDERS = 'pages/subPages/personalMenu/spread/spreadOrderList/spreadOrderList';
+const SHARE = 'pages/subPages/personalMenu/share/share';
+const AUTH = 'pages/subPages/personalMenu/authentication/authentication';
+
+// A 1×1 PNG: the upload accepts pictures by their content.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+/** Signs in through the demo backend and stores the login record before the app loads. */
+async function signIn(session: Session, user: string) {
+  const response = await fetch(`${session.baseUrl}/api/intercept/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user, pwd: 'demo123', lang: '1' }),
+  });
+  const record = await response.json();
+  expect(record.code).toBe(200);
+  await session.context.addInitScript((value) => {
+    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', value);
+    localStorage.setItem('isfirstload', 'true');
+  }, JSON.stringify(record));
+  return record;
+}
+
+const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`);
+
+async function pickPhoto(page: Page, testid: string, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await screen(page, AUTH).getByTestId(testid).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+}
+
+describe('referral', () => {
+  it('shows the earnings, pages the invitees and orders, shares the link and submits the identity once', async () => {
+    const session = await openSession(browser);
+    const { page, context, errors } = session;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const record = await signIn(session, PROMOTER);
+    const id = String(record.data.customerId);
+
+    // earnings of this month, one block per currency and country
+    await page.goto(`/#/${SPREAD}`);
+    const spread = screen(page, SPREAD);
+    const blocks = spread.getByTestId('spread-block');
+    await expect.poll(() => blocks.count()).toBeGreaterThan(1);
+    await expect.poll(() => page.getByTestId('title-text').textContent()).toBe('推广统计');
+    expect(await blocks.first().getByTestId('spread-fee-total').textContent()).toMatch(/推广订单总金额：[\d,.]+ \S+/);
+
+    // the help text of a figure
+    await blocks.first().getByTestId('spread-can-withdraw-help').click();
+    await page.getByTestId('poprich').waitFor({ state: 'visible' });
+    await page.getByTestId('poprich-ok').click();
+    await page.getByTestId('poprich').waitFor({ state: 'hidden' });
+
+    // the registered invitees of the first block's country, 20 a page
+    const invited = Number((await blocks.first().getByTestId('spread-invite').textContent())?.match(/：(\d+)/)?.[1]);
+    await blocks.first().getByTestId('spread-invite').click();
+    const inv = screen(page, INVITEES);
+    await inv.waitFor({ state: 'visible' });
+    const rows = inv.getByTestId('table-row');
+    await expect.poll(() => rows.count()).toBe(Math.min(20, invited));
+    expect(await inv.locator('th').allTextContents()).toEqual(['ID', '账号', '国家', '发货时间', '手机号']);
+    await expect.poll(() => rows.first().locator('td').nth(4).textContent()).toMatch(/^\+\d+\/\d+$/);
+    expect(await rows.first().locator('td').nth(2).textContent()).not.toBe('');
+    if (invited > 20) {
+      const firstId = await rows.first().locator('td').first().textContent();
+      await inv.locator('.van-pagination__next').click();
+      await expect.poll(() => rows.first().locator('td').first().textContent()).not.toBe(firstId);
+      expect(await inv.locator('th').nth(3).textContent()).toBe('发货时间');
+    }
+    await page.goBack();
+    await spread.waitFor({ state: 'visible' });
+
+    // the referred orders of that block
+    await blocks.first().getByTestId('spread-count').click();
+    const orders = screen(page, ORDERS);
+    await orders.waitFor({ state: 'visible' });
+    await expect.poll(() => orders.getByTestId('table-row').count()).toBeGreaterThan(0);
+    expect(await orders.locator('th').allTextContents()).toEqual(['单号', 'ID', '订单金额', '订单提成']);
+    await page.goBack();
+    await spread.waitFor({ state: 'visible' });
+
+    // a period a year back, without referrals, shows no blocks; choosing the dates alone asks nothing
+    const year = Number((await spread.getByTestId('spread-bdate').textContent())?.match(/(\d{4})-/)?.[1]);
+    const picker = page.getByTestId('spread-date-picker');
+    for (const testid of ['spread-bdate', 'spread-edate']) {
+      await spread.getByTestId(testid).click();
+      await picker.waitFor({ state: 'visible' });
+      await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: new RegExp(`^${year - 1}$`) }).click();
+      await page.waitForTimeout(400);
+      await picker.locator('.van-picker__confirm').click();
+      await picker.waitFor({ state: 'hidden' });
+      expect(await spread.getByTestId(testid).textContent()).toContain(`${year - 1}-`);
+    }
+    expect(await blocks.count()).toBeGreaterThan(1);
+    await spread.getByTestId('spread-query').click();
+    await expect.poll(() => blocks.count()).toBe(0);
+
+    // the share screen: code, link in the chosen language, copy
+    await page.goto(`/#/${SHARE}`);
+    const share = screen(page, SHARE);
+    await expect.poll(() => share.getByTestId('share-code').textContent()).toBe(id);
+    const link = await share.getByTestId('share-link').textContent();
+    expect(link).toMatch(new RegExp(`/h5register/#/\\?lang=1&code=${id}$`));
+    await expect.poll(() => share.getByTestId('share-nodes').textContent()).not.toBe('');
+    await share.getByTestId('share-copy').click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('内容已复制成功');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+    // identity details: both photos, then read-only
+    await page.goto(`/#/pages/personal/personal`);
+    await page.goto(`/#/${AUTH}`);
+    const auth = screen(page, AUTH);
+    await auth.getByTestId('auth-name').waitFor({ state: 'visible' });
+    await expect.poll(() => auth.getByTestId('auth-submit').isDisabled()).toBe(true);
+    await auth.getByTestId('auth-terms').click();
+    await auth.getByTestId('auth-name').locator('input').fill(' Nguyen Thi Linh ');
+    await auth.getByTestId('auth-id').locator('input').fill('012345678901');
+    await auth.getByTestId('auth-bankname').locator('input').fill('Vietcombank');
+    await auth.getByTestId('auth-bankid').locator('input').fill('9704000011112222');
+    await pickPhoto(page, 'auth-front', 'front.png');
+    await expect.poll(() => auth.getByTestId('auth-front').locator('img').count()).toBe(1);
+    await auth.getByTestId('auth-submit').click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('请上传个人信息');
+    await pickPhoto(page, 'auth-reverse', 'back.png');
+    await expect.poll(() => auth.getByTestId('auth-reverse').locator('img').count()).toBe(1);
+    await auth.getByTestId('auth-submit').click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('保存成功！');
+    await auth.waitFor({ state: 'detached' });
+
+    await page.goto(`/#/${AUTH}`);
+    await expect.poll(() => screen(page, AUTH).getByTestId('auth-submit').textContent()).toContain('已认证');
+    const again = screen(page, AUTH);
+    expect(await again.getByTestId('auth-submit').isDisabled()).toBe(true);
+    expect(await again.getByTestId('auth-name').locator('input').inputValue()).toBe('Nguyen Thi Linh');
+    expect(await again.getByTestId('auth-name').locator('input').isDisabled()).toBe(true);
+    await expect.poll(() => again.getByTestId('auth-front').locator('img').getAttribute('src')).toMatch(/^\/images\//);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,44 @@
+// Referred orders of one currency and country in the chosen period.
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import type { Query } from '@/platform/types';
+import { getDivideOrderList } from '@/utils/http';
+import { getLocal } from '@/utils/i18n';
+import { groupAmount } from '@/utils/decimal';
+import { requireCustomer } from '@/utils/requireCustomer';
+import { loadPage, pagingState, type TableRow } from '../paging';
+
+export function createSpreadOrderList() {
+  const state = reactive({
+    ...pagingState(),
+    currency: '',
+    countryId: '',
+    bDate: '',
+    eDate: '',
+
+    onLoad(query: Query) {
+      platform().nav.setTitle(getLocal('推广订单'));
+      state.currency = query.currency ?? '';
+      state.countryId = query.countryId ?? '';
+      state.bDate = query.bDate ?? '';
+      state.eDate = query.eDate ?? '';
+      if (!requireCustomer()) return;
+      void state.getList(1);
+    },
+
+    getList(pageNum: number) {
+      return loadPage(state, pageNum, () =>
+        getDivideOrderList(state.bDate, state.eDate, state.currency, state.countryId, pageNum, state.pageSize),
+      );
+    },
+
+    /** The four cells of a row. */
+    cells(row: TableRow): string[] {
+      const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+      return [text(row.ORDER_ID), text(row.CUSTOMER_ID), groupAmount(row.FEE_DIVIDE_TOTAL as string), groupAmount(row.FEE_DIVIDE as string)];
+    },
+  });
+  return state;
+}
+
+export type SpreadOrderListState = ReturnType<typeof createSpreadOrderList>;
