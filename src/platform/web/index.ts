@@ -4,7 +4,8 @@ import type { Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
-import { createOfflineIm, createOfflinePayment } from './offline';
+import { createOfflineIm } from './offline';
+import { createWebPayment } from './payment';
 import { createWebUpdates } from './updates';
 import { createWebUi } from './feedback';
 import type { Stack } from './stack';
@@ -19,7 +20,7 @@ export function createWebPlatform(stack: Stack): Platform {
     device: createWebDevice(),
     push: createWebPush(),
     im: createOfflineIm(),
-    payment: createOfflinePayment(),
+    payment: createWebPayment(),
     updates: createWebUpdates(),
   } satisfies Platform;
 }

@@ -1,6 +1,6 @@
 // Adapters for services whose browser implementation has not been written yet. They answer
 // every call with a clear failure instead of pretending to work.
-import type { Im, ImClient, ImMessage, Payment } from '../types';
+import type { Im, ImClient, ImMessage } from '../types';
 
 const unavailable = <T>(data: T) => Promise.resolve({ code: -1, data });
 
@@ -35,11 +35,5 @@ export function createOfflineIm(): Im {
         getMyProfile: () => unavailable({}),
       };
     },
-  };
-}
-
-export function createOfflinePayment(): Payment {
-  return {
-    requestPayment: () => Promise.resolve({ ok: false, message: 'payment app not available' }),
   };
 }
