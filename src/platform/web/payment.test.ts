@@ -12,7 +12,7 @@ function fakeHttp(answers: Record<string, unknown | 'down'>) {
       sent.push(req);
       const body = answers[req.url.split('/').pop() ?? ''];
       if (body === 'down') return { ok: false, failure: { reason: 'network', message: 'offline' } };
-      return { ok: true, response: { status: 200, headers: {}, data: body } };
+      return { ok: true, response: { status: 200, headers: {}, data: body, text: JSON.stringify(body) } };
     },
     upload: () => Promise.reject(new Error('unused')),
   };
