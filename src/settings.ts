@@ -23,6 +23,8 @@ export const settings = {
   iosStoreUrl: read('VITE_IOS_STORE_URL', 'https://apps.apple.com/app/velmora/id0000000000'),
   /** Address that Taobao short links are fetched from. */
   shortLinkUrl: read('VITE_SHORT_LINK_URL', '/dev/shortlink'),
+  /** The payment app stand-in of the web build (check, confirm or cancel a signed order text). */
+  paymentAppUrl: read('VITE_PAYMENT_APP_URL', '/dev/pay'),
   googleMapsUrl: read('VITE_GOOGLE_MAPS_URL', 'https://www.google.com/maps'),
   appleMapsUrl: read('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
   versionName: '3.9.6',

@@ -4,9 +4,9 @@ import type { Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
-import { createOfflinePayment } from './offline';
 import { createWebIm } from './im';
 import { uploadImage } from '@/utils/http/transport';
+import { createWebPayment } from './payment';
 import { createWebUpdates } from './updates';
 import { createWebUi } from './feedback';
 import type { Stack } from './stack';
@@ -22,7 +22,7 @@ export function createWebPlatform(stack: Stack): Platform {
     push: createWebPush(),
     // Pictures go to the image store first; the chat carries their address.
     im: createWebIm({ upload: (file) => uploadImage(file) }),
-    payment: createOfflinePayment(),
+    payment: createWebPayment(),
     updates: createWebUpdates(),
   } satisfies Platform;
 }

@@ -1,0 +1,131 @@
+// Online top-up in yuan through the payment app; the service credits the balance in the
+// customer's own currency.
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import type { Query } from '@/platform/types';
+import { useStore } from '@/store';
+import { call, createAliPayCz, getContentByName, getCustomer, getFromToRate, getRechargeMode, type Code } from '@/utils/http';
+import { showFailure, toastCaption } from '@/utils/failure';
+import { getLocal } from '@/utils/i18n';
+import { sameCode } from '@/utils/codes';
+import { contentText } from '@/utils/content';
+import { accMul, groupThousands, toTrimmedText, ungroup } from '@/utils/decimal';
+import { keepCustomer } from '@/utils/session';
+import { requireCustomer } from '@/utils/requireCustomer';
+import { explanationName, typedWholeAmount } from './amounts';
+
+export const RMB = 419;
+export const OFFLINE_ROUTE = '/pages/personal/recharge/offlinerecharge/offlinerecharge';
+
+export interface RechargePreset {
+  recharge: Code;
+  give?: Code | null;
+  btime?: Code | null;
+  etime?: Code | null;
+  [key: string]: unknown;
+}
+
+export function createRecharge(now: () => number = Date.now) {
+  let typing: ReturnType<typeof setTimeout> | undefined;
+  const customer = () => useStore().userInfo?.data;
+
+  const state = reactive({
+    recharge: -1,
+    otherprice: '',
+    rechargeMode: [] as RechargePreset[],
+    ifLoad: false,
+    torate: undefined as number | undefined,
+    nodes: '',
+    order: '0' as string,
+
+    onLoad(query: Query) {
+      state.order = query.order ?? '0';
+      platform().nav.setTitle(getLocal('充值'));
+      const me = requireCustomer();
+      if (!me) return;
+      platform().ui.showLoading({ title: getLocal('加载中'), mask: true });
+      if (!sameCode(me.currency, RMB)) {
+        const store = useStore();
+        if (!store.currencyName && me.currency !== undefined && me.currency !== null) void store.getUserCurrency(me.currency);
+        void call(getFromToRate(RMB, me.currency as Code)).then((out) => {
+          if (out.ok && out.res.data !== null && out.res.data !== undefined && out.res.data !== '') state.torate = Number(out.res.data);
+        });
+      }
+      void call(getRechargeMode(me.countryId as Code)).then((out) => {
+        platform().ui.hideLoading();
+        if (!out.ok) return showFailure(out);
+        state.rechargeMode = Array.isArray(out.res.data) ? (out.res.data as RechargePreset[]) : [];
+        state.ifLoad = true;
+      });
+      void call(getContentByName(explanationName('充值说明', me.cusPricetype), me.countryId as Code)).then((out) => {
+        if (out.ok && Array.isArray(out.res.data)) state.nodes = contentText(out.res.data[0], 'contentvalue');
+      });
+    },
+
+    onUnload() {
+      clearTimeout(typing);
+    },
+
+    /** The bonus shows only inside its window, both ends included. */
+    hasGive(item: RechargePreset): boolean {
+      if (!item.give || Number(item.give) === 0) return false;
+      const t = now();
+      return Number(item.btime) <= t && t <= Number(item.etime);
+    },
+
+    choose(index: number) {
+      state.recharge = index;
+      state.otherprice = String(state.rechargeMode[index]?.recharge ?? '');
+    },
+
+    input(value: string) {
+      state.otherprice = value;
+      clearTimeout(typing);
+      typing = setTimeout(() => {
+        state.otherprice = typedWholeAmount(state.otherprice);
+      }, 50);
+    },
+
+    /** The amount in the customer's currency, for the conversion line. */
+    get converted(): string {
+      if (state.torate === undefined || !state.otherprice) return '0';
+      return groupThousands(toTrimmedText(accMul(ungroup(state.otherprice), state.torate)));
+    },
+
+    async submit() {
+      if (!state.otherprice) return;
+      const me = customer();
+      const text = ungroup(state.otherprice);
+      const amount = Number(text);
+      const malaysia = sameCode(me?.countryId, 11);
+      if (!malaysia && amount > 5000) return toastCaption('最多一次只能充值5000元');
+      if (malaysia && amount > 10000) return toastCaption('最多一次只能充值10000元');
+      if (sameCode(me?.cusPricetype, '703') && amount < 200) return toastCaption('单次至少充值200元');
+      if (amount < 30) return toastCaption('单次至少充值30元');
+
+      const ui = platform().ui;
+      ui.showLoading({ title: getLocal('加载中'), mask: true });
+      const out = await call(createAliPayCz(text));
+      if (!out.ok) {
+        ui.hideLoading();
+        return showFailure(out);
+      }
+      const paid = await platform().payment.requestPayment({ provider: 'alipay', orderInfo: String(out.res.msg ?? '') });
+      if (!paid.ok) return ui.hideLoading();
+      if (sameCode(state.order, 1)) {
+        void call(getCustomer()).then((fresh) => {
+          if (fresh.ok) keepCustomer(fresh.res.data);
+        });
+      }
+      toastCaption('充值成功', { mask: true, duration: 1000 });
+      setTimeout(() => platform().nav.navigateBack(), 1000);
+    },
+
+    toOffline() {
+      platform().nav.redirectTo(OFFLINE_ROUTE);
+    },
+  });
+  return state;
+}
+
+export type RechargeState = ReturnType<typeof createRecharge>;

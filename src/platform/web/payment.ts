@@ -1,0 +1,85 @@
+// The payment app of the web build: a sheet drawn over the app that shows what a signed order
+// text asks for and lets the customer confirm or cancel it. The decision goes to the payment
+// service, whose answer ("9000" paid, "6001" cancelled) settles the request.
+import { reactive } from 'vue';
+import { settings } from '../../settings';
+import type { Http, Payment, PaymentResult } from '../types';
+import { createWebHttp } from './http';
+
+interface SheetState {
+  subject: string;
+  amount: string;
+  /** True while the decision is on its way; the buttons are then disabled. */
+  busy: boolean;
+  decide: (confirm: boolean) => void;
+}
+
+export const paymentSheet = reactive({ current: undefined as SheetState | undefined });
+
+/** One member of the unsigned part of an order text ("k=v&..."), decoded; empty when absent. */
+export function orderMember(orderText: string, key: string): string {
+  for (const pair of orderText.split('&')) {
+    const at = pair.indexOf('=');
+    if (at > 0 && pair.slice(0, at) === key) {
+      try {
+        return decodeURIComponent(pair.slice(at + 1).replace(/\+/g, ' '));
+      } catch {
+        return pair.slice(at + 1);
+      }
+    }
+  }
+  return '';
+}
+
+type Answer = { ok: true; data: Record<string, unknown>; msg: string } | { ok: false; message: string };
+
+async function post(http: Http, step: 'check' | 'confirm' | 'cancel', orderText: string): Promise<Answer> {
+  const result = await http.request({
+    url: `${settings.paymentAppUrl.replace(/\/+$/, '')}/${step}`,
+    method: 'POST',
+    data: { orderText },
+  });
+  if (!result.ok) return { ok: false, message: result.failure.message };
+  const body = result.response.data as { code?: unknown; msg?: unknown; data?: unknown } | undefined;
+  const msg = typeof body?.msg === 'string' ? body.msg : '';
+  if (!body || typeof body !== 'object' || String(body.code) !== '200') {
+    return { ok: false, message: msg || `HTTP ${result.response.status}` };
+  }
+  const data = body.data && typeof body.data === 'object' ? (body.data as Record<string, unknown>) : {};
+  return { ok: true, data, msg };
+}
+
+export function createWebPayment(http: Http = createWebHttp()): Payment {
+  return {
+    async requestPayment({ orderInfo }) {
+      const checked = await post(http, 'check', orderInfo);
+      if (!checked.ok) return { ok: false, message: checked.message };
+      // A second request while a sheet is open replaces it; the first counts as cancelled.
+      paymentSheet.current?.decide(false);
+      const choice = await new Promise<boolean>((resolve) => {
+        const sheet: SheetState = {
+          subject: String(checked.data.subject || orderMember(orderInfo, 'subject')),
+          amount: String(checked.data.totalAmount || orderMember(orderInfo, 'total_amount')),
+          busy: false,
+          decide: (confirm) => {
+            if (sheet.busy) return;
+            sheet.busy = true;
+            resolve(confirm);
+          },
+        };
+        paymentSheet.current = sheet;
+      });
+      const answer = await post(http, choice ? 'confirm' : 'cancel', orderInfo);
+      paymentSheet.current = undefined;
+      return resultOf(answer, choice);
+    },
+  };
+}
+
+function resultOf(answer: Answer, confirmed: boolean): PaymentResult {
+  if (!answer.ok) return confirmed ? { ok: false, message: answer.message } : { ok: false, cancelled: true, message: answer.message };
+  const status = String(answer.data.resultStatus ?? '');
+  if (status === '9000') return { ok: true, message: answer.msg };
+  if (status === '6001') return { ok: false, cancelled: true, message: answer.msg };
+  return { ok: false, message: answer.msg || `resultStatus ${status}` };
+}
