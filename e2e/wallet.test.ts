@@ -48,7 +48,7 @@ describe('wallet and membership screens', () => {
   it('lists coupons by state, pages the purchase history and shows the growth value', async () => {
     const session = await openSession(browser);
     const { page, errors } = session;
-    await signIn(session, '912345001', process.env.E2E_LANG ?? '1');
+    const record = await signIn(session, '912345001', process.env.E2E_LANG ?? '1');
 
     // the coupon choice: nothing chosen asks for a coupon; a greyed coupon cannot be chosen
     const usable = [{ couponCusId: 501, titleCn: '满减券', title: 'Money off', subtitleCn: '满100可用', subtitle: 'Over 100', eTime: '2027-01-01 00:00:00', chargeCn: 10, currencyCnName: 'RMB', charge: 10, currencyName: 'RMB' }];
@@ -89,7 +89,9 @@ describe('wallet and membership screens', () => {
 
     await page.goto(`/#/${LEVEL}`);
     const level = screen(page, LEVEL);
-    await expect.poll(() => level.getByTestId('level-growth').textContent()).toBe('12,000');
+    // other journeys may have topped this account up, so the growth value is read off the backend
+    const growth = Number(record.data.recharge).toLocaleString('en-US');
+    await expect.poll(() => level.getByTestId('level-growth').textContent()).toBe(growth);
     await level.getByTestId('level-bar').waitFor();
     await expect.poll(() => level.getByTestId('level-next').count()).toBe(1);
     await shot(page, 'level');
