@@ -13,7 +13,7 @@ export const settings = {
   /** The image store: logos, empty-list pictures, banners. */
   imageUrl: read('VITE_IMAGE_URL', '/images'),
   imAppId: Number(read('VITE_IM_APP_ID', '1400000001')),
-  hostAppId: read('VITE_HOST_APP_ID', '__UNI__VELMORA'),
+  hostAppId: read('VITE_HOST_APP_ID', 'com.velmora.client'),
   /** Web registration page that shared invitations carry. */
   registerPageUrl: read('VITE_REGISTER_PAGE_URL', '/dev/register'),
   /** The app's page in the store app on Android. */
