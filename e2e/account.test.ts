@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openSession } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSession, screen, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`);
+const browser = useBrowser();
 
 /** Opens a screen the way a typed or linked address does. */
 async function open(page: Page, route: string) {
@@ -52,7 +44,7 @@ async function personalCentre(page: Page) {
 
 describe('account journeys', () => {
   it('a new customer registers in English, signs out in the settings and signs in again by password', async () => {
-    const { page, errors, context } = await openSession(browser);
+    const { page, errors, context } = await openSession(browser());
     await page.goto('/');
     // the home screen opens the language screen on a first start; until it does, load it by address
     const chooser = page.getByTestId('choose-language');
@@ -134,7 +126,7 @@ describe('account journeys', () => {
   });
 
   it('signs in by SMS code with an area code', async () => {
-    const { page, errors, context, baseUrl } = await openSession(browser);
+    const { page, errors, context, baseUrl } = await openSession(browser());
     const phone = '912777002';
     const registered = await fetch(`${baseUrl}/api/intercept/user/telRegister`, {
       method: 'POST',
@@ -178,7 +170,7 @@ describe('account journeys', () => {
   });
 
   it('the account without country and currency is completed after signing in', async () => {
-    const { page, errors, context } = await openSession(browser);
+    const { page, errors, context } = await openSession(browser());
     await context.addInitScript(() => {
       if (!localStorage.getItem('isfirstload')) localStorage.setItem('isfirstload', 'true');
       if (!localStorage.getItem('firstLogin')) localStorage.setItem('firstLogin', '"1"');

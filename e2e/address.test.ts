@@ -1,33 +1,10 @@
 // Address book, warehouse addresses and a freight estimate, as a customer goes through them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openSession, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSession, screen, signIn, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-/** Signs in through the demo backend and stores the login record before the app loads. */
-async function signIn(session: Session, user: string) {
-  const response = await fetch(`${session.baseUrl}/api/intercept/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user, pwd: 'demo123', lang: '1' }),
-  });
-  const record = await response.json();
-  expect(record.code).toBe(200);
-  await session.context.addInitScript((value) => {
-    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', value);
-    localStorage.setItem('isfirstload', 'true');
-  }, JSON.stringify(record));
-  return record;
-}
-
-const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`);
 const LIST = 'pages/index/address/address';
 const EDIT = 'pages/index/addressinfo/addressinfo';
 
@@ -53,7 +30,7 @@ async function fillAddress(page: Page, name: string, phone: string, street: stri
 
 describe('address book, warehouse address and freight estimate', () => {
   it('adds, edits, makes default and deletes addresses; copies a warehouse address; estimates freight', async () => {
-    const session = await openSession(browser);
+    const session = await openSession(browser());
     const { page, context, errors } = session;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const record = await signIn(session, '912345002');

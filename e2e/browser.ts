@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -31,6 +31,24 @@ export function launch(): Promise<Browser> {
   });
 }
 
+/**
+ * One browser for the journeys of a file: launched before the first, closed after the last.
+ * Call it at the top of the file and pass `browser()` to `openSession`.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not started yet: use it inside a test');
+    return browser;
+  };
+}
+
 export interface Session {
   context: BrowserContext;
   page: Page;
@@ -53,4 +71,37 @@ export async function openSession(browser: Browser, locale = 'zh-CN'): Promise<S
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { context, page, baseUrl, errors };
+}
+
+/** The frame of one screen of the stack. */
+export const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`);
+
+export interface SignInOptions {
+  /** Send the login as a form, the way the app itself posts it, in place of JSON. */
+  form?: boolean;
+}
+
+/**
+ * Signs in through the demo backend and stores the login record before the app loads, with the
+ * language already chosen. A language given here is also the one the app opens in; without one
+ * the customer logs in with the default language and nothing is stored for it.
+ */
+export async function signIn(session: Session, user: string, lang?: string, options: SignInOptions = {}) {
+  const fields = { user, pwd: 'demo123', lang: lang ?? '1' };
+  const response = await fetch(`${session.baseUrl}/api/intercept/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': options.form ? 'application/x-www-form-urlencoded' : 'application/json' },
+    body: options.form ? new URLSearchParams(fields).toString() : JSON.stringify(fields),
+  });
+  const record = await response.json();
+  expect(record.code).toBe(200);
+  await session.context.addInitScript(
+    ([value, code]) => {
+      if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', value);
+      localStorage.setItem('isfirstload', 'true');
+      if (code !== null) localStorage.setItem('lang', JSON.stringify(code));
+    },
+    [JSON.stringify(record), lang ?? null] as const,
+  );
+  return record;
 }

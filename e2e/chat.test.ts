@@ -1,37 +1,9 @@
 // Customer service: the conversation list, a chat with history pages, text and picture messages.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openSession, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openSession, screen, signIn, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-/** Signs in through the demo backend and stores the login record before the app loads. */
-async function signIn(session: Session, user: string, lang = '1') {
-  const response = await fetch(`${session.baseUrl}/api/intercept/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user, pwd: 'demo123', lang }),
-  });
-  const record = await response.json();
-  expect(record.code).toBe(200);
-  await session.context.addInitScript(
-    ([value, code]) => {
-      if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', value);
-      localStorage.setItem('isfirstload', 'true');
-      if (code !== '1') localStorage.setItem('lang', JSON.stringify(code));
-    },
-    [JSON.stringify(record), lang],
-  );
-  return record;
-}
-
-const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`);
 const LIST = 'pages/imkefu/imkefu';
 const CHAT = 'pages/imkefu/imMessage/imMessage';
 // 1×1 PNG
@@ -42,7 +14,7 @@ const PNG = Buffer.from(
 
 describe('customer service chat', () => {
   it('lists the conversation, pages its history, sends text and a picture, hears the agent and clears the unread badge', async () => {
-    const session = await openSession(browser);
+    const session = await openSession(browser());
     const { page, errors } = session;
     await signIn(session, '912345001');
     await page.goto(`/#/${LIST}`);
@@ -105,7 +77,7 @@ describe('customer service chat', () => {
   });
 
   it('without a conversation goes straight to an agent of the customer\'s country, in English', async () => {
-    const session = await openSession(browser, 'en-US');
+    const session = await openSession(browser(), 'en-US');
     const { page, errors } = session;
     await signIn(session, '912345007', '2');
     await page.goto(`/#/${LIST}`);

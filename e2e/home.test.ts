@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch, openSession } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openSession, screen, signIn, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const screen = (route: string) => `section.screen[data-route="${route}"]`;
+const browser = useBrowser();
 
 /** A language was chosen before, so the entry screen opens directly. */
 async function chosenLanguage(context: BrowserContext) {
@@ -19,27 +11,13 @@ async function chosenLanguage(context: BrowserContext) {
   });
 }
 
-/** Signs in through the demo backend and keeps the login record where the app looks for it. */
-async function signIn(context: BrowserContext, baseUrl: string, user: string) {
-  const response = await fetch(`${baseUrl}/api/intercept/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user, pwd: 'demo123', lang: '1' }).toString(),
-  });
-  const record = await response.json();
-  expect(record.code).toBe(200);
-  await context.addInitScript((value) => {
-    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', value);
-  }, JSON.stringify(record));
-}
-
 async function visibleRoute(page: Page, route: string) {
-  await page.locator(screen(route)).waitFor({ state: 'visible' });
+  await screen(page, route).waitFor({ state: 'visible' });
 }
 
 describe('home tab', () => {
   it('signed out: title image, the "我的订单" entry, and every entry leads to the login screen', async () => {
-    const { page, errors, context } = await openSession(browser);
+    const { page, errors, context } = await openSession(browser());
     await chosenLanguage(context);
     await page.goto('/');
     await page.getByTestId('home-title-image').waitFor();
@@ -60,9 +38,10 @@ describe('home tab', () => {
   });
 
   it('signed in with a waiting order: the prompt, then the banner pop-up, and the badge on the order tab', async () => {
-    const { page, errors, context, baseUrl } = await openSession(browser);
-    await chosenLanguage(context);
-    await signIn(context, baseUrl, '912345002');
+    const session = await openSession(browser());
+    const { page, errors, context } = session;
+    // the login is posted as a form here, the way the app posts it
+    await signIn(session, '912345002', undefined, { form: true });
     await page.goto('/');
     await page.getByTestId('show-prompt').waitFor();
     expect(await page.getByTestId('show-prompt').textContent()).toContain('您有订单待下单，请您及时确认下单！');
@@ -90,9 +69,10 @@ describe('home tab', () => {
   });
 
   it('a notice opened from the notices screen drops the badge', async () => {
-    const { page, errors, context, baseUrl } = await openSession(browser);
-    await chosenLanguage(context);
-    await signIn(context, baseUrl, '912345004');
+    const session = await openSession(browser());
+    const { page, errors, context } = session;
+    // the login is posted as a form here, the way the app posts it
+    await signIn(session, '912345004', undefined, { form: true });
     await page.goto('/');
     await page.getByTestId('show-prompt-ok').click();
     await page.getByTestId('home-lbpop-close').click();
@@ -103,9 +83,9 @@ describe('home tab', () => {
     await page.getByTestId('menu-notice').click();
     await visibleRoute(page, 'pages/index/notice/notice');
     expect(await page.getByTestId('title-text').textContent()).toBe('系统公告');
-    const rows = page.locator(`${screen('pages/index/notice/notice')} [data-testid="notice-row"]`);
+    const rows = screen(page, 'pages/index/notice/notice').locator('[data-testid="notice-row"]');
     expect(await rows.count()).toBe(4);
-    const unread = page.locator(`${screen('pages/index/notice/notice')} [data-testid="notice-row"]:has([data-testid="notice-dot"])`);
+    const unread = screen(page, 'pages/index/notice/notice').locator('[data-testid="notice-row"]:has([data-testid="notice-dot"])');
     await unread.first().click();
     await page.getByTestId('poprich-text').waitFor({ state: 'visible' });
     expect((await page.getByTestId('poprich-text').textContent())?.length).toBeGreaterThan(0);
@@ -120,7 +100,7 @@ describe('home tab', () => {
   });
 
   it('a contraband pop-up dismissed with "不再提示" stays closed after a reload', async () => {
-    const { page, errors, context } = await openSession(browser);
+    const { page, errors, context } = await openSession(browser());
     await chosenLanguage(context);
     const route = `/#/pages/rich/popuprich/popuprich?name=${encodeURIComponent('陆运违禁品提示')}&countryId=6&show=1`;
     await page.goto(route);

@@ -1,28 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openSession } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openSession, screen, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('first start', () => {
   it('asks for the language once, then shows the tabs in the chosen language, also after a reload', async () => {
-    const { page, errors, context } = await openSession(browser);
+    const { page, errors, context } = await openSession(browser());
     await page.goto('/');
     await page.getByTestId('choose-language').waitFor();
     await page.getByTestId('lang-option-2').click();
     await page.getByTestId('lang-next').click();
-    await page.locator('section.screen[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+    await screen(page, 'pages/index/index').waitFor({ state: 'visible' });
     await expect.poll(() => page.getByTestId('tab-0').textContent()).toContain('Ship');
     expect(await page.getByTestId('tab-3').textContent()).toContain('Me');
 
     await page.reload();
-    await page.locator('section.screen[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+    await screen(page, 'pages/index/index').waitFor({ state: 'visible' });
     await expect.poll(() => page.getByTestId('tab-1').textContent()).toContain('My orders');
     expect(await page.getByTestId('choose-language').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"2"');

@@ -1,34 +1,12 @@
 // Wallet top-ups and a withdrawal, as customers go through them against the demo backend.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openSession, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSession, screen, signIn, useBrowser, type Session } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A small blue square standing in for a photographed receipt. */
 const PICTURE = { name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAACgAAAAoCAIAAAADnC86AAAAMElEQVR4nO3NQQkAAAgEsItjRCMayxKCn8H+S/W8iFgsFovFYrFYLBaLxWKxWHxnAZEyynm2D49kAAAAAElFTkSuQmCC', 'base64') };
-
-/** Signs in through the demo backend and stores the login record before the app loads. */
-async function signIn(session: Session, user: string) {
-  const response = await fetch(`${session.baseUrl}/api/intercept/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user, pwd: 'demo123', lang: '1' }),
-  });
-  const record = await response.json();
-  expect(record.code).toBe(200);
-  await session.context.addInitScript((value) => {
-    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', value);
-    localStorage.setItem('isfirstload', 'true');
-  }, JSON.stringify(record));
-  return record as { token: string };
-}
 
 /** The balance the backend holds for the customer now. */
 async function balance(session: Session, token: string): Promise<number> {
@@ -36,7 +14,6 @@ async function balance(session: Session, token: string): Promise<number> {
   return Number((await response.json()).data.remainder);
 }
 
-const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`);
 const ONLINE = 'pages/personal/recharge/recharge';
 const OFFLINE = 'pages/personal/recharge/offlinerecharge/offlinerecharge';
 const WITHDRAWAL = 'pages/subPages/withdrawal/withdrawal';
@@ -50,7 +27,7 @@ async function fromPersonal(page: Page, button: 'personal-recharge' | 'personal-
 
 describe('wallet', () => {
   it('a yuan customer tops up online, cancelling once, then paying in the payment app', async () => {
-    const session = await openSession(browser);
+    const session = await openSession(browser());
     const { page, errors } = session;
     const { token } = await signIn(session, '912345001');
     const before = await balance(session, token);
@@ -88,7 +65,7 @@ describe('wallet', () => {
   });
 
   it('a local-currency customer submits a bank transfer and asks for a withdrawal', async () => {
-    const session = await openSession(browser);
+    const session = await openSession(browser());
     const { page, errors, context } = session;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const { token } = await signIn(session, '912345002');

@@ -1,15 +1,9 @@
 // Referral: earnings, the lists behind them, the share screen and the promoter's identity details.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openSession, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSession, screen, signIn, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const PROMOTER = '912345001';
 const SPREAD = 'pages/subPages/personalMenu/spread/spread';
@@ -21,24 +15,6 @@ const AUTH = 'pages/subPages/personalMenu/authentication/authentication';
 // A 1×1 PNG: the upload accepts pictures by their content.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-/** Signs in through the demo backend and stores the login record before the app loads. */
-async function signIn(session: Session, user: string) {
-  const response = await fetch(`${session.baseUrl}/api/intercept/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user, pwd: 'demo123', lang: '1' }),
-  });
-  const record = await response.json();
-  expect(record.code).toBe(200);
-  await session.context.addInitScript((value) => {
-    if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', value);
-    localStorage.setItem('isfirstload', 'true');
-  }, JSON.stringify(record));
-  return record;
-}
-
-const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`);
-
 async function pickPhoto(page: Page, testid: string, name: string) {
   const chooser = page.waitForEvent('filechooser');
   await screen(page, AUTH).getByTestId(testid).click();
@@ -47,7 +23,7 @@ async function pickPhoto(page: Page, testid: string, name: string) {
 
 describe('referral', () => {
   it('shows the earnings, pages the invitees and orders, shares the link and submits the identity once', async () => {
-    const session = await openSession(browser);
+    const session = await openSession(browser());
     const { page, context, errors } = session;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const record = await signIn(session, PROMOTER);

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openSession } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openSession, screen, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('app shell', () => {
   it('switches tabs, opens a covered screen, goes back and keeps the top screen on reload', async () => {
-    const { page, errors, context } = await openSession(browser);
+    const { page, errors, context } = await openSession(browser());
     // a language was chosen before, so the entry screen opens directly
     await context.addInitScript(() => {
       if (!localStorage.getItem('isfirstload')) localStorage.setItem('isfirstload', 'true');
@@ -21,19 +14,19 @@ describe('app shell', () => {
     await page.getByTestId('tab-bar').waitFor();
     for (const [index, route] of ['pages/order/order', 'pages/daigou/daigou', 'pages/personal/personal', 'pages/index/index'].entries()) {
       await page.getByTestId(`tab-${(index + 1) % 4}`).click();
-      await page.locator(`section.screen[data-route="${route}"]`).waitFor({ state: 'visible' });
+      await screen(page, route).waitFor({ state: 'visible' });
       expect(page.url()).toContain(`#/${route}`);
     }
     expect(await page.getByTestId('tab-1').textContent()).toContain('我的订单');
 
     // a covered screen that needs no customer: the title bar shows its title and a back button
     await page.goto('/#/pages/login/login');
-    await page.locator('section.screen[data-route="pages/login/login"]').waitFor({ state: 'visible' });
+    await screen(page, 'pages/login/login').waitFor({ state: 'visible' });
     await expect.poll(() => page.getByTestId('title-bar').isVisible()).toBe(true);
     await page.reload();
-    await page.locator('section.screen[data-route="pages/login/login"]').waitFor({ state: 'visible' });
+    await screen(page, 'pages/login/login').waitFor({ state: 'visible' });
     await page.getByTestId('title-back').click();
-    await page.locator('section.screen[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+    await screen(page, 'pages/index/index').waitFor({ state: 'visible' });
     expect(page.url()).toContain('#/pages/index/index');
     expect(errors).toEqual([]);
     await context.close();

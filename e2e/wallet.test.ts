@@ -1,37 +1,10 @@
 // Coupons, purchase history, membership level and complaints, as a customer goes through them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openSession, type Session } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openSession, screen, signIn, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-/** Signs in through the demo backend and stores the login record before the app loads. */
-async function signIn(session: Session, user: string, lang = '1') {
-  const response = await fetch(`${session.baseUrl}/api/intercept/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user, pwd: 'demo123', lang }),
-  });
-  const record = await response.json();
-  expect(record.code).toBe(200);
-  await session.context.addInitScript(
-    ([value, code]) => {
-      if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', value);
-      localStorage.setItem('isfirstload', 'true');
-      localStorage.setItem('lang', JSON.stringify(code));
-    },
-    [JSON.stringify(record), lang],
-  );
-  return record;
-}
-
-const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`);
 const shot = async (page: Page, name: string) => {
   if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
 };
@@ -46,7 +19,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 describe('wallet and membership screens', () => {
   it('lists coupons by state, pages the purchase history and shows the growth value', async () => {
-    const session = await openSession(browser);
+    const session = await openSession(browser());
     const { page, errors } = session;
     const record = await signIn(session, '912345001', process.env.E2E_LANG ?? '1');
 
@@ -99,7 +72,7 @@ describe('wallet and membership screens', () => {
   });
 
   it('sends a complaint with two pictures, one removed again, and finds it in the list', async () => {
-    const session = await openSession(browser);
+    const session = await openSession(browser());
     const { page, errors } = session;
     await signIn(session, '912345009', process.env.E2E_LANG ?? '1');
 

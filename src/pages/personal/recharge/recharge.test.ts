@@ -1,25 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
+import { flush, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { CustomerRecord } from '@/utils/http';
+import { openFromPersonal, signInAs } from './walletTesting';
 import { createRecharge, type RechargePreset } from './recharge.logic';
 
 let p: TestPlatform;
 const NOW = 1_700_000_000_000;
 
 function signIn(extra: Partial<CustomerRecord> = {}) {
-  useStore().setUserInfo({ token: 't', data: { customerId: 1001, countryId: 6, currency: 419, cusPricetype: '701', remainder: 10, ...extra } });
+  signInAs({ customerId: 1001, countryId: 6, currency: 419, cusPricetype: '701', remainder: 10, ...extra });
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  p = useTestPlatform();
-  setActivePinia(createPinia());
-  useStore().setSelectlangCode('1');
-  signIn();
-  p.nav.reLaunch('/pages/personal/personal');
-  p.nav.navigateTo('/pages/personal/recharge/recharge');
+  p = openFromPersonal('/pages/personal/recharge/recharge', signIn);
   p.http.answer('/app/pay/getRechargeMode', { code: 200, data: [{ recharge: 100, give: 0 }, { recharge: 500, give: 20, btime: NOW - 10, etime: NOW + 10 }] });
   p.http.answer('/app/content/getContentByName', { code: 200, data: [{ contentvalue: '<p>说明</p>', contentvalueT: '' }] });
   p.http.answer('/app/order/getFromToRate', { code: 200, data: 3500.5 });

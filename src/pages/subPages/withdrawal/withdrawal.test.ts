@@ -1,25 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
-import { useStore } from '@/store';
+import { flush, type TestPlatform } from '@/platform/testing';
 import type { CustomerRecord } from '@/utils/http';
+import { openFromPersonal, signInAs, VN_CUSTOMER } from '@/pages/personal/recharge/walletTesting';
 import { createWithdrawal, typedAmount } from './withdrawal.logic';
 
 let p: TestPlatform;
 
 function signIn(extra: Partial<CustomerRecord> = {}) {
-  useStore().setUserInfo({ token: 't', data: { customerId: 1002, countryId: 6, currency: 420, remainder: 1500.5, ...extra } });
+  signInAs({ ...VN_CUSTOMER, remainder: 1500.5, ...extra });
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  p = useTestPlatform();
-  setActivePinia(createPinia());
-  useStore().setSelectlangCode('1');
-  useStore().setCurrencyName('越南盾');
-  signIn();
-  p.nav.reLaunch('/pages/personal/personal');
-  p.nav.navigateTo('/pages/subPages/withdrawal/withdrawal');
+  p = openFromPersonal('/pages/subPages/withdrawal/withdrawal', signIn, { currencyName: '越南盾' });
   p.http.answer('/app/content/getContentByName', { code: 200, data: [{ contentvalue: '<p>x</p>', contentvalueT: '<p>提现</p>' }] });
   p.http.answer('/app/pay/withdraw', { code: 200, msg: 'ok' });
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { flush, useTestPlatform, type RecordedRequest, type TestPlatform } from '@/platform/testing';
+import { flush, type RecordedRequest, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { CustomerRecord } from '@/utils/http';
+import { openFromPersonal, signInAs, VN_CUSTOMER } from '../walletTesting';
 import { createOfflineRecharge } from './offlinerecharge.logic';
 
 let p: TestPlatform;
@@ -12,18 +12,11 @@ const BANKS = [
 ];
 
 function signIn(extra: Partial<CustomerRecord> = {}) {
-  useStore().setUserInfo({ token: 't', data: { customerId: 1002, countryId: 6, currency: 420, cusPricetype: '701', ...extra } });
+  signInAs({ ...VN_CUSTOMER, cusPricetype: '701', ...extra });
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  p = useTestPlatform();
-  setActivePinia(createPinia());
-  useStore().setSelectlangCode('1');
-  useStore().setCurrencyName('越南盾');
-  signIn();
-  p.nav.reLaunch('/pages/personal/personal');
-  p.nav.navigateTo('/pages/personal/recharge/offlinerecharge/offlinerecharge');
+  p = openFromPersonal('/pages/personal/recharge/offlinerecharge/offlinerecharge', signIn, { currencyName: '越南盾' });
   p.http.answer('/app/getBankList', { code: 200, data: BANKS });
   p.http.answer('/app/content/getContentByName', (req: RecordedRequest) => ({ code: 200, data: [{ contentvalue: `<p>${String(req.query.name)}</p>` }] }));
   p.http.answer('/app/order/getFromToRate', { code: 200, data: 0.0125 });
