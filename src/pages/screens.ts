@@ -2,13 +2,16 @@
 // use so that every screen is its own chunk.
 import type { Component } from 'vue';
 import NotBuilt from './NotBuilt.vue';
-// The entry screen ships with the shell: loading it lazily would only add a round trip.
+// The entry screen and the first-start language screen ship with the shell: loading them
+// lazily would only add a round trip before the first paint.
 import Home from './index/index.vue';
+import ChooseLanguage from './chooseLanguage/chooseLanguage.vue';
 
 // Components that live beside the screens embedding them are not screens of their own.
 const modules: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['./**/*.vue', '!./NotBuilt.vue', '!./index/index.vue', '!./**/parts/**', '!./index/showPrompt/**']),
+  ...import.meta.glob<{ default: Component }>(['./**/*.vue', '!./NotBuilt.vue', '!./index/index.vue', '!./chooseLanguage/chooseLanguage.vue', '!./**/parts/**', '!./index/showPrompt/**']),
   './index/index.vue': () => Promise.resolve({ default: Home }),
+  './chooseLanguage/chooseLanguage.vue': () => Promise.resolve({ default: ChooseLanguage }),
 };
 
 export function hasScreen(route: string): boolean {
