@@ -45,7 +45,8 @@ it('the relocation notice shows, and its "确定" goes on, even when the service
     const button = document.body.querySelector<HTMLButtonElement>('[data-testid="home-addresspop-ok"]');
     if (!button) throw new Error('the relocation notice is not on screen');
     return button;
-  });
+    // a cold import of the pop-up's code can take more than a second on a busy machine
+  }, { timeout: 10000 });
   ok.click();
   await settle();
   expect(p.http.sent('/getOrderCount')).toHaveLength(1);
