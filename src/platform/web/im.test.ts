@@ -88,10 +88,13 @@ describe('IM client on the demo chat socket', () => {
     const times = page.data.messageList.map((m) => m.time);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
 
-    const unread = next(c, ImEvent.CONVERSATION_LIST_UPDATED);
+    // the agent's answers to the picture messages may still push updates with unread counts,
+    // so wait for the update that the read mark brings
+    type Row = { conversationID: string; unreadCount: number };
+    const readRow = (data: unknown) => (data as Row[]).find((x) => x.conversationID === conversationID);
+    const unread = next(c, ImEvent.CONVERSATION_LIST_UPDATED, (data) => readRow(data)?.unreadCount === 0);
     expect((await c.setMessageRead({ conversationID })).code).toBe(0);
-    const list = (await unread) as Array<{ conversationID: string; unreadCount: number }>;
-    expect(list.find((x) => x.conversationID === conversationID)?.unreadCount).toBe(0);
+    expect(readRow(await unread)?.unreadCount).toBe(0);
 
     const profile = await c.getUserProfile({ userIDList: [agent] });
     expect(profile.data[0]).toMatchObject({ userID: agent });
