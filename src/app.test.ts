@@ -101,7 +101,7 @@ describe('launch', () => {
     expect(p.push.initialised).toBe(1);
     p.push.open({ title: 'parcel arrived' });
     expect(heard).toEqual([{}]);
-    expect(p.nav.last).toEqual({ op: 'switchTab', url: '/pages/order/order' });
+    expect(p.nav.last).toEqual({ op: 'switchTab', url: 'pages/order/order' });
   });
 
   it('on iOS only a notice with aps opens the order tab', () => {
@@ -111,7 +111,7 @@ describe('launch', () => {
     p.push.open({ title: 'x' });
     expect(p.nav.calls).toEqual([]);
     p.push.open({ aps: { alert: 'x' } });
-    expect(p.nav.last?.url).toBe('/pages/order/order');
+    expect(p.nav.last?.url).toBe('pages/order/order');
   });
 
   it.each([

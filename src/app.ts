@@ -10,11 +10,10 @@ import type { Code, LoginRecord } from '@/utils/http/records';
 import { isOk } from '@/utils/codes';
 import { reducerDate } from '@/utils/date';
 import { storageKeys } from '@/utils/storageKeys';
+import { ROUTE } from '@/pages/routes';
 
 /** Name under which the IM client's file-upload plug-in is registered. */
 export const IM_UPLOAD_PLUGIN = 'tim-upload-plugin';
-
-export const ORDER_TAB = '/pages/order/order';
 
 // Set-ups that must happen at most once per run, whether at launch or at a later sign-in.
 const once = { imNotices: false, pushListener: false, lastPush: false };
@@ -39,7 +38,7 @@ function quietly(task: () => Promise<unknown> | unknown): void {
 
 function openOrderTab(): void {
   platform().events.emit('saveOrder', {});
-  platform().nav.switchTab(ORDER_TAB);
+  platform().nav.switchTab(ROUTE.order);
 }
 
 /**

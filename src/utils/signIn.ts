@@ -7,8 +7,7 @@ import { useStore } from '@/store';
 import { afterSignIn } from '@/app';
 import type { LoginRecord } from './http/records';
 import { storageKeys } from './storageKeys';
-
-export const HOME = '/pages/index/index';
+import {ROUTE, to } from '@/pages/routes';
 
 const missing = (v: unknown) => v === undefined || v === null || v === '';
 
@@ -27,5 +26,5 @@ export function completeSignIn(answer: LoginRecord, options: { fromRegister?: bo
   storageKeys.userInfo.set(record);
   useStore().setUserInfo(record);
   afterSignIn(record);
-  platform().nav.reLaunch(options.fromRegister ? `${HOME}?register=1` : HOME);
+  platform().nav.reLaunch(to(ROUTE.index, { register: options.fromRegister ? 1 : undefined }));
 }

@@ -23,9 +23,10 @@ import {
   updateOldRemainerToNew,
 } from '@/utils/http/account';
 import type { Code, CountryEntry, CurrencyEntry, LoginRecord } from '@/utils/http/records';
-import { completeSignIn, HOME, needsCompletion } from '@/utils/signIn';
+import { completeSignIn, needsCompletion } from '@/utils/signIn';
 import { createAreaCode, hasAreaCode } from '@/components/areaCodePicker/areaCode';
 import { createCodeButton } from '@/components/codeButton/codeButton';
+import { ROUTE, to } from '@/pages/routes';
 
 const TOAST_MS = 2000;
 export const ZERO_STRIP_MS = 10;
@@ -111,7 +112,7 @@ export function createLogin() {
       const firstLogin = storageKeys.firstLogin.get();
       if (query.customerId) {
         if (store.userInfo) {
-          nav.reLaunch(HOME);
+          nav.reLaunch(ROUTE.index);
           return;
         }
         state.formDataRegister.invitationCode = String(query.customerId);
@@ -301,11 +302,11 @@ export function createLogin() {
     },
 
     openContact() {
-      nav.navigateTo(`/pages/rich/rich?name=${encodeURIComponent('联系我们')}`);
+      nav.navigateTo(to(ROUTE.rich, { name: '联系我们' }));
     },
 
     openTerms() {
-      nav.navigateTo(`/pages/rich/rich?name=${encodeURIComponent('服务运输条款')}`);
+      nav.navigateTo(to(ROUTE.rich, { name: '服务运输条款' }));
     },
   });
 

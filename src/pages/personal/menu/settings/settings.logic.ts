@@ -15,8 +15,8 @@ import { getLangByCodeAndLang } from '@/utils/http/lang';
 import type { CustomerRecord } from '@/utils/http/records';
 import { createAreaCode } from '@/components/areaCodePicker/areaCode';
 import { createCodeButton } from '@/components/codeButton/codeButton';
+import { ROUTE } from '@/pages/routes';
 
-export const LOGIN = '/pages/login/login';
 export const MIN_PASSWORD = 6;
 
 const empty = (v: unknown) => v === undefined || v === null || v === '';
@@ -252,7 +252,7 @@ export function createSettings() {
       });
       if (!answer.confirm) return;
       signOut();
-      nav.redirectTo(LOGIN);
+      nav.redirectTo(ROUTE.login);
     },
   });
 

@@ -11,8 +11,8 @@ import { contentText } from '@/utils/content';
 import { accMul, groupThousands, toTrimmedText, ungroup } from '@/utils/decimal';
 import { requireCustomer } from '@/utils/requireCustomer';
 import { explanationName, typedWholeAmount } from '../amounts';
+import { ROUTE } from '@/pages/routes';
 
-export const ONLINE_ROUTE = '/pages/personal/recharge/recharge';
 const RMB = 419;
 
 interface Minimum {
@@ -187,7 +187,7 @@ export function createOfflineRecharge() {
     },
 
     toOnline() {
-      platform().nav.redirectTo(ONLINE_ROUTE);
+      platform().nav.redirectTo(ROUTE.recharge);
     },
   });
   return state;

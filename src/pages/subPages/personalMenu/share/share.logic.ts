@@ -8,6 +8,7 @@ import { contentText } from '@/utils/content';
 import { requireCustomer } from '@/utils/requireCustomer';
 import { settings } from '@/settings';
 import { useStore } from '@/store';
+import { ROUTE, to } from '@/pages/routes';
 
 export const CONTENT_NAME = '分享有奖说明';
 
@@ -49,7 +50,7 @@ export function createShare() {
 
     /** What a share of this screen carries: the login screen with the invitation code filled in. */
     shareInfo() {
-      return { title: getLocal('Velmora'), path: '/pages/login/login?customerId=' + encodeURIComponent(customerId()) };
+      return { title: getLocal('Velmora'), path: '/' + to(ROUTE.login, { customerId: customerId() }) };
     },
 
     /** Offers the screen to the host's share sheet; without one, the link is copied instead. */

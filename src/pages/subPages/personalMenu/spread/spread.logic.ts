@@ -8,6 +8,7 @@ import { formatTime4, formatTimeFirstDay } from '@/utils/date';
 import { groupAmount } from '@/utils/decimal';
 import { requireCustomer } from '@/utils/requireCustomer';
 import { useStore } from '@/store';
+import { ROUTE, to } from '@/pages/routes';
 
 export type SumBlock = Record<string, unknown>;
 
@@ -16,10 +17,8 @@ export interface PopupText {
   open(name: string): void;
 }
 
-export const INVITEE_ROUTE = '/pages/subPages/personalMenu/spread/inviteCusNum/inviteCusNum';
-export const ORDER_ROUTE = '/pages/subPages/personalMenu/spread/spreadOrderList/spreadOrderList';
 
-const q = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value));
+const q = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export function createSpread() {
   const store = useStore();
@@ -66,11 +65,11 @@ export function createSpread() {
 
     /** Kind 1: every customer registered in the period; kind 2: those whose first order was signed for. */
     openInvitees(block: SumBlock, type: 1 | 2) {
-      platform().nav.navigateTo(`${INVITEE_ROUTE}?bDate=${q(state.bDate)}&eDate=${q(state.eDate)}&type=${type}&countryId=${q(block.COUNTRY_ID)}`);
+      platform().nav.navigateTo(to(ROUTE.inviteCusNum, { bDate: q(state.bDate), eDate: q(state.eDate), type, countryId: q(block.COUNTRY_ID) }));
     },
 
     openOrders(block: SumBlock) {
-      platform().nav.navigateTo(`${ORDER_ROUTE}?currency=${q(block.CURRENCY)}&countryId=${q(block.COUNTRY_ID)}&bDate=${q(state.bDate)}&eDate=${q(state.eDate)}`);
+      platform().nav.navigateTo(to(ROUTE.spreadOrderList, { currency: q(block.CURRENCY), countryId: q(block.COUNTRY_ID), bDate: q(state.bDate), eDate: q(state.eDate) }));
     },
 
     help(popup: PopupText | null | undefined, name: string) {
