@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { ImEvent } from '@/platform/types';
 import { useStore } from '@/store';
-import { afterSignIn, IM_UPLOAD_PLUGIN, launch, onAppShow, resetLaunchState } from './app';
+import { IM_UPLOAD_PLUGIN, launch, onAppShow, resetLaunchState } from './app';
+import { afterSignIn } from './session';
 import { toInstant } from './utils/date';
 
 const record = { code: 200, msg: '', token: 'tok', data: { customerId: 1001, countryId: 6 } };

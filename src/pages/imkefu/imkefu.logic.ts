@@ -6,7 +6,7 @@ import { useStore } from '@/store';
 import { call, getRandomCustomerSer } from '@/utils/http';
 import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { storageKeys } from '@/utils/storageKeys';
 import { ROUTE, to } from '@/pages/routes';
 

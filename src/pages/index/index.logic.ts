@@ -10,7 +10,7 @@ import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
 import { addressCopyText, highlightAddresses, warehouseCode } from '@/utils/highlight';
-import {ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
+import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
 import { TAB_INDEX, tabs } from '@/pages/tabs';
 import { upgrade } from './upgrade';
 

@@ -23,7 +23,7 @@ import {
   updateOldRemainerToNew,
 } from '@/utils/http/account';
 import type { Code, CountryEntry, CurrencyEntry, LoginRecord } from '@/utils/http/records';
-import { completeSignIn, needsCompletion } from '@/utils/signIn';
+import { completeSignIn, needsCompletion } from '@/session';
 import { createAreaCode, hasAreaCode } from '@/components/areaCodePicker/areaCode';
 import { createCodeButton } from '@/components/codeButton/codeButton';
 import { ROUTE, to } from '@/pages/routes';

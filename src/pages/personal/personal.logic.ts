@@ -8,14 +8,14 @@ import { getLocal } from '@/utils/i18n';
 import { changeLanguage } from '@/utils/language';
 import { entryName, sameCode } from '@/utils/codes';
 import { accMul, dcmSub, groupThousands } from '@/utils/decimal';
-import { keepCustomer } from '@/utils/session';
+import { keepCustomer } from '@/session';
 import { storageKeys } from '@/utils/storageKeys';
 import { toastCaption, toastNetwork, toastRefused } from '@/utils/failure';
 import { call } from '@/utils/http/transport';
 import { getCustomer, isExistUser, updateCustomer } from '@/utils/http/account';
 import { getLangByCodeAndLang } from '@/utils/http/lang';
 import type { CustomerRecord } from '@/utils/http/records';
-import {ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/pages/routes';
 
 const PROMOTER = 10900;
 const MALAYSIA = 11;

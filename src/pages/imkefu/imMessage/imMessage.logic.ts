@@ -6,7 +6,7 @@ import { useStore } from '@/store';
 import { uploadImage } from '@/utils/http';
 import { fiveMinutes, reducerDate } from '@/utils/date';
 import { getLocal } from '@/utils/i18n';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 export const PAGE_SIZE = 15;
 /** More shown messages than this bring the load-more line at the top. */

@@ -6,7 +6,7 @@ import { call, delCusAddress, getAddsByCus, type AddressRecord, type Code } from
 import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { ROUTE, to } from '@/pages/routes';
 
 /** Addresses a customer may keep. */

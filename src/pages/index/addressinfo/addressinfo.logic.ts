@@ -8,7 +8,7 @@ import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { createRegionChoice, type RegionEntry } from '@/utils/regions';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 export const PHONE_MIN_LENGTH = 6;
 const EXPLANATION = '地址库详细地址说明';

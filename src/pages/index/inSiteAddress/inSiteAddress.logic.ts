@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { call, getInSiteAddress, type WarehouseAddress } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
 import { addressCopyText, highlightAddresses, warehouseCode } from '@/utils/highlight';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 export const NOTICE_NAME = '入仓地址说明';
 

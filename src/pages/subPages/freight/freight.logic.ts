@@ -9,7 +9,7 @@ import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { channelOptions, type ChannelOption } from '@/utils/channels';
 import { createRegionChoice, type RegionEntry } from '@/utils/regions';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 export const EXPLANATION = '运费查询说明';
 

@@ -7,7 +7,7 @@ import { getLocal } from '@/utils/i18n';
 import { contentText } from '@/utils/content';
 import { priceTypeSuffix } from '@/utils/priceType';
 import { imageSources } from '@/utils/richText';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { ROUTE, to } from '@/pages/routes';
 
 export const CONTRABAND_NAME = '违禁物品查询';

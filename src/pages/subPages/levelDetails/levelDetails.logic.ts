@@ -9,7 +9,7 @@ import { toastNetwork } from '@/utils/failure';
 import { contentText } from '@/utils/content';
 import { accDiv, accMul, dcmSub, groupAmount, type Amount } from '@/utils/decimal';
 import { priceTypeSuffix } from '@/utils/priceType';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 export interface GradeStep {
   grade: Code;

@@ -9,7 +9,7 @@ import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { groupThousands, ungroup } from '@/utils/decimal';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 const RMB = 419;
 export const BANK_WAY = 2;

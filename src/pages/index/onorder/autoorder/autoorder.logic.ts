@@ -7,10 +7,9 @@ import { call, getContentByName, updateCustomer, type Code, type CustomerRecord 
 import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
-import { keepCustomer } from '@/utils/session';
+import { keepCustomer, requireCustomer } from '@/session';
 import { contentText } from '@/utils/content';
 import type { ChannelOption } from '@/utils/channels';
-import { requireCustomer } from '@/utils/requireCustomer';
 
 export const EXPLANATION = '“自动发货集货模式”说明';
 export const BACK_DELAY_MS = 1500;

@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { call, getCusCoupon } from '@/utils/http';
 import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import type { CouponRecord } from '@/components/couponCard/couponCard';
 import { ROUTE } from '@/pages/routes';
 

@@ -9,7 +9,7 @@ import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { accMul, groupThousands, toTrimmedText, ungroup } from '@/utils/decimal';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { explanationName, typedWholeAmount } from '../amounts';
 import { ROUTE } from '@/pages/routes';
 

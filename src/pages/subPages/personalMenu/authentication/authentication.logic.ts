@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { call, getCusAuthInfo, submitAuthInfo, uploadImage, type Envelope, type PromoterIdentity } from '@/utils/http';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { ROUTE, to } from '@/pages/routes';
 
 export const TERMS_NAME = '推广员条款';

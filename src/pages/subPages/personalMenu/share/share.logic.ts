@@ -5,7 +5,7 @@ import { call, getContentByName } from '@/utils/http';
 import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { contentText } from '@/utils/content';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { settings } from '@/settings';
 import { useStore } from '@/store';
 import { ROUTE, to } from '@/pages/routes';

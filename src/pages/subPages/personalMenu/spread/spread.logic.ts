@@ -6,7 +6,7 @@ import { toastNetwork } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { formatTime4, formatTimeFirstDay } from '@/utils/date';
 import { groupAmount } from '@/utils/decimal';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { useStore } from '@/store';
 import { ROUTE, to } from '@/pages/routes';
 

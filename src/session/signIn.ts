@@ -4,10 +4,10 @@
 import { toRaw } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
-import { afterSignIn } from '@/app';
-import type { LoginRecord } from './http/records';
-import { storageKeys } from './storageKeys';
-import {ROUTE, to } from '@/pages/routes';
+import { afterSignIn } from './services';
+import type { LoginRecord } from '@/utils/http/records';
+import { storageKeys } from '@/utils/storageKeys';
+import { ROUTE, to } from '@/pages/routes';
 
 const missing = (v: unknown) => v === undefined || v === null || v === '';
 

@@ -1,7 +1,7 @@
 // Screens that need a customer send a signed-out user to the login screen.
 import { platform } from '@/platform';
 import { useStore } from '@/store';
-import type { CustomerRecord } from './http/records';
+import type { CustomerRecord } from '@/utils/http/records';
 import { ROUTE } from '@/pages/routes';
 
 /** The signed-in customer's record, or undefined after sending the user to the login screen. */
