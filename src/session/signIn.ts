@@ -6,10 +6,9 @@ import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { afterSignIn } from './services';
 import type { LoginRecord } from '@/utils/http/records';
+import { isBlank } from '@/utils/blank';
 import { storageKeys } from '@/utils/storageKeys';
 import { ROUTE, to } from '@/pages/routes';
-
-const missing = (v: unknown) => v === undefined || v === null || v === '';
 
 /**
  * True when the account must be completed before it can be used: no country or no settlement
@@ -17,7 +16,7 @@ const missing = (v: unknown) => v === undefined || v === null || v === '';
  */
 export function needsCompletion(answer: LoginRecord): boolean {
   const data = answer.data ?? ({} as LoginRecord['data']);
-  return missing(data.currency) || missing(data.countryId) || (answer.remainder !== undefined && answer.remainder !== null);
+  return isBlank(data.currency) || isBlank(data.countryId) || (answer.remainder !== undefined && answer.remainder !== null);
 }
 
 /** Keeps the answer as the login record, signs in to push and IM and relaunches on home. */

@@ -6,7 +6,7 @@ import type { Query } from '@/platform/types';
 import { useStore } from '@/store';
 import { call, getContentByName, getCoupons, getInSiteAddress, getLunboContent, getNotice, getOrderCount, type ContentItem, type WarehouseAddress } from '@/utils/http';
 import { sameCode } from '@/utils/codes';
-import { showFailure } from '@/utils/failure';
+import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
 import { addressCopyText, highlightAddresses, warehouseCode } from '@/utils/highlight';
@@ -231,7 +231,7 @@ export function createHome() {
       const item = state.yssiteAddress[index];
       if (!item) return;
       const copied = await platform().device.setClipboard(addressCopyText(item));
-      if (copied) platform().ui.toast({ title: getLocal('内容已复制成功'), duration: 2000, icon: 'none' });
+      if (copied) toastCaption('内容已复制成功', TWO_SECONDS);
     },
 
     /** What a share of this screen carries, where the host offers one. */

@@ -10,7 +10,7 @@ import { entryName, sameCode } from '@/utils/codes';
 import { accMul, dcmSub, groupThousands } from '@/utils/decimal';
 import { keepCustomer } from '@/session';
 import { storageKeys } from '@/utils/storageKeys';
-import { toastCaption, toastNetwork, toastRefused } from '@/utils/failure';
+import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import { call } from '@/utils/http/transport';
 import { getCustomer, isExistUser, updateCustomer } from '@/utils/http/account';
 import { getLangByCodeAndLang } from '@/utils/http/lang';
@@ -162,13 +162,11 @@ export function createPersonal() {
       const check = await call(() => isExistUser(code));
       if (check.kind === 'failed') {
         ui.hideLoading();
-        ui.toast({ title: getLocal('网络错误获取数据失败') + getLocal('！'), icon: 'none', duration: 2000 });
-        return;
+        return showFailure(check, { ...TWO_SECONDS, failed: ['网络错误获取数据失败', '！'] });
       }
       if (check.kind !== 'ok' || check.res.data !== true) {
         ui.hideLoading();
-        ui.toast({ title: getLocal('请输入正确的邀请码') + getLocal('！'), icon: 'none', duration: 2000 });
-        return;
+        return toastCaption(['请输入正确的邀请码', '！'], TWO_SECONDS);
       }
       c.inviteCode = code;
       await saveCustomer();
@@ -184,8 +182,7 @@ export function createPersonal() {
       storageKeys.userInfo.set(record);
       store.setUserInfo(record);
       toastCaption('保存成功！');
-    } else if (out.kind === 'refused') toastRefused(out.res?.msg);
-    else toastNetwork();
+    } else showFailure(out);
   }
 
   function refresh() {

@@ -157,8 +157,7 @@ export function createWithdrawal() {
         { loading: true },
       );
       if (out.ok) return platform().nav.navigateBack();
-      if (out.kind === 'refused') return toastCaption(`err ${String(out.res.code)}:${String(out.res.msg ?? '')}`);
-      showFailure(out);
+      showFailure(out, { refused: (res) => getLocal(`err ${String(res.code)}:${String(res.msg ?? '')}`) });
     },
   });
   return state;
