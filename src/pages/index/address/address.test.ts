@@ -22,7 +22,7 @@ const addr = (id: number, extra: Partial<AddressRecord> = {}): AddressRecord => 
 /** Records every raise of the three address events, in order. */
 function recordEvents() {
   const raised: Array<[string, unknown]> = [];
-  for (const name of ['selectAdd', 'addsUpdate', 'getAddsUpdate']) p.events.on(name, (payload) => raised.push([name, payload]));
+  for (const name of ['selectAdd', 'addsUpdate', 'getAddsUpdate'] as const) p.events.on(name, (payload) => raised.push([name, payload]));
   return raised;
 }
 
