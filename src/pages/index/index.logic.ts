@@ -207,7 +207,7 @@ export function createHome() {
       if (item.subtitle === '点击领取') {
         const out = await call(getCoupons(String(item.contenttitle ?? '')), { loading: true });
         if (!out.ok) return showFailure(out);
-        platform().ui.toast({ title: getLocal('领取成功') + getLocal('！'), duration: COUPON_DELAY_MS, mask: true, icon: 'none' });
+        toastCaption(['领取成功', '！'], { duration: COUPON_DELAY_MS, mask: true });
         clearTimeout(couponTimer);
         couponTimer = setTimeout(() => {
           state.lbpop = false;

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { call, getContentByName, updateCustomer, type Code, type CustomerRecord } from '@/utils/http';
-import { showFailure } from '@/utils/failure';
+import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { keepCustomer, requireCustomer } from '@/session';
@@ -81,7 +81,7 @@ export function createAutoOrder() {
       const record = { ...state.userInfo };
       const out = await call(updateCustomer(record), { loading: true });
       if (!out.ok) return showFailure(out);
-      platform().ui.toast({ title: getLocal('保存成功'), icon: 'none', mask: true });
+      toastCaption('保存成功', { mask: true });
       keepCustomer(record);
       clearTimeout(backTimer);
       backTimer = setTimeout(() => platform().nav.navigateBack(), BACK_DELAY_MS);

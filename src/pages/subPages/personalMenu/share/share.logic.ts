@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { call, getContentByName } from '@/utils/http';
-import { showFailure } from '@/utils/failure';
+import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { contentText } from '@/utils/content';
 import { requireCustomer } from '@/session';
@@ -45,7 +45,7 @@ export function createShare() {
     /** "复制链接". */
     async copy() {
       const copied = await platform().device.setClipboard(state.link);
-      if (copied) platform().ui.toast({ title: getLocal('内容已复制成功'), duration: 1000, icon: 'none' });
+      if (copied) toastCaption('内容已复制成功', { duration: 1000 });
     },
 
     /** What a share of this screen carries: the login screen with the invitation code filled in. */
