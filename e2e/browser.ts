@@ -105,3 +105,19 @@ export async function signIn(session: Session, user: string, lang?: string, opti
   );
   return record;
 }
+
+/**
+ * Calls the demo's back office or warehouse simulation (POST under /dev) with the credential of
+ * this run, as the operator would: `backOffice('/warehouse/VM1/receive')`. Resolves with the
+ * envelope; a refusal fails the journey.
+ */
+export async function backOffice(path: string, body?: Record<string, unknown>): Promise<{ code: number; msg: string; data: unknown }> {
+  const res = await fetch(`${inject('baseUrl')}/dev${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${inject('devKey')}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const answer = (await res.json()) as { code: number; msg: string; data: unknown };
+  if (answer.code !== 200) throw new Error(`back office ${path}: ${answer.msg}`);
+  return answer;
+}

@@ -1,6 +1,7 @@
 // Builds the client, starts the demo backend on a free port with a fresh data folder, and
 // hands the address to the journeys.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -45,8 +46,10 @@ export default async function setup(project: TestProject) {
   const port = await freePort();
   dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   let log = '';
-  child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+  // Demo mode, with a back-office credential of this run that only the journeys know.
+  const devKey = randomBytes(18).toString('base64url');
+  child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/src/main.ts', '--demo'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_KEY: devKey },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (chunk) => (log += chunk));
@@ -54,6 +57,7 @@ export default async function setup(project: TestProject) {
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitFor(`${baseUrl}/`, child, () => log);
   project.provide('baseUrl', baseUrl);
+  project.provide('devKey', devKey);
   return async () => {
     const exited = new Promise((resolve) => child?.once('exit', resolve));
     child?.kill('SIGTERM');
@@ -65,5 +69,7 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** Credential of the demo's back office and warehouse simulation under /dev. */
+    devKey: string;
   }
 }

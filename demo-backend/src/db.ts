@@ -69,6 +69,22 @@ CREATE TABLE IF NOT EXISTS sms_requests (
 );
 CREATE INDEX IF NOT EXISTS sms_by_tel ON sms_requests(tel_qh, tel, day);
 
+-- Failed sign-ins, code checks and code requests, counted per account and per client address.
+CREATE TABLE IF NOT EXISTS attempts (
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS attempts_by_subject ON attempts(kind, subject, at);
+
+-- Who uploaded each stored picture; private ones (identity photos) are served to their owner only.
+CREATE TABLE IF NOT EXISTS uploads (
+  file TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL,
+  private INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS codes (
   category TEXT NOT NULL,
   detail_id TEXT NOT NULL,
@@ -247,6 +263,11 @@ CREATE TABLE IF NOT EXISTS track_events (
 CREATE INDEX IF NOT EXISTS track_by_express ON track_events(express_id, kind);
 `;
 
+function addColumn(db: DB, table: string, column: string, decl: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${decl}`);
+}
+
 /** Opens (creating and seeding when new) the demo database in `dataDir`. */
 export function openDb(dataDir: string, opts: { reset?: boolean } = {}): DB {
   mkdirSync(dataDir, { recursive: true });
@@ -259,6 +280,10 @@ export function openDb(dataDir: string, opts: { reset?: boolean } = {}): DB {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(SERVICE_SCHEMA);
+  // Columns added after the first demo databases were made.
+  addColumn(db, 'sms_requests', 'fails', 'INTEGER NOT NULL DEFAULT 0');
+  addColumn(db, 'sms_requests', 'used', 'INTEGER NOT NULL DEFAULT 0');
+  db.exec('CREATE INDEX IF NOT EXISTS tokens_by_customer ON tokens(customer_id)');
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as { value: string } | undefined;
   if (!seeded) {
     db.transaction(() => {

@@ -5,20 +5,29 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { openDb, type DB } from './db.js';
 import { defaultSettings, backendRoot, type Settings } from './settings.js';
-import { ApiError } from './lib/errors.js';
+import { ApiError, unauthorized } from './lib/errors.js';
 import { langOf } from './lib/input.js';
 import { t } from './lib/i18n.js';
-import { customerOfToken } from './lib/auth.js';
+import { customerOfToken, sameText, tokenOf } from './lib/auth.js';
+import { normalisePath } from './lib/paths.js';
+import { pruneOld } from './lib/limits.js';
+import { mayServeUpload } from './lib/upload.js';
+import { randomBytes } from 'node:crypto';
 import type { AppContext } from './lib/context.js';
 import { apiRoutes } from './routes/index.js';
 import { devRoutes } from './routes/dev.js';
 import { serviceDevRoutes } from './routes/devService.js';
+import { backOfficeRoutes } from './routes/backOffice.js';
 
 export interface ServerOptions {
   dataDir: string;
   /** Folder of the built client; "/" explains how to build it when it holds none. */
   distDir?: string;
-  /** Enables the demo-only services under "/dev/". */
+  /**
+   * Demo mode: mounts the demo-only services under "/dev/". The stand-ins of outside services
+   * (payment app, shop pages, chat) are open; the back office and the warehouse simulation need
+   * `Authorization: Bearer <devKey>` (a random key when the setting is empty; see `app.devKey`).
+   */
   devRoutes?: boolean;
   smsCode?: string;
   settings?: Partial<Settings>;
@@ -30,9 +39,28 @@ export interface ServerOptions {
 export const imagesDir = join(backendRoot, 'images');
 
 /** Paths that need a token: everything under /api/app/ and the IM signature. */
-function needsToken(url: string): boolean {
-  const path = url.split('?')[0] ?? '';
+function needsToken(path: string): boolean {
   return path.startsWith('/api/app/') || path === '/api/intercept/wl/hyUserLoginTLSSig';
+}
+
+/** The content security policy of the client's pages: its own scripts only, pictures from the image store. */
+function securityPolicy(settings: Settings): string {
+  const imageOrigin = /^https?:\/\//.test(settings.publicUrl) ? ` ${new URL(settings.publicUrl).origin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Vue and Vant set style attributes; no script comes in this way.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${imageOrigin}`,
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    // The web screen shows outside pages in a frame.
+    'frame-src http: https:',
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
 }
 
 function safeLang(req: FastifyRequest): string {
@@ -43,17 +71,35 @@ function safeLang(req: FastifyRequest): string {
   }
 }
 
-export async function buildServer(opts: ServerOptions): Promise<FastifyInstance & { db: DB }> {
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance & { db: DB; devKey: string }> {
   const settings: Settings = { ...defaultSettings, ...opts.settings };
   if (opts.smsCode) settings.smsCode = opts.smsCode;
   const dataDir = resolve(opts.dataDir);
   const db = openDb(dataDir, { reset: opts.reset });
   const ctx: AppContext = { db, settings, dataDir };
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: settings.bodyLimit });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: settings.bodyLimit,
+    // Routing and the token check below see the one spelling of each path.
+    rewriteUrl: (req) => normalisePath(req.url ?? '/'),
+  });
+  const devKey = settings.devKey || randomBytes(18).toString('base64url');
+  app.decorate('devKey', opts.devRoutes ? devKey : '');
+  const policy = securityPolicy(settings);
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Content-Security-Policy', policy);
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Referrer-Policy', 'no-referrer');
+  });
+  pruneOld(db, settings);
+  const pruning = setInterval(() => pruneOld(db, settings), 60 * 60 * 1000);
+  pruning.unref();
   await app.register(fastifyCompress, { threshold: 1024 });
   app.decorate('db', db);
   app.addHook('onClose', () => {
+    clearInterval(pruning);
     db.close();
   });
 
@@ -69,10 +115,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   );
 
   app.addHook('onRequest', async (req) => {
-    if (!needsToken(req.url)) return;
-    const header = req.headers.authorization;
-    const id = customerOfToken(db, typeof header === 'string' ? header.trim() : undefined);
-    if (id === undefined) throw new ApiError(401, '请先登录', {}, 401);
+    const path = req.url.split('?')[0] ?? '';
+    if (path.startsWith('/images/uploads/')) {
+      if (!mayServeUpload(db, path, req.query, customerOfToken(db, tokenOf(req), settings.sessionMs))) {
+        throw new ApiError(404, '图片不存在', {}, 404);
+      }
+      return;
+    }
+    // The matched route decides, and the path as rewritten when nothing matched.
+    if (!needsToken(req.routeOptions.url ?? path) && !needsToken(path)) return;
+    const id = customerOfToken(db, tokenOf(req), settings.sessionMs);
+    if (id === undefined) throw unauthorized();
     req.customerId = id;
   });
 
@@ -111,8 +164,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   if (opts.devRoutes) {
     await app.register(
       async (dev) => {
-        await devRoutes(dev, ctx);
+        // What the customer's app talks to in place of outside services.
         await serviceDevRoutes(dev, ctx);
+        // The operator's side: only with the demo's credential.
+        await dev.register(async (office) => {
+          office.addHook('onRequest', async (req) => {
+            const header = req.headers.authorization;
+            const given = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+            if (!sameText(given, devKey)) throw new ApiError(401, '需要后台凭证', {}, 401);
+          });
+          await devRoutes(office, ctx);
+          await backOfficeRoutes(office, ctx);
+        });
       },
       { prefix: '/dev' },
     );
@@ -146,11 +209,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
     );
   }
 
-  return app as FastifyInstance & { db: DB };
+  return app as FastifyInstance & { db: DB; devKey: string };
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB;
+    /** The credential of the back office under "/dev" (empty outside demo mode). */
+    devKey: string;
   }
 }

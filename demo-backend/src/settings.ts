@@ -27,6 +27,20 @@ export interface Settings {
   publicUrl: string;
   /** Delay before the chat agent answers, in milliseconds. */
   imReplyDelayMs: number;
+  /** How long a sign-in stays valid, in milliseconds; a phone stays signed in for months. */
+  sessionMs: number;
+  /** Wrong entries one SMS code survives; the next wrong one ends it. */
+  codeTries: number;
+  /** Failed sign-ins (or code checks) per account or phone number within `limitWindowMs`. */
+  accountFailLimit: number;
+  /** Failed sign-ins and code checks per client address within `limitWindowMs`. */
+  addressFailLimit: number;
+  /** SMS code requests per client address within `limitWindowMs`. */
+  addressCodeLimit: number;
+  /** The window the limits above count in, in milliseconds. */
+  limitWindowMs: number;
+  /** Credential of the demo's back office and warehouse simulation under "/dev" (Bearer). */
+  devKey: string;
 }
 
 export const defaultSettings: Settings = {
@@ -41,7 +55,29 @@ export const defaultSettings: Settings = {
   uploadLimit: 5 * 1024 * 1024,
   publicUrl: '',
   imReplyDelayMs: 1200,
+  sessionMs: 180 * 24 * 60 * 60 * 1000,
+  codeTries: 5,
+  accountFailLimit: 10,
+  addressFailLimit: 50,
+  addressCodeLimit: 30,
+  limitWindowMs: 15 * 60 * 1000,
+  devKey: '',
 };
+
+/** The settings that are secrets: outside demo mode none may keep its built-in value. */
+export const SECRET_SETTINGS = ['smsCode', 'imSigKey', 'paySignKey'] as const;
+
+const SECRET_ENV: Record<(typeof SECRET_SETTINGS)[number], string> = { smsCode: 'SMS_CODE', imSigKey: 'IM_SIG_KEY', paySignKey: 'PAY_SIGN_KEY' };
+
+/**
+ * Why the service may not start: outside demo mode no secret may keep the value published in
+ * this source. Undefined when it may.
+ */
+export function startRefusal(settings: Settings, demo: boolean): string | undefined {
+  if (demo) return undefined;
+  const left = SECRET_SETTINGS.filter((k) => settings[k] === defaultSettings[k]).map((k) => SECRET_ENV[k]);
+  return left.length ? `Outside demo mode these settings need values of their own: ${left.join(', ')}` : undefined;
+}
 
 /** Settings from the environment, each falling back to its default. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -61,6 +97,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     uploadLimit: num(env.UPLOAD_LIMIT, defaultSettings.uploadLimit),
     publicUrl: (env.PUBLIC_URL || defaultSettings.publicUrl).replace(/\/+$/, ''),
     imReplyDelayMs: num(env.IM_REPLY_DELAY_MS, defaultSettings.imReplyDelayMs),
+    sessionMs: num(env.SESSION_DAYS, defaultSettings.sessionMs / 86_400_000) * 86_400_000,
+    codeTries: num(env.SMS_CODE_TRIES, defaultSettings.codeTries),
+    accountFailLimit: num(env.ACCOUNT_FAIL_LIMIT, defaultSettings.accountFailLimit),
+    addressFailLimit: num(env.ADDRESS_FAIL_LIMIT, defaultSettings.addressFailLimit),
+    addressCodeLimit: num(env.ADDRESS_CODE_LIMIT, defaultSettings.addressCodeLimit),
+    limitWindowMs: num(env.LIMIT_WINDOW_MINUTES, defaultSettings.limitWindowMs / 60_000) * 60_000,
+    devKey: env.DEV_KEY || defaultSettings.devKey,
   };
 }
 

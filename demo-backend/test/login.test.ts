@@ -75,7 +75,8 @@ describe('SMS codes', () => {
     const ok = await login('654321');
     expect(ok.body.code).toBe(200);
     expect(asRec(ok.body.data).customerId).toBe(100002);
-    expect((await demo.get('/intercept/user/validCode', { tel: '912345002', telQh: '84', code: '654321' })).body.code).toBe(200);
+    // single use: the code that signed in checks no more
+    expect((await demo.get('/intercept/user/validCode', { tel: '912345002', telQh: '84', code: '654321' })).body.code).toBe(400);
   });
 });
 

@@ -54,8 +54,8 @@ describe('order round trip', () => {
 
   it('works out fees from the channel once the warehouse has weighed the parcels', async () => {
     expect((await detail(orderId)).fee).toBe(0);
-    await demo.app.inject({ method: 'POST', url: `/dev/warehouse/${orderId}/receive` });
-    await demo.app.inject({ method: 'POST', url: `/dev/warehouse/${orderId}/weigh` });
+    await demo.app.inject({ method: 'POST', url: `/dev/warehouse/${orderId}/receive`, headers: { authorization: `Bearer ${demo.app.devKey}` } });
+    await demo.app.inject({ method: 'POST', url: `/dev/warehouse/${orderId}/weigh`, headers: { authorization: `Bearer ${demo.app.devKey}` } });
     const o = await detail(orderId);
     const w = o.weight as number;
     expect(w).toBeGreaterThan(0);

@@ -25,10 +25,10 @@ describe('authorisation', () => {
     ['no header', undefined],
     ['an unknown token', 'f'.repeat(64)],
     ['a token with a scheme word', 'Bearer abc'],
-  ])('answers 401 with an envelope for %s', async (_label, token) => {
+  ])('answers code 401 inside the envelope (HTTP 200) for %s', async (_label, token) => {
     for (const path of ['/app/cus/getCustomer', '/app/order/getOrderList', '/intercept/wl/hyUserLoginTLSSig']) {
       const res = await demo.get(path, { customerId: 100001 }, token);
-      expect(res.status).toBe(401);
+      expect(res.status).toBe(200);
       expect(res.body.code).toBe(401);
       expect(res.body.msg).toBeTruthy();
     }

@@ -31,9 +31,9 @@ export async function upload(demo: Demo, token: string | undefined, data: Buffer
   return { status: res.statusCode, body: JSON.parse(res.body) as { code: number; msg: string; url?: string } };
 }
 
-/** Posts to a demo-only service under /dev. */
+/** Posts to a demo-only service under /dev, with the back office's credential. */
 export async function dev(demo: Demo, path: string, body: Record<string, unknown> = {}) {
-  const res = await demo.app.inject({ method: 'POST', url: `/dev${path}`, payload: body });
+  const res = await demo.app.inject({ method: 'POST', url: `/dev${path}`, payload: body, headers: { authorization: `Bearer ${demo.app.devKey}` } });
   return { status: res.statusCode, body: JSON.parse(res.body) as { code: number; msg: string; data: unknown } };
 }
 

@@ -231,7 +231,7 @@ describe('uploads', () => {
   });
 
   it('needs a login', async () => {
-    expect((await upload(demo, undefined, PNG)).status).toBe(401);
+    expect((await upload(demo, undefined, PNG)).body.code).toBe(401);
   });
 });
 

@@ -20,6 +20,7 @@ export const badRequest = (msg: string, params: Record<string, string | number> 
 export const notFound = (msg: string, params: Record<string, string | number> = {}): ApiError =>
   new ApiError(404, msg, params);
 
-export const unauthorized = (): ApiError => new ApiError(401, '请先登录', {}, 401);
+/** A missing, expired or revoked token: refused inside the envelope, so the client can tell it from a lost connection. */
+export const unauthorized = (): ApiError => new ApiError(401, '请先登录');
 
 export const forbidden = (): ApiError => new ApiError(403, '无权访问该记录', {}, 403);

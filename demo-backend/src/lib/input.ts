@@ -28,6 +28,12 @@ function scalar(v: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * Characters no entered text needs and some abuse: control characters other than tab and line
+ * breaks, and the marks that turn the writing direction (a name that shows reversed).
+ */
+export const CONTROL_CHARS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
 interface StrOpts {
   max?: number;
   min?: number;
@@ -41,6 +47,7 @@ export function optStr(f: Fields, name: string, opts: StrOpts = {}): string | un
   const s = scalar(raw);
   if (s === undefined) throw badRequest('参数格式错误：{name}', { name });
   if (s === '') return undefined;
+  if (CONTROL_CHARS.test(s)) throw badRequest('参数含有无效字符：{name}', { name });
   if (opts.max !== undefined && s.length > opts.max) throw badRequest('参数过长：{name}', { name });
   if (opts.min !== undefined && s.length < opts.min) throw badRequest('参数过短：{name}', { name });
   if (opts.pattern && !opts.pattern.test(s)) throw badRequest('参数格式错误：{name}', { name });

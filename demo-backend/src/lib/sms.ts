@@ -2,6 +2,8 @@ import type { DB } from '../db.js';
 import type { Settings } from '../settings.js';
 import { ApiError, badRequest } from './errors.js';
 import { chinaDay } from './time.js';
+import { checkCodeRequests, checkFailures, recordFailure } from './limits.js';
+import { sameText } from './auth.js';
 
 /** Area codes offered by the area-code picker. */
 export const AREA_CODES = [
@@ -33,24 +35,46 @@ export function checkPhone(telQh: string, tel: string): void {
   }
 }
 
-/** Registers a code request, refusing beyond the daily limit. The demo sends nothing. */
-export function requestCode(db: DB, settings: Settings, telQh: string, tel: string, now = Date.now()): void {
+/** The area code without a leading "+". */
+export const areaCode = (telQh: string): string => telQh.replace(/^\+/, '');
+
+/**
+ * Registers a code request, refusing beyond the daily limit per number and the limit per client
+ * address. A new code ends the number's earlier ones. The demo sends nothing.
+ */
+export function requestCode(db: DB, settings: Settings, telQh: string, tel: string, ip: string, now = Date.now()): void {
   checkPhone(telQh, tel);
-  const qh = telQh.replace(/^\+/, '');
+  const qh = areaCode(telQh);
   const day = chinaDay(now);
   const { n } = db
     .prepare('SELECT COUNT(*) AS n FROM sms_requests WHERE tel_qh = ? AND tel = ? AND day = ?')
     .get(qh, tel, day) as { n: number };
   if (n >= settings.smsDailyLimit) throw new ApiError(400, 'phonenumberdailylimit');
-  db.prepare('INSERT INTO sms_requests (tel_qh, tel, day, created_at) VALUES (?, ?, ?, ?)').run(qh, tel, day, now);
+  checkCodeRequests(db, settings, ip, now);
+  db.transaction(() => {
+    db.prepare('UPDATE sms_requests SET used = 1 WHERE tel_qh = ? AND tel = ? AND used = 0').run(qh, tel);
+    db.prepare('INSERT INTO sms_requests (tel_qh, tel, day, created_at) VALUES (?, ?, ?, ?)').run(qh, tel, day, now);
+  })();
 }
 
-/** A code is accepted when it is the configured one and was requested for this number lately. */
-export function checkCode(db: DB, settings: Settings, telQh: string, tel: string, code: string, now = Date.now()): void {
-  const qh = telQh.replace(/^\+/, '');
-  const recent = db
-    .prepare('SELECT 1 FROM sms_requests WHERE tel_qh = ? AND tel = ? AND created_at >= ? LIMIT 1')
-    .get(qh, tel, now - settings.smsValidMs);
-  if (!recent) throw badRequest('请先获取验证码');
-  if (code !== settings.smsCode) throw badRequest('验证码错误');
+/**
+ * Accepts the configured code once, for the latest code requested for this area code and
+ * number lately. A wrong entry counts against the code (it ends after `codeTries`), the number
+ * and the client address; beyond their limits every check is refused before it is made.
+ */
+export function checkCode(db: DB, settings: Settings, telQh: string, tel: string, code: string, ip: string, now = Date.now()): void {
+  const qh = areaCode(telQh);
+  const number = `${qh} ${tel}`;
+  checkFailures(db, settings, number, ip, now);
+  const live = db
+    .prepare('SELECT id, fails FROM sms_requests WHERE tel_qh = ? AND tel = ? AND created_at >= ? AND used = 0 ORDER BY id DESC LIMIT 1')
+    .get(qh, tel, now - settings.smsValidMs) as { id: number; fails: number } | undefined;
+  if (!live) throw badRequest('请先获取验证码');
+  if (!sameText(code, settings.smsCode)) {
+    const fails = live.fails + 1;
+    db.prepare('UPDATE sms_requests SET fails = ?, used = ? WHERE id = ?').run(fails, fails >= settings.codeTries ? 1 : 0, live.id);
+    recordFailure(db, number, ip, now);
+    throw badRequest('验证码错误');
+  }
+  db.prepare('UPDATE sms_requests SET used = 1 WHERE id = ?').run(live.id);
 }

@@ -2,7 +2,8 @@ import type { RouteModule } from '../lib/context.js';
 import { ok } from '../lib/envelope.js';
 import { fields, langOf, optStr, reqInt, reqStr, type Fields } from '../lib/input.js';
 import { badRequest, forbidden, notFound } from '../lib/errors.js';
-import { customerId, hashPassword, verifyPassword } from '../lib/auth.js';
+import { customerId, hashPassword, revokeOtherTokens, tokenOf, verifyPassword } from '../lib/auth.js';
+import { checkFailures, recordFailure } from '../lib/limits.js';
 import { customerRecord, customerRow } from '../lib/customer.js';
 import { checkCode, requestCode } from '../lib/sms.js';
 import { codeRow, isCode } from '../lib/codes.js';
@@ -10,6 +11,7 @@ import { channelRow } from '../lib/channels.js';
 import { CHINESE, parseTranslations, pick } from '../lib/i18n.js';
 import { fromRmb } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
+import { isOwnImage, makePrivate, signedAddress } from '../lib/upload.js';
 import { COUNTRY_CURRENCIES } from './user.js';
 
 /**
@@ -72,7 +74,8 @@ function editableChanges(f: Fields, cur: ReturnType<typeof customerRow>, db: Par
 }
 
 /** The signed-in customer's own account. */
-export const accountRoutes: RouteModule = (app, { db, settings }) => {
+export const accountRoutes: RouteModule = (app, ctx) => {
+  const { db, settings } = ctx;
   app.get('/app/cus/getCustomer', async (req) => ok(customerRecord(customerRow(db, customerId(req)))));
 
   app.post('/app/cus/updateCustomer', async (req) => {
@@ -95,8 +98,15 @@ export const accountRoutes: RouteModule = (app, { db, settings }) => {
     const oldPwd = reqStr(f, 'oldPwd', { max: 100 });
     const newPwd = reqStr(f, 'newPwd', { max: 64 });
     if (newPwd.length < 6) throw badRequest('密码长度至少6位');
-    if (!verifyPassword(oldPwd, customerRow(db, me).pwd_hash)) throw badRequest('原密码错误');
-    db.prepare('UPDATE customers SET pwd_hash = ? WHERE customer_id = ?').run(hashPassword(newPwd), me);
+    const account = `customer:${me}`;
+    checkFailures(db, settings, account, req.ip);
+    if (!(await verifyPassword(oldPwd, customerRow(db, me).pwd_hash))) {
+      recordFailure(db, account, req.ip);
+      throw badRequest('原密码错误');
+    }
+    db.prepare('UPDATE customers SET pwd_hash = ? WHERE customer_id = ?').run(await hashPassword(newPwd), me);
+    // Whoever knew the old password is signed out everywhere but here.
+    revokeOtherTokens(db, me, tokenOf(req) ?? '');
     return ok(null, '修改成功');
   });
 
@@ -117,7 +127,7 @@ export const accountRoutes: RouteModule = (app, { db, settings }) => {
   app.get('/app/cus/sendTelValidCode', async (req) => {
     customerId(req);
     const f = fields(req);
-    requestCode(db, settings, reqStr(f, 'telQh', { max: 5 }), reqStr(f, 'tel', { max: 20 }));
+    requestCode(db, settings, reqStr(f, 'telQh', { max: 5 }), reqStr(f, 'tel', { max: 20 }), req.ip);
     return ok(null, '验证码已发送');
   });
 
@@ -125,7 +135,7 @@ export const accountRoutes: RouteModule = (app, { db, settings }) => {
     const me = customerId(req);
     const f = fields(req);
     const tel = reqStr(f, 'tel', { max: 20 });
-    checkCode(db, settings, reqStr(f, 'telQh', { max: 5 }), tel, reqStr(f, 'code', { max: 10 }));
+    checkCode(db, settings, reqStr(f, 'telQh', { max: 5 }), tel, reqStr(f, 'code', { max: 10 }), req.ip);
     const row = customerRow(db, me);
     if (tel === row.login_name || tel === row.phone) {
       db.prepare('UPDATE customers SET tel_auth = 1 WHERE customer_id = ?').run(me);
@@ -153,25 +163,27 @@ export const accountRoutes: RouteModule = (app, { db, settings }) => {
       idCard: row.id_card,
       bankName: row.bank_name,
       bangCard: row.bang_card,
-      frontPhoto: row.front_photo,
-      reversePhoto: row.reverse_photo,
+      frontPhoto: signedAddress(ctx, row.front_photo),
+      reversePhoto: signedAddress(ctx, row.reverse_photo),
     });
   });
 
   app.post('/app/cus/submitAuthInfo', async (req) => {
     const me = customerId(req);
     const f = fields(req);
-    const photo = /^(\/images\/|https?:\/\/)[^\s"'<>]{1,300}$/;
     const rec = {
       id: me,
       realName: reqStr(f, 'realName', { max: 50 }),
       idCard: reqStr(f, 'idCard', { max: 40, pattern: /^[A-Za-z0-9-]+$/ }),
       bankName: reqStr(f, 'bankName', { max: 80 }),
       bangCard: reqStr(f, 'bangCard', { max: 40, pattern: /^[\d -]+$/ }),
-      frontPhoto: reqStr(f, 'frontPhoto', { max: 320, pattern: photo }),
-      reversePhoto: reqStr(f, 'reversePhoto', { max: 320, pattern: photo }),
+      frontPhoto: reqStr(f, 'frontPhoto', { max: 320 }),
+      reversePhoto: reqStr(f, 'reversePhoto', { max: 320 }),
       at: chinaTime(),
     };
+    // Identity photos are the customer's own uploads, and from now on served to the customer only.
+    if (!isOwnImage(ctx, rec.frontPhoto, me) || !isOwnImage(ctx, rec.reversePhoto, me)) throw badRequest('请上传个人信息');
+    makePrivate(ctx, [rec.frontPhoto, rec.reversePhoto]);
     db.prepare(
       `INSERT INTO cus_auth (customer_id, real_name, id_card, bank_name, bang_card, front_photo, reverse_photo, submitted_at)
        VALUES (@id, @realName, @idCard, @bankName, @bangCard, @frontPhoto, @reversePhoto, @at)

@@ -2,13 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../lib/context.js';
 import { ok } from '../lib/envelope.js';
 import { fields, reqStr } from '../lib/input.js';
-import { badRequest, notFound } from '../lib/errors.js';
 import { pendingRequest, settleRequest } from '../lib/payments.js';
 import { verifyOrderText } from '../lib/paysign.js';
-import { CATALOGUE, SHORT_LINKS, shipPurchase, type PurchaseRow } from '../lib/purchase.js';
-import { creditRecharge, SH, toRmb } from '../lib/wallet.js';
-import { customerRow } from '../lib/customer.js';
-import { fromRmb, RMB } from '../lib/money.js';
+import { CATALOGUE, SHORT_LINKS } from '../lib/purchase.js';
 import { imRoutes } from './im.js';
 
 function orderTextOf(req: FastifyRequest): string {
@@ -18,9 +14,10 @@ function orderTextOf(req: FastifyRequest): string {
 const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
- * Demo-only stand-ins of outside services: the payment app (confirm or cancel a signed order
- * text), the shop's share-link pages, the seller shipping a purchase, the back office reviewing
- * transfers and answering complaints, and the chat service.
+ * Demo-only stand-ins of outside services that the customer's app talks to: the payment app
+ * (confirm or cancel a signed order text), the shop's share-link pages and the chat service.
+ * They need no credential of the demo: the order text is signed and single use, chat logins are
+ * signed per customer. The operator's side is in backOffice.ts.
  */
 export const serviceDevRoutes: RouteModule = async (app, ctx) => {
   const { db, settings } = ctx;
@@ -65,50 +62,6 @@ export const serviceDevRoutes: RouteModule = async (app, ctx) => {
           `<p>${esc(title)}</p><a href="${target}">打开商品</a>` +
           `<script>var url = '${target}';</script></body></html>`,
       );
-  });
-
-  // The seller ships a paid purchase: it gets a domestic tracking number and a parcel.
-  app.post('/tmall/:purchaseId/ship', async (req) => {
-    const { purchaseId } = req.params as { purchaseId: string };
-    const p = db.prepare('SELECT * FROM purchase_orders WHERE purchase_id = ?').get(purchaseId) as PurchaseRow | undefined;
-    if (!p) throw notFound('代购订单不存在');
-    if (!p.pay_time) throw badRequest('订单未支付');
-    if (p.logistic_number) throw badRequest('订单已发货');
-    const expressId = `SF16${String(Date.now()).slice(-8)}`;
-    db.transaction(() => shipPurchase(db, p, expressId))();
-    return ok({ logisticNumber: expressId }, expressId);
-  });
-
-  // Back office: approve or reject a bank transfer waiting for review.
-  app.post('/wallet/:id/:decision', async (req) => {
-    const { id, decision } = req.params as { id: string; decision: string };
-    if (decision !== 'approve' && decision !== 'reject') throw notFound('接口不存在');
-    const rec = db.prepare("SELECT * FROM wallet_records WHERE id = ? AND kind IN ('offline_recharge', 'withdraw')").get(Number(id)) as
-      | { id: number; customer_id: number; kind: string; amount: number; currency: number; sh_state: number }
-      | undefined;
-    if (!rec) throw notFound('记录不存在');
-    db.transaction(() => {
-      const r = db.prepare('UPDATE wallet_records SET sh_state = ? WHERE id = ? AND sh_state = ?').run(decision === 'approve' ? SH.APPROVED : SH.REJECTED, rec.id, SH.PENDING);
-      if (r.changes !== 1) throw badRequest('该记录已审核');
-      const me = customerRow(db, rec.customer_id);
-      const cur = me.currency ?? RMB;
-      if (rec.kind === 'offline_recharge' && decision === 'approve') {
-        const yuan = rec.currency === RMB ? rec.amount : toRmb(rec.amount, rec.currency);
-        creditRecharge(db, me.customer_id, rec.currency === cur ? rec.amount : fromRmb(yuan, cur), 0, yuan);
-      }
-      // A rejected withdrawal gives the held money back.
-      if (rec.kind === 'withdraw' && decision === 'reject') creditRecharge(db, me.customer_id, -rec.amount, 0, 0);
-    })();
-    return ok(null, decision);
-  });
-
-  // Back office: answer a complaint.
-  app.post('/complaint/:id/answer', async (req) => {
-    const { id } = req.params as { id: string };
-    const answer = reqStr(fields(req), 'handleRemark', { max: 500 });
-    const r = db.prepare('UPDATE complaints SET status = 1, handle_remark = ? WHERE id = ?').run(answer, Number(id));
-    if (r.changes !== 1) throw notFound('记录不存在');
-    return ok(null, 'success');
   });
 
   await imRoutes(app, ctx);

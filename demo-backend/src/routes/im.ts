@@ -38,7 +38,8 @@ import type { WebSocket } from 'ws';
 import type { RouteModule, AppContext } from '../lib/context.js';
 import type { DB } from '../db.js';
 import { imSignature } from '../lib/auth.js';
-import { isStoredImage } from '../lib/upload.js';
+import { isOwnImage } from '../lib/upload.js';
+import { CONTROL_CHARS } from '../lib/input.js';
 
 export const PAGE = 15;
 const MAX_FRAME = 64 * 1024;
@@ -153,23 +154,23 @@ export function messagePage(db: DB, customerId: number, agentId: string, count: 
 }
 
 function str(v: unknown, max: number, name: string, allowEmpty = false): string {
-  if (typeof v !== 'string' || (!allowEmpty && v.trim() === '') || v.length > max) throw new ImError(400, `invalid ${name}`);
+  if (typeof v !== 'string' || (!allowEmpty && v.trim() === '') || v.length > max || CONTROL_CHARS.test(v)) throw new ImError(400, `invalid ${name}`);
   return v;
 }
 
 /** Checks a payload sent by a customer and puts it in the stored form. */
-function cleanPayload(ctx: AppContext, type: unknown, p: unknown): { type: MsgType; payload: Record<string, unknown> } {
+function cleanPayload(ctx: AppContext, customer: number, type: unknown, p: unknown): { type: MsgType; payload: Record<string, unknown> } {
   const o = p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {};
   if (type === 'TIMTextElem') return { type, payload: { text: str(o.text, 2000, 'text') } };
   if (type === 'TIMImageElem') {
     const url = str(o.url, 300, 'url');
-    if (!isStoredImage(ctx, url)) throw new ImError(400, 'picture not uploaded');
+    if (!isOwnImage(ctx, url, customer)) throw new ImError(400, 'picture not uploaded');
     return { type, payload: { imageFormat: 255, imageInfoArray: [0, 1, 2].map((t) => ({ type: t, url, width: 0, height: 0 })) } };
   }
   if (type === 'TIMCustomElem') {
     const data = str(o.data, 200, 'data', true);
     const description = str(o.description, 500, 'description', true);
-    if (data === 'iosImage' && !isStoredImage(ctx, description)) throw new ImError(400, 'picture not uploaded');
+    if (data === 'iosImage' && !isOwnImage(ctx, description, customer)) throw new ImError(400, 'picture not uploaded');
     return { type, payload: { data, description, extension: str(o.extension ?? '', 500, 'extension', true) } };
   }
   throw new ImError(400, 'unsupported message type');
@@ -286,7 +287,7 @@ export const imRoutes: RouteModule = async (app, ctx) => {
         case 'sendMessage': {
           const agent = agentRow(db, req.to);
           if (!agent) throw new ImError(404, 'user not found');
-          const { type, payload } = cleanPayload(ctx, req.type, req.payload);
+          const { type, payload } = cleanPayload(ctx, customer, req.type, req.payload);
           const row = store(customer, agent.user_id, false, type, payload);
           const reply = agentReply(agent, type, payload);
           const t = setTimeout(() => {

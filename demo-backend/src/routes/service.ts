@@ -7,7 +7,7 @@ import { ok } from '../lib/envelope.js';
 import { fields, optInt, optStr, reqStr } from '../lib/input.js';
 import { ApiError, badRequest, notFound } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
-import { imageKind, isStoredImage, storedUrl, UPLOAD_DIR } from '../lib/upload.js';
+import { imageKind, isOwnImage, recordUpload, storedUrl, UPLOAD_DIR } from '../lib/upload.js';
 
 export const MAX_COMPLAINT_IMAGES = 6;
 
@@ -31,7 +31,7 @@ export const serviceRoutes: RouteModule = async (app, ctx) => {
   await app.register(async (scope) => {
     await scope.register(fastifyMultipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 5, parts: 6 } });
     scope.post('/app/uploadImage', async (req) => {
-      customerId(req);
+      const me = customerId(req);
       if (!req.isMultipart()) throw badRequest('请选择图片');
       let data: Buffer | undefined;
       try {
@@ -49,6 +49,7 @@ export const serviceRoutes: RouteModule = async (app, ctx) => {
       if (!kind || data.length === 0) throw new ApiError(415, '只能上传图片');
       const name = `${randomBytes(16).toString('hex')}.${kind}`;
       writeFileSync(join(dir, name), data);
+      recordUpload(db, name, me);
       return ok(null, 'success', { url: storedUrl(ctx, name) });
     });
   });
@@ -61,8 +62,8 @@ export const serviceRoutes: RouteModule = async (app, ctx) => {
     const raw = optStr(f, 'images', { max: 4000 });
     const images = raw ? raw.split(',').map((s) => s.trim()).filter((s) => s !== '') : [];
     if (images.length > MAX_COMPLAINT_IMAGES) throw badRequest('最多上传{n}张图片', { n: MAX_COMPLAINT_IMAGES });
-    // Only pictures uploaded here: a complaint cannot carry addresses of other sites.
-    if (images.some((u) => !isStoredImage(ctx, u))) throw badRequest('图片地址无效');
+    // Only the customer's own uploads: no addresses of other sites, no one else's pictures.
+    if (images.some((u) => !isOwnImage(ctx, u, me))) throw badRequest('图片地址无效');
     db.prepare('INSERT INTO complaints (customer_id, title, remark, images, created_at) VALUES (?, ?, ?, ?, ?)').run(
       me,
       title,

@@ -5,7 +5,8 @@ import { fields, reqStr, optStr, reqInt, type Fields } from '../lib/input.js';
 import { badRequest, forbidden } from '../lib/errors.js';
 import { customerId, hashPassword, imSignature, issueToken, verifyPassword } from '../lib/auth.js';
 import { customerRecord, customerRow, type CustomerRow } from '../lib/customer.js';
-import { AREA_CODES, checkCode, requestCode } from '../lib/sms.js';
+import { AREA_CODES, areaCode, checkCode, requestCode } from '../lib/sms.js';
+import { checkFailures, recordFailure } from '../lib/limits.js';
 import { codeName, isCode } from '../lib/codes.js';
 import { fromRmb } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
@@ -39,10 +40,24 @@ export function loginAnswer(db: DB, row: CustomerRow): Record<string, unknown> {
   return answer;
 }
 
+/** Area code of each receiving country, for accounts that registered without one. */
+const COUNTRY_AREA_CODE: Record<number, string> = { 2: '95', 6: '84', 7: '855', 11: '60' };
+
+/**
+ * The customer a phone number under an area code belongs to: the stored area code must match,
+ * and an account without one matches its country's (or China's, for a Chinese mobile number).
+ */
+function customerOfPhone(db: DB, qh: string, tel: string): CustomerRow | undefined {
+  const rows = db.prepare('SELECT * FROM customers WHERE phone = ? OR login_name = ? ORDER BY customer_id').all(tel, tel) as CustomerRow[];
+  return rows.find((r) =>
+    r.tel_qh ? r.tel_qh === qh : qh === (/^1[3-9]\d{9}$/.test(tel) ? '86' : COUNTRY_AREA_CODE[r.country_id ?? 0]),
+  );
+}
+
 const MAIL = /^[A-Za-z0-9._-]+@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/;
 const CHECK_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-function register(db: DB, f: Fields, byMail: boolean): CustomerRow {
+async function register(db: DB, f: Fields, byMail: boolean): Promise<CustomerRow> {
   const tel = reqStr(f, 'tel', { pattern: /^\d{6,15}$/ });
   const mail = byMail ? reqStr(f, 'mail', { max: 100, pattern: MAIL }).toLowerCase() : undefined;
   const pwd = reqStr(f, 'pwd', { min: 6, max: 64 });
@@ -60,6 +75,7 @@ function register(db: DB, f: Fields, byMail: boolean): CustomerRow {
     .prepare('SELECT 1 FROM customers WHERE login_name = ? OR mail = ? OR phone = ?')
     .get(login, login, tel);
   if (taken) throw badRequest(byMail ? '该邮箱或手机号已注册' : '该手机号已注册');
+  const pwdHash = await hashPassword(pwd);
   const { next } = db.prepare('SELECT COALESCE(MAX(customer_id), 100000) + 1 AS next FROM customers').get() as { next: number };
   const checkcode = Array.from({ length: 4 }, () => CHECK_CHARS[randomInt(CHECK_CHARS.length)]).join('');
   db.prepare(
@@ -67,7 +83,7 @@ function register(db: DB, f: Fields, byMail: boolean): CustomerRow {
        invite_code, checkcode, create_time, lang_code, pwd_hash)
      VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(next, `VM${next}`, login, mail ?? null, tel, byMail ? 0 : 1, countryId, currency, inviteCode ?? '', checkcode,
-    chinaTime(), normLang(f.langCode), hashPassword(pwd));
+    chinaTime(), normLang(f.langCode), pwdHash);
   return customerRow(db, next);
 }
 
@@ -77,12 +93,16 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
     const f = fields(req);
     const user = reqStr(f, 'user', { max: 100 });
     const pwd = reqStr(f, 'pwd', { max: 100 });
+    checkFailures(db, settings, user.toLowerCase(), req.ip);
     const row = db
       .prepare('SELECT * FROM customers WHERE login_name = ? OR mail = ? OR phone = ? ORDER BY customer_id LIMIT 1')
       .get(user, user.toLowerCase(), user) as CustomerRow | undefined;
-    // The same answer for an unknown account and a wrong password.
-    if (!row || !verifyPassword(pwd, row.pwd_hash)) throw badRequest('账号或密码错误');
-    return loginAnswer(db, row);
+    // The same answer, after the same work, for an unknown account and a wrong password.
+    if (!(await verifyPassword(pwd, row?.pwd_hash)) || !row) {
+      recordFailure(db, user.toLowerCase(), req.ip);
+      throw badRequest('账号或密码错误');
+    }
+    return loginAnswer(db, customerRow(db, row.customer_id));
   });
 
   app.post('/intercept/user/telLogin', async (req) => {
@@ -90,27 +110,25 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
     const qh = reqStr(f, 'qh', { max: 5 });
     const tel = reqStr(f, 'tel', { max: 20 });
     const code = reqStr(f, 'code', { max: 10 });
-    checkCode(db, settings, qh, tel, code);
-    const row = db
-      .prepare('SELECT * FROM customers WHERE phone = ? OR login_name = ? ORDER BY customer_id LIMIT 1')
-      .get(tel, tel) as CustomerRow | undefined;
+    checkCode(db, settings, qh, tel, code, req.ip);
+    const row = customerOfPhone(db, areaCode(qh), tel);
     if (!row) throw badRequest('该手机号未注册');
-    if (!row.tel_qh) db.prepare('UPDATE customers SET tel_qh = ? WHERE customer_id = ?').run(qh.replace(/^\+/, ''), row.customer_id);
+    if (!row.tel_qh) db.prepare('UPDATE customers SET tel_qh = ? WHERE customer_id = ?').run(areaCode(qh), row.customer_id);
     return loginAnswer(db, customerRow(db, row.customer_id));
   });
 
-  app.post('/intercept/user/telRegister', async (req) => loginAnswer(db, register(db, fields(req), false)));
-  app.post('/intercept/user/mailRegister', async (req) => loginAnswer(db, register(db, fields(req), true)));
+  app.post('/intercept/user/telRegister', async (req) => loginAnswer(db, await register(db, fields(req), false)));
+  app.post('/intercept/user/mailRegister', async (req) => loginAnswer(db, await register(db, fields(req), true)));
 
   app.get('/intercept/user/sendTelValidCode', async (req) => {
     const f = fields(req);
-    requestCode(db, settings, reqStr(f, 'telQh', { max: 5 }), reqStr(f, 'tel', { max: 20 }));
+    requestCode(db, settings, reqStr(f, 'telQh', { max: 5 }), reqStr(f, 'tel', { max: 20 }), req.ip);
     return ok(null, '验证码已发送');
   });
 
   app.get('/intercept/user/validCode', async (req) => {
     const f = fields(req);
-    checkCode(db, settings, reqStr(f, 'telQh', { max: 5 }), reqStr(f, 'tel', { max: 20 }), reqStr(f, 'code', { max: 10 }));
+    checkCode(db, settings, reqStr(f, 'telQh', { max: 5 }), reqStr(f, 'tel', { max: 20 }), reqStr(f, 'code', { max: 10 }), req.ip);
     return ok(true);
   });
 

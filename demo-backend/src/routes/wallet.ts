@@ -6,7 +6,7 @@ import { customerId } from '../lib/auth.js';
 import { customerRow } from '../lib/customer.js';
 import { codeName } from '../lib/codes.js';
 import { isCurrency, RMB } from '../lib/money.js';
-import { isStoredImage } from '../lib/upload.js';
+import { isOwnImage } from '../lib/upload.js';
 import {
   addWalletRecord, COUNTRY_TRANSFER_CURRENCY, debitMain, grades, rate, roundIn, SH, walletRecord, type WalletRow,
 } from '../lib/wallet.js';
@@ -58,7 +58,7 @@ export const walletRoutes: RouteModule = (app, ctx) => {
       throw badRequest('单次至少充值{n}', { n: `${me.cus_pricetype === '703' ? agentMin : min}${codeName(db, 'CURRENCY', currencyIn, '2')}` });
     }
     const bankUrl = reqStr(f, 'bankUrl', { max: 300 });
-    if (!isStoredImage(ctx, bankUrl)) throw badRequest('请提交转账凭证');
+    if (!isOwnImage(ctx, bankUrl, me.customer_id)) throw badRequest('请提交转账凭证');
     const bankId = reqInt(f, 'bankId');
     const bank = db.prepare('SELECT bank FROM banks WHERE bank_id = ? AND country_id = ?').get(bankId, me.country_id) as { bank: string } | undefined;
     if (!bank) throw badRequest('请选择转账方式');
@@ -95,7 +95,7 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     if (cur === RMB) {
       if (mode === '银行转账') throw badRequest('请选择提现账号');
       const code = reqStr(f, 'receiptCodeUrl', { max: 300 });
-      if (!isStoredImage(ctx, code)) throw badRequest('请填写完整');
+      if (!isOwnImage(ctx, code, me.customer_id)) throw badRequest('请填写完整');
       detail.receiptCodeUrl = code;
     } else {
       if (mode !== '银行转账') throw badRequest('请选择提现账号');

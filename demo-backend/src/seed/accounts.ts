@@ -1,5 +1,5 @@
 import type { DB } from '../db.js';
-import { hashPassword } from '../lib/auth.js';
+import { hashPasswordSync } from '../lib/auth.js';
 import { chinaTime, DAY_MS } from '../lib/time.js';
 
 export const DEMO_PASSWORD = 'demo123';
@@ -58,7 +58,7 @@ let cachedHash: string | undefined;
 
 export function seedAccounts(db: DB, now: number): void {
   // One hash serves every seeded account: they share the printed demo password anyway.
-  cachedHash ??= hashPassword(DEMO_PASSWORD);
+  cachedHash ??= hashPasswordSync(DEMO_PASSWORD);
   const ins = db.prepare(
     `INSERT INTO customers (customer_id, customer_no, login_name, mail, tel_qh, phone, user_name, sex, birthday, reg_fs, tel_auth,
        country_id, currency, settlement, cus_type, cus_pricetype, grade, recharge, discount, remainder, remainder_zs, invite_code,

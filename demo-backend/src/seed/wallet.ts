@@ -1,5 +1,5 @@
 import type { DB } from '../db.js';
-import { hashPassword } from '../lib/auth.js';
+import { hashPasswordSync } from '../lib/auth.js';
 import { chinaTime, DAY_MS, HOUR_MS } from '../lib/time.js';
 import { addWalletRecord, SH } from '../lib/wallet.js';
 import { DEMO_PASSWORD } from './accounts.js';
@@ -21,7 +21,7 @@ export const SERVICE_NOTES: [string, string][] = [
 let hash: string | undefined;
 
 export function seedWallet(db: DB, now: number): void {
-  hash ??= hashPassword(DEMO_PASSWORD);
+  hash ??= hashPasswordSync(DEMO_PASSWORD);
   for (const a of SERVICE_ACCOUNTS) {
     db.prepare(
       `INSERT INTO customers (customer_id, customer_no, login_name, tel_qh, phone, user_name, reg_fs, tel_auth, country_id, currency,
