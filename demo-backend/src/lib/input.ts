@@ -32,6 +32,7 @@ function scalar(v: unknown): string | undefined {
  * Characters no entered text needs and some abuse: control characters other than tab and line
  * breaks, and the marks that turn the writing direction (a name that shows reversed).
  */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 export const CONTROL_CHARS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 interface StrOpts {

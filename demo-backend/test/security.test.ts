@@ -1,0 +1,211 @@
+// Attacks on sign-in, sessions, paths, the demo's own doors, uploads and input, and what each is answered.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemo, asRec, MAIN, VND, KH, MM, type Demo } from './helpers.js';
+import { PNG, upload } from './service-helpers.js';
+import { defaultSettings, startRefusal } from '../src/settings.js';
+
+const CODE = '654321';
+const TOO_MANY = '尝试次数过多，请稍后再试';
+
+let demo: Demo;
+beforeAll(async () => {
+  demo = await startDemo({ devRoutes: true, settings: { smsCode: CODE, codeTries: 3, smsDailyLimit: 50 } });
+});
+afterAll(() => demo.close());
+
+const sendCode = (telQh: string, tel: string) => demo.get('/intercept/user/sendTelValidCode', { telQh, tel });
+const telLogin = (qh: string, tel: string, code: string) => demo.post('/intercept/user/telLogin', { qh, tel, code });
+
+describe('SMS codes', () => {
+  it('die after a few wrong tries, even for the right code', async () => {
+    await sendCode('84', MAIN);
+    for (let i = 0; i < 3; i++) expect((await telLogin('84', MAIN, '000000')).body.msg).toBe('验证码错误');
+    expect((await telLogin('84', MAIN, CODE)).body.msg).toBe('请先获取验证码');
+    // a new code works again
+    await sendCode('84', MAIN);
+    expect((await telLogin('84', MAIN, CODE)).body.code).toBe(200);
+  });
+
+  it('sign in once per code', async () => {
+    await sendCode('84', VND);
+    expect((await telLogin('84', VND, CODE)).body.code).toBe(200);
+    expect((await telLogin('84', VND, CODE)).body.msg).toBe('请先获取验证码');
+  });
+
+  it('count only for the area code they were requested for', async () => {
+    await sendCode('95', MAIN);
+    // a code of +95 912345001 is no code of +84 912345001, and no +95 customer has that number
+    expect((await telLogin('84', MAIN, CODE)).body.msg).toBe('请先获取验证码');
+    expect((await telLogin('95', MAIN, CODE)).body.msg).toBe('该手机号未注册');
+    await sendCode('95', MM);
+    const mm = await telLogin('95', MM, CODE);
+    expect(asRec(mm.body.data).customerId).toBe(100004);
+  });
+});
+
+describe('sessions', () => {
+  it('end for other devices when the password changes, and after their lifetime', async () => {
+    const here = await demo.login(KH);
+    const elsewhere = await demo.login(KH);
+    expect((await demo.get('/app/cus/updateCusPwd', { oldPwd: 'demo123', newPwd: 'better123' }, here)).body.code).toBe(200);
+    expect((await demo.get('/app/cus/getCustomer', {}, elsewhere)).body.code).toBe(401);
+    expect((await demo.get('/app/cus/getCustomer', {}, here)).body.code).toBe(200);
+    // a session older than the lifetime reads as none
+    demo.app.db.prepare('UPDATE tokens SET created_at = ? WHERE customer_id = 100003').run(Date.now() - defaultSettings.sessionMs - 1000);
+    const expired = await demo.get('/app/cus/getCustomer', {}, here);
+    expect([expired.status, expired.body.code]).toEqual([200, 401]);
+  });
+});
+
+describe('path spellings', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = await demo.login('912345009');
+  });
+
+  it.each([
+    '/api/%61pp/cus/getCustomer',
+    '/api/%61%70%70/cus/getCustomer',
+    '/api//app/cus/getCustomer',
+    '/api/app//cus/getCustomer',
+    '/api/intercept/../app/cus/getCustomer',
+    '/api/./app/cus/getCustomer',
+    '/api/intercept/wl/%68yUserLoginTLSSig?customerId=100009',
+  ])('%s needs the token and works with it', async (url) => {
+    const without = await demo.app.inject({ method: 'GET', url });
+    expect([without.statusCode, JSON.parse(without.body).code]).toEqual([200, 401]);
+    const withToken = await demo.app.inject({ method: 'GET', url, headers: { authorization: token } });
+    expect(JSON.parse(withToken.body).code).toBe(200);
+  });
+});
+
+describe('the demo’s own doors', () => {
+  it.each([
+    ['no credential', undefined],
+    ['a wrong credential', 'Bearer nope'],
+    ['the key without its scheme word', 'KEY'],
+  ])('refuse the back office with %s', async (_label, auth) => {
+    for (const url of ['/dev/warehouse/VM10000001/receive', '/dev/warehouse/register?customerId=100001', '/dev/wallet/1/approve', '/dev/complaint/1/answer', '/dev/tmall/1/ship']) {
+      const headers = auth ? { authorization: auth.replace('KEY', demo.app.devKey) } : {};
+      const res = await demo.app.inject({ method: 'POST', url, payload: { handleRemark: 'x' }, headers });
+      expect([url, res.statusCode, JSON.parse(res.body).code]).toEqual([url, 401, 401]);
+    }
+  });
+
+  it('open the back office to the credential, and the payment app to anyone holding a signed text', async () => {
+    const office = await demo.app.inject({ method: 'POST', url: '/dev/warehouse/nothing/receive', headers: { authorization: `Bearer ${demo.app.devKey}` } });
+    expect(JSON.parse(office.body).code).toBe(404);
+    const pay = await demo.app.inject({ method: 'POST', url: '/dev/pay/check', payload: { orderText: 'forged' } });
+    expect(JSON.parse(pay.body).code).toBe(400);
+  });
+
+  it('are not there outside demo mode, and the service will not start there on published keys', async () => {
+    const plain = await startDemo({ devRoutes: false });
+    try {
+      expect((await plain.app.inject({ method: 'POST', url: '/dev/pay/check' })).statusCode).toBe(404);
+      expect(plain.app.devKey).toBe('');
+    } finally {
+      await plain.close();
+    }
+    expect(startRefusal(defaultSettings, false)).toMatch(/SMS_CODE, IM_SIG_KEY, PAY_SIGN_KEY/);
+    expect(startRefusal({ ...defaultSettings, smsCode: 'a', imSigKey: 'b' }, false)).toMatch(/: PAY_SIGN_KEY$/);
+    expect(startRefusal({ ...defaultSettings, smsCode: 'a', imSigKey: 'b', paySignKey: 'c' }, false)).toBeUndefined();
+    expect(startRefusal(defaultSettings, true)).toBeUndefined();
+  });
+});
+
+describe('uploads', () => {
+  it('are accepted only from their owner, and identity photos are served to their owner only', async () => {
+    const owner = await demo.login('123456005');
+    const other = await demo.login('demo@velmora.example');
+    const pic = async (token: string) => String((await upload(demo, token, PNG)).body.url);
+    const [front, back, foreign] = [await pic(owner), await pic(owner), await pic(other)];
+
+    expect((await demo.post('/app/cus/commitComplaint', { title: 't', remark: 'r', images: foreign }, owner)).body.msg).toBe('图片地址无效');
+    const identity = (f: string, b: string) =>
+      demo.post('/app/cus/submitAuthInfo', { realName: 'A', idCard: 'X1', bankName: 'B', bangCard: '1234', frontPhoto: f, reversePhoto: b }, owner);
+    expect((await identity(front, foreign)).body.code).toBe(400);
+    expect((await identity(front, back)).body.code).toBe(200);
+
+    const served = async (url: string, token?: string) => (await demo.app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} })).statusCode;
+    expect(await served(front)).toBe(404);
+    expect(await served(front, other)).toBe(404);
+    expect(await served(front, owner)).toBe(200);
+    const shown = asRec((await demo.get('/app/cus/getCusAuthInfo', {}, owner)).body.data);
+    expect(await served(String(shown.frontPhoto))).toBe(200);
+    expect(await served(String(shown.frontPhoto).replace(/sig=./, 'sig=A'))).toBe(404);
+    // other uploads stay public: chat pictures are shown to the agent
+    expect(await served(foreign)).toBe(200);
+  });
+});
+
+describe('input checks', () => {
+  it.each([
+    ['NUL', 'Linh\u0000'],
+    ['right-to-left override', '\u202Egpj.exe'],
+    ['escape', 'a\u001b[31m'],
+    ['C1 control', 'a\u0085b'],
+  ])('refuse a name with %s', async (_label, userName) => {
+    const token = await demo.login('912345001');
+    const res = await demo.post('/app/cus/updateCustomer', { userName }, token);
+    expect(res.body.code).toBe(400);
+    expect(res.body.msg).toBe('参数含有无效字符：userName');
+  });
+
+  it('keep line breaks in longer texts', async () => {
+    const token = await demo.login('912345001');
+    expect((await demo.post('/app/cus/commitComplaint', { title: 't', remark: 'line one\nline two' }, token)).body.code).toBe(200);
+  });
+});
+
+describe('answers', () => {
+  it('carry headers that keep the client in its own frame and content types as sent', async () => {
+    const res = await demo.app.inject({ method: 'GET', url: '/' });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toMatch(/script-src 'self'(;|$)/);
+    expect(csp).toMatch(/img-src 'self'/);
+  });
+});
+
+describe('floods', () => {
+  let flood: Demo;
+  beforeAll(async () => {
+    flood = await startDemo({ settings: { smsCode: CODE, accountFailLimit: 3, addressFailLimit: 6, addressCodeLimit: 4, smsDailyLimit: 50 } });
+  });
+  afterAll(() => flood.close());
+
+  const from = (ip: string, url: string, payload?: unknown) =>
+    flood.app.inject({ method: payload ? 'POST' : 'GET', url: `/api${url}`, payload: payload as object, remoteAddress: ip }).then((r) => JSON.parse(r.body) as { code: number; msg: string });
+  const refusals = (answers: { msg: string }[]) => answers.filter((a) => a.msg === TOO_MANY).length;
+
+  it('refuse an account after its failures, whatever the password, and not its neighbours', async () => {
+    const tries = [];
+    for (let i = 0; i < 5; i++) tries.push(await from('10.0.0.1', '/intercept/user/login', { user: MAIN, pwd: 'wrong' }));
+    expect(refusals(tries)).toBe(2);
+    expect((await from('10.0.0.2', '/intercept/user/login', { user: MAIN, pwd: 'demo123' })).msg).toBe(TOO_MANY);
+    expect((await from('10.0.0.2', '/intercept/user/login', { user: VND, pwd: 'demo123' })).code).toBe(200);
+  });
+
+  it('refuse a client address after its failures across accounts', async () => {
+    const tries = [];
+    for (const user of ['900000001', '900000002', '900000003', '900000004', '900000005', '900000006', '900000007', '900000008']) {
+      tries.push(await from('10.0.0.3', '/intercept/user/login', { user, pwd: 'wrong' }));
+    }
+    expect(refusals(tries)).toBe(2);
+    expect((await from('10.0.0.3', '/intercept/user/login', { user: KH, pwd: 'demo123' })).msg).toBe(TOO_MANY);
+  });
+
+  it('refuse code guessing per number across fresh codes, and code requests per address', async () => {
+    const tries = [];
+    for (let i = 0; i < 5; i++) {
+      await from(`10.0.1.${i}`, `/intercept/user/sendTelValidCode?telQh=84&tel=${MM}`);
+      tries.push(await from('10.0.0.5', '/intercept/user/telLogin', { qh: '84', tel: MM, code: '111111' }));
+    }
+    expect(refusals(tries)).toBe(2);
+    const requests = [];
+    for (let i = 0; i < 6; i++) requests.push(await from('10.0.0.6', `/intercept/user/sendTelValidCode?telQh=84&tel=91234560${i}`));
+    expect(refusals(requests)).toBe(2);
+  });
+});
