@@ -25,6 +25,14 @@ export const settings = {
   shortLinkUrl: read('VITE_SHORT_LINK_URL', '/dev/shortlink'),
   /** The payment app stand-in of the web build (check, confirm or cancel a signed order text). */
   paymentAppUrl: read('VITE_PAYMENT_APP_URL', '/dev/pay'),
+  /**
+   * Origins a banner may open in the web screen ("https://a.example,https://b.example"); banners
+   * name other screens of the app, so none by default.
+   */
+  webScreenOrigins: read('VITE_WEB_SCREEN_ORIGINS', '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== ''),
   googleMapsUrl: read('VITE_GOOGLE_MAPS_URL', 'https://www.google.com/maps'),
   appleMapsUrl: read('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
   versionName: '3.9.6',

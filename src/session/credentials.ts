@@ -3,11 +3,13 @@
 import { useStore } from '@/store';
 import { getLocal } from '@/utils/i18n';
 import { installTransportSource } from '@/utils/http/transport';
+import { sessionRefused } from './record';
 
 export function installCredentials(): void {
   installTransportSource({
     token: () => useStore().userInfo?.token,
     lang: () => useStore().selectlangCode,
     caption: getLocal,
+    refusedToken: sessionRefused,
   });
 }

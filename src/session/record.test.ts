@@ -3,6 +3,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import { keepCustomer, signOut } from './record';
+import { authGet, call, publicGet, uploadImage, url } from '@/utils/http/transport';
+import { getCustomer } from '@/utils/http/account';
+import { storageKeys } from '@/utils/storageKeys';
+import { ROUTE } from '@/pages/routes';
 
 let p: TestPlatform;
 const record = { code: 200, msg: '', token: 'tok', data: { customerId: 1, remainder: 5 } };
@@ -52,5 +56,45 @@ describe('session', () => {
     expect([p.storage.get('userInfo'), p.storage.get('KfUserID'), p.storage.get('lang')]).toEqual([undefined, undefined, '2']);
     expect(p.push.aliasCalls).toEqual([{ op: 'delete' }]);
     expect(tim.logouts).toBe(1);
+  });
+});
+
+describe('a refused token', () => {
+  const REFUSED = { code: 401, msg: '请先登录', data: null };
+
+  it('signs out and offers the login screen once, however many calls fail together', async () => {
+    for (const path of ['/app/cus/getCustomer', '/app/x', '/app/uploadImage']) p.http.answer(path, REFUSED);
+    const outs = await Promise.all([call(getCustomer()), call(authGet(url('/app/x'))), call(() => uploadImage('blob:a'))]);
+    // each caller still gets its envelope
+    expect(outs.map((o) => o.kind)).toEqual(['refused', 'refused', 'refused']);
+    expect(useStore().userInfo).toBeNull();
+    expect([p.storage.get('userInfo'), p.storage.get('KfUserID')]).toEqual([undefined, undefined]);
+    expect(p.nav.calls).toEqual([{ op: 'navigateTo', url: ROUTE.login }]);
+  });
+
+  it('of an earlier session leaves a newer sign-in alone', async () => {
+    const answer = p.http.defer('/app/x');
+    const late = authGet(url('/app/x'));
+    const fresh = { code: 200, msg: '', token: 'tok-2', data: { customerId: 1 } };
+    useStore().setUserInfo(fresh);
+    answer.answer(REFUSED);
+    await expect(late).resolves.toEqual(REFUSED);
+    expect(useStore().userInfo).toEqual(fresh);
+    expect(p.nav.calls).toEqual([]);
+  });
+
+  it('means nothing on a public call', async () => {
+    p.http.answer('/intercept/x', REFUSED);
+    await publicGet(url('/intercept/x'));
+    expect(useStore().userInfo).toEqual(record);
+  });
+
+  it.each([
+    ['no token', { code: 200, data: { customerId: 1 } }],
+    ['an empty token', { token: ' ', data: { customerId: 1 } }],
+    ['a token of no text', { token: {}, data: { customerId: 1 } }],
+  ])('a stored login record with %s counts as none', (_label, stored) => {
+    p.storage.set('userInfo', stored);
+    expect(storageKeys.userInfo.get()).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import { useStore } from '@/store';
 import type { CustomerRecord, LoginRecord } from '@/utils/http/records';
 import { storageKeys } from '@/utils/storageKeys';
+import { ROUTE } from '@/pages/routes';
 
 /**
  * Puts a fresh customer record into the held login record (the token stays), writes the whole
@@ -40,4 +41,17 @@ export function signOut(): void {
   quiet(() => platform().push.deleteAlias());
   const tim = store.tim;
   if (tim) quiet(() => tim.logout());
+}
+
+/**
+ * The service refused the token of the held login record (expired, revoked after a password
+ * change elsewhere): sign out and offer the login screen. However many calls fail together, this
+ * happens once: the first signs out, and the rest carry a token no longer held. A late refusal of
+ * an earlier session's token leaves a newer sign-in alone.
+ */
+export function sessionRefused(token: string): void {
+  const held = useStore().userInfo?.token;
+  if (held === undefined || held === null || String(held) !== token) return;
+  signOut();
+  platform().nav.navigateTo(ROUTE.login);
 }

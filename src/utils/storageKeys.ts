@@ -32,6 +32,8 @@ function loginRecord(value: unknown): LoginRecord | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const record = value as LoginRecord;
   if (!record.data || typeof record.data !== 'object') return undefined;
+  // without a token nothing can be asked in the customer's name: no login at all
+  if ((typeof record.token !== 'string' && typeof record.token !== 'number') || String(record.token).trim() === '') return undefined;
   return record;
 }
 

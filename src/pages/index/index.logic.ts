@@ -11,6 +11,7 @@ import { getLocal } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
 import { addressCopyText, highlightAddresses, warehouseCode } from '@/utils/highlight';
 import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
+import { mayOpenWebScreen } from '@/utils/webAddress';
 import { TAB_INDEX, tabs } from '@/pages/tabs';
 import { upgrade } from './upgrade';
 
@@ -219,6 +220,7 @@ export function createHome() {
       if (remark === 'xingshou') return state.clickMenu('xingshou');
       // Banner remarks come from the service: only a screen of this app is opened.
       if (remark && isRegisteredRoute(remark)) {
+        if (findRoute(remark)?.path === ROUTE.webview && !mayOpenWebScreen(new URLSearchParams(remark.split('?')[1] ?? '').get('weburl'))) return;
         const path = '/' + remark.replace(/^\/+/, '');
         if (findRoute(remark)?.tab) nav().switchTab(path);
         else nav().navigateTo(path);

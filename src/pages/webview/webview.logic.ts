@@ -1,17 +1,9 @@
 // The web screen: an outside page full screen. Only http and https addresses are shown.
 import { reactive } from 'vue';
 import type { Query } from '@/platform/types';
+import { webAddress } from '@/utils/webAddress';
 
-/** The address when it is an absolute http or https address; undefined otherwise. */
-export function webAddress(text: unknown): string | undefined {
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
-  try {
-    const url = new URL(text.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { webAddress };
 
 export function createWebview() {
   const state = reactive({

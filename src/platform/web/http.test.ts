@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { createWebHttp } from './http';
 
 afterEach(() => {
@@ -59,6 +61,27 @@ describe('web HTTP client', () => {
     expect(await pending).toEqual({ ok: false, failure: { reason: 'timeout', message: 'no answer within 60000 ms' } });
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
     expect(await http.request({ method: 'GET', url: '/down' })).toEqual({ ok: false, failure: { reason: 'network', message: 'Failed to fetch' } });
+  });
+
+  it('fails a redirect instead of following it', async () => {
+    // a real server: what fetch does with the redirect is the point
+    const server = createServer((req, res) => {
+      if (req.url === '/moved') res.writeHead(301, { Location: '/elsewhere' }).end();
+      else res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":200,"data":"elsewhere"}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const http = createWebHttp();
+      expect(await http.request({ method: 'GET', url: `${base}/moved` })).toMatchObject({ ok: false, failure: { reason: 'network' } });
+      expect(await http.request({ method: 'GET', url: `${base}/here` })).toMatchObject({ ok: true, response: { status: 200 } });
+    } finally {
+      server.close();
+    }
+    // what a browser hands back for a redirect it was told not to follow
+    const calls = stubFetch(() => ({ type: 'opaqueredirect', status: 0, headers: new Headers() }) as Response);
+    expect(await createWebHttp().request({ method: 'GET', url: '/captions' })).toMatchObject({ ok: false, failure: { reason: 'network' } });
+    expect(calls[0].init.redirect).toBe('manual');
   });
 
   it('uploads one file as a multipart part', async () => {

@@ -39,7 +39,11 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
     controller.abort();
   }, timeout);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    // A redirect is no answer of the service: it is not followed (it could lead anywhere) but failed.
+    const response = await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
+    if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400 && response.headers.has('location'))) {
+      return { ok: false, failure: { reason: 'network', message: `redirected (${response.status || 'opaque'})` } };
+    }
     return await readResponse(response);
   } catch (error) {
     return {

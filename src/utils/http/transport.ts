@@ -17,9 +17,14 @@ export interface TransportSource {
   lang(): string;
   /** A shown text in the chosen language (the loading caption). */
   caption(text: string): string;
+  /** The service refused the token an authorised call carried (`code` 401): the session is over. */
+  refusedToken(token: string): void;
 }
 
-let source: TransportSource = { token: () => undefined, lang: () => '', caption: (text) => text };
+let source: TransportSource = { token: () => undefined, lang: () => '', caption: (text) => text, refusedToken: () => undefined };
+
+/** The `code` of a refused token; the envelope still reaches the caller. */
+export const REFUSED_TOKEN = 401;
 
 export function installTransportSource(next: TransportSource): void {
   source = next;
@@ -86,14 +91,21 @@ function settle(result: HttpResult): HttpResponse {
   return response;
 }
 
-async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}): Promise<HttpResponse> {
+/** Tells the session when the service refused the token a call carried. */
+function watchToken(token: string | undefined, body: unknown): void {
+  if (token && body && typeof body === 'object' && sameCode((body as { code?: unknown }).code, REFUSED_TOKEN)) {
+    source.refusedToken(token);
+  }
+}
+
+async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}): Promise<HttpResponse & { token?: string }> {
   const data: Fields = { ...fields };
   // The chosen language always wins over a `lang` the caller put in.
   if (rule.lang) data.lang = source.lang();
   const headers: Record<string, string> = {};
   if (rule.contentType) headers['Content-Type'] = rule.contentType;
+  const token = rule.auth ? currentToken() : undefined;
   if (rule.auth) {
-    const token = currentToken();
     if (!token) throw new TransportError('signedOut', 'not signed in');
     headers.Authorization = token;
   }
@@ -105,12 +117,16 @@ async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}): Pr
     bodyType: rule.contentType === 'application/x-www-form-urlencoded' ? 'form' : 'json',
     timeout: settings.timeout,
   });
-  return settle(result);
+  return { ...settle(result), token };
 }
 
 function variant(rule: VariantRule) {
-  return async <T = unknown>(fullUrl: string, fields?: Fields): Promise<Envelope<T>> =>
-    parseBody(await send(rule, fullUrl, fields)) as Envelope<T>;
+  return async <T = unknown>(fullUrl: string, fields?: Fields): Promise<Envelope<T>> => {
+    const response = await send(rule, fullUrl, fields);
+    const body = parseBody(response);
+    watchToken(response.token, body);
+    return body as Envelope<T>;
+  };
 }
 
 export const publicFormPost = variant({ method: 'POST', contentType: 'application/x-www-form-urlencoded', auth: false, lang: true });
@@ -127,6 +143,7 @@ export const authPostNoLang = variant({ method: 'POST', auth: true, lang: false 
 export async function getOrderDetailServerDate<T = unknown>(orderId: string): Promise<Envelope<T> & { headerDate?: string }> {
   const response = await send({ method: 'GET', auth: true, lang: true }, url('/app/order/getOrderDetail'), { orderId });
   const body = parseBody(response) as Envelope<T> & { headerDate?: string };
+  watchToken(response.token, body);
   const date = response.headers.date ?? response.headers.Date;
   if (body && typeof body === 'object' && date !== undefined) body.headerDate = date;
   return body;
@@ -144,6 +161,7 @@ export async function uploadImage(filePath: string): Promise<string> {
     timeout: settings.timeout,
   });
   const response = settle(result);
+  watchToken(token, parseBody(response));
   return typeof response.text === 'string' && response.text !== ''
     ? response.text
     : typeof response.data === 'string'

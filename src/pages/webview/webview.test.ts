@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { createPinia, setActivePinia } from 'pinia';
+import { useTestPlatform } from '@/platform/testing';
+import { createHooks, PAGE_KEY, runHooks } from '@/platform/page';
+import { mayOpenWebScreen } from '@/utils/webAddress';
+import Webview from './webview.vue';
+
+beforeEach(() => {
+  useTestPlatform();
+  setActivePinia(createPinia());
+});
+
+async function open(weburl: string) {
+  const hooks = createHooks();
+  const wrapper = mount(Webview, { global: { provide: { [PAGE_KEY as symbol]: { id: 1, route: 'pages/webview/webview', query: { weburl }, hooks } } } });
+  runHooks(hooks, 'load', { weburl });
+  await nextTick();
+  return wrapper;
+}
+
+describe('web screen', () => {
+  it('shows the page in a frame that may run scripts but has no rights of the app’s origin', async () => {
+    const frame = (await open('https://velmora.example/help')).get('[data-testid="webview-frame"]');
+    expect(frame.attributes('src')).toBe('https://velmora.example/help');
+    const sandbox = (frame.attributes('sandbox') ?? '').split(/\s+/);
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-top-navigation');
+  });
+
+  it('refuses an address that is no web page', async () => {
+    const wrapper = await open('javascript:alert(1)');
+    expect(wrapper.find('iframe').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="webview-refused"]').exists()).toBe(true);
+  });
+});
+
+describe('web screen addresses a banner may open', () => {
+  const allowed = ['https://help.velmora.example'];
+  it.each([
+    ['https://help.velmora.example/faq?x=1', true],
+    ['https://help.velmora.example:443/faq', true],
+    ['http://help.velmora.example/faq', false],
+    ['https://help.velmora.example.evil.example/', false],
+    ['https://evil.example/?https://help.velmora.example', false],
+    ['javascript:alert(1)', false],
+    [null, false],
+  ])('%s: %s', (address, opens) => {
+    expect(mayOpenWebScreen(address, allowed)).toBe(opens);
+  });
+
+  it('none without a setting', () => {
+    expect(mayOpenWebScreen('https://help.velmora.example/')).toBe(false);
+  });
+});
