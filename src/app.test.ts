@@ -142,6 +142,17 @@ describe('launch', () => {
     expect(store.conversationList[0].lastMessage.lastTimeStr).toBe('2020-01-02');
   });
 
+  it('IM login again after a lost connection: the conversation list is fetched; broken entries are left out', async () => {
+    const store = start({ userInfo: record });
+    const tim = p.im.clients[0];
+    tim.notify(ImEvent.CONVERSATION_LIST_UPDATED, [null, { conversationID: 'C2Ca', unreadCount: 1, lastMessage: null }]);
+    expect(store.conversationList.map((c) => c.conversationID)).toEqual(['C2Ca']);
+    tim.conversations = [{ conversationID: 'C2Cb', unreadCount: 2, lastMessage: { lastTime: 0 } }];
+    tim.notify(ImEvent.SDK_READY, null);
+    await flush();
+    expect(store.conversationList.map((c) => c.conversationID)).toEqual(['C2Cb']);
+  });
+
   it('a failing signed-in set-up ends the launch before the language steps', async () => {
     p = useTestPlatform({ userInfo: record, lang: '2', locallang: { 发货: 'Old ship' } });
     p.device.name = 'android';

@@ -64,7 +64,7 @@ describe('a refused token', () => {
 
   it('signs out and offers the login screen once, however many calls fail together', async () => {
     for (const path of ['/app/cus/getCustomer', '/app/x', '/app/uploadImage']) p.http.answer(path, REFUSED);
-    const outs = await Promise.all([call(getCustomer()), call(authGet(url('/app/x'))), call(() => uploadImage('blob:a'))]);
+    const outs = await Promise.all([call(getCustomer()), call(authGet(url('/app/x'))), call(async () => JSON.parse(await uploadImage('blob:a')) as typeof REFUSED)]);
     // each caller still gets its envelope
     expect(outs.map((o) => o.kind)).toEqual(['refused', 'refused', 'refused']);
     expect(useStore().userInfo).toBeNull();

@@ -43,20 +43,29 @@ export async function imLogin(customerId: Code): Promise<boolean> {
   }
 }
 
+/** Puts the IM service's conversations into the store; entries that are no record are left out. */
+function keepConversations(data: unknown): void {
+  const list = (Array.isArray(data) ? data : []).filter((c): c is ImConversation => !!c && typeof c === 'object');
+  for (const conversation of list) {
+    const last = conversation.lastMessage;
+    // the IM service counts seconds, the date function milliseconds
+    if (last && typeof last === 'object' && last.lastTime !== undefined) last.lastTimeStr = reducerDate(Number(last.lastTime) * 1000);
+  }
+  useStore().setConversationList(list);
+}
+
 function subscribeImNotices(tim: ImClient): void {
   if (once.imNotices) return;
   once.imNotices = true;
-  const store = useStore();
   tim.on(ImEvent.MESSAGE_RECEIVED, (event) => platform().events.emit('newMessage', event.data));
-  tim.on(ImEvent.CONVERSATION_LIST_UPDATED, (event) => {
-    const list = Array.isArray(event.data) ? (event.data as ImConversation[]) : [];
-    for (const conversation of list) {
-      const last = conversation.lastMessage;
-      // the IM service counts seconds, the date function milliseconds
-      if (last && last.lastTime !== undefined) last.lastTimeStr = reducerDate(Number(last.lastTime) * 1000);
-    }
-    store.setConversationList(list);
-  });
+  tim.on(ImEvent.CONVERSATION_LIST_UPDATED, (event) => keepConversations(event.data));
+  // Logged in (again, after a lost connection): what changed meanwhile is fetched, not waited for.
+  tim.on(ImEvent.SDK_READY, () =>
+    quietly(async () => {
+      const r = await tim.getConversationList();
+      if (r && r.code === 0) keepConversations(r.data?.conversationList);
+    }),
+  );
 }
 
 function setUpPush(): void {

@@ -19,7 +19,7 @@ describe('storage accessors', () => {
       selectlang: [{ langCode: '1', langTranslate: '中文' }],
       isfirstload: true,
       firstLogin: '1',
-      KfUserID: 'agent1',
+      KfUserID: { customerId: '1', userID: 'agent1' },
       showSiteAddress: 2,
     });
     expect(storageKeys.userInfo.get()).toEqual({ token: 't', data: { customerId: 1 } });
@@ -28,7 +28,7 @@ describe('storage accessors', () => {
     expect(storageKeys.selectlang.get()).toHaveLength(1);
     expect(storageKeys.isfirstload.get()).toBe(true);
     expect(storageKeys.firstLogin.get()).toBe('1');
-    expect(storageKeys.KfUserID.get()).toBe('agent1');
+    expect(storageKeys.KfUserID.get()).toEqual({ customerId: '1', userID: 'agent1' });
     expect(storageKeys.showSiteAddress.get()).toBe(2);
   });
 

@@ -28,6 +28,12 @@ function accessor<T>(key: string, accept: (value: unknown) => T | undefined): Ac
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 
+/** The agent a customer was given, kept for that customer only. */
+export interface AssignedAgent {
+  customerId: string;
+  userID: string;
+}
+
 function loginRecord(value: unknown): LoginRecord | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const record = value as LoginRecord;
@@ -56,8 +62,11 @@ export const storageKeys = {
   /** Present once the language was chosen (or a login record existed at start). */
   isfirstload: accessor<boolean>('isfirstload', (v) => (v === true || v === 'true' ? true : undefined)),
   firstLogin: accessor<string>('firstLogin', text),
-  /** IM user id of the assigned customer-service agent. */
-  KfUserID: accessor<string>('KfUserID', (v) => text(v) || undefined),
+  /** IM user id of the customer-service agent assigned to a customer, with that customer's id. */
+  KfUserID: accessor<AssignedAgent>('KfUserID', (v) => {
+    const r = v as Partial<AssignedAgent> | null;
+    return r && typeof r === 'object' && text(r.customerId) && text(r.userID) ? { customerId: String(r.customerId), userID: String(r.userID) } : undefined;
+  }),
   /** How often the relocation notice was shown. */
   showSiteAddress: accessor<number>('showSiteAddress', (v) => {
     const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : NaN;

@@ -15,11 +15,32 @@ export const EMPTY_WAIT_MS = 500;
 
 export const chatUrl = (userID: string) => to(ROUTE.imMessage, { userID });
 
+/** The unread count as a badge shows it: a whole number, nothing for none or nonsense. */
+export function unreadOf(c: ImConversation): number | undefined {
+  const n = Math.floor(Number(c?.unreadCount));
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
 /** The other side of a one-to-one conversation. */
 export function conversationUser(c: ImConversation): { userID: string; nick: string } {
   const profile = (c.userProfile ?? {}) as { userID?: unknown; nick?: unknown };
   const userID = typeof profile.userID === 'string' && profile.userID ? profile.userID : String(c.conversationID ?? '').replace(/^C2C/, '');
   return { userID, nick: typeof profile.nick === 'string' ? profile.nick : '' };
+}
+
+/**
+ * Whether the IM service still knows an agent. When it cannot be asked (offline, no client) the
+ * agent is taken to exist: a lost connection should not cost the customer the agent.
+ */
+async function agentExists(userID: string): Promise<boolean> {
+  const tim = useStore().tim;
+  if (!tim) return true;
+  try {
+    const r = await tim.getUserProfile({ userIDList: [userID] });
+    return r?.code !== 0 || (Array.isArray(r.data) && r.data.some((u) => u && typeof u === 'object' && u.userID === userID));
+  } catch {
+    return true;
+  }
 }
 
 export function createConversationList() {
@@ -34,12 +55,15 @@ export function createConversationList() {
     noAgent: false,
 
     title(c: ImConversation) {
+      if (!c || typeof c !== 'object') return '';
       const { userID, nick } = conversationUser(c);
       return nick || userID;
     },
 
+    unread: unreadOf,
+
     lastText(c: ImConversation) {
-      const text = c.lastMessage?.messageForShow;
+      const text = c?.lastMessage?.messageForShow;
       return typeof text === 'string' ? text : '';
     },
 
@@ -60,8 +84,15 @@ export function createConversationList() {
 
     async chooseAgent() {
       if (closed || store.conversationList.length) return;
+      const customerId = String(store.userInfo?.data?.customerId ?? '');
       const kept = storageKeys.KfUserID.get();
-      if (kept) return platform().nav.redirectTo(chatUrl(kept));
+      // The agent belongs to the customer it was given to, and only while it still exists.
+      if (kept && kept.customerId === customerId && (await agentExists(kept.userID))) {
+        if (!closed) platform().nav.redirectTo(chatUrl(kept.userID));
+        return;
+      }
+      if (closed) return;
+      storageKeys.KfUserID.remove();
       const out = await call(getRandomCustomerSer(store.userInfo?.data?.countryId ?? ''), { loading: true });
       const name = out.ok ? out.res.data?.name : undefined;
       if (name === undefined || name === null || String(name) === '') {
@@ -70,7 +101,7 @@ export function createConversationList() {
         return;
       }
       if (closed) return;
-      storageKeys.KfUserID.set(String(name));
+      storageKeys.KfUserID.set({ customerId, userID: String(name) });
       platform().nav.redirectTo(chatUrl(String(name)));
     },
 

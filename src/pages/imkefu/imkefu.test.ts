@@ -28,6 +28,48 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('conversation list', () => {
+  it.each([
+    ['another customer’s agent', { customerId: '100002', userID: 'kf_vn_09' }, []],
+    ['an agent the IM service no longer knows', { customerId: '100001', userID: 'kf_gone' }, []],
+    ['an agent id kept by an older release', 'kf_vn_09', []],
+  ])('with %s asks for a new agent and keeps it', async (_label, kept, profiles) => {
+    open({ KfUserID: kept });
+    const tim = p.im.create();
+    tim.getUserProfile = () => Promise.resolve({ code: 0, data: profiles });
+    useStore().setTim(tim);
+    p.http.answer('/intercept/wl/getRandomCustomerSer', { code: 200, data: { name: 'kf_vn_01' } });
+    await vi.advanceTimersByTimeAsync(EMPTY_WAIT_MS);
+    await flush();
+    expect(p.http.sent('/intercept/wl/getRandomCustomerSer')).toHaveLength(1);
+    expect(p.storage.get('KfUserID')).toEqual({ customerId: '100001', userID: 'kf_vn_01' });
+    expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/imkefu/imMessage/imMessage?userID=kf_vn_01' });
+  });
+
+  it('keeps the agent when the IM service knows it or cannot be asked', async () => {
+    for (const answer of [{ code: 0, data: [{ userID: 'kf_vn_03', nick: 'Mai' }] }, { code: -1, data: [] }]) {
+      open({ KfUserID: { customerId: '100001', userID: 'kf_vn_03' } });
+      const tim = p.im.create();
+      tim.getUserProfile = () => Promise.resolve(answer);
+      useStore().setTim(tim);
+      await vi.advanceTimersByTimeAsync(EMPTY_WAIT_MS);
+      await flush();
+      expect(p.http.requests).toHaveLength(0);
+      expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/imkefu/imMessage/imMessage?userID=kf_vn_03' });
+    }
+  });
+
+  it.each([
+    [-3, undefined],
+    [0, undefined],
+    [2.7, 2],
+    ['5', 5],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('an unread count %s shows as %s', (count, shown) => {
+    const list = open();
+    expect(list.unread({ ...conversation('kf', 'K'), unreadCount: count as number })).toBe(shown);
+  });
+
   it('lists the shared conversations as they change and opens the chosen one', async () => {
     const list = open();
     expect(p.nav.titles.at(-1)).toBe('客服');
@@ -50,10 +92,10 @@ describe('conversation list', () => {
     expect(p.http.last('/intercept/wl/getRandomCustomerSer')?.query).toMatchObject({ countryId: 6 });
     expect(p.ui.loading.visible).toBe(false);
     expect(p.ui.loading.shown).toBe(1);
-    expect(p.storage.get('KfUserID')).toBe('kf_vn_01');
+    expect(p.storage.get('KfUserID')).toEqual({ customerId: '100001', userID: 'kf_vn_01' });
     expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/imkefu/imMessage/imMessage?userID=kf_vn_01' });
 
-    open({ KfUserID: 'kf_vn_01' });
+    open({ KfUserID: { customerId: '100001', userID: 'kf_vn_01' } });
     await vi.advanceTimersByTimeAsync(EMPTY_WAIT_MS);
     expect(p.http.requests).toHaveLength(0);
     expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/imkefu/imMessage/imMessage?userID=kf_vn_01' });

@@ -93,7 +93,7 @@ function settle(result: HttpResult): HttpResponse {
 
 /** Tells the session when the service refused the token a call carried. */
 function watchToken(token: string | undefined, body: unknown): void {
-  if (token && body && typeof body === 'object' && sameCode((body as { code?: unknown }).code, REFUSED_TOKEN)) {
+  if (token && body && typeof body === 'object' && sameCode((body as Envelope).code, REFUSED_TOKEN)) {
     source.refusedToken(token);
   }
 }

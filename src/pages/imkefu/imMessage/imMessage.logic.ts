@@ -1,7 +1,7 @@
 // One chat with a service agent: history in pages of 15, text and picture messages, read marks.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { ImMessage, Query } from '@/platform/types';
+import { ImEvent, type ImMessage, type Query } from '@/platform/types';
 import { useStore } from '@/store';
 import { uploadImage } from '@/utils/http';
 import { fiveMinutes, reducerDate } from '@/utils/date';
@@ -29,11 +29,23 @@ export function uploadUrl(answer: string): string {
 
 const ms = (m: ImMessage) => Number(m.time) * 1000;
 const succeeded = (r: { code?: unknown } | undefined) => !!r && Number(r.code) === 0;
+/** Pages of history fetched at most to close the gap after a lost connection. */
+export const CATCH_UP_PAGES = 5;
+
+/** The messages of a list from the IM service; entries that are no record are left out. */
+function messagesOf(list: unknown): ChatMessage[] {
+  return (Array.isArray(list) ? list : []).filter((m): m is ChatMessage => !!m && typeof m === 'object');
+}
+
+/** A message's content; a broken one (no payload) reads as empty, and only its bubble shows nothing. */
+function payloadOf(m: ImMessage): Record<string, unknown> {
+  return m.payload && typeof m.payload === 'object' ? m.payload : {};
+}
 
 /** Picture variants of an image message (original, large, thumbnail). */
 function variants(m: ImMessage): Array<{ url?: string }> {
-  const list = (m.payload as { imageInfoArray?: unknown }).imageInfoArray;
-  return Array.isArray(list) ? list : [];
+  const list = payloadOf(m).imageInfoArray;
+  return Array.isArray(list) ? list.map((v) => (v && typeof v === 'object' ? v : {})) : [];
 }
 
 export function createChat() {
@@ -42,16 +54,18 @@ export function createChat() {
   let stopKeyboard: (() => void) | undefined;
   let closed = false;
   const tim = () => store.tim;
+  let loaded = false;
   const onNewMessage = (payload: unknown) => {
-    if (!Array.isArray(payload)) return;
-    for (const m of payload as ChatMessage[]) {
+    for (const m of messagesOf(payload)) {
       // A message of another conversation does not belong in this one.
-      if (m && typeof m === 'object' && (!m.conversationID || m.conversationID === state.conversationID())) {
+      if (!m.conversationID || m.conversationID === state.conversationID()) {
         state.append(m);
         void markRead();
       }
     }
   };
+  // The IM client logged in again after a lost connection: fetch what came meanwhile.
+  const onReady = () => void (loaded ? state.catchUp() : state.firstPage());
 
   async function markRead() {
     try {
@@ -83,6 +97,7 @@ export function createChat() {
       void state.firstPage();
       void state.profile();
       platform().events.on('newMessage', onNewMessage);
+      tim()?.on(ImEvent.SDK_READY, onReady);
     },
 
     /** The view reports the input bar's height once it is drawn. */
@@ -97,6 +112,7 @@ export function createChat() {
     onUnload() {
       closed = true;
       platform().events.off('newMessage');
+      tim()?.off(ImEvent.SDK_READY, onReady);
       stopKeyboard?.();
       stopKeyboard = undefined;
     },
@@ -107,11 +123,12 @@ export function createChat() {
       try {
         const r = await client.getMessageList({ conversationID: state.conversationID(), count: PAGE_SIZE });
         if (!succeeded(r) || closed) return;
-        const page = r.data.messageList as ChatMessage[];
+        const page = messagesOf(r.data?.messageList);
         page.forEach((m, i) => {
           m.timeStr = reducerDate(ms(m));
           m.fiveMinutes = i === 0 ? true : fiveMinutes(ms(page[i - 1]), ms(m));
         });
+        loaded = true;
         state.messageList = page;
         cursor = r.data.nextReqMessageID;
         state.more = r.data.isCompleted ? 'noMore' : 'more';
@@ -137,11 +154,41 @@ export function createChat() {
       }
     },
 
+    /**
+     * After a lost connection: the newest messages not shown yet, received or sent from another
+     * device, appended in order; older pages only until one reaches a shown message.
+     */
+    async catchUp() {
+      const client = tim();
+      if (!client || closed) return;
+      const shown = new Set(state.messageList.map((m) => m.ID).filter((id) => !!id));
+      const missed: ChatMessage[] = [];
+      let next: string | undefined;
+      try {
+        for (let i = 0; i < CATCH_UP_PAGES; i++) {
+          const r = await client.getMessageList({ conversationID: state.conversationID(), count: PAGE_SIZE, nextReqMessageID: next });
+          if (!succeeded(r) || closed) break;
+          const page = messagesOf(r.data?.messageList);
+          missed.unshift(...page.filter((m) => !shown.has(m.ID)));
+          if (page.some((m) => shown.has(m.ID)) || r.data.isCompleted || !r.data.nextReqMessageID) break;
+          next = r.data.nextReqMessageID;
+        }
+      } catch (error) {
+        console.debug('catch-up failed', String(error));
+      }
+      if (closed || !missed.length) return;
+      missed.sort((a, b) => ms(a) - ms(b));
+      for (const m of missed) state.append(m);
+      void markRead();
+    },
+
     scrollTo(index: number) {
       state.viewIndex = `im_${index}`;
     },
 
     append(m: ChatMessage) {
+      // the same message through the push and a catch-up, or a send echoed back, shows once
+      if (m.ID && state.messageList.some((shown) => shown.ID === m.ID)) return;
       m.timeStr = reducerDate(ms(m));
       const last = state.messageList[state.messageList.length - 1];
       m.fiveMinutes = last ? fiveMinutes(ms(last), ms(m)) : false;
@@ -164,7 +211,7 @@ export function createChat() {
       }
       // A failed page leaves "loading": paging ends for this screen.
       if (!succeeded(r) || closed) return;
-      const page = r.data.messageList as ChatMessage[];
+      const page = messagesOf(r.data?.messageList);
       let previous: ChatMessage | undefined;
       for (let i = page.length - 1; i >= 0; i--) {
         const m = page[i];
@@ -232,7 +279,10 @@ export function createChat() {
     /** What the message shows as a picture: the large variant, or a custom message's address. */
     pictureOf(m: ImMessage): string {
       if (m.type === 'TIMImageElem') return variants(m)[1]?.url ?? variants(m)[0]?.url ?? '';
-      if (m.type === 'TIMCustomElem') return String((m.payload as { description?: unknown }).description ?? '');
+      if (m.type === 'TIMCustomElem') {
+        const description = payloadOf(m).description;
+        return typeof description === 'string' ? description : '';
+      }
       return '';
     },
 
@@ -242,7 +292,8 @@ export function createChat() {
     },
 
     textOf(m: ImMessage): string {
-      return String((m.payload as { text?: unknown }).text ?? '');
+      const text = payloadOf(m).text;
+      return typeof text === 'string' || typeof text === 'number' ? String(text) : '';
     },
   });
   return state;

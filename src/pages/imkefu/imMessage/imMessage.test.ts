@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestImClient, type TestPlatform } from '@/platform/testing';
-import type { ImMessage } from '@/platform/types';
+import { ImEvent, type ImMessage } from '@/platform/types';
 import { useStore } from '@/store';
 import { createChat, uploadUrl } from './imMessage.logic';
 
@@ -225,4 +225,61 @@ it.each([
   ['oops', ''],
 ])('upload answer %s gives %j', (answer, url) => {
   expect(uploadUrl(answer)).toBe(url);
+});
+
+describe('chat: after a lost connection', () => {
+  it('fetches what came meanwhile on the new login, without repeating shown messages', async () => {
+    pages({ messageList: [msg(1, 0), msg(2, 1)], nextReqMessageID: 'm1', isCompleted: false });
+    const chat = await openChat();
+    // the socket was lost: the agent answered, and the customer wrote from another device
+    const mine = msg(3, 2, { flow: 'out', from: '100001', to: AGENT });
+    const asked = pages(
+      { messageList: [msg(4, 4), msg(5, 5), msg(6, 6)], nextReqMessageID: 'm4', isCompleted: false },
+      { messageList: [msg(2, 1), mine], nextReqMessageID: 'm2', isCompleted: false },
+    );
+    tim.notify(ImEvent.SDK_READY, null);
+    await flush();
+    expect(asked).toEqual([undefined, 'm4']);
+    expect(chat.messageList.map((m) => m.ID)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6']);
+    expect(tim.readMarks.at(-1)).toBe(`C2C${AGENT}`);
+    // the push of a message the catch-up already showed adds nothing
+    p.events.emit('newMessage', [msg(6, 6)]);
+    expect(chat.messageList).toHaveLength(6);
+  });
+
+  it('loads the first page on the login when the chat opened before it', async () => {
+    pages('fail');
+    const chat = await openChat();
+    expect(chat.messageList).toEqual([]);
+    pages({ messageList: [msg(1, 0)], nextReqMessageID: '', isCompleted: true });
+    tim.notify(ImEvent.SDK_READY, null);
+    await flush();
+    expect(chat.messageList.map((m) => m.ID)).toEqual(['m1']);
+    expect(chat.more).toBe('noMore');
+  });
+
+  it('stops catching up when the chat closed', async () => {
+    pages({ messageList: [msg(1, 0)], nextReqMessageID: '', isCompleted: true });
+    const chat = await openChat();
+    chat.onUnload();
+    const asked = pages({ messageList: [msg(2, 1)], nextReqMessageID: '', isCompleted: true });
+    tim.notify(ImEvent.SDK_READY, null);
+    await flush();
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('chat: broken messages', () => {
+  it('a page with a null entry and a message without payload shows the rest', async () => {
+    const broken = msg(2, 1, { payload: null as unknown as ImMessage['payload'] });
+    const brokenPicture = msg(3, 2, { type: 'TIMImageElem', payload: { imageInfoArray: [null, 7] } });
+    pages({ messageList: [msg(1, 0), null as unknown as ImMessage, broken, brokenPicture, msg(4, 3)], nextReqMessageID: '', isCompleted: true });
+    const chat = await openChat();
+    expect(chat.messageList.map((m) => m.ID)).toEqual(['m1', 'm2', 'm3', 'm4']);
+    expect(chat.messageList.map((m) => chat.textOf(m))).toEqual(['text 1', '', '', 'text 4']);
+    expect(chat.pictureOf(brokenPicture)).toBe('');
+    expect(() => chat.preview(broken)).not.toThrow();
+    p.events.emit('newMessage', [null, msg(5, 4, { payload: null as unknown as ImMessage['payload'] }), msg(6, 5)]);
+    expect(chat.messageList.map((m) => m.ID)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6']);
+  });
 });
