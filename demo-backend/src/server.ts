@@ -53,7 +53,8 @@ function securityPolicy(settings: Settings): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${imageOrigin}`,
     "font-src 'self' data:",
-    "connect-src 'self'",
+    // picked pictures are read from blob: addresses before they are uploaded
+    "connect-src 'self' blob:",
     // The web screen shows outside pages in a frame.
     'frame-src http: https:',
     "frame-ancestors 'none'",
