@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { go, languageChosen, openSession, pickWheel, screen, shown, tapForToast, toast, useBrowser } from './browser';
+import { firstStart, go, languageChosen, openSession, pickWheel, screen, shown, tapForToast, toast, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -22,12 +22,7 @@ async function personalCentre(page: Page) {
 describe('account journeys', () => {
   it('a new customer registers in English, signs out in the settings and signs in again by password', async () => {
     const { page, errors, context } = await openSession(browser());
-    await page.goto('/');
-    // the home screen opens the language screen on a first start
-    await page.getByTestId('choose-language').waitFor();
-    await page.getByTestId('lang-option-2').click();
-    await page.getByTestId('lang-next').click();
-    await shown(page, 'pages/index/index');
+    await firstStart(page, '2');
 
     await go(page, 'pages/login/login');
     expect(await page.getByTestId('title-text').textContent()).toBe('Log in');

@@ -118,6 +118,15 @@ export async function go(page: Page, route: string): Promise<Locator> {
   return shown(page, route.split('?')[0]);
 }
 
+/** Opens the app for the first time and chooses the language with this code on the language screen. */
+export async function firstStart(page: Page, lang: string) {
+  await page.goto('/');
+  await page.getByTestId('choose-language').waitFor();
+  await page.getByTestId(`lang-option-${lang}`).click();
+  await page.getByTestId('lang-next').click();
+  await shown(page, 'pages/index/index');
+}
+
 /** The text of the toast on screen now, or null without one. */
 async function toastText(page: Page): Promise<string | null> {
   const texts = await page.getByTestId('toast').allTextContents();

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { openSession, shown, useBrowser } from './browser';
+import { firstStart, openSession, shown, useBrowser } from './browser';
 
 const browser = useBrowser();
 
 describe('first start', () => {
   it('asks for the language once, then shows the tabs in the chosen language, also after a reload', async () => {
     const { page, errors, context } = await openSession(browser());
-    await page.goto('/');
-    await page.getByTestId('choose-language').waitFor();
-    await page.getByTestId('lang-option-2').click();
-    await page.getByTestId('lang-next').click();
-    await shown(page, 'pages/index/index');
+    await firstStart(page, '2');
     await expect.poll(() => page.getByTestId('tab-0').textContent()).toContain('Ship');
     expect(await page.getByTestId('tab-3').textContent()).toContain('Me');
 
