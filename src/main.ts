@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import { installPlatform } from './platform';
@@ -10,6 +10,7 @@ import { loadScreen } from './pages/screens';
 import { tabs } from './pages/tabs';
 import { launch, onAppShow } from './app';
 import { getLocal } from './utils/i18n';
+import { installVantLocale } from './utils/vantLocale';
 
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
@@ -30,6 +31,7 @@ installPlatform(createWebPlatform(stack));
 
 const app = createApp(App, { stack, t: getLocal });
 app.use(pinia);
+watchEffect(installVantLocale);
 launch();
 app.mount('#app');
 onAppShow();

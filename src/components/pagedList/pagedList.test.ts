@@ -12,10 +12,10 @@ beforeEach(() => {
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function held() {
-  const asked: { page: number; size: number; answer(e: Envelope<unknown> | Error): void }[] = [];
+  const asked: { page: number; size: number; answer(e: unknown): void }[] = [];
   const fetch = (page: number, size: number) =>
     new Promise<Envelope<unknown>>((resolve, reject) => {
-      asked.push({ page, size, answer: (e) => (e instanceof Error ? reject(e) : resolve(e)) });
+      asked.push({ page, size, answer: (e) => (e instanceof Error ? reject(e) : resolve(e as Envelope<unknown>)) });
     });
   return { asked, fetch };
 }
