@@ -1,5 +1,6 @@
 import { createApp, watchEffect } from 'vue';
 import { createPinia } from 'pinia';
+import './styles/tokens.css';
 import App from './App.vue';
 import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
