@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, MAIN, MM, asList, asRec, type Demo } from './helpers.js';
-import { balance, dev } from './service-helpers.js';
+import { describe, expect, it } from 'vitest';
+import { MM, asList, asRec, type Demo } from './helpers.js';
+import { serviceDemo, balance, dev } from './service-helpers.js';
 
 let demo: Demo;
 let token: string;
-
-beforeAll(async () => {
-  demo = await startDemo({ devRoutes: true, settings: { uploadLimit: 64 * 1024 } });
-  token = await demo.login(MAIN);
-});
-afterAll(() => demo.close());
+serviceDemo((d, t) => ((demo = d), (token = t)));
 
 describe('purchasing agent', () => {
   const product = async (itemId: string) => asRec(asRec((await demo.get('/app/tmall/product/get', { itemId }, token)).body.data).data);

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDemo, MAIN, type Demo } from './helpers.js';
-import { PNG, upload } from './service-helpers.js';
+import { describe, expect, it } from 'vitest';
+import { type Demo } from './helpers.js';
+import { serviceDemo, PNG, upload } from './service-helpers.js';
 
 let demo: Demo;
 let token: string;
-
-beforeAll(async () => {
-  demo = await startDemo({ devRoutes: true, settings: { uploadLimit: 64 * 1024 } });
-  token = await demo.login(MAIN);
-});
-afterAll(() => demo.close());
+serviceDemo((d, t) => ((demo = d), (token = t)));
 
 describe('uploads', () => {
   it('stores a picture checked by its content and serves it from the image store', async () => {
