@@ -35,8 +35,8 @@ export interface PagedListOptions<T> {
   replace?: boolean;
   /** The loading mask while the first page is out. */
   mask?: boolean;
-  /** The toast of a failed page; default the standard failure toasts. */
-  onFailure?: (outcome: Outcome) => void;
+  /** The toast of a failed page; default `showFailure(outcome)`. Pass `(out) => showFailure(out, texts)` for a screen's own texts. */
+  onFailure?: (outcome: Outcome) => unknown;
   /** Runs after every answer that was not superseded (success or failure). */
   onAnswer?: () => void;
 }

@@ -1,7 +1,7 @@
 // Paged tables behind the referral earnings: 20 rows a page, the chosen page replaces the rows.
 import { platform } from '@/platform';
 import type { Envelope, Page } from '@/utils/http';
-import { toastRefused } from '@/utils/failure';
+import { showFailure } from '@/utils/failure';
 import { createPagedList, type PagedList } from '@/components/pagedList/pagedList';
 
 export type TableRow = Record<string, unknown>;
@@ -16,9 +16,7 @@ export function tablePages(fetch: (page: number, size: number) => Promise<Envelo
     fetch,
     pageSize: PAGE_SIZE,
     replace: true,
-    onFailure: (out) => {
-      if (out.kind === 'refused') toastRefused(out.res?.msg);
-    },
+    onFailure: (out) => out.kind === 'failed' || showFailure(out),
     onAnswer: () => platform().nav.pageScrollToTop(),
   });
 }
