@@ -8,6 +8,7 @@ import { sameCode } from '@/utils/codes';
 import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { groupAmount } from '@/utils/decimal';
+import { tracksDomestic, type TrackTarget } from '@/components/trackPopup/trackPopup.logic';
 import {
   CURRENCY_RMB,
   ORDER_TYPE,
@@ -23,9 +24,10 @@ export const FOLDED_PARCELS = 5;
 /** Delay between a pay-type change and the load that reopens the payment. */
 export const REOPEN_DELAY_MS = 200;
 
-/** What the screen needs of its embedded payment pop-up. */
-export interface PayOpener {
-  open(args: { orderId: string }): unknown;
+/** What the screen needs of its embedded pop-ups. */
+export interface DetailParts {
+  pay?: { open(args: { orderId: string }): unknown };
+  track?: { open(target: TrackTarget): unknown };
 }
 
 const given = (v: unknown) => v !== null && v !== undefined && String(v).trim() !== '';
@@ -93,7 +95,7 @@ export function feeRows(order: OrderRecord): Row[] {
   return rows;
 }
 
-export function createOrderinfo(pay: () => PayOpener | undefined) {
+export function createOrderinfo(parts: () => DetailParts) {
   let reopen: ReturnType<typeof setTimeout> | undefined;
   // Answers arrive in any order: the one asked last wins.
   let asked = 0;
@@ -151,7 +153,18 @@ export function createOrderinfo(pay: () => PayOpener | undefined) {
     },
 
     openPay() {
-      if (state.order) pay()?.open({ orderId: state.order.orderId });
+      if (state.order) parts().pay?.open({ orderId: state.order.orderId });
+    },
+
+    /** The tracking of one parcel, headed by the order's number. */
+    track(pack: ParcelEntry) {
+      if (!state.order) return;
+      void parts().track?.open({
+        expressId: String(pack.expressId ?? ''),
+        domestic: tracksDomestic(pack),
+        label: '订单号',
+        number: String(state.order.orderId ?? ''),
+      });
     },
   });
 

@@ -7,6 +7,7 @@ import { createOrderinfo, feeRows, parcelRows, parcelTitle } from './orderinfo.l
 
 let p: TestPlatform;
 let opened: Array<{ orderId: string }>;
+let tracked: unknown[];
 
 const order = (extra: Partial<OrderRecord> = {}): OrderRecord => ({
   orderId: 'VM1',
@@ -34,7 +35,7 @@ const order = (extra: Partial<OrderRecord> = {}): OrderRecord => ({
 });
 
 function open(orderId = 'VM1') {
-  const state = createOrderinfo(() => ({ open: (args) => opened.push(args) }));
+  const state = createOrderinfo(() => ({ pay: { open: (args) => opened.push(args) }, track: { open: (t) => tracked.push(t) } }));
   state.onLoad({ orderId });
   return state;
 }
@@ -46,6 +47,7 @@ beforeEach(() => {
   useStore().setSelectlangCode('1');
   useStore().setUserInfo({ token: 't', data: { customerId: 1 } });
   opened = [];
+  tracked = [];
 });
 afterEach(() => vi.useRealTimers());
 
@@ -197,5 +199,11 @@ describe('order detail: rows', () => {
     useStore().setSelectlangCode('2');
     expect(state.siteAddress).toBe('Depot');
     expect(state.showActualWeight).toBe(false);
+    state.track({ expressId: 'SF1', bnum: 0 });
+    state.track({ expressId: 'SF2', bnum: 1 });
+    expect(tracked).toEqual([
+      { expressId: 'SF1', domestic: true, label: '订单号', number: 'VM1' },
+      { expressId: 'SF2', domestic: false, label: '订单号', number: 'VM1' },
+    ]);
   });
 });

@@ -13,10 +13,10 @@ import {
   getCustomer,
   getOrderDetailServerDate,
   type Code,
-  type CodeEntry,
   type OrderRecord,
 } from '@/utils/http';
-import { sameCode, entryName } from '@/utils/codes';
+import { sameCode } from '@/utils/codes';
+import { payTypeOptions, type PayTypeOption } from '@/utils/payTypes';
 import { dcmAdd, dcmSub, groupAmount, type Amount } from '@/utils/decimal';
 import { getDifferDate, getDifferDateSecond } from '@/utils/date';
 import { showFailure, toastCaption, toastNetwork, toastRefused } from '@/utils/failure';
@@ -49,11 +49,6 @@ export type OpenArgs =
   | { orderId: string }
   | { orderId: string; orderIds: string[]; price: Amount; zkpriceStr?: string | null };
 
-export interface PayTypeEntry {
-  text: string;
-  value: Code;
-}
-
 /**
  * The countdown's start for an order created at `createTime` (China time) when the service's
  * clock (an HTTP Date text) reads `serverNow`: minutes may be 0 or less once the window is past.
@@ -65,15 +60,12 @@ export function windowStart(createTime: string | null | undefined, serverNow: st
   };
 }
 
-/** The pay-type rows offered to a customer of `countryId` for an order of `orderType`, in server order. */
-export function payTypeEntries(rows: unknown, countryId: Code | null | undefined, orderType: Code | null | undefined): PayTypeEntry[] {
-  if (!Array.isArray(rows)) return [];
-  const country = String(countryId ?? '').trim();
-  return rows
-    .filter((row): row is CodeEntry => !!row && typeof row === 'object')
-    .filter((row) => String(row.REMARK ?? '').split(',').some((id) => id.trim() !== '' && id.trim() === country))
-    .filter((row) => !(sameCode(row.DETAIL_ID, PAY_TYPE.outside) && sameCode(country, 11) && sameCode(orderType, ORDER_TYPE.door)))
-    .map((row) => ({ text: entryName(row), value: row.DETAIL_ID }));
+/** The pay types offered to a customer of `countryId` for an order of `orderType`, in server order. */
+export function payTypeEntries(rows: unknown, countryId: Code | null | undefined, orderType: Code | null | undefined): PayTypeOption[] {
+  const options = payTypeOptions(rows, countryId);
+  // door delivery in country 11 cannot be settled outside the client
+  if (!sameCode(countryId, 11) || !sameCode(orderType, ORDER_TYPE.door)) return options;
+  return options.filter((o) => !sameCode(o.value, PAY_TYPE.outside));
 }
 
 const two = (n: number) => String(Math.max(0, n)).padStart(2, '0');
@@ -104,7 +96,7 @@ export function createPaypopup() {
     start: false,
     minute: 0,
     second: 0,
-    payTypeList: [] as PayTypeEntry[],
+    payTypeList: [] as PayTypeOption[],
     /** True from "立即支付" until its outcome; a second tap meanwhile does nothing. */
     paying: false,
 
