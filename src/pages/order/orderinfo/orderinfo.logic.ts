@@ -33,6 +33,8 @@ export interface DetailParts {
 const given = (v: unknown) => v !== null && v !== undefined && String(v).trim() !== '';
 const nonZero = (v: unknown) => given(v) && Number(v) !== 0 && !Number.isNaN(Number(v));
 const above0 = (v: unknown) => given(v) && Number(v) > 0;
+/** An optional parcel amount counts as set when it is there and not zero. */
+const isSet = (v: unknown) => given(v) && Number(v) !== 0;
 
 export interface Row {
   /** Already looked up. */
@@ -50,14 +52,14 @@ export function parcelRows(pack: ParcelEntry, order: Pick<OrderRecord, 'currency
     { label: getLocal('品名'), value: goodsNameOf(pack) },
     { label: getLocal('计费重量'), value: `${pack.weight ?? ''}kg` },
   ];
-  if (given(pack.insuredValue)) rows.push({ label: getLocal('申报价值'), value: String(pack.insuredValue) });
-  if (given(pack.goodsValue)) rows.push({ label: getLocal('投保金额'), value: String(pack.goodsValue) });
+  if (isSet(pack.insuredValue)) rows.push({ label: getLocal('申报价值'), value: String(pack.insuredValue) });
+  if (isSet(pack.goodsValue)) rows.push({ label: getLocal('投保金额'), value: String(pack.goodsValue) });
   rows.push({ label: getLocal('数量'), value: String(pack.insuredPcs ?? '') });
   if (above0(pack.vwidth)) rows.push({ label: getLocal('体积'), value: `${pack.vlength}cm*${pack.vwidth}cm*${pack.vheight}cm` });
   rows.push({ label: getLocal('包裹状态'), value: String(pack.packStateName ?? '') });
-  if (given(pack.feeTehuo)) rows.push({ label: getLocal('特货费'), value: String(pack.feeTehuo) });
+  if (isSet(pack.feeTehuo)) rows.push({ label: getLocal('特货费'), value: String(pack.feeTehuo) });
   if (given(pack.packtypeName)) rows.push({ label: getLocal('加固要求'), value: String(pack.packtypeName) });
-  if (given(pack.feePackCn)) {
+  if (isSet(pack.feePackCn)) {
     const fee = sameCode(order.currencyR, CURRENCY_RMB) ? pack.feePackCn : pack.feePack;
     rows.push({ label: getLocal('加固费'), value: `${fee ?? ''}${order.currencyRName ?? ''}` });
   }
