@@ -1,5 +1,6 @@
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import { createPinia } from 'pinia';
+import './styles/tokens.css';
 import App from './App.vue';
 import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
@@ -9,7 +10,10 @@ import { ENTRY_ROUTE, findRoute } from './pages/routes';
 import { loadScreen } from './pages/screens';
 import { tabs } from './pages/tabs';
 import { launch, onAppShow } from './app';
+import { installCredentials } from './session';
+import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
+import { installVantLocale } from './utils/vantLocale';
 
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
@@ -26,10 +30,12 @@ const stack = createStack({
 });
 back = stack.historyBack;
 link = stack.openLink;
-installPlatform(createWebPlatform(stack));
+installPlatform(createWebPlatform(stack, { upload: uploadImage }));
+installCredentials();
 
 const app = createApp(App, { stack, t: getLocal });
 app.use(pinia);
+watchEffect(installVantLocale);
 launch();
 app.mount('#app');
 onAppShow();
