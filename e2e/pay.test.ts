@@ -2,7 +2,7 @@
 // payment app, and a balance too small that leads to the recharge screen.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, screen, signIn, useBrowser, type Session } from './browser';
+import { go, openSession, screen, shown, signIn, tapForToast, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
 
@@ -16,13 +16,11 @@ async function order(session: Session, token: string, orderId: string): Promise<
 
 /** Opens an order's detail; a payable order brings up its payment at once. */
 async function openDetail(page: Page, orderId: string) {
-  await page.goto(`/#/${DETAIL}?orderId=${orderId}`);
+  await go(page, `${DETAIL}?orderId=${orderId}`);
   const pop = page.getByTestId('paypopup');
   await pop.waitFor({ state: 'visible' });
   return pop;
 }
-
-const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
 
 describe('paying an order', () => {
   it('by balance with a coupon: the amount drops, the order leaves the unpaid state', async () => {
@@ -36,8 +34,7 @@ describe('paying an order', () => {
     expect(await pop.getByTestId('paypopup-discount').textContent()).toMatch(/^优惠金额：-[\d.]+$/);
 
     await pop.getByTestId('paypopup-coupon').click();
-    const choice = screen(page, 'pages/order/selectCoupons/selectCoupons');
-    await choice.waitFor({ state: 'visible' });
+    const choice = await shown(page, 'pages/order/selectCoupons/selectCoupons');
     // best first: the first usable card is the largest amount the order reaches
     await choice.getByTestId('coupon-usable').first().click();
     await choice.getByTestId('coupon-confirm').click();
@@ -45,8 +42,7 @@ describe('paying an order', () => {
     await expect.poll(async () => Number(await pop.getByTestId('paypopup-amount').textContent())).toBeLessThan(due);
     const paid = Number(await pop.getByTestId('paypopup-amount').textContent());
 
-    await pop.getByTestId('paypopup-pay').click();
-    await toast(page, '支付成功').waitFor({ state: 'visible' });
+    await tapForToast(page, pop.getByTestId('paypopup-pay'), '支付成功');
     await pop.waitFor({ state: 'hidden' });
     const view = screen(page, DETAIL);
     await expect.poll(() => view.getByTestId('orderinfo-pay').count()).toBe(0);
@@ -78,8 +74,7 @@ describe('paying an order', () => {
 
     await pop.getByTestId('paypopup-pay').click();
     await app.waitFor({ state: 'visible' });
-    await app.getByTestId('payment-app-confirm').click();
-    await toast(page, 'Payment successful').waitFor({ state: 'visible' });
+    await tapForToast(page, app.getByTestId('payment-app-confirm'), 'Payment successful');
     await pop.waitFor({ state: 'hidden' });
     expect((await order(session, token, 'VM10000005')).payFinish).toBe(10278);
     await expect.poll(() => screen(page, DETAIL).getByTestId('orderinfo-pay').count()).toBe(0);
@@ -98,11 +93,11 @@ describe('paying an order', () => {
     const dialog = page.getByTestId('modal').filter({ hasText: '余额不足，前往充值！' });
     await dialog.waitFor({ state: 'visible' });
     await dialog.getByTestId('modal-confirm').click();
-    await screen(page, 'pages/personal/recharge/recharge').waitFor({ state: 'visible' });
+    await shown(page, 'pages/personal/recharge/recharge');
     expect((await order(session, token, 'VM10000071')).payFinish).not.toBe(10278);
 
     await page.goBack();
-    await screen(page, DETAIL).waitFor({ state: 'visible' });
+    await shown(page, DETAIL);
     expect(await pop.isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await session.context.close();
