@@ -3,6 +3,7 @@
 // operation resolves, also when the socket is down: code 0 is success, anything else a failure,
 // as with the SDK the native app wraps.
 import { ImEvent, type Im, type ImClient, type ImMessage, type ImResult } from '../types';
+import { draftMessage } from '../shared/imDraft';
 
 export interface WebImOptions {
   /** Stores a picked picture and resolves with the upload answer's text (JSON holding `url`). */
@@ -212,18 +213,7 @@ export function createWebImClient(options: WebImOptions): ImClient {
 
   function message(to: string, type: string, payload: Record<string, unknown>): ImMessage {
     localId++;
-    return {
-      ID: `local-${localId}`,
-      conversationID: `C2C${to}`,
-      conversationType: 'C2C',
-      from: account?.userID ?? '',
-      to,
-      flow: 'out',
-      time: Math.floor(Date.now() / 1000),
-      type,
-      payload,
-      status: 'unSend',
-    };
+    return draftMessage(`local-${localId}`, account?.userID ?? '', to, type, payload);
   }
 
   /** What goes over the wire for a message; a picked picture is uploaded first. */

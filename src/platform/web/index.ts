@@ -4,8 +4,7 @@ import type { Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
-import { createWebIm } from './im';
-import { uploadImage } from '@/utils/http/transport';
+import { createIm } from '../im';
 import { createWebPayment } from './payment';
 import { createWebUpdates } from './updates';
 import { createWebUi } from './feedback';
@@ -20,8 +19,7 @@ export function createWebPlatform(stack: Stack): Platform {
     http: createWebHttp(),
     device: createWebDevice(),
     push: createWebPush(),
-    // Pictures go to the image store first; the chat carries their address.
-    im: createWebIm({ upload: (file) => uploadImage(file) }),
+    im: createIm(),
     payment: createWebPayment(),
     updates: createWebUpdates(),
   } satisfies Platform;

@@ -1,0 +1,56 @@
+// The platform of the native shell: the web platform's screen stack, feedback, event bus and
+// HTTP client, with storage, device, push, payment and updates through Capacitor plug-ins.
+import { Capacitor } from '@capacitor/core';
+import { createStorage } from '../shared/storage';
+import type { Platform } from '../types';
+import { createWebPlatform } from '../web';
+import type { Stack } from '../web/stack';
+import { createNativeDevice } from './device';
+import { createNativePayment } from './payment';
+import { createNativePush } from './push';
+import { loadPreferences } from './storage';
+import { createNativeUpdates } from './updates';
+import { Alipay, LiveUpdate, Preferences, plugins } from './plugins';
+import { settings } from '../../settings';
+
+async function fetchText(url: string): Promise<string> {
+  const response = await fetch(url, { cache: 'no-store' });
+  return response.ok ? response.text() : '';
+}
+
+/** Builds the platform once the stored values are in memory; resolves before the app mounts. */
+export async function createNativePlatform(stack: Stack): Promise<Platform> {
+  const host = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const raw = await loadPreferences(Preferences);
+  const downloads = new Map<string, string>();
+  const web = createWebPlatform(stack);
+  const device = createNativeDevice({
+    host,
+    plugins,
+    downloads,
+    preview: (urls, current) => void import('../web/imagePreview').then((m) => m.preview(urls, current)),
+    reload: () => void LiveUpdate.reload().catch(() => location.reload()),
+  });
+  return {
+    ...web,
+    storage: createStorage(raw),
+    device,
+    push: createNativePush(plugins.JPush, host),
+    payment: createNativePayment(Alipay),
+    updates: createNativeUpdates({
+      host,
+      LiveUpdate,
+      App: plugins.App,
+      downloads,
+      publicKey: settings.updatePublicKey,
+      fetchText,
+      open: (url) => device.openURL(url),
+      settled: device.settled,
+    }),
+  };
+}
+
+/** After the first screen is up: a resource package that got this far is kept. */
+export function markStarted(): void {
+  void LiveUpdate.ready().catch((error) => console.debug('live update not ready', String(error)));
+}
