@@ -9,7 +9,7 @@ import ChooseLanguage from './chooseLanguage/chooseLanguage.vue';
 
 // Components that live beside the screens embedding them are not screens of their own.
 const modules: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['./**/*.vue', '!./NotBuilt.vue', '!./index/index.vue', '!./chooseLanguage/chooseLanguage.vue', '!./**/parts/**', '!./index/showPrompt/**']),
+  ...import.meta.glob<{ default: Component }>(['./**/*.vue', '!./NotBuilt.vue', '!./index/index.vue', '!./chooseLanguage/chooseLanguage.vue', '!./**/parts/**', '!./index/showPrompt/**', '!./order/paypopup/**', '!./order/batchorder/**', '!./order/splitorderpopup/**']),
   './index/index.vue': () => Promise.resolve({ default: Home }),
   './chooseLanguage/chooseLanguage.vue': () => Promise.resolve({ default: ChooseLanguage }),
 };

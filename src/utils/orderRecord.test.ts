@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { balanceDiscount, goodsNameOf, goodsTypeName, hasFrozenParcel, isPaid, parcelStateName, parcelsOf } from './orderRecord';
+
+describe('order record readings', () => {
+  it.each([
+    [{ fee: 100, feeDispatch: 20, feeTehuo: 0, discountGrade: 0.95 }, 6],
+    [{ fee: '0.1', feeDispatch: '0.2', feeTehuo: 0, discountGrade: '0.9' }, 0.03],
+    [{ fee: 100, feeDispatch: 0, feeTehuo: 0, discountGrade: 1 }, 0],
+    [{ fee: 100, feeDispatch: 0, feeTehuo: 0, discountGrade: '' }, 0],
+    [{ fee: 100, feeDispatch: 0, feeTehuo: 0, discountGrade: 'abc' }, 0],
+    [{ fee: 100, feeDispatch: 0, feeTehuo: 0, discountGrade: -1 }, 0],
+    [{ fee: 100, feeDispatch: 0, feeTehuo: 0 }, 0],
+  ])('balance discount of %o is %s', (order, discount) => {
+    expect(balanceDiscount(order)).toBe(discount);
+  });
+
+  it('one frozen parcel freezes the order, whatever the others show', () => {
+    expect(hasFrozenParcel({ packs: [{ expressId: 'a', packState: 10001 }, { expressId: 'b', packState: '10270' }] })).toBe(true);
+    expect(hasFrozenParcel({ packs: [{ expressId: 'a', packState: 10001 }] })).toBe(false);
+  });
+
+  it('an abnormal parcel shows its abnormal name in place of the state name', () => {
+    expect(parcelStateName({ abnormal: 10260, abnormalName: 'x', packStateName: '已入库' })).toBe('已入库');
+    expect(parcelStateName({ abnormal: '10261', abnormalName: '破损', packStateName: '已入库' })).toBe('破损');
+    expect(parcelStateName({ packStateName: '已入库' })).toBe('已入库');
+  });
+
+  it('tolerates broken answers', () => {
+    expect(parcelsOf({ packs: [null as never, { expressId: 'a' }] })).toHaveLength(1);
+    expect(parcelsOf({ packs: 'x' as never })).toEqual([]);
+    expect(goodsNameOf({ goodsName: ' ' })).toBe('?');
+    expect(goodsTypeName('10082')).toBe('二类');
+    expect(goodsTypeName(null)).toBe('否');
+    expect(isPaid({ payFinish: '10278' })).toBe(true);
+    expect(isPaid(null)).toBe(false);
+  });
+});

@@ -1,0 +1,130 @@
+// The codes of a shipment order and its parcels that the client interprets, and the readings
+// that more than one screen needs (order list, order detail, payment, batch and split pop-ups,
+// shipment form). Codes arrive as numbers or digit texts, so every test goes through sameCode.
+import { sameCode } from './codes';
+import { accMul, dcmAdd, dcmSub } from './decimal';
+import type { Code, OrderRecord, ParcelEntry } from './http/records';
+
+/** Delivery kinds (`orderType`). */
+export const ORDER_TYPE = {
+  /** 送货上门 */
+  door: 201,
+  /** 自提 */
+  pickup: 202,
+  /** 提前派送: made from arrived parcels, to be paid within ten minutes. */
+  early: 203,
+  /** A kind the list offers no completion for. */
+  other: 204,
+} as const;
+
+/** Pay kinds (`payType`). */
+export const PAY_TYPE = {
+  /** Settled outside the client; never collected here. */
+  outside: 301,
+  /** Online through the payment app. */
+  online: 302,
+  /** From the wallet; the balance discount applies. */
+  balance: 305,
+} as const;
+
+/** Payment states (`payFinish`). */
+export const PAY_FINISH = {
+  paid: 10278,
+  /** The order can no longer be changed. */
+  closed: 10277,
+} as const;
+
+export const SIGN_STATE_SIGNED = 10001;
+export const WRITTEN_OFF = 10763;
+/** `abnormal` of a parcel in order. */
+export const ABNORMAL_NONE = 10260;
+/** Parcel states that freeze the whole order: no completion. */
+export const FROZEN_PACK_STATES: readonly number[] = [11021, 10270, 10269];
+/** Settlement currency RMB. */
+export const CURRENCY_RMB = 419;
+
+/** Special-goods classes (`goodsType`) and their names. */
+export const GOODS_TYPE = {
+  none: '10080',
+  classOne: '10081',
+  classTwo: '10082',
+} as const;
+export const GOODS_TYPE_NAME: Readonly<Record<string, string>> = {
+  [GOODS_TYPE.none]: '否',
+  [GOODS_TYPE.classOne]: '一类',
+  [GOODS_TYPE.classTwo]: '二类',
+};
+
+export const isPaid = (order: Pick<OrderRecord, 'payFinish'> | null | undefined): boolean =>
+  !!order && sameCode(order.payFinish, PAY_FINISH.paid);
+
+export const isClosed = (order: Pick<OrderRecord, 'payFinish'> | null | undefined): boolean =>
+  !!order && sameCode(order.payFinish, PAY_FINISH.closed);
+
+/** Confirmed by the customer; otherwise the order waits for completion ("待下单"). */
+export const isConfirmed = (order: Pick<OrderRecord, 'cusAudit'> | null | undefined): boolean =>
+  !!order && sameCode(order.cusAudit, 1);
+
+export const isSigned = (order: Pick<OrderRecord, 'signState'> | null | undefined): boolean =>
+  !!order && sameCode(order.signState, SIGN_STATE_SIGNED);
+
+export const isWrittenOff = (order: Pick<OrderRecord, 'writeoffFlag'> | null | undefined): boolean =>
+  !!order && sameCode(order.writeoffFlag, WRITTEN_OFF);
+
+export const isOrderType = (order: Pick<OrderRecord, 'orderType'> | null | undefined, type: Code): boolean =>
+  !!order && sameCode(order.orderType, type);
+
+export const isPayType = (order: Pick<OrderRecord, 'payType'> | null | undefined, type: Code): boolean =>
+  !!order && sameCode(order.payType, type);
+
+/** The parcel entries of an order, whatever the answer held (a missing list, `null` entries). */
+export function parcelsOf(order: Pick<OrderRecord, 'packs'> | null | undefined): ParcelEntry[] {
+  const packs = order?.packs;
+  if (!Array.isArray(packs)) return [];
+  return packs.filter((pack): pack is ParcelEntry => !!pack && typeof pack === 'object');
+}
+
+export const isFrozenParcel = (pack: Pick<ParcelEntry, 'packState'> | null | undefined): boolean =>
+  !!pack && FROZEN_PACK_STATES.some((state) => sameCode(pack.packState, state));
+
+/** One frozen parcel freezes the whole order. */
+export const hasFrozenParcel = (order: Pick<OrderRecord, 'packs'> | null | undefined): boolean =>
+  parcelsOf(order).some(isFrozenParcel);
+
+export const isAbnormal = (pack: Pick<ParcelEntry, 'abnormal'> | null | undefined): boolean =>
+  !!pack && pack.abnormal !== undefined && pack.abnormal !== null && String(pack.abnormal) !== '' && !sameCode(pack.abnormal, ABNORMAL_NONE);
+
+/** The state name a parcel row shows: an abnormal state's name replaces the state name. */
+export function parcelStateName(pack: Pick<ParcelEntry, 'abnormal' | 'abnormalName' | 'packStateName'> | null | undefined): string {
+  if (!pack) return '';
+  const name = isAbnormal(pack) ? pack.abnormalName : pack.packStateName;
+  return name === null || name === undefined ? '' : String(name);
+}
+
+/** The goods name a parcel row shows ("?" when empty). */
+export function goodsNameOf(pack: Pick<ParcelEntry, 'goodsName'> | null | undefined): string {
+  const name = pack?.goodsName;
+  return name === null || name === undefined || String(name).trim() === '' ? '?' : String(name);
+}
+
+/** Name of a special-goods class code, untranslated ("否" when unknown). */
+export function goodsTypeName(code: Code | null | undefined): string {
+  if (code === null || code === undefined) return GOODS_TYPE_NAME[GOODS_TYPE.none];
+  return GOODS_TYPE_NAME[String(code).trim()] ?? GOODS_TYPE_NAME[GOODS_TYPE.none];
+}
+
+/**
+ * The balance-payment discount of an order: (fee + feeDispatch + feeTehuo) × (1 − discountGrade),
+ * exact. A missing, unreadable or out-of-range factor (below 0, 1 or above) means no discount.
+ */
+export function balanceDiscount(order: Pick<OrderRecord, 'fee' | 'feeDispatch' | 'feeTehuo' | 'discountGrade'> | null | undefined): number {
+  if (!order) return 0;
+  const grade = order.discountGrade;
+  if (grade === null || grade === undefined || String(grade).trim() === '') return 0;
+  // an unreadable or out-of-range factor (a hostile answer) must not invent a discount
+  const factor = Number(String(grade).trim());
+  if (!Number.isFinite(factor) || factor < 0 || factor >= 1) return 0;
+  const rest = dcmSub(1, grade);
+  const base = dcmAdd(dcmAdd(order.fee, order.feeDispatch), order.feeTehuo);
+  return accMul(base, rest);
+}
