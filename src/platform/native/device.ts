@@ -42,6 +42,8 @@ export interface NativeDeviceOptions {
   reload(): void;
   /** Where a downloaded file came from; updates read it back. */
   downloads: Map<string, string>;
+  /** Public address of the web build that shared screens open; the setting when absent. */
+  webAppUrl?: string;
 }
 
 /** The folder of the app's data directory that downloads go to. */
@@ -98,7 +100,7 @@ export function createNativeDevice(options: NativeDeviceOptions): Device & { set
 
   async function share(item: ShareItem): Promise<ShareOutcome> {
     // a route of this app means nothing to the receiver unless the web build is served somewhere
-    const base = settings.webAppUrl;
+    const base = options.webAppUrl ?? settings.webAppUrl;
     if (!/^https?:\/\//i.test(base)) return 'unsupported';
     const url = `${base.replace(/[#/]+$/, '')}/#/${item.path.replace(/^\/+/, '')}`;
     try {
