@@ -3,7 +3,7 @@
 // level, plug-ins and listeners it is given and hands them to the SDK once it is there. Every
 // operation resolves like the socket client's: code 0 is success, a refusal keeps the SDK's code.
 import type { Im, ImClient, ImMessage, ImResult } from '../types';
-import { draftMessage } from '../shared/imDraft';
+import { draftMakers, draftMessage, messagePage, type MessagePage } from '../shared/imDraft';
 
 type Listener = (event: { data: unknown }) => void;
 type Answer = { code?: number; data?: unknown };
@@ -149,19 +149,8 @@ export function createSdkImClient(load: () => Promise<ChatModules>, appId: numbe
         const list = record(data).conversationList;
         return { conversationList: Array.isArray(list) ? list : [] };
       }),
-    getMessageList: (options) =>
-      run({ messageList: [] as ImMessage[], nextReqMessageID: '', isCompleted: false }, (c) => c.getMessageList({ ...options }), (data) => {
-        const d = record(data);
-        return {
-          messageList: Array.isArray(d.messageList) ? (d.messageList as ImMessage[]) : [],
-          nextReqMessageID: typeof d.nextReqMessageID === 'string' ? d.nextReqMessageID : '',
-          isCompleted: d.isCompleted === true,
-        };
-      }),
-    createTextMessage: (o) => draft(o.to, 'TIMTextElem', { text: o.payload.text }),
-    createImageMessage: (o) => draft(o.to, 'TIMImageElem', { file: o.payload.file }),
-    createCustomMessage: (o) =>
-      draft(o.to, 'TIMCustomElem', { data: o.payload.data, description: o.payload.description ?? '', extension: o.payload.extension ?? '' }),
+    getMessageList: (options) => run<MessagePage>(messagePage(null), (c) => c.getMessageList({ ...options }), messagePage),
+    ...draftMakers(draft),
     async sendMessage(m) {
       const r = await run<ImMessage | undefined>(
         undefined,
