@@ -1,11 +1,12 @@
-// The platform of the native shell: the web platform's screen stack, feedback, event bus and
-// HTTP client, with storage, device, push, payment and updates through Capacitor plug-ins.
-import { Capacitor } from '@capacitor/core';
+// The platform of the native shell: the web platform's screen stack, feedback and event bus,
+// with storage, requests, device, push, payment and updates through Capacitor plug-ins.
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { createStorage } from '../shared/storage';
 import type { Platform } from '../types';
 import { createWebPlatform } from '../web';
 import type { Stack } from '../web/stack';
 import { createNativeDevice } from './device';
+import { createNativeHttp } from './http';
 import { createNativePayment } from './payment';
 import { createNativePush } from './push';
 import { loadPreferences } from './storage';
@@ -13,17 +14,17 @@ import { createNativeUpdates } from './updates';
 import { Alipay, LiveUpdate, Preferences, plugins } from './plugins';
 import { settings } from '../../settings';
 
-async function fetchText(url: string): Promise<string> {
-  const response = await fetch(url, { cache: 'no-store' });
-  return response.ok ? response.text() : '';
-}
-
 /** Builds the platform once the stored values are in memory; resolves before the app mounts. */
 export async function createNativePlatform(stack: Stack): Promise<Platform> {
   const host = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const raw = await loadPreferences(Preferences);
   const downloads = new Map<string, string>();
   const web = createWebPlatform(stack);
+  const http = createNativeHttp(CapacitorHttp, web.http.upload);
+  const fetchText = async (url: string) => {
+    const answer = await http.request({ method: 'GET', url });
+    return answer.ok && answer.response.status === 200 ? answer.response.text : '';
+  };
   const device = createNativeDevice({
     host,
     plugins,
@@ -34,6 +35,7 @@ export async function createNativePlatform(stack: Stack): Promise<Platform> {
   return {
     ...web,
     storage: createStorage(raw),
+    http,
     device,
     push: createNativePush(plugins.JPush, host),
     payment: createNativePayment(Alipay),
