@@ -6,8 +6,14 @@ import { createWebIm } from './web/im';
 import { createSdkIm } from './sdk/im';
 import { uploadImage } from '@/utils/http/transport';
 
+/** Resolves once the page has loaded, so that the SDK's chunk never competes with the first screen. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 export function createIm(): Im {
-  if (import.meta.env.VITE_IM === 'sdk') return createSdkIm(() => import('./sdk/chatModules').then((m) => m.chatModules));
+  if (import.meta.env.VITE_IM === 'sdk') return createSdkIm(() => pageLoaded().then(() => import('./sdk/chatModules')).then((m) => m.chatModules));
   // Pictures go to the image store first; the chat carries their address.
   return createWebIm({ upload: (file) => uploadImage(file) });
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStorage } from '../shared/storage';
 import { loadPreferences } from './storage';
 import { createNativePayment } from './payment';
-import { createNativePush } from './push';
+import { createNativePush, START_WINDOW_MS } from './push';
 import { createNativeUpdates } from './updates';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -115,6 +115,20 @@ describe('push through the JPush plug-in', () => {
     expect(await push.getLastPush()).toEqual(last);
     expect(await push.getLastPush()).toBeUndefined();
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('a notice opened long after the start, before anyone listens, is no start notice', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const jpush = fakeJPush();
+      const push = createNativePush(jpush as never, 'android');
+      await flush();
+      vi.setSystemTime(Date.now() + START_WINDOW_MS + 1);
+      jpush.open(androidNotice);
+      expect(await push.getLastPush()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a notice opened while the app listens goes to its listeners, with the extras on top', async () => {

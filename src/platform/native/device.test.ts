@@ -30,7 +30,7 @@ function fakes() {
       checkPermissions: vi.fn(async () => ({ display: 'granted' })),
       requestPermissions: vi.fn(async () => ({ display: 'granted' })),
     },
-    Network: { addListener: listen },
+    Network: { addListener: listen, getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })) },
     ScreenOrientation: { lock: vi.fn(async () => undefined) },
     Share: { share: vi.fn(async () => ({})) },
     JPush: { openNotificationSetting: vi.fn(async () => undefined) },
@@ -91,17 +91,21 @@ describe('native device', () => {
     expect(plugins.AppLauncher.openUrl).toHaveBeenCalledWith({ url: 'market://details?id=com.velmora.app' });
   });
 
-  it('network and keyboard notices reach the listener until it stops', async () => {
+  it('network (going off- and online) and keyboard notices reach the listener until it stops', async () => {
     const { d, listeners } = device();
     const connected = vi.fn();
     const heights = vi.fn();
     const stopNetwork = d.onNetworkStatus(connected);
     const stopKeyboard = d.onKeyboardHeight(heights);
     await flush();
-    listeners.get('networkStatusChange')?.({ connected: true, connectionType: 'wifi' } as never);
+    const network = listeners.get('networkStatusChange');
+    network?.({ connected: true, connectionType: 'cellular' } as never);
+    network?.({ connected: false, connectionType: 'none' } as never);
+    network?.({ connected: true, connectionType: 'wifi' } as never);
     listeners.get('keyboardWillShow')?.({ keyboardHeight: 291 } as never);
     listeners.get('keyboardWillHide')?.(undefined as never);
-    expect(connected).toHaveBeenCalledWith(true);
+    // a change from wifi to cellular is no reconnection
+    expect(connected.mock.calls).toEqual([[false], [true]]);
     expect(heights.mock.calls).toEqual([[291], [0]]);
     stopNetwork();
     stopKeyboard();

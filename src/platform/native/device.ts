@@ -27,7 +27,7 @@ export interface DevicePlugins {
   Filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir'>;
   Keyboard: Pick<KeyboardPlugin, 'addListener'>;
   LocalNotifications: Pick<LocalNotificationsPlugin, 'checkPermissions' | 'requestPermissions'>;
-  Network: Pick<NetworkPlugin, 'addListener'>;
+  Network: Pick<NetworkPlugin, 'addListener' | 'getStatus'>;
   ScreenOrientation: Pick<ScreenOrientationPlugin, 'lock'>;
   Share: Pick<SharePlugin, 'share'>;
   JPush: Pick<JPushPlugin, 'openNotificationSetting'>;
@@ -180,7 +180,18 @@ export function createNativeDevice(options: NativeDeviceOptions): Device & { set
     },
     share,
     onNetworkStatus(listener) {
-      return listen(() => p.Network.addListener('networkStatusChange', (status) => listener(status.connected)));
+      // the plug-in also reports a change of connection type; only going on- or offline counts
+      let connected: boolean | undefined;
+      void p.Network.getStatus()
+        .then((status) => (connected ??= status.connected))
+        .catch(() => undefined);
+      return listen(() =>
+        p.Network.addListener('networkStatusChange', (status) => {
+          if (status.connected === connected) return;
+          connected = status.connected;
+          listener(status.connected);
+        }),
+      );
     },
     onKeyboardHeight(listener) {
       const stopShow = listen(() => p.Keyboard.addListener('keyboardWillShow', (info) => listener(info.keyboardHeight)));

@@ -23,6 +23,9 @@ function lastPushOf(host: 'android' | 'ios', notice: PushNotice): PushNotice {
   return { ...notice, key: String(notice._j_msgid ?? notice.title ?? 'notice') };
 }
 
+/** How long after the start a notice still counts as the one that opened the app. */
+export const START_WINDOW_MS = 15_000;
+
 // Alias calls carry a sequence number so that the plug-in's answers can be told apart.
 let sequence = 0;
 
@@ -35,6 +38,7 @@ function quiet(what: string, task: () => Promise<unknown>): Promise<void> {
 
 export function createNativePush(jpush: JPush, host: 'android' | 'ios'): Push {
   const listeners: Array<(notice: PushNotice) => void> = [];
+  const createdAt = Date.now();
   let startNotice: PushNotice | undefined;
   let started = false;
 
@@ -42,7 +46,8 @@ export function createNativePush(jpush: JPush, host: 'android' | 'ios'): Push {
     .addListener('notificationOpened', (data) => {
       const notice = noticeOf(data);
       if (!listeners.length) {
-        startNotice = notice;
+        // a signed-out run has no listener; its later notices are not the start's
+        if (Date.now() - createdAt < START_WINDOW_MS) startNotice = notice;
         return;
       }
       for (const listener of [...listeners]) {
