@@ -1,4 +1,5 @@
 import Foundation
+import UIKit
 import Capacitor
 import AlipaySDK
 
@@ -18,6 +19,18 @@ public class AlipayPlugin: CAPPlugin, CAPBridgedPlugin {
     override public func load() {
         NotificationCenter.default.addObserver(
             self, selector: #selector(handleOpenUrl(_:)), name: .capacitorOpenURL, object: nil)
+        NotificationCenter.default.addObserver(
+            self, selector: #selector(handleBecameActive), name: UIApplication.didBecomeActiveNotification, object: nil)
+    }
+
+    /// A customer who comes back from the Alipay app without finishing brings no result URL:
+    /// after a short wait for one, the request counts as cancelled instead of waiting forever.
+    @objc func handleBecameActive() {
+        guard let call = pending else { return }
+        DispatchQueue.main.asyncAfter(deadline: .now() + 3) {
+            guard self.pending === call else { return }
+            self.finish(["resultStatus": "6001", "result": "", "memo": ""])
+        }
     }
 
     /// The URL scheme registered in Info.plist under CFBundleURLTypes; the Alipay app returns to it.
