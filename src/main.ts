@@ -1,5 +1,6 @@
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import { createPinia } from 'pinia';
+import './styles/tokens.css';
 import App from './App.vue';
 import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
@@ -9,7 +10,10 @@ import { ENTRY_ROUTE, findRoute } from './pages/routes';
 import { loadScreen } from './pages/screens';
 import { tabs } from './pages/tabs';
 import { launch, onAppShow } from './app';
+import { installCredentials } from './session';
+import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
+import { installVantLocale } from './utils/vantLocale';
 
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
@@ -28,8 +32,10 @@ back = stack.historyBack;
 link = stack.openLink;
 
 function start(): void {
+  installCredentials();
   const app = createApp(App, { stack, t: getLocal });
   app.use(pinia);
+  watchEffect(installVantLocale);
   launch();
   app.mount('#app');
   onAppShow();
@@ -43,15 +49,17 @@ function start(): void {
   if (restored) stack.openLink(restored);
 }
 
+const lent = { upload: uploadImage };
+
 // The native shell injects its bridge before the page runs; its platform (and the plug-ins) load
 // only there, after the stored values are read.
 const nativeHost = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 if (nativeHost) {
   void import('./platform/native')
-    .then(async (native) => ({ host: await native.createNativePlatform(stack), started: native.markStarted }))
+    .then(async (native) => ({ host: await native.createNativePlatform(stack, lent), started: native.markStarted }))
     .catch((error) => {
       console.error('native platform failed, starting with the web one', error);
-      return { host: createWebPlatform(stack), started: () => undefined };
+      return { host: createWebPlatform(stack, lent), started: () => undefined };
     })
     .then(({ host, started }) => {
       installPlatform(host);
@@ -59,6 +67,6 @@ if (nativeHost) {
       started();
     });
 } else {
-  installPlatform(createWebPlatform(stack));
+  installPlatform(createWebPlatform(stack, lent));
   start();
 }

@@ -4,7 +4,6 @@
 import type { Im } from './types';
 import { createWebIm } from './web/im';
 import { createSdkIm } from './sdk/im';
-import { uploadImage } from '@/utils/http/transport';
 
 /** Resolves once the page has loaded, so that the SDK's chunk never competes with the first screen. */
 function pageLoaded(): Promise<void> {
@@ -12,8 +11,9 @@ function pageLoaded(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
-export function createIm(): Im {
+/** `upload` stores a picked picture for the socket client (the SDK uploads pictures itself). */
+export function createIm(upload: (filePath: string) => Promise<string>): Im {
   if (import.meta.env.VITE_IM === 'sdk') return createSdkIm(() => pageLoaded().then(() => import('./sdk/chatModules')).then((m) => m.chatModules));
   // Pictures go to the image store first; the chat carries their address.
-  return createWebIm({ upload: (file) => uploadImage(file) });
+  return createWebIm({ upload });
 }

@@ -3,7 +3,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { createStorage } from '../shared/storage';
 import type { Platform } from '../types';
-import { createWebPlatform } from '../web';
+import { createWebPlatform, type WebPlatformOptions } from '../web';
 import type { Stack } from '../web/stack';
 import { createNativeDevice } from './device';
 import { createNativeHttp } from './http';
@@ -15,11 +15,11 @@ import { Alipay, LiveUpdate, Preferences, plugins } from './plugins';
 import { settings } from '../../settings';
 
 /** Builds the platform once the stored values are in memory; resolves before the app mounts. */
-export async function createNativePlatform(stack: Stack): Promise<Platform> {
+export async function createNativePlatform(stack: Stack, lent: WebPlatformOptions): Promise<Platform> {
   const host = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const raw = await loadPreferences(Preferences);
   const downloads = new Map<string, string>();
-  const web = createWebPlatform(stack);
+  const web = createWebPlatform(stack, lent);
   const http = createNativeHttp(CapacitorHttp, web.http.upload);
   const fetchText = async (url: string) => {
     const answer = await http.request({ method: 'GET', url });

@@ -10,7 +10,12 @@ import { createWebUpdates } from './updates';
 import { createWebUi } from './feedback';
 import type { Stack } from './stack';
 
-export function createWebPlatform(stack: Stack): Platform {
+/** What the app lends the browser platform: the upload of a local file, resolving with the answer text. */
+export interface WebPlatformOptions {
+  upload(filePath: string): Promise<string>;
+}
+
+export function createWebPlatform(stack: Stack, options: WebPlatformOptions): Platform {
   return {
     nav: stack.nav,
     ui: createWebUi(),
@@ -19,7 +24,7 @@ export function createWebPlatform(stack: Stack): Platform {
     http: createWebHttp(),
     device: createWebDevice(),
     push: createWebPush(),
-    im: createIm(),
+    im: createIm((file) => options.upload(file)),
     payment: createWebPayment(),
     updates: createWebUpdates(),
   } satisfies Platform;

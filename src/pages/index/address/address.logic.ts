@@ -3,14 +3,15 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { call, delCusAddress, getAddsByCus, type AddressRecord, type Code } from '@/utils/http';
-import { showFailure, toastCaption } from '@/utils/failure';
+import { createPagedList } from '@/components/pagedList/pagedList';
+import { showFailure, toastCaption, toastText } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
+import { ROUTE, to } from '@/pages/routes';
 
 /** Addresses a customer may keep. */
 export const MAX_ADDRESSES = 5;
-const EDIT_ROUTE = '/pages/index/addressinfo/addressinfo';
 
 export function createAddressList() {
   const events = () => platform().events;
@@ -19,9 +20,8 @@ export function createAddressList() {
   const reload = () => void state.load(false);
 
   const state = reactive({
-    address: [] as AddressRecord[],
-    /** False until the first load succeeded; the list and its button stay hidden until then. */
-    isload: false,
+    /** The whole book in one answer; the list and its button stay hidden until a first success. */
+    addresses: createPagedList<AddressRecord>({ fetch: () => getAddsByCus() }),
     /** Selection mode: opened as the picker of a form. */
     onorder: false,
     /** The address chosen on the calling form, when it passed one. */
@@ -41,11 +41,8 @@ export function createAddressList() {
       events().off('getAddsUpdate');
     },
 
-    async load(mask = true) {
-      const out = await call(getAddsByCus(), { loading: mask });
-      if (!out.ok) return showFailure(out);
-      state.address = Array.isArray(out.res.data) ? out.res.data : [];
-      state.isload = true;
+    load(mask = true) {
+      return state.addresses.refresh({ mask });
     },
 
     isDefault(item: AddressRecord) {
@@ -59,14 +56,13 @@ export function createAddressList() {
     },
 
     add() {
-      if (state.address.length >= MAX_ADDRESSES) return toastCaption('最多创建5条收货地址');
-      platform().nav.navigateTo(`${EDIT_ROUTE}?length=${state.address.length}`);
+      if (state.addresses.list.length >= MAX_ADDRESSES) return toastCaption('最多创建5条收货地址');
+      platform().nav.navigateTo(to(ROUTE.addressinfo, { length: state.addresses.list.length }));
     },
 
     edit(item: AddressRecord) {
-      let url = `${EDIT_ROUTE}?item=${encodeURIComponent(JSON.stringify(item))}`;
-      if (state.cusAddressId !== '') url += `&cusAddressId=${encodeURIComponent(String(state.cusAddressId))}`;
-      platform().nav.navigateTo(url);
+      const cusAddressId = state.cusAddressId === '' ? undefined : String(state.cusAddressId);
+      platform().nav.navigateTo(to(ROUTE.addressinfo, { item: JSON.stringify(item), cusAddressId }));
     },
 
     async remove(item: AddressRecord) {
@@ -76,10 +72,10 @@ export function createAddressList() {
         confirmText: getLocal('确定'),
       });
       if (!answer.confirm) return;
-      const count = state.address.length;
+      const count = state.addresses.list.length;
       const out = await call(delCusAddress(item.cusAddressId), { loading: true });
       if (!out.ok) return showFailure(out);
-      platform().ui.toast({ title: getLocal('删除成功') + '！', icon: 'none' });
+      toastText(getLocal('删除成功') + '！');
       if (sameCode(item.cusAddressId, state.cusAddressId) || count === 1) events().emit('addsUpdate', '');
       reload();
     },
