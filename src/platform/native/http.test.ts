@@ -32,7 +32,7 @@ describe('native requests', () => {
     const { client, request } = http(ok('{}'));
     await client.request({ ...req, headers: { Authorization: 'tok' } } as HttpRequest);
     const [options] = request.mock.calls[0] as unknown as [Record<string, unknown> & { headers: Record<string, string> }];
-    expect(options).toMatchObject({ url: sent.url, method: sent.method, connectTimeout: 60000, readTimeout: 60000 });
+    expect(options).toMatchObject({ url: sent.url, method: sent.method, connectTimeout: 60000, readTimeout: 60000, disableRedirects: true });
     expect(options.data).toEqual(sent.data);
     expect(options.headers['Content-Type']).toBe(sent.type);
     expect(options.headers.Authorization).toBe('tok');

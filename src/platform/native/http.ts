@@ -48,7 +48,8 @@ export function createNativeHttp(native: NativeHttp, upload: Http['upload'], fal
     async request(req: HttpRequest) {
       const timeout = req.timeout ?? fallbackTimeout;
       const headers: Record<string, string> = { ...(req.headers ?? {}) };
-      const options: HttpOptions = { url: req.url, method: req.method, headers, connectTimeout: timeout, readTimeout: timeout };
+      // A redirect is no answer of the service: it comes back as its 3xx status, which the transport fails.
+      const options: HttpOptions = { url: req.url, method: req.method, headers, connectTimeout: timeout, readTimeout: timeout, disableRedirects: true };
       if (req.method === 'GET') {
         const search = encodeFields(req.data);
         if (search) options.url += (options.url.includes('?') ? '&' : '?') + search;
