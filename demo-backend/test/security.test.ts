@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, asRec, MAIN, VND, KH, MM, type Demo } from './helpers.js';
 import { PNG, upload } from './service-helpers.js';
 import { defaultSettings, startRefusal } from '../src/settings.js';
+import { pruneOld } from '../src/lib/limits.js';
 
 const CODE = '654321';
 const TOO_MANY = '尝试次数过多，请稍后再试';
@@ -54,6 +55,17 @@ describe('sessions', () => {
     demo.app.db.prepare('UPDATE tokens SET created_at = ? WHERE customer_id = 100003').run(Date.now() - defaultSettings.sessionMs - 1000);
     const expired = await demo.get('/app/cus/getCustomer', {}, here);
     expect([expired.status, expired.body.code]).toEqual([200, 401]);
+  });
+
+  it('old rows are pruned: ended sessions, counted attempts and code requests', async () => {
+    const db = demo.app.db;
+    const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    await demo.login(MM);
+    const before = { tokens: count('tokens'), attempts: count('attempts'), sms: count('sms_requests') };
+    const long = Date.now() + defaultSettings.sessionMs + 3 * 86_400_000;
+    pruneOld(db, defaultSettings, long);
+    expect(before.tokens * before.attempts * before.sms).toBeGreaterThan(0);
+    expect([count('tokens'), count('attempts'), count('sms_requests')]).toEqual([0, 0, 0]);
   });
 });
 
