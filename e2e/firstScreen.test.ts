@@ -1,29 +1,12 @@
 // What the first screen really fetches: every script and stylesheet the page asks for until it
 // has settled, for a first start (the language screen) and for a signed-in home with its banner.
 // The static report of `npm run size` cannot see chunks that are imported on demand.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { budgets } from '../scripts/budgets.mjs';
+import { fetchedBytes, kb } from '../scripts/fetched';
 import { openSession, settled, shown, signIn, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-
-function fetchedBytes(session: Session) {
-  const sum = { js: 0, css: 0, files: [] as string[] };
-  for (const address of new Set(session.requests)) {
-    const path = new URL(address).pathname;
-    if (!path.startsWith('/assets/')) continue;
-    const size = gzipSync(readFileSync(join('dist', path)), { level: 9 }).length;
-    if (path.endsWith('.js')) sum.js += size;
-    else if (path.endsWith('.css')) sum.css += size;
-    else continue;
-    sum.files.push(path);
-  }
-  return sum;
-}
 
 describe('first screen', () => {
   it.each([
@@ -46,7 +29,7 @@ describe('first screen', () => {
     const session = await openSession(browser());
     await open(session);
     await settled(session);
-    const fetched = fetchedBytes(session);
+    const fetched = fetchedBytes(session.requests);
     console.log(`${name}: ${kb(fetched.js)} JS, ${kb(fetched.css)} CSS fetched (gzip), ${fetched.files.length} files`);
     expect(fetched.js).toBeLessThanOrEqual(budgets.firstJs);
     expect(fetched.css).toBeLessThanOrEqual(budgets.firstCss);

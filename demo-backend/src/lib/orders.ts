@@ -107,12 +107,13 @@ export function packsOf(db: DB, orderId: string): PackRow[] {
 export function packsOfOrders(db: DB, orderIds: string[]): Map<string, PackRow[]> {
   const byOrder = new Map<string, PackRow[]>(orderIds.map((id) => [id, []]));
   if (!orderIds.length) return byOrder;
-  const ids = JSON.stringify(orderIds);
+  // two index lookups; an OR across both columns would scan every parcel
+  const marks = orderIds.map(() => '?').join(',');
   const rows = db
     .prepare(
-      'SELECT * FROM packs WHERE order_id IN (SELECT value FROM json_each(?)) OR order_id2 IN (SELECT value FROM json_each(?)) ORDER BY sort, pack_id',
+      `SELECT * FROM packs WHERE order_id IN (${marks}) UNION SELECT * FROM packs WHERE order_id2 IN (${marks}) ORDER BY sort, pack_id`,
     )
-    .all(ids, ids) as PackRow[];
+    .all(...orderIds, ...orderIds) as PackRow[];
   for (const row of rows) {
     byOrder.get(row.order_id)?.push(row);
     if (row.order_id2 && row.order_id2 !== row.order_id) byOrder.get(row.order_id2)?.push(row);
