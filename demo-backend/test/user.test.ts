@@ -93,6 +93,12 @@ describe('registration', () => {
     expect((await demo.get('/intercept/wl/isExistUser', { customerId: id })).body.data).toBe(true);
   });
 
+  it('registers a number once when two registrations of it run at the same time', async () => {
+    const body = { tel: '912399020', pwd: 'secret1', currency: '419', countryId: '6' };
+    const both = await Promise.all([1, 2].map(() => demo.post('/intercept/user/telRegister', body)));
+    expect(both.map((r) => r.body.code).sort()).toEqual([200, 400]);
+  });
+
   it.each([
     ['a taken phone', { tel: '912345001', pwd: 'secret1', currency: '419', countryId: '6' }],
     ['a currency the country does not offer', { tel: '912399010', pwd: 'secret1', currency: '422', countryId: '6' }],

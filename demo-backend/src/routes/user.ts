@@ -63,11 +63,11 @@ async function register(db: DB, f: Fields, byMail: boolean): Promise<CustomerRow
     throw badRequest('邀请码不存在');
   }
   const login = mail ?? tel;
-  const taken = db
-    .prepare('SELECT 1 FROM customers WHERE login_name = ? OR mail = ? OR phone = ?')
-    .get(login, login, tel);
-  if (taken) throw badRequest(byMail ? '该邮箱或手机号已注册' : '该手机号已注册');
+  const isTaken = () => !!db.prepare('SELECT 1 FROM customers WHERE login_name = ? OR mail = ? OR phone = ?').get(login, login, tel);
+  if (isTaken()) throw badRequest(byMail ? '该邮箱或手机号已注册' : '该手机号已注册');
   const pwdHash = await hashPassword(pwd);
+  // Asked again: another registration of the same number may have finished while this one hashed.
+  if (isTaken()) throw badRequest(byMail ? '该邮箱或手机号已注册' : '该手机号已注册');
   const { next } = db.prepare('SELECT COALESCE(MAX(customer_id), 100000) + 1 AS next FROM customers').get() as { next: number };
   const checkcode = Array.from({ length: 4 }, () => CHECK_CHARS[randomInt(CHECK_CHARS.length)]).join('');
   db.prepare(
