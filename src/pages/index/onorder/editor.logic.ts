@@ -6,7 +6,7 @@ import { useStore } from '@/store';
 import { call, getExpressCom, packIsExist, type Code } from '@/utils/http';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
-import { isOneOf, sameCode } from '@/utils/codes';
+import { sameCode } from '@/utils/codes';
 import {
   emptyParcel, failedParcelRule, isParcelReadOnly, isReceived, isRefusedGoodsName, lacksInfo, MIN_TRACKING_LENGTH, quantityField, typedAmount,
   type ParcelRecord,
@@ -103,7 +103,7 @@ export function createParcelEditor(form: EditorForm) {
       return sameCode(form.country.countryId, 6);
     },
     get showMarking(): boolean {
-      return isOneOf(customer()?.cusType, '702', '703');
+      return ['702', '703'].some((type) => sameCode(customer()?.cusType, type));
     },
     /** "下一个" while another parcel of an unplaced order still lacks its number or goods name. */
     get saveLabel(): string {

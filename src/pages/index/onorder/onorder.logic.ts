@@ -8,7 +8,7 @@ import {
   call, createOrder, deleteOrder, getAddsByCus, getChannelAndLimitTime, getOrderDetail, getTakeSiteAddress, updateOrder,
   type AddressRecord, type Code, type OrderRecord, type WarehouseAddress,
 } from '@/utils/http';
-import { showFailure, toastCaption } from '@/utils/failure';
+import { showFailure, toastCaption, toastRefused } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { accMul, dcmSub } from '@/utils/decimal';
@@ -19,17 +19,15 @@ import { loadPayTypes, offeredPayTypes, payAfterDeliveryChange, type PayTypeOpti
 import { insuranceTerms, type InsuranceTerms } from '@/components/insuranceSheet/insurance';
 import { goodsTypesByChannel, type GoodsTypeOption } from '@/components/goodsTypeChoice/goodsType';
 import { addressCopyText } from '@/utils/highlight';
-import { keepCustomer } from '@/utils/session';
 import { loadContentValue } from '@/utils/parcelTexts';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { keepCustomer, requireCustomer } from '@/session';
+import { ROUTE, to } from '@/pages/routes';
 import { createParcelEditor } from './editor.logic';
 import { createReturnGoods, RETURNED_EVENT } from './returngoods.logic';
 import { checkOrder, orderBody } from './submit';
 
 /** Parcels a customer may enter on one order. */
 export const MAX_PARCELS = 5;
-export const ORDER_TAB = '/pages/order/order';
-const ADDRESS_ROUTE = '/pages/index/address/address';
 const ADDRESS_EVENTS = ['selectAdd', 'getAddsUpdate', 'addsUpdate'] as const;
 
 /** The contraband notice shown when a channel is chosen. */
@@ -243,7 +241,7 @@ export function createOnorder() {
         const out = await call(getOrderDetail(state.orderId), { loading: true });
         if (!out.ok) return showFailure(out);
         const order = out.res.data;
-        if (!order || typeof order !== 'object') return showFailure({ kind: 'refused', res: out.res });
+        if (!order || typeof order !== 'object') return toastRefused(out.res.msg);
         state.fill(order);
         return;
       }
@@ -335,8 +333,7 @@ export function createOnorder() {
     chooseAddress() {
       if (state.placed && Number(state.bgs[0]?.bnum) > 0) return void platform().ui.toast({ title: getLocal('包裹已入库') + '！', icon: 'none' });
       const id = state.moAddress?.cusAddressId;
-      const extra = blank(id) ? '' : `&cusAddressId=${encodeURIComponent(text(id))}`;
-      platform().nav.navigateTo(`${ADDRESS_ROUTE}?onorder=1${extra}`);
+      platform().nav.navigateTo(to(ROUTE.address, { onorder: 1, cusAddressId: blank(id) ? undefined : text(id) }));
     },
 
     qudaochange(value: Code) {
@@ -405,11 +402,11 @@ export function createOnorder() {
     },
 
     openFreight() {
-      platform().nav.navigateTo('/pages/subPages/freight/freightTable');
+      platform().nav.navigateTo(to(ROUTE.freightTable));
     },
 
     openTerms() {
-      platform().nav.navigateTo(`/pages/rich/rich?name=${encodeURIComponent('服务运输条款')}`);
+      platform().nav.navigateTo(to(ROUTE.rich, { name: '服务运输条款' }));
     },
 
     // --- the parcel list ---
@@ -462,7 +459,7 @@ export function createOnorder() {
     },
 
     toOrderTab() {
-      platform().nav.switchTab(ORDER_TAB);
+      platform().nav.switchTab(ROUTE.order);
       events().emit('saveOrder', {});
     },
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
+import { flush, useTestPlatform, type RecordedRequest, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { AddressRecord, CustomerRecord, OrderRecord, ParcelEntry } from '@/utils/http';
 import { emptyParcel, type ParcelRecord } from '@/utils/parcel';
@@ -39,7 +39,7 @@ beforeEach(() => {
   store.setCurrencyName('RMB');
   store.setUserInfo({ token: 't', data: me() });
   p.nav.reLaunch('/pages/index/index');
-  p.http.answer('/intercept/user/getCategoryLang', (req) =>
+  p.http.answer('/intercept/user/getCategoryLang', (req: RecordedRequest) =>
     req.query.category === 'PAY_TYPE'
       ? { code: 200, data: [{ DETAIL_ID: 301, LANG_CN: '线下', REMARK: '11' }, { DETAIL_ID: 302, LANG_CN: '在线', REMARK: '6,11' }, { DETAIL_ID: 305, LANG_CN: '余额', REMARK: '6,11' }] }
       : { code: 200, data: [{ DETAIL_ID: 20, LANG_CN: '木架' }] },
@@ -68,7 +68,7 @@ describe('opening the form', () => {
     ['an existing order takes a lone channel', { orderId: 'VM1' }, ['102'], '102'],
     ['an existing order keeps its own channel', { orderId: 'VM2' }, ['102', '101'], '102'],
   ])('%s', async (_name, query, codes, chosen) => {
-    p.http.answer('/app/order/getOrderDetail', (req) => ({ code: 200, data: order({ channel: req.query.orderId === 'VM2' ? '102' : undefined }) }));
+    p.http.answer('/app/order/getOrderDetail', (req: RecordedRequest) => ({ code: 200, data: order({ channel: req.query.orderId === 'VM2' ? '102' : undefined }) }));
     p.http.answer('/app/order/getChannelAndLimitTime', channelAnswer(codes));
     const { state } = await openForm(query);
     expect(state.rangeindex).toBe(chosen);
@@ -141,7 +141,7 @@ describe('the three address events', () => {
     state.paisong = 201;
     p.http.answer('/app/cusAddress/getAddsByCus', { code: 200, data: [address(3)] });
     p.http.clear();
-    p.events.emit(event, '');
+    p.events.emit(event as 'addsUpdate', '');
     await flush();
     expect(p.http.sent('/app/cusAddress/getAddsByCus')).toHaveLength(loads);
     if (loads) expect(state.moAddress?.cusAddressId).toBe(3);
@@ -165,7 +165,7 @@ describe('the three address events', () => {
     expect(p.ui.lastToast).toBe('包裹已入库！');
     state.cusAudit = 0;
     state.chooseAddress();
-    expect(p.nav.last).toMatchObject({ op: 'navigateTo', url: '/pages/index/address/address?onorder=1' });
+    expect(p.nav.last).toMatchObject({ op: 'navigateTo', url: 'pages/index/address/address?onorder=1' });
   });
 });
 
@@ -285,7 +285,7 @@ describe('the parcel list', () => {
 
   it('with more than 5 received parcels offers batch filling instead of the prompt', async () => {
     p.http.answer('/app/order/getOrderDetail', { code: 200, data: order({ cusAudit: 0, bnum: 6, packs: [1, 2, 3, 4, 5, 6].map((n) => pack(n, { goodsName: '', bnum: 1 })) }) });
-    p.http.answer('/app/content/getContentByName', (req) => ({ code: 200, data: [{ contentvalue: `about ${req.query.name}` }] }));
+    p.http.answer('/app/content/getContentByName', (req: RecordedRequest) => ({ code: 200, data: [{ contentvalue: `about ${req.query.name}` }] }));
     const { state, editor } = await openForm({ orderId: 'VM1' });
     expect([state.waitPop, state.showBatchFill]).toEqual([false, true]);
     await state.openBatchFill();
@@ -308,7 +308,7 @@ describe('the parcel list', () => {
     await state.delBg(0);
     expect(p.ui.toasts.at(-1)).toMatchObject({ title: '删除成功', duration: 1000, mask: true });
     vi.advanceTimersByTime(1000);
-    expect(p.nav.last).toMatchObject({ op: 'switchTab', url: '/pages/order/order' });
+    expect(p.nav.last).toMatchObject({ op: 'switchTab', url: 'pages/order/order' });
     expect(reloads).toBe(1);
   });
 });
@@ -384,7 +384,7 @@ describe('submission', () => {
     vi.advanceTimersByTime(999);
     expect(reloads).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(p.nav.last).toMatchObject({ op: 'switchTab', url: '/pages/order/order' });
+    expect(p.nav.last).toMatchObject({ op: 'switchTab', url: 'pages/order/order' });
     expect(reloads).toBe(1);
   });
 
