@@ -1,32 +1,12 @@
 // Address book, warehouse addresses and a freight estimate, as a customer goes through them.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openSession, screen, signIn, useBrowser } from './browser';
+import { fillAddress, pick } from './addressForm';
 
 const browser = useBrowser();
 
 const LIST = 'pages/index/address/address';
 const EDIT = 'pages/index/addressinfo/addressinfo';
-
-/** Opens a region picker and confirms the option with the given text. */
-async function pick(page: Page, testid: string, text: string) {
-  await page.getByTestId(testid).click();
-  const picker = page.getByTestId(`${testid}-picker`);
-  await picker.waitFor({ state: 'visible' });
-  const option = picker.locator('.van-picker-column__item', { hasText: text });
-  await option.waitFor();
-  await option.click();
-  await page.waitForTimeout(400);
-  await picker.locator('.van-picker__confirm').click();
-  await picker.waitFor({ state: 'hidden' });
-}
-
-async function fillAddress(page: Page, name: string, phone: string, street: string) {
-  const form = screen(page, EDIT);
-  await form.getByTestId('addr-name').locator('input').fill(name);
-  await form.getByTestId('addr-phone').locator('input').fill(phone);
-  await form.getByTestId('addr-address').locator('textarea').fill(street);
-}
 
 describe('address book, warehouse address and freight estimate', () => {
   it('adds, edits, makes default and deletes addresses; copies a warehouse address; estimates freight', async () => {

@@ -13,7 +13,7 @@ import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { accMul, dcmSub } from '@/utils/decimal';
 import { channelOptions, preselectedChannel, type ChannelOption } from '@/utils/channels';
-import { ABNORMAL_NONE, isAbnormal, ORDER_TYPE, parcelsOf } from '@/utils/orderRecord';
+import { ABNORMAL_NONE, isAbnormal, isFrozenParcel, ORDER_TYPE, parcelsOf } from '@/utils/orderRecord';
 import { emptyParcel, isReceived, lacksInfo, parcelFromPack, type ParcelRecord } from '@/utils/parcel';
 import { loadPayTypes, offeredPayTypes, payAfterDeliveryChange, type PayTypeOption } from '@/utils/payTypes';
 import { insuranceTerms, type InsuranceTerms } from '@/components/insuranceSheet/insurance';
@@ -73,6 +73,8 @@ export function discountText(discount: unknown): string {
 /** The return or refusal button of a parcel row of an existing order; empty when it has none. */
 export function returnButtonText(bg: ParcelRecord): string {
   if (!sameCode(bg.abnormal, ABNORMAL_NONE) || !blank(bg.sendTime) || Number(bg.enum) > 0) return '';
+  // a parcel already being returned, refused or returned is not offered the same again
+  if (isFrozenParcel(bg)) return '';
   const bnum = Number(bg.bnum ?? 0);
   if (bnum !== 0 && bnum !== 1) return '';
   if (bnum === 1 || sameCode(bg.packState, 10263)) return '退货';

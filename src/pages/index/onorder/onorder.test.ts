@@ -238,6 +238,7 @@ describe('the parcel list', () => {
     ['sent on', { bnum: 1, sendTime: '2026-01-02 10:00:00' }, ''],
     ['arrived', { bnum: 1, enum: 1 }, ''],
     ['abnormal', { bnum: 1, abnormal: 10264 }, ''],
+    ['being returned already', { bnum: 1, packState: 10269 }, ''],
   ])('%s parcel: button %j', (_name, fields, text) => {
     expect(returnButtonText({ ...emptyParcel(), abnormal: 10260, ...fields } as ParcelRecord)).toBe(text);
   });
