@@ -296,6 +296,19 @@ describe('the parcel list', () => {
     expect([editor.show, editor.plbcstate, editor.bg.danhao]).toEqual([true, 1, '00000000']);
   });
 
+  it('loads the order again once per return tap when the pop-up reports success', async () => {
+    p.http.answer('/app/order/getOrderDetail', { code: 200, data: order({ packs: [pack(1, { bnum: 1 })] }) });
+    const { state, returns } = await openForm({ orderId: 'VM1' });
+    state.openReturn(state.bgs[0]);
+    state.openReturn(state.bgs[0]);
+    expect(returns.show).toBe(true);
+    p.http.clear();
+    p.events.emit('tuiHuores', {});
+    p.events.emit('tuiHuores', {});
+    await flush();
+    expect(p.http.sent('/app/order/getOrderDetail')).toHaveLength(1);
+  });
+
   it('deletes the order through its last parcel after confirmation, then shows the order tab', async () => {
     vi.useFakeTimers();
     p.http.answer('/app/order/getOrderDetail', { code: 200, data: order({ cusAudit: 0 }) });
