@@ -25,7 +25,18 @@ async function newCustomer(session: Session, phone: string): Promise<{ token: st
   return signIn(session, phone);
 }
 
-/** The demo warehouse registers parcels for the customer as a new order waiting to be placed. */
+/**
+ * A new customer with an address for whom the demo warehouse registered two parcels as an order
+ * waiting to be placed; the form is opened on it, as the order list opens it.
+ */
+async function openWarehouseOrder(session: Session, phone: string, linkName: string) {
+  const record = await newCustomer(session, phone);
+  await addAddress(session, record.token, linkName);
+  const { orderId, numbers } = await warehouseOrder(session, record.data.customerId);
+  await session.page.goto(`/#/${FORM}?orderId=${orderId}`);
+  return { record, orderId, numbers };
+}
+
 async function warehouseOrder(session: Session, customerId: number): Promise<{ orderId: string; numbers: string[] }> {
   const registered = await fetch(`${session.baseUrl}/dev/warehouse/register`, {
     method: 'POST',
@@ -133,11 +144,7 @@ describe('shipment form', () => {
   it('an order the warehouse registered opens with its prompt, is completed in the editor and placed', async () => {
     const session = await openSession(browser());
     const { page, errors } = session;
-    const record = await newCustomer(session, '912666002');
-    await addAddress(session, record.token, 'Vu Nam');
-    const { orderId, numbers } = await warehouseOrder(session, record.data.customerId);
-
-    await page.goto(`/#/${FORM}?orderId=${orderId}`);
+    const { record, orderId, numbers } = await openWarehouseOrder(session, '912666002', 'Vu Nam');
     const prompt = page.getByTestId('waitgoods-pop');
     await expect.poll(() => prompt.textContent()).toContain(numbers.join(';'));
     const form = screen(page, FORM);
@@ -169,12 +176,8 @@ describe('shipment form', () => {
   it('returns a received parcel of an existing order through the pop-up', async () => {
     const session = await openSession(browser());
     const { page, errors } = session;
-    const record = await newCustomer(session, '912666003');
-    await addAddress(session, record.token, 'Do Ha');
-    const { orderId, numbers } = await warehouseOrder(session, record.data.customerId);
+    const { record, orderId, numbers } = await openWarehouseOrder(session, '912666003', 'Do Ha');
     const first = numbers[0];
-
-    await page.goto(`/#/${FORM}?orderId=${orderId}`);
     await page.getByTestId('waitgoods-ok').click();
     await page.getByTestId('edit-cancel').click();
     const form = screen(page, FORM);
