@@ -62,12 +62,16 @@ export interface ChoiceOption {
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const blank = (value: unknown) => text(value).trim() === '';
 
-/** The balance discount: "余额支付优惠" + (1 − discount) × 100 + "%", exact; none unless 0 < discount < 1. */
+/**
+ * The balance discount: "余额支付优惠" + (1 − discount) × 100 + "%", exact; none unless
+ * 0 < discount < 1. A language that separates words gets a space before the figure.
+ */
 export function discountText(discount: unknown): string {
   if (blank(discount)) return '';
   const d = Number(discount);
   if (!Number.isFinite(d) || d <= 0 || d >= 1) return '';
-  return getLocal('余额支付优惠') + accMul(dcmSub(1, text(discount).trim()), 100) + '%';
+  const gap = useStore().selectlangCode === '1' ? '' : ' ';
+  return getLocal('余额支付优惠') + gap + accMul(dcmSub(1, text(discount).trim()), 100) + '%';
 }
 
 /** The return or refusal button of a parcel row of an existing order; empty when it has none. */
@@ -113,6 +117,7 @@ export function createOnorder() {
   // answers to an earlier channel or site request than the last one are dropped
   let channelTurn = 0;
   let siteTurn = 0;
+  let loadTurn = 0;
   let returnHandler: (() => void) | undefined;
   const listeners: Record<(typeof ADDRESS_EVENTS)[number], (payload: unknown) => void> = {
     selectAdd: (payload) => state.selectAdd(payload as AddressRecord),
@@ -247,7 +252,10 @@ export function createOnorder() {
         state.fill(order);
         return;
       }
+      const turn = ++loadTurn;
       const out = await call(getAddsByCus(), { loading: true });
+      // an address chosen while the list was on its way wins over the first one
+      if (turn !== loadTurn) return;
       if (!out.ok) return showFailure(out);
       const list = Array.isArray(out.res.data) ? out.res.data : [];
       state.moAddress = destinationFromBook(list.find((a) => destinationFromBook(a)));
@@ -315,6 +323,7 @@ export function createOnorder() {
     selectAdd(item: AddressRecord) {
       const next = destinationFromBook(item);
       if (!next) return;
+      loadTurn++;
       state.moAddress = next;
       state.resetDestination();
       void state.getChannel();

@@ -114,6 +114,9 @@ describe('opening the form', () => {
     expect(discountText('0.875')).toBe('余额支付优惠12.5%');
     expect(discountText(1)).toBe('');
     expect(discountText(null)).toBe('');
+    useStore().setSelectlangCode('2');
+    useStore().setLocal({ 余额支付优惠: 'Balance payment discount' });
+    expect(discountText(0.9)).toBe('Balance payment discount 10%');
   });
 });
 
@@ -145,6 +148,16 @@ describe('the three address events', () => {
     await flush();
     expect(p.http.sent('/app/cusAddress/getAddsByCus')).toHaveLength(loads);
     if (loads) expect(state.moAddress?.cusAddressId).toBe(3);
+  });
+
+  it('an address chosen while a reload is on its way is kept', async () => {
+    const { state } = await openForm();
+    const list = p.http.defer('/app/cusAddress/getAddsByCus');
+    p.events.emit('addsUpdate', '');
+    p.events.emit('selectAdd', address(2));
+    list.answer({ code: 200, data: [address(1)] });
+    await flush();
+    expect(state.moAddress?.cusAddressId).toBe(2);
   });
 
   it('stops listening by name when it closes', async () => {
