@@ -1,20 +1,13 @@
 // The address edit form as journeys fill it: the text fields and the region wheels.
 import type { Page } from 'playwright-core';
-import { screen } from './browser';
+import { pickWheel, screen } from './browser';
 
 const EDIT = 'pages/index/addressinfo/addressinfo';
 
 /** Opens a region picker and confirms the option with the given text. */
 export async function pick(page: Page, testid: string, text: string) {
   await page.getByTestId(testid).click();
-  const picker = page.getByTestId(`${testid}-picker`);
-  await picker.waitFor({ state: 'visible' });
-  const option = picker.locator('.van-picker-column__item', { hasText: text });
-  await option.waitFor();
-  await option.click();
-  await page.waitForTimeout(400);
-  await picker.locator('.van-picker__confirm').click();
-  await picker.waitFor({ state: 'hidden' });
+  await pickWheel(page, `${testid}-picker`, text);
 }
 
 export async function fillAddress(page: Page, name: string, phone: string, street: string) {

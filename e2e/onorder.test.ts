@@ -2,7 +2,7 @@
 // registered, and returning a parcel of an existing order.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, screen, signIn, useBrowser, type Session } from './browser';
+import { go, openSession, screen, shown, signIn, toast, useBrowser, type Session } from './browser';
 import { fillAddress, pick } from './addressForm';
 
 const browser = useBrowser();
@@ -33,7 +33,7 @@ async function openWarehouseOrder(session: Session, phone: string, linkName: str
   const record = await newCustomer(session, phone);
   await addAddress(session, record.token, linkName);
   const { orderId, numbers } = await warehouseOrder(session, record.data.customerId);
-  await session.page.goto(`/#/${FORM}?orderId=${orderId}`);
+  await go(session.page, `${FORM}?orderId=${orderId}`);
   return { record, orderId, numbers };
 }
 
@@ -60,8 +60,6 @@ async function api(session: Session, token: string, path: string, init: RequestI
   return response.json();
 }
 
-const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).waitFor();
-
 /** Fills the open parcel editor (a Vietnamese destination asks for quantity and value) and saves. */
 async function fillParcel(page: Page, fields: { danhao?: string; pingm: string; tehuo?: string }) {
   const editor = page.getByTestId('parcel-editor');
@@ -82,7 +80,7 @@ async function placeDoorDelivery(page: Page) {
   await form.getByTestId('pay-305').click();
   await form.getByTestId('onorder-submit').click();
   await toast(page, '保存成功！');
-  await screen(page, ORDERS).waitFor({ state: 'visible' });
+  await shown(page, ORDERS);
 }
 
 describe('shipment form', () => {
@@ -90,7 +88,7 @@ describe('shipment form', () => {
     const session = await openSession(browser());
     const { page, errors } = session;
     const record = await newCustomer(session, '912666001');
-    await page.goto('/#/pages/index/index');
+    await go(page, 'pages/index/index');
     // a new customer is greeted with the banner pop-up first
     await page.getByTestId('home-lbpop-item').first().waitFor({ state: 'visible' });
     await page.getByTestId('home-lbpop-close').click();
@@ -103,7 +101,7 @@ describe('shipment form', () => {
     await form.getByTestId('onorder-address').click();
     const list = screen(page, LIST);
     await list.getByTestId('address-add').click();
-    await screen(page, EDIT).waitFor({ state: 'visible' });
+    await shown(page, EDIT);
     await fillAddress(page, 'Tran Thi Mai', '0987003344', '7 Ly Thuong Kiet');
     await pick(page, 'addr-sheng', '河内');
     await pick(page, 'addr-diqu', '还剑郡');
