@@ -109,6 +109,16 @@ describe('opening the form', () => {
     expect(state.bgs[0]).toMatchObject({ danhao: 'SF00000001', pingm: 'goods 1', packId: 1 });
   });
 
+  it('copies a receiving address with its fixed labels, then warns', async () => {
+    p.http.answer('/app/order/getChannelAndLimitTime', channelAnswer(['101'], {
+      receiveList: [{ receiveName: 'WH1', tel: '020', inAddress: 'Baiyun' }, { receiveName: 'WH2', tel: '021', inAddress: 'Panyu' }],
+    }));
+    const { state } = await openForm();
+    await state.copyrcaddress(1);
+    expect(p.device.clipboard).toBe('联系人：WH2\n电话：021\n地址：Panyu');
+    expect(state.copyPop).toBe(true);
+  });
+
   it('shows the balance discount exactly', () => {
     expect(discountText(0.95)).toBe('余额支付优惠5%');
     expect(discountText('0.875')).toBe('余额支付优惠12.5%');
