@@ -2,7 +2,7 @@
 // registered, and returning a parcel of an existing order.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { go, openSession, screen, shown, signIn, toast, useBrowser, type Session } from './browser';
+import { backOffice, go, openSession, screen, shown, signIn, toast, useBrowser, type Session } from './browser';
 import { fillAddress, pick } from './addressForm';
 
 const browser = useBrowser();
@@ -38,13 +38,9 @@ async function openWarehouseOrder(session: Session, phone: string, linkName: str
 }
 
 async function warehouseOrder(session: Session, customerId: number): Promise<{ orderId: string; numbers: string[] }> {
-  const registered = await fetch(`${session.baseUrl}/dev/warehouse/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ customerId, count: 2 }),
-  }).then((r) => r.json());
-  expect(registered.code).toBe(200);
-  return { orderId: registered.data.orderId, numbers: registered.data.packs.map((p: { expressId: string }) => p.expressId) };
+  // the warehouse simulation is the operator's: it takes the run's back-office credential
+  const registered = (await backOffice('/warehouse/register', { customerId, count: 2 })) as { data: { orderId: string; packs: { expressId: string }[] } };
+  return { orderId: registered.data.orderId, numbers: registered.data.packs.map((p) => p.expressId) };
 }
 
 async function addAddress(session: Session, token: string, linkName: string) {
