@@ -12,7 +12,9 @@ import { launch, onAppShow } from './app';
 import { installCredentials } from './session';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
+import { installPopupLayer } from './platform/shared/layer';
 
+installPopupLayer();
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
 let link: (url: string) => void = () => undefined;

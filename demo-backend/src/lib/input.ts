@@ -14,9 +14,21 @@ export function fields(req: FastifyRequest): Fields {
   return out;
 }
 
-/** The language a request asks its texts in ("1" when none or unknown). */
+const TAG_LANGS: Record<string, string> = { zh: '1', en: '2', vi: '3', my: '4', km: '5', ms: '6' };
+
+/**
+ * The language a request asks its texts in: its `lang` field, else the first language of its
+ * Accept-Language header that the service speaks, else Chinese ("1").
+ */
 export function langOf(req: FastifyRequest): string {
-  return normLang(fields(req).lang);
+  const field = fields(req).lang;
+  if (field !== undefined && field !== null && field !== '') return normLang(field);
+  const header = req.headers?.['accept-language'];
+  for (const part of (typeof header === 'string' ? header : '').split(',')) {
+    const code = TAG_LANGS[part.trim().split(/[-;_]/)[0]?.toLowerCase() ?? ''];
+    if (code) return code;
+  }
+  return normLang(field);
 }
 
 function scalar(v: unknown): string | undefined {
