@@ -12,7 +12,7 @@ import { launch, onAppShow } from './app';
 import { installCredentials } from './session';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
-import { installPopupLayer } from './platform/shared/layer';
+import { installPopupLayer } from './platform/web/layer';
 
 installPopupLayer();
 const pinia = createPinia();

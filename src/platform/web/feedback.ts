@@ -2,7 +2,7 @@
 // FeedbackLayer.vue draws. One toast or loading mask at a time: a toast replaces a loading mask.
 // Each takes its z-index from the pop-up counter when it opens, so it stacks with the Vant pop-ups.
 import { reactive } from 'vue';
-import { nextLayer } from '../shared/layer';
+import { nextLayer } from './layer';
 import type { ModalOptions, ModalResult, ToastOptions, UI } from '../types';
 
 interface ModalState extends ModalOptions {

@@ -5,7 +5,7 @@ import { reactive, toRaw } from 'vue';
 import { settings } from '../../settings';
 import type { Http, Payment, PaymentResult } from '../types';
 import { createWebHttp } from './http';
-import { nextLayer } from '../shared/layer';
+import { nextLayer } from './layer';
 
 interface SheetState {
   subject: string;
