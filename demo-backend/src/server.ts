@@ -79,7 +79,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const lang = safeLang(req);
     if (err instanceof ApiError) {
-      return reply.status(err.httpStatus).send({ code: err.code, msg: t(lang, err.msg, err.params), data: null });
+      // a param that is itself a source text (a field's label) reads in the request's language too
+      const params = Object.fromEntries(Object.entries(err.params).map(([k, v]) => [k, typeof v === 'string' ? t(lang, v) : v]));
+      return reply.status(err.httpStatus).send({ code: err.code, msg: t(lang, err.msg, params), data: null });
     }
     const status = err.statusCode ?? 500;
     let msg: string;
