@@ -29,7 +29,7 @@ import { createAreaCode, hasAreaCode } from '@/components/areaCodePicker/areaCod
 import { createCodeButton } from '@/components/codeButton/codeButton';
 import { ROUTE, to } from '@/pages/routes';
 import { isBlank } from '@/utils/blank';
-import { captionText, showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
+import { captionText, prefixedText, showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 
 const text = (v: unknown) => (isBlank(v) ? '' : String(v));
 
@@ -284,7 +284,7 @@ export function createLogin() {
         pendingInStore = null;
         completeSignIn(record);
       } else {
-        showFailure(out, { ...TWO_SECONDS, refused: (res) => getLocal('修改失败:') + text(res.msg) });
+        showFailure(out, { ...TWO_SECONDS, refused: (res) => prefixedText('修改失败:', res.msg) });
       }
     },
 

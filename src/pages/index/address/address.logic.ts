@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { call, delCusAddress, getAddsByCus, type AddressRecord, type Code } from '@/utils/http';
-import { showFailure, toastCaption, toastText } from '@/utils/failure';
+import { captionText, showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { requireCustomer } from '@/session';
@@ -70,7 +70,7 @@ export function createAddressList() {
 
     async remove(item: AddressRecord) {
       const answer = await platform().ui.modal({
-        title: getLocal('确定要删除改地址吗') + '？',
+        title: captionText(['确定要删除改地址吗', '？']),
         cancelText: getLocal('取消'),
         confirmText: getLocal('确定'),
       });
@@ -78,7 +78,7 @@ export function createAddressList() {
       const count = state.address.length;
       const out = await call(delCusAddress(item.cusAddressId), { loading: true });
       if (!out.ok) return showFailure(out);
-      toastText(getLocal('删除成功') + '！');
+      toastCaption(['删除成功', '！']);
       if (sameCode(item.cusAddressId, state.cusAddressId) || count === 1) events().emit('addsUpdate', '');
       reload();
     },

@@ -141,7 +141,7 @@ export function createOfflineRecharge() {
 
     async copy(value: unknown) {
       await platform().device.setClipboard(String(value ?? ''));
-      toastText(getLocal('内容已复制成功') + '！');
+      toastCaption(['内容已复制成功', '！']);
     },
 
     async openTemplate() {
