@@ -12,6 +12,7 @@ interface ModalState extends ModalOptions {
 }
 
 interface SheetState {
+  title?: string;
   itemList: string[];
   cancelText?: string;
   z: number;
