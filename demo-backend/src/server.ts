@@ -12,6 +12,7 @@ import { customerOfToken } from './lib/auth.js';
 import type { AppContext } from './lib/context.js';
 import { apiRoutes } from './routes/index.js';
 import { devRoutes } from './routes/dev.js';
+import { registerPageRoutes } from './routes/registerPage.js';
 import { serviceDevRoutes } from './routes/devService.js';
 
 export interface ServerOptions {
@@ -115,6 +116,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
       async (dev) => {
         await devRoutes(dev, ctx);
         await serviceDevRoutes(dev, ctx);
+        await registerPageRoutes(dev, ctx);
       },
       { prefix: '/dev' },
     );

@@ -3,6 +3,7 @@ import { categoryRows, codeName } from './codes.js';
 import { badRequest } from './errors.js';
 import { RATE_PER_RMB, RMB, round2 } from './money.js';
 import { chinaTime } from './time.js';
+import { tLabelled } from './i18n.js';
 
 /** Review states of a wallet record. */
 export const SH = { PENDING: 10604, APPROVED: 10605, REJECTED: 10606 } as const;
@@ -80,13 +81,14 @@ export interface WalletRow {
   created_at: number;
 }
 
-export function walletRecord(db: DB, r: WalletRow): Record<string, unknown> {
+/** One wallet record as the history lists it; remark and payment way read in `lang`. */
+export function walletRecord(db: DB, r: WalletRow, lang: string): Record<string, unknown> {
   return {
     ID: r.id,
     AMOUNT: r.amount,
     CURRENCY: currencyShort(db, r.currency),
-    REMARK: r.remark,
-    PAY_MODE: r.pay_mode,
+    REMARK: tLabelled(lang, r.remark),
+    PAY_MODE: tLabelled(lang, r.pay_mode),
     SH_STATE: r.sh_state,
     CREATE_TIME: chinaTime(r.created_at),
   };
