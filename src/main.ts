@@ -15,6 +15,7 @@ import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
 import { installPopupLayer } from './platform/web/layer';
 import { installVantLocale } from './utils/vantLocale';
+import { installContentLinks } from './utils/contentLinks';
 
 installPopupLayer();
 const pinia = createPinia();
@@ -38,6 +39,7 @@ function start(): void {
   const app = createApp(App, { stack, t: getLocal });
   app.use(pinia);
   watchEffect(installVantLocale);
+  installContentLinks();
   launch();
   app.mount('#app');
   onAppShow();
