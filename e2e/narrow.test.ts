@@ -1,0 +1,79 @@
+// The narrowest phones (320 px) in English, where texts are longest: nothing cut off or broken mid-word.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { go, openSession, signIn, useBrowser } from './browser';
+
+const browser = useBrowser();
+
+/** Whether an input's placeholder fits its width, measured in the input's own font. */
+function placeholderFits(input: Locator) {
+  return input.evaluate((el) => {
+    const field = el as HTMLInputElement;
+    const style = getComputedStyle(field, '::placeholder');
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const padding = parseFloat(getComputedStyle(field).paddingLeft) + parseFloat(getComputedStyle(field).paddingRight);
+    return context.measureText(field.placeholder).width <= field.clientWidth - padding + 0.5;
+  });
+}
+
+/** How many line boxes the word `word` inside the element takes (1: it is not broken). */
+function linesOfWord(target: Locator, word: string) {
+  return target.evaluate((el, w) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(w);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + w.length);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }
+    return -1;
+  }, word);
+}
+
+async function narrowSession() {
+  const session = await openSession(browser(), 'en-US');
+  await session.page.setViewportSize({ width: 320, height: 640 });
+  return session;
+}
+
+const top = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!.y;
+
+describe('at 320 px in English', () => {
+  it('the personal centre keeps the balance with its currency and the buttons on one line each', async () => {
+    const session = await narrowSession();
+    await signIn(session, '912345002', '2');
+    const { page, errors, context } = session;
+    await go(page, 'pages/personal/personal');
+    await page.getByTestId('personal-balance').waitFor();
+    const button = page.getByTestId('personal-recharge');
+    await expect.poll(() => button.textContent()).toContain('Top up');
+    expect(await linesOfWord(button, 'Top up')).toBe(1);
+    const currency = page.locator('.balance-value .currency');
+    expect(Math.abs((await currency.boundingBox())!.y + (await currency.boundingBox())!.height - ((await top(page, 'personal-balance')) + (await page.getByTestId('personal-balance').boundingBox())!.height))).toBeLessThan(6);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the top-up screens show their whole placeholders and break payee names between words', async () => {
+    const session = await narrowSession();
+    await signIn(session, '912345002', '2');
+    const { page, errors, context } = session;
+    const offline = await go(page, 'pages/personal/recharge/offlinerecharge/offlinerecharge');
+    const amount = offline.getByTestId('offline-amount');
+    await expect.poll(() => amount.getAttribute('placeholder')).toMatch(/^At least/);
+    expect(await placeholderFits(amount)).toBe(true);
+    const account = offline.getByTestId('offline-account').first();
+    await expect.poll(() => account.textContent()).toContain('LOGISTICS');
+    for (const word of ['VELMORA', 'LOGISTICS', 'CO.,', 'LTD']) expect([word, await linesOfWord(account, word)]).toEqual([word, 1]);
+
+    const online = await go(page, 'pages/personal/recharge/recharge');
+    const other = online.getByTestId('recharge-amount');
+    await expect.poll(() => other.getAttribute('placeholder')).toMatch(/^Enter/);
+    expect(await placeholderFits(other)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
