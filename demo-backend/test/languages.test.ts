@@ -1,5 +1,8 @@
 // Answers follow the request's language: its `lang` field, else its Accept-Language header.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { imagesDir } from '../src/server.js';
 import { startDemo, MAIN, asList, asRec, type Demo } from './helpers.js';
 
 let demo: Demo;
@@ -46,5 +49,27 @@ describe('answers in the request language', () => {
     expect(history.some((r) => r.REMARK === 'Withdrawal request')).toBe(true);
     const banks = asList((await inject('GET', '/app/getBankList', { countryId: 6 }, { 'accept-language': 'en' })).data);
     expect(banks[0]?.remark).toBe('Put your customer ID in the transfer note');
+  });
+});
+
+describe('demo pictures', () => {
+  const CJK = /[\u3400-\u9fff\uff00-\uffef]/;
+  const picture = (url: string) => readFileSync(join(imagesDir, url.replace(/^\/images\//, '')), 'utf8');
+
+  it('the title picture carries no text of one language', () => {
+    expect(picture('/images/title.svg')).not.toMatch(CJK);
+  });
+
+  it.each([
+    ['顶部轮播图', 6],
+    ['顶部轮播图', 2],
+    ['轮播图', 6],
+  ])('every banner of %s (country %i) has a picture of its own in English', async (name, countryId) => {
+    const items = asList((await inject('GET', '/app/cus/getLunboContent', { name, countryId, lang: '2' }, {})).data);
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) {
+      const url = String(item.imgUrlT || item.imgUrl);
+      expect([url, CJK.test(picture(url))]).toEqual([url, false]);
+    }
   });
 });
