@@ -76,4 +76,20 @@ describe('at 320 px in English', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('the relocation notice keeps its OK button whole and the warehouse code on one line', async () => {
+    const session = await narrowSession();
+    const record = await signIn(session, '312345003', '2');
+    const { page, errors, context } = session;
+    await page.goto('/');
+    const ok = page.getByTestId('home-addresspop-ok');
+    await ok.waitFor();
+    expect((await ok.boundingBox())!.height).toBeGreaterThanOrEqual(40);
+    const code = `${record.data.customerId}-${record.data.checkcode}`;
+    const item = page.getByTestId('home-addresspop-item').first();
+    await expect.poll(() => item.textContent()).toContain(code);
+    expect(await linesOfWord(item, code)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
