@@ -87,12 +87,12 @@ describe('referral', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
     // the link is absolute and the demo serves the registration page there, in the link's language
     expect(link?.startsWith(`${session.baseUrl}/`)).toBe(true);
-    const invited = await session.context.newPage();
-    await invited.goto(String(link).replace('lang=1', 'lang=2'));
-    await invited.getByText('Invitation code').waitFor();
-    expect(await invited.locator('#code').textContent()).toBe(id);
-    expect(await invited.locator('#go').getAttribute('href')).toBe(`/#/pages/login/login?customerId=${id}`);
-    await invited.close();
+    const invitedPage = await session.context.newPage();
+    await invitedPage.goto(String(link).replace('lang=1', 'lang=2'));
+    await invitedPage.getByText('Invitation code').waitFor();
+    expect(await invitedPage.locator('#code').textContent()).toBe(id);
+    expect(await invitedPage.locator('#go').getAttribute('href')).toBe(`/#/pages/login/login?customerId=${id}`);
+    await invitedPage.close();
 
     // identity details: both photos, then read-only
     await go(page, 'pages/personal/personal');

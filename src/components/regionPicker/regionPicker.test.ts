@@ -12,7 +12,7 @@ beforeEach(() => {
 
 it.each([
   [[], true],
-  [[{ text: 'Hanoi', value: 601 }], false],
+  [[{ text: 'Hanoi', value: 601, regionName: '河内' }], false],
 ])('a wheel of %j says there is nothing to pick: %s', async (columns, nothing) => {
   const wrapper = mount(RegionPicker, { props: { modelValue: '', columns, label: 'x', testid: 'diqu' }, attachTo: document.body });
   await wrapper.find('[data-testid="diqu"]').trigger('click');

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- two tiny screens of the test */
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, provide, ref } from 'vue';
 import { mount } from '@vue/test-utils';

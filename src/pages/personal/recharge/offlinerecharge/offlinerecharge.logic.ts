@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, customerRecharge, getBankList, getContentByName, getFromToRate, uploadImage, type Code } from '@/utils/http';
-import { showFailure, toastCaption, toastText } from '@/utils/failure';
+import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
