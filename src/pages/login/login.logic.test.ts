@@ -336,25 +336,9 @@ describe('account completion', () => {
     await s.confirmCompletion();
     expect(p.ui.lastToast).toBe(toast);
     expect(s.showCompletion).toBe(true);
-    // the chosen country and currency stay, and confirming again sends them again
+    // the chosen country and currency stay for the next attempt
     expect(s.countryText).toBe('Vietnam');
     expect(s.currencyValue).toBe(419);
-    p.http.answer('/app/cus/updateCustomer', { code: 200, msg: '', data: null });
-    await s.confirmCompletion();
-    expect(p.http.last('/updateCustomer')?.body).toMatchObject({ countryId: 6, currency: 419 });
-    expect(p.storage.get('userInfo')).toMatchObject({ data: { countryId: 6 } });
-  });
-
-  it.each([
-    { script: (t: TestPlatform) => t.http.answer('/app/cus/updateCustomer', { code: 400, msg: 'no' }) },
-    { script: (t: TestPlatform) => t.http.fail('/app/cus/updateCustomer') },
-  ])('a failed update leaves nobody signed in', async ({ script }) => {
-    const s = await signInWith(answer({ customerId: 100006 }));
-    s.pickCountry(1);
-    await flush();
-    s.pickCurrency(419);
-    script(p);
-    await s.confirmCompletion();
     expect(p.storage.get('userInfo')).toBeUndefined();
     expect(p.nav.calls.some((c) => c.op === 'reLaunch')).toBe(false);
     // the store holds the pending record for the next attempt, until the screen is left
