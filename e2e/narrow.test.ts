@@ -52,6 +52,7 @@ describe('at 320 px in English', () => {
     await expect.poll(() => button.textContent()).toContain('Top up');
     expect(await linesOfWord(button, 'Top up')).toBe(1);
     const currency = page.locator('.balance-value .currency');
+    expect(await currency.textContent()).toBe(' (VND)');
     expect(Math.abs((await currency.boundingBox())!.y + (await currency.boundingBox())!.height - ((await top(page, 'personal-balance')) + (await page.getByTestId('personal-balance').boundingBox())!.height))).toBeLessThan(6);
     expect(errors).toEqual([]);
     await context.close();
@@ -67,12 +68,28 @@ describe('at 320 px in English', () => {
     expect(await placeholderFits(amount)).toBe(true);
     const account = offline.getByTestId('offline-account').first();
     await expect.poll(() => account.textContent()).toContain('LOGISTICS');
+    // labels carry the language's own punctuation, not the Chinese full-width marks
+    for (const label of await offline.locator('.name').allTextContents()) expect(label).not.toMatch(/[：！（）]/);
+    expect(await account.textContent()).not.toMatch(/[：！（）]/);
     for (const word of ['VELMORA', 'LOGISTICS', 'CO.,', 'LTD']) expect([word, await linesOfWord(account, word)]).toEqual([word, 1]);
 
     const online = await go(page, 'pages/personal/recharge/recharge');
     const other = online.getByTestId('recharge-amount');
     await expect.poll(() => other.getAttribute('placeholder')).toMatch(/^Enter/);
     expect(await placeholderFits(other)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the warehouse address labels its lines in English', async () => {
+    const session = await narrowSession();
+    await signIn(session, '912345002', '2');
+    const { page, errors, context } = session;
+    const view = await go(page, 'pages/index/inSiteAddress/inSiteAddress');
+    const keys = view.locator('.key');
+    await expect.poll(() => keys.count()).toBeGreaterThan(0);
+    for (const key of await keys.allTextContents()) expect(key).toMatch(/^[A-Za-z ]+: $/);
+    expect(await view.getByTestId('in-site-notice').textContent()).not.toMatch(/[（）]/);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -170,6 +170,9 @@ describe('offline recharge: account, copy and receipt', () => {
     await state.copy('0071000');
     expect(p.device.clipboard).toBe('0071000');
     expect(p.ui.lastToast).toBe('内容已复制成功！');
+    useStore().setLocal({ 内容已复制成功: 'Copied', '！': '!' });
+    await state.copy('0071000');
+    expect(p.ui.lastToast).toBe('Copied!');
   });
 
   it('the template pop-up opens with its text; picking closes it, picked or not', async () => {
