@@ -81,6 +81,29 @@ describe('at 320 px in English', () => {
     await context.close();
   });
 
+  it.each([320, 375])('at %i px the home grid shows its whole descriptions and a title-only dialog keeps its title off the buttons', async (width) => {
+    const session = await narrowSession();
+    await session.page.setViewportSize({ width, height: 640 });
+    await signIn(session, '912345007', '2');
+    const { page, errors, context } = session;
+    await page.goto('/');
+    const descs = page.locator('.cell-desc');
+    await expect.poll(() => descs.first().textContent()).toMatch(/[A-Za-z]/);
+    const cut = await descs.evaluateAll((list) => list.filter((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent));
+    expect(cut).toEqual([]);
+
+    const settings = await go(page, 'pages/personal/menu/settings/settings');
+    await settings.getByTestId('settings-logout').click();
+    const dialog = page.getByTestId('modal');
+    await dialog.waitFor();
+    const title = (await dialog.locator('.fb-title').boundingBox())!;
+    const buttons = (await dialog.locator('.fb-buttons').boundingBox())!;
+    expect(buttons.y - (title.y + title.height)).toBeGreaterThanOrEqual(12);
+    await page.getByTestId('modal-cancel').click();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the warehouse address labels its lines in English', async () => {
     const session = await narrowSession();
     await signIn(session, '912345002', '2');
