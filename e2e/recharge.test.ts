@@ -110,6 +110,9 @@ describe('wallet', () => {
     await toast(page, '请填写完整');
     await w.getByTestId('withdrawal-bankid').fill('0071000123456');
     await w.getByTestId('withdrawal-name').fill('Le Minh');
+    // the phone takes digits only, as typed
+    await w.getByTestId('withdrawal-phone').pressSequentially('09ab12x345-678');
+    await expect.poll(() => w.getByTestId('withdrawal-phone').inputValue()).toBe('0912345678');
     await w.getByTestId('withdrawal-submit').click();
     await page.getByTestId('modal-confirm').click();
     await w.waitFor({ state: 'detached' });
