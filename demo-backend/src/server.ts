@@ -16,6 +16,7 @@ import { randomBytes } from 'node:crypto';
 import type { AppContext } from './lib/context.js';
 import { apiRoutes } from './routes/index.js';
 import { devRoutes } from './routes/dev.js';
+import { registerPageRoutes } from './routes/registerPage.js';
 import { serviceDevRoutes } from './routes/devService.js';
 import { backOfficeRoutes } from './routes/backOffice.js';
 
@@ -133,7 +134,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const lang = safeLang(req);
     if (err instanceof ApiError) {
-      return reply.status(err.httpStatus).send({ code: err.code, msg: t(lang, err.msg, err.params), data: null });
+      // a param that is itself a source text (a field's label) reads in the request's language too
+      const params = Object.fromEntries(Object.entries(err.params).map(([k, v]) => [k, typeof v === 'string' ? t(lang, v) : v]));
+      return reply.status(err.httpStatus).send({ code: err.code, msg: t(lang, err.msg, params), data: null });
     }
     const status = err.statusCode ?? 500;
     let msg: string;
@@ -167,6 +170,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
       async (dev) => {
         // What the customer's app talks to in place of outside services.
         await serviceDevRoutes(dev, ctx);
+        // The invitation page that shared links open.
+        await registerPageRoutes(dev, ctx);
         // The operator's side: only with the demo's credential.
         await dev.register(async (office) => {
           office.addHook('onRequest', async (req) => {

@@ -67,6 +67,8 @@ export const storageKeys = {
     const r = v as Partial<AssignedAgent> | null;
     return r && typeof r === 'object' && text(r.customerId) && text(r.userID) ? { customerId: String(r.customerId), userID: String(r.userID) } : undefined;
   }),
+  /** The release record the browser build last reloaded for (see the update check). */
+  reloadedForRelease: accessor<string>('reloadedForRelease', text),
   /** How often the relocation notice was shown. */
   showSiteAddress: accessor<number>('showSiteAddress', (v) => {
     const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : NaN;
