@@ -161,7 +161,7 @@ describe('input checks', () => {
     const token = await demo.login('912345001');
     const res = await demo.post('/app/cus/updateCustomer', { userName }, token);
     expect(res.body.code).toBe(400);
-    expect(res.body.msg).toBe('参数含有无效字符：userName');
+    expect(res.body.msg).toBe('参数含有无效字符：昵称');
   });
 
   it('keep line breaks in longer texts', async () => {

@@ -78,7 +78,7 @@ describe('bank-transfer recharge', () => {
     const rate = (await demo.get('/app/order/getFromToRate', { fromCurrency: 420, toCurrency: 419 }, yuan)).body.data as number;
     const shown = Math.round(10_000_000 * rate * 100) / 100;
     expect(shown).toBe(2857.1);
-    const receipt = (await upload(demo, token, PNG)).body.url as string;
+    const receipt = (await upload(demo, yuan, PNG)).body.url as string;
     const bankId = asList((await demo.get('/app/getBankList', { countryId: 6 }, yuan)).body.data)[0]?.bankId as number;
     const res = await demo.post('/app/pay/customerRecharge', { customerId: 100007, rechargeIn: 10_000_000, currencyIn: 420, bankUrl: receipt, bankId }, yuan);
     expect(res.body.code).toBe(200);
