@@ -10,6 +10,8 @@ export interface PageHooks {
   ready: Array<() => void>;
   hide: Array<() => void>;
   unload: Array<() => void>;
+  /** The tab bar item of this tab was tapped while the tab was already shown. */
+  tabItemTap: Array<() => void>;
 }
 
 export interface PageContext {
@@ -22,7 +24,7 @@ export interface PageContext {
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
 
 export function createHooks(): PageHooks {
-  return { load: [], show: [], ready: [], hide: [], unload: [] };
+  return { load: [], show: [], ready: [], hide: [], unload: [], tabItemTap: [] };
 }
 
 export function runHooks<K extends keyof PageHooks>(hooks: PageHooks, name: K, ...args: Parameters<PageHooks[K][number]>): void {
@@ -46,6 +48,7 @@ export const onShow = (hook: () => void) => register('show', hook);
 export const onReady = (hook: () => void) => register('ready', hook);
 export const onHide = (hook: () => void) => register('hide', hook);
 export const onUnload = (hook: () => void) => register('unload', hook);
+export const onTabItemTap = (hook: () => void) => register('tabItemTap', hook);
 
 /**
  * Runs `hook` once when the screen closes: at its unload, or, for a component mounted outside a
