@@ -64,9 +64,9 @@ describe('order card', () => {
     const { wrapper, list, order } = card({ cusAudit: 0, packs: parcels(1) });
     await wrapper.find('[data-testid="parcel-track"]').trigger('click');
     await wrapper.find('[data-testid="order-complete"]').trigger('click');
-    expect(p.nav.calls.map((c) => c.url)).toEqual(['/pages/index/onorder/onorder?orderId=VM1']);
+    expect(p.nav.calls.map((c) => c.url)).toEqual(['pages/index/onorder/onorder?orderId=VM1']);
     await wrapper.trigger('click');
-    expect(p.nav.last?.url).toBe('/pages/order/orderinfo/orderinfo?orderId=VM1');
+    expect(p.nav.last?.url).toBe('pages/order/orderinfo/orderinfo?orderId=VM1');
     expect(wrapper.find('[data-testid="order-check"]').exists()).toBe(false);
     list.mergePayType = true;
     await wrapper.vm.$nextTick();

@@ -9,17 +9,14 @@ import { call, finishOrder, getOrderCount, getOrderList, type OrderCountAnswer }
 import type { OrderRecord, ParcelEntry } from '@/utils/http/records';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
+import { ROUTE, to } from '@/pages/routes';
+import { TAB_INDEX } from '@/pages/tabs';
 import { parcelsOf } from '@/utils/orderRecord';
 import { tracksDomestic, type TrackTarget } from '@/components/trackPopup/trackPopup.logic';
 import { gatherableLeft, mergeSelection } from './orderActions';
 
-export const LOGIN = '/pages/login/login';
-export const ORDER_FORM = '/pages/index/onorder/onorder';
-export const ORDER_DETAIL = '/pages/order/orderinfo/orderinfo';
-export const KEFU = '/pages/imkefu/imkefu';
 export const FIRST_LOAD_DELAY_MS = 100;
 export const REOPEN_DELAY_MS = 200;
-export const ORDER_TAB_INDEX = 1;
 
 /** An order record as the list holds it, with the two fields the client adds. */
 export type ListOrder = OrderRecord & { checked: boolean; isShowMore: boolean };
@@ -122,7 +119,7 @@ export function createOrderList(parts: OrderListParts = {}) {
     /** `getOders`: loads a page; `changed` names the orders whose pay type was just changed. */
     async getOders(pageNum: number, changed?: string) {
       if (!store.userInfo) {
-        nav().navigateTo(LOGIN);
+        nav().navigateTo(ROUTE.login);
         return;
       }
       const tag = state.statetag;
@@ -171,13 +168,13 @@ export function createOrderList(parts: OrderListParts = {}) {
       if (!out.ok) return;
       state.tagnumbadge = out.res;
       const text = badgeText(out.res.count2);
-      if (text) nav().setTabBarBadge(ORDER_TAB_INDEX, text);
-      else nav().removeTabBarBadge(ORDER_TAB_INDEX);
+      if (text) nav().setTabBarBadge(TAB_INDEX.order, text);
+      else nav().removeTabBarBadge(TAB_INDEX.order);
     },
 
     changeTab(tag: number) {
       if (!store.userInfo) {
-        nav().navigateTo(LOGIN);
+        nav().navigateTo(ROUTE.login);
         return;
       }
       if (tag === state.statetag) return;
@@ -193,7 +190,7 @@ export function createOrderList(parts: OrderListParts = {}) {
 
     search() {
       if (!store.userInfo) {
-        nav().navigateTo(LOGIN);
+        nav().navigateTo(ROUTE.login);
         return;
       }
       void state.getOders(1);
@@ -313,19 +310,19 @@ export function createOrderList(parts: OrderListParts = {}) {
     },
 
     complete(order: OrderRecord) {
-      nav().navigateTo(`${ORDER_FORM}?orderId=${encodeURIComponent(String(order.orderId))}`);
+      nav().navigateTo(to(ROUTE.onorder, { orderId: String(order.orderId) }));
     },
     openOrder(order: OrderRecord) {
-      nav().navigateTo(`${ORDER_DETAIL}?orderId=${encodeURIComponent(String(order.orderId))}`);
+      nav().navigateTo(to(ROUTE.orderinfo, { orderId: String(order.orderId) }));
     },
     split(order: OrderRecord) {
       parts.split?.open(order);
     },
     openKefu() {
-      nav().navigateTo(KEFU);
+      nav().navigateTo(ROUTE.imkefu);
     },
     openLogin() {
-      nav().navigateTo(LOGIN);
+      nav().navigateTo(ROUTE.login);
     },
 
     /** Created with the tab: listens for its life, and loads 100 ms after mounting. */

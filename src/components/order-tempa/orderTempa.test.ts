@@ -93,7 +93,7 @@ describe('loading', () => {
     state.search();
     state.changeTab(3);
     await state.getOders(1);
-    expect(p.nav.calls.map((c) => c.url)).toEqual(['/pages/login/login', '/pages/login/login', '/pages/login/login']);
+    expect(p.nav.calls.map((c) => c.url)).toEqual(['pages/login/login', 'pages/login/login', 'pages/login/login']);
     expect(state.statetag).toBe(1);
   });
 
@@ -266,9 +266,9 @@ describe('card actions', () => {
     state.openOrder(state.orders[0]);
     state.openKefu();
     expect(p.nav.calls.map((c) => c.url)).toEqual([
-      '/pages/index/onorder/onorder?orderId=VM%201',
-      '/pages/order/orderinfo/orderinfo?orderId=VM%201',
-      '/pages/imkefu/imkefu',
+      'pages/index/onorder/onorder?orderId=VM%201',
+      'pages/order/orderinfo/orderinfo?orderId=VM%201',
+      'pages/imkefu/imkefu',
     ]);
   });
 

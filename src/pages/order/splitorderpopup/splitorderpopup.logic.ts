@@ -5,9 +5,9 @@ import { platform } from '@/platform';
 import { call, finishOrder, newDeliveryOrder, newSplitOrder } from '@/utils/http';
 import type { OrderRecord } from '@/utils/http/records';
 import { showFailure, toastCaption } from '@/utils/failure';
+import { ROUTE, to } from '@/pages/routes';
 import { arrivedUnsigned, isPaid, parcelStateName, parcelsOf } from '@/utils/orderRecord';
 
-export const ORDER_DETAIL = '/pages/order/orderinfo/orderinfo';
 /** The success toast's time, and the wait before the list reloads and the new order opens. */
 export const FINISH_DELAY_MS = 400;
 
@@ -72,7 +72,7 @@ export function createSplitPopup() {
     state.busy = false;
     setTimeout(() => {
       platform().events.emit('saveOrder', {});
-      platform().nav.navigateTo(`${ORDER_DETAIL}?orderId=${encodeURIComponent(created)}`);
+      platform().nav.navigateTo(to(ROUTE.orderinfo, { orderId: created }));
     }, FINISH_DELAY_MS);
   }
 

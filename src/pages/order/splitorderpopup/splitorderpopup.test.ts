@@ -52,7 +52,7 @@ describe('split pop-up', () => {
     expect(heard).toEqual([]);
     await vi.advanceTimersByTimeAsync(400);
     expect(heard).toEqual([{}]);
-    expect(p.nav.last).toEqual({ op: 'navigateTo', url: '/pages/order/orderinfo/orderinfo?orderId=VM9' });
+    expect(p.nav.last).toEqual({ op: 'navigateTo', url: 'pages/order/orderinfo/orderinfo?orderId=VM9' });
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe('split pop-up', () => {
     expect(p.http.last('/app/order/finishOrder').query).toMatchObject({ orderId: 'VM8' });
     expect(p.ui.loading.visible).toBe(false);
     await vi.advanceTimersByTimeAsync(400);
-    expect(p.nav.last?.url).toBe('/pages/order/orderinfo/orderinfo?orderId=VM8');
+    expect(p.nav.last?.url).toBe('pages/order/orderinfo/orderinfo?orderId=VM8');
   });
 
   it.each([
