@@ -116,8 +116,11 @@ export function createOrderList(parts: OrderListParts = {}) {
       return member && state.tagnumbadge ? badgeText(state.tagnumbadge[member]) : '';
     },
 
-    /** `getOders`: loads a page; `changed` names the orders whose pay type was just changed. */
-    async getOders(pageNum: number, changed?: string) {
+    /**
+     * `getOders`: loads a page; `changed` names the orders whose pay type was just changed.
+     * `quiet` loads without the mask, which would take the place of a toast just shown.
+     */
+    async getOders(pageNum: number, changed?: string, quiet = false) {
       if (!store.userInfo) {
         nav().navigateTo(ROUTE.login);
         return;
@@ -127,7 +130,7 @@ export function createOrderList(parts: OrderListParts = {}) {
       state.pageSize = size;
       const ticket = pageNum === 1 ? ++latestFirstPage : latestFirstPage;
       const keywords = state.keywords.trim() === '' ? undefined : state.keywords;
-      const out = await call(getOrderList(keywords, pageNum, size, tag), { loading: true });
+      const out = await call(getOrderList(keywords, pageNum, size, tag), { loading: !quiet });
       state.refresher = false;
       if (ticket !== latestFirstPage || tag !== state.statetag) return;
       if (!out.ok) {
@@ -290,7 +293,7 @@ export function createOrderList(parts: OrderListParts = {}) {
         return;
       }
       toastCaption('操作成功！');
-      void state.getOders(1);
+      void state.getOders(1, undefined, true);
     },
 
     /** `plbuchong`: the loaded orders holding exactly one parcel go to the batch pop-up. */

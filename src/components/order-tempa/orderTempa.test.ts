@@ -234,6 +234,8 @@ describe('card actions', () => {
     expect(p.http.last('/app/order/finishOrder').query).toMatchObject({ orderId: 'A' });
     expect(p.ui.toasts.map((t) => t.title)).toContain('操作成功！');
     expect(p.http.requests.filter((r) => r.path.endsWith(LIST)).length).toBe(2);
+    // the reload leaves the success toast on screen: no mask in its place
+    expect(p.ui.loading.shown).toBe(2);
   });
 
   it('batch completion takes the single-parcel orders, or toasts when there are none', async () => {
