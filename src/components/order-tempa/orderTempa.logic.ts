@@ -13,6 +13,7 @@ import { ROUTE, to } from '@/pages/routes';
 import { TAB_INDEX } from '@/pages/tabs';
 import { parcelsOf } from '@/utils/orderRecord';
 import { tracksDomestic, type TrackTarget } from '@/components/trackPopup/trackPopup.logic';
+import type { OpenArgs } from '@/pages/order/paypopup/paypopup.logic';
 import { gatherableLeft, mergeSelection } from './orderActions';
 
 export const FIRST_LOAD_DELAY_MS = 100;
@@ -33,12 +34,7 @@ export const STATE_TABS: ReadonlyArray<{ tag: number; text: string; badge?: 'cou
   { tag: 6, text: '已签收' },
 ];
 
-export interface PayOpen {
-  orderId: string;
-  orderIds?: string[];
-  price?: number;
-  zkpriceStr?: string;
-}
+export type PayOpen = OpenArgs;
 
 /** The pop-ups and view services the list drives; the view fills them from its template refs. */
 export interface OrderListParts {
