@@ -82,4 +82,36 @@ describe('order tab', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('pays two orders together from the balance', async () => {
+    // the long-list customer: 200 balance orders waiting for payment, nobody else's journeys touch them
+    const { page, errors, context } = await openOrders('912345090');
+    const list = screen(page, ORDER);
+    await list.getByTestId('order-tab-3').click();
+    await expect.poll(() => list.getByTestId('order-card').count()).toBe(200);
+    const [first, second] = await list.getByTestId('order-card').evaluateAll((cards) => cards.slice(0, 2).map((c) => c.getAttribute('data-order') ?? ''));
+
+    // merge mode ticks every order; untick all, then tick the first two
+    await list.getByTestId('merge-enter').click();
+    await list.getByTestId('merge-all').click();
+    await card(page, first).getByTestId('order-check').click();
+    await card(page, second).getByTestId('order-check').click();
+    await list.getByTestId('merge-pay').click();
+
+    const popup = page.getByTestId('paypopup');
+    await popup.waitFor();
+    await expect.poll(() => popup.getByTestId('paypopup-discount').count()).toBe(1);
+    const paid = page.waitForResponse((r) => r.url().includes('/balancePay'));
+    await popup.getByTestId('paypopup-pay').click();
+    expect((await (await paid).json()).code).toBe(200);
+    await page.getByTestId('toast').getByText(/支付成功|Payment successful|Paid/).waitFor();
+
+    // the list reloads without the two paid orders, and leaves merge mode
+    await expect.poll(() => card(page, first).count(), { timeout: 15000 }).toBe(0);
+    expect(await card(page, second).count()).toBe(0);
+    await expect.poll(() => list.getByTestId('order-card').count()).toBe(198);
+    expect(await list.getByTestId('merge-enter').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
