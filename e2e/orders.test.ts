@@ -2,7 +2,7 @@
 // arrived parcels, and paying two orders together from the balance.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, screen, signIn, useBrowser } from './browser';
+import { go, openSession, screen, shown, signIn, tapForToast, toast, useBrowser } from './browser';
 
 const browser = useBrowser();
 const ORDER = 'pages/order/order';
@@ -10,13 +10,12 @@ const DETAIL = 'pages/order/orderinfo/orderinfo';
 const LANG = process.env.E2E_LANG ?? '1';
 
 const card = (page: Page, orderId: string) => screen(page, ORDER).locator(`[data-testid="order-card"][data-order="${orderId}"]`);
-const visibleRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route');
 
 async function openOrders(user: string) {
   const session = await openSession(browser());
   await signIn(session, user, LANG);
-  await session.page.goto(`/#/${ORDER}`);
-  await screen(session.page, ORDER).getByTestId('order-card').first().waitFor();
+  const list = await go(session.page, ORDER);
+  await list.getByTestId('order-card').first().waitFor();
   return session;
 }
 
@@ -41,7 +40,7 @@ describe('order tab', () => {
     await expect.poll(() => steps.first().textContent()).toContain('快件派送中');
     expect(await steps.last().textContent()).toContain('商家已发货');
     // the tap on the link did not open the order
-    expect(await visibleRoute(page)).toBe(ORDER);
+    expect(await screen(page, ORDER).isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -51,8 +50,7 @@ describe('order tab', () => {
     const order = card(page, 'VM10000009');
     await order.getByTestId('order-sign').click();
     await page.getByTestId('modal').getByText(/确认收货后将不再集货|no more parcels are gathered/).waitFor();
-    await page.getByTestId('modal-confirm').click();
-    await page.getByTestId('toast').getByText(/操作成功！|Done!/).waitFor();
+    await tapForToast(page, page.getByTestId('modal-confirm'), /^(操作成功！|Done!)$/);
     await expect.poll(() => order.getByTestId('order-sign').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -71,12 +69,17 @@ describe('order tab', () => {
     await popup.getByTestId('split-confirm').click();
     const created = (await (await answer).json()).msg as string;
     expect(created).toMatch(/^VM\d+/);
-    await expect.poll(() => visibleRoute(page)).toBe(DETAIL);
+    await shown(page, DETAIL);
     expect(page.url()).toContain(`orderId=${created}`);
 
-    // back on the list, which reloaded meanwhile: the new early-delivery order is there, the old one offers no second split
-    await page.goBack();
-    await expect.poll(() => visibleRoute(page)).toBe(ORDER);
+    // the new order is payable: its detail offers the payment at once; closed, the way back is the list,
+    // which reloaded meanwhile: the new early-delivery order is there, the old one offers no second split
+    const pay = page.getByTestId('paypopup');
+    await pay.waitFor();
+    await pay.getByTestId('paypopup-close').click();
+    await pay.waitFor({ state: 'hidden' });
+    await page.getByTestId('title-back').click();
+    await shown(page, ORDER);
     await expect.poll(() => card(page, created).count()).toBe(1);
     expect(await card(page, 'VM10000007').getByTestId('order-early-delivery').count()).toBe(0);
     expect(errors).toEqual([]);
@@ -104,7 +107,7 @@ describe('order tab', () => {
     const paid = page.waitForResponse((r) => r.url().includes('/balancePay'));
     await popup.getByTestId('paypopup-pay').click();
     expect((await (await paid).json()).code).toBe(200);
-    await page.getByTestId('toast').getByText(/支付成功|Payment successful|Paid/).waitFor();
+    await toast(page, /^(支付成功|Payment successful)$/);
 
     // the list reloads without the two paid orders, and leaves merge mode
     await expect.poll(() => card(page, first).count(), { timeout: 15000 }).toBe(0);
