@@ -67,6 +67,15 @@ export function onBackPress(hook: () => boolean): void {
   });
 }
 
+/** A pop-up that the host's back action closes while it is open. */
+export function closeOnBack(isOpen: () => boolean, close: () => void): void {
+  onBackPress(() => {
+    if (!isOpen()) return false;
+    close();
+    return true;
+  });
+}
+
 /** True when one of the screen's pop-ups took the back action. */
 export function takeBackPress(hooks: PageHooks): boolean {
   for (const hook of [...hooks.backPress].reverse()) {
