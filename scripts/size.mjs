@@ -1,11 +1,12 @@
-// Gzip sizes of the build: what the first screen (the shell and the home tab) needs, and the
-// whole app. With --check it fails when a budget is exceeded.
+// Gzip sizes of the build: what the first screen (the shell and the home tab) imports statically,
+// and the whole app. With --check it fails when a budget is exceeded. What the first screen
+// really fetches (lazy chunks included) is counted by the e2e journey firstScreen.test.ts.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { budgets } from './budgets.mjs';
 
 const dist = 'dist';
-const budgets = { firstJs: 80 * 1024, firstCss: 15 * 1024, allJs: 300 * 1024 };
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -40,8 +41,14 @@ const figures = {
 console.log(`first screen: ${kb(figures.firstJs)} JS, ${kb(figures.firstCss)} CSS (gzip)`);
 console.log(`whole app:    ${kb(figures.allJs)} JS, ${kb(figures.allCss)} CSS (gzip), ${all.filter((f) => f.endsWith('.js')).length} chunks`);
 
+// The native shell's plug-ins and the IM SDK load only where they are used, never with the first screen.
+const lateOnly = [/node_modules\/@capacitor/, /node_modules\/@capawesome/, /node_modules\/@capacitor-community/, /node_modules\/capacitor-plugin-jpush/, /node_modules\/@tencentcloud/, /node_modules\/tim-upload-plugin/, /src\/platform\/native\//, /src\/platform\/sdk\/chatModules/];
+const modules = JSON.parse(readFileSync(join(dist, '.vite/modules.json'), 'utf8'));
+const early = [...js].flatMap((file) => (modules[file] ?? []).filter((id) => lateOnly.some((pattern) => pattern.test(id))));
+
 if (process.argv.includes('--check')) {
   const over = Object.entries(budgets).filter(([name, limit]) => figures[name] > limit);
   for (const [name, limit] of over) console.error(`over budget: ${name} ${kb(figures[name])} > ${kb(limit)}`);
-  if (over.length) process.exit(1);
+  for (const id of early) console.error(`in the first screen, but must load later: ${id}`);
+  if (over.length || early.length) process.exit(1);
 }
