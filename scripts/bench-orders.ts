@@ -6,11 +6,8 @@
 //   npm run bench:orders -- --no-build --runs=5
 // A benchmark, not a test: it exits 0 whatever the figures are.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServer } from '../demo-backend/src/server';
 import { launch } from '../e2e/browser';
+import { startDemo } from './demoServer';
 import { LONG_LIST_ORDERS } from '../demo-backend/src/seed/longList';
 
 const args = process.argv.slice(2);
@@ -91,12 +88,9 @@ const row = (label: string, f: Figures) =>
 
 async function main() {
   if (!args.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const app = await buildServer({ dataDir, distDir: 'dist', devRoutes: true });
+  const demo = await startDemo();
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const { baseUrl } = demo;
     const login = await fetch(`${baseUrl}/api/intercept/user/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -115,8 +109,7 @@ async function main() {
     console.log(row('median', m));
     console.log(`targets: paint < ${BUDGET.paintMs} ms, TBT < ${BUDGET.tbtMs} ms, heap < ${BUDGET.heapMb} MB`);
   } finally {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await demo.stop();
   }
 }
 
