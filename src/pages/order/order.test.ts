@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { mount } from '@vue/test-utils';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
@@ -8,6 +8,12 @@ import OrderTab from './order.vue';
 
 let p: TestPlatform;
 const LIST = '/app/order/getOrderList';
+const mounted: Array<{ unmount(): void }> = [];
+
+// the list fetches its batch pop-up beside itself: have it ready, so no fetch outlives a test
+beforeAll(async () => {
+  await import('./batchorder/batchorder.vue');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,11 +25,16 @@ beforeEach(() => {
   p.http.answer('/app/order/getOrderCount', { code: 200 });
   p.http.answer('/intercept/user/getCategoryLang', { code: 200, data: [{ DETAIL_ID: 419, LANG_CN: 'RMB' }] });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(async () => {
+  await flush();
+  for (const wrapper of mounted.splice(0)) wrapper.unmount();
+  vi.useRealTimers();
+});
 
 function mountTab() {
   const page: PageContext = { id: 1, route: 'pages/order/order', query: {}, hooks: createHooks() };
   const wrapper = mount(OrderTab, { global: { provide: { [PAGE_KEY as symbol]: page } } });
+  mounted.push(wrapper);
   return { page, wrapper };
 }
 const loads = () => p.http.requests.filter((r) => r.path.endsWith(LIST)).length;
@@ -38,7 +49,7 @@ describe('order tab', () => {
     expect(useStore().currencyCode).toEqual({ 419: 'RMB' });
     runHooks(page.hooks, 'show');
     await flush();
-    expect(p.http.requests.filter((r) => r.path.endsWith('/getCategoryLang')).length).toBe(1);
+    expect(p.http.requests.filter((r) => r.path.endsWith('/getCategoryLang') && r.query.category === 'CURRENCY').length).toBe(1);
   });
 
   it('a tap on its own tab item refreshes the list, but only once the tab has been ready', async () => {
