@@ -191,7 +191,7 @@ describe('batch completion', () => {
   });
 
   const register = async (customerId: number) => {
-    const res = await demo.app.inject({ method: 'POST', url: '/dev/warehouse/register', payload: { customerId, count: 1 } });
+    const res = await demo.app.inject({ method: 'POST', url: '/dev/warehouse/register', payload: { customerId, count: 1 }, headers: { authorization: `Bearer ${demo.app.devKey}` } });
     return asRec(JSON.parse(res.body).data);
   };
 
