@@ -1,0 +1,343 @@
+// The purchase order confirmation: the goods and prices of an existing purchase order, the
+// shipping choices for the goods' way on from the warehouse, and payment from the balance.
+// A paid order is shown with its stored choices, read-only.
+import { computed, reactive } from 'vue';
+import { platform } from '@/platform';
+import type { Query } from '@/platform/types';
+import { useStore } from '@/store';
+import {
+  call,
+  getAddsByCus,
+  getCategoryLang,
+  getChannelAndLimitTime,
+  getContentByName,
+  getFromToRate,
+  getTakeSiteAddress,
+  tmallOrderPay,
+  type AddressRecord,
+  type ChannelAnswer,
+  type Code,
+  type PurchaseShippingRecord,
+} from '@/utils/http';
+import { getLocal } from '@/utils/i18n';
+import { sameCode, entryName } from '@/utils/codes';
+import { showFailure, toastCaption } from '@/utils/failure';
+import { groupThousands, ungroup } from '@/utils/decimal';
+import { contentText } from '@/utils/content';
+import { channelOptions, type ChannelOption } from '@/utils/channels';
+import { keepCustomer } from '@/utils/session';
+import { readGoodData, readSku, optionText, type ConfirmSku, type GoodData } from './confirmQuery';
+import { priceLines } from './priceLines';
+
+export const DAIGOU_TAB = '/pages/daigou/daigou';
+const RMB = 419;
+const PURCHASING = '10120';
+const AGENT = '703';
+/** Contraband notices by channel. */
+const CONTRABAND: Record<string, string> = { '101': '陆运违禁品提示', '102': '精品违禁品提示', '10234': '特快违禁品提示' };
+
+export interface GoodsTypeChoice {
+  goodsType: Code;
+  goodsTypeName: string;
+}
+export interface Choice {
+  text: string;
+  value: Code;
+}
+
+const given = (v: string | undefined): v is string => v !== undefined && v !== '';
+
+export function createOrderConfirm(hooks: { openPoprich?: (name: string, countryId?: Code) => void } = {}) {
+  const store = useStore();
+  const { nav, ui, events } = platform();
+  const customer = () => store.userInfo?.data;
+
+  const state = reactive({
+    sku: {} as ConfirmSku,
+    googData: {} as GoodData,
+    totalFee: '',
+    totalPayFee: '',
+    totalPayFeeR: '',
+    serviceFee: '',
+    purchase_amount: '',
+    domestic_post_fee: '',
+    outer_purchase_id: '',
+    purchase_id: '',
+    payTime: '',
+
+    moAddress: null as AddressRecord | null,
+    addressId: null as string | null,
+    range: [] as ChannelOption[],
+    rangeindex: null as Code | null,
+    rangeThs: {} as Record<string, GoodsTypeChoice[]>,
+    paisong: '0',
+    jihuo: null as string | null,
+    zhitilist: null as Choice[] | null,
+    zhitiid: null as Code | null,
+    tehuo: null as Code | null,
+    bjprice: '',
+    baojiaprice: '',
+    bfprice: '0' as string | number,
+    safeLimit: null as { feeMini?: number | string; feeMax?: number | string } | null,
+    safe: null as { rate?: number | string } | null,
+    jiagu: [] as Choice[],
+    jiaguxz: [] as Code[],
+    inAddress: '',
+    rate: 1 as number | string,
+    bjNodes: null as string | null,
+    tehuoNodes: null as string | null,
+    /** The stored channel of a paid order, chosen once its channels are loaded. */
+    storedChannel: null as string | null,
+
+    paid: computed((): boolean => given(state.payTime)),
+    cusType: computed(() => String(customer()?.cusType ?? '')),
+    currency: computed(() => customer()?.currency),
+    currencyName: computed(() => store.currencyName),
+    optionText: computed(() => optionText(state.sku.sku?.sku_attrs)),
+    lines: computed(() =>
+      priceLines({
+        price: state.sku.sku?.price as string,
+        num: state.sku.num as string,
+        purchase_amount: state.purchase_amount,
+        domestic_post_fee: state.domestic_post_fee,
+        serviceFee: state.serviceFee,
+        totalPayFee: state.totalPayFee,
+        totalPayFeeR: state.totalPayFeeR,
+        currency: customer()?.currency,
+        currencyName: store.currencyName,
+        rate: state.rate,
+        remainder: customer()?.remainder,
+      }),
+    ),
+    /** Delivery modes the customer may choose: purchasing customers door delivery, agents pick-up. */
+    paisongChoices: computed((): Choice[] => {
+      const door = { text: '送货上门', value: '201' };
+      const pickup = { text: '自提', value: '202' };
+      if (state.cusType === PURCHASING) return [door];
+      if (state.cusType === AGENT) return [pickup];
+      return [door, pickup];
+    }),
+    askJoin: computed(() => state.cusType !== PURCHASING && state.paisong === '201'),
+    tehuoChoices: computed((): GoodsTypeChoice[] => (state.rangeindex === null ? [] : (state.rangeThs[String(state.rangeindex)] ?? []))),
+
+    onLoad(query: Query) {
+      nav.setTitle(getLocal('代购订单'));
+      state.sku = readSku(query);
+      state.googData = readGoodData(query);
+      for (const name of ['totalFee', 'totalPayFee', 'totalPayFeeR', 'serviceFee', 'purchase_amount', 'domestic_post_fee', 'outer_purchase_id', 'purchase_id', 'payTime'] as const) {
+        state[name] = query[name] ?? '';
+      }
+      if (given(query.addressId)) state.addressId = query.addressId;
+      if (given(query.channel)) state.storedChannel = query.channel;
+      if (given(query.goodsType)) state.tehuo = query.goodsType;
+      if (given(query.goodsValue)) state.bjprice = state.baojiaprice = groupThousands(query.goodsValue);
+      if (given(query.deliveryMode)) state.paisong = query.deliveryMode;
+      if (given(query.selfSite)) state.zhitiid = query.selfSite;
+      if (given(query.packtype)) state.jiaguxz = [query.packtype];
+      if ('joinFlag' in query) state.jihuo = sameCode(query.joinFlag, 1) ? '1' : '0';
+
+      const c = customer();
+      if (!store.currencyName && c?.currency !== undefined && c.currency !== null) void store.getUserCurrency(c.currency);
+      if (c?.currency !== undefined && !sameCode(c.currency, RMB)) void state.loadRate(c.currency);
+      void state.loadTexts();
+      void state.loadJiagu();
+      events.on('selectAdd', state.onSelectAdd);
+      events.on('getAddsUpdate', state.onGetAddsUpdate);
+      events.on('addsUpdate', state.onAddsUpdate);
+      void state.getMoAddress();
+    },
+
+    onUnload() {
+      events.off('selectAdd');
+      events.off('getAddsUpdate');
+      events.off('addsUpdate');
+    },
+
+    async loadRate(currency: Code) {
+      const out = await call(getFromToRate(RMB, currency));
+      if (out.ok && out.res.data !== null && out.res.data !== undefined && out.res.data !== '') state.rate = out.res.data as number;
+    },
+
+    async loadTexts() {
+      const [bj, th] = await Promise.all([call(getContentByName('保价说明')), call(getContentByName('特货加收简述', customer()?.countryId))]);
+      const first = (out: typeof bj) => (Array.isArray(out.res?.data) ? out.res.data[0] : undefined);
+      if (bj.ok) state.bjNodes = first(bj) ? contentText(first(bj), 'contentvalue') : '';
+      else showFailure(bj);
+      if (th.ok) state.tehuoNodes = first(th) ? contentText(first(th), 'contentvalue') : '';
+      else showFailure(th);
+    },
+
+    async loadJiagu() {
+      const out = await call(getCategoryLang('MACHINING_TYPE'));
+      if (!out.ok) return showFailure(out);
+      const list = Array.isArray(out.res.data) ? out.res.data : [];
+      state.jiagu = list.filter((e) => e && e.DETAIL_ID !== undefined).map((e) => ({ text: entryName(e), value: e.DETAIL_ID }));
+    },
+
+    async getMoAddress() {
+      const out = await call(getAddsByCus());
+      if (!out.ok) return showFailure(out);
+      const list = (Array.isArray(out.res.data) ? out.res.data : []).filter((a): a is AddressRecord => !!a && typeof a === 'object');
+      if (!list.length) return;
+      const preferred = state.addressId !== null ? list.find((a) => sameCode(a.cusAddressId, state.addressId)) : undefined;
+      const kept = state.moAddress ? list.find((a) => sameCode(a.cusAddressId, state.moAddress?.cusAddressId)) : undefined;
+      state.moAddress = preferred ?? kept ?? state.moAddress ?? list[0];
+      void state.getChannel();
+    },
+
+    resetShipping() {
+      state.range = [];
+      state.rangeindex = null;
+      state.paisong = '0';
+      state.zhitilist = null;
+      state.zhitiid = null;
+    },
+
+    onSelectAdd(payload?: unknown) {
+      if (!payload || typeof payload !== 'object') return;
+      state.moAddress = payload as AddressRecord;
+      state.resetShipping();
+      void state.getChannel();
+      state.tehuo = null;
+    },
+    onGetAddsUpdate() {
+      if (state.moAddress) return;
+      state.resetShipping();
+      void state.getMoAddress();
+    },
+    onAddsUpdate() {
+      state.resetShipping();
+      void state.getMoAddress();
+    },
+
+    async getChannel() {
+      const address = state.moAddress;
+      if (!address) return;
+      const out = await call(getChannelAndLimitTime(address.regionPath, customer()?.currency ?? ''));
+      if (!out.ok) return showFailure(out);
+      const res = out.res as ChannelAnswer;
+      state.range = channelOptions(res.data);
+      const ths: Record<string, GoodsTypeChoice[]> = {};
+      for (const e of Array.isArray(res.data) ? res.data : []) {
+        if (e && e.CHANNEL !== undefined) ths[String(e.CHANNEL)] = Array.isArray(e.goodsType) ? (e.goodsType as GoodsTypeChoice[]) : [];
+      }
+      state.rangeThs = ths;
+      const wanted = state.paid ? state.storedChannel : '101';
+      const chosen = wanted === null ? undefined : state.range.find((o) => sameCode(o.value, wanted));
+      state.rangeindex = chosen ? chosen.value : null;
+      const receive = Array.isArray(res.receiveList) ? res.receiveList[0] : undefined;
+      if (receive) state.inAddress = String(receive.inAddress ?? '');
+      state.safeLimit = (res.safeLimit as typeof state.safeLimit) ?? null;
+      state.safe = (res.safe as typeof state.safe) ?? null;
+      if (res.user) keepCustomer(res.user);
+      if (state.safe?.rate !== undefined && state.baojiaprice) {
+        state.bfprice = groupThousands(Math.trunc(Number(ungroup(state.baojiaprice)) * Number(state.safe.rate)));
+      }
+    },
+
+    chooseAddress() {
+      if (state.paid) return;
+      const id = state.moAddress?.cusAddressId;
+      nav.navigateTo('/pages/index/address/address?onorder=1' + (id !== undefined && id !== null && id !== '' ? `&cusAddressId=${encodeURIComponent(String(id))}` : ''));
+    },
+
+    changeChannel(value: Code) {
+      if (state.paid) return;
+      state.rangeindex = value;
+      const notice = CONTRABAND[String(value)];
+      if (notice) hooks.openPoprich?.(notice, customer()?.countryId);
+      state.tehuo = null;
+    },
+
+    changePaisong(value: Code) {
+      if (state.paid) return;
+      state.paisong = String(value);
+      if (state.paisong === '202') {
+        state.jihuo = null;
+        void state.getZhitid();
+      } else {
+        state.zhitilist = null;
+        state.zhitiid = null;
+      }
+    },
+
+    async getZhitid() {
+      const address = state.moAddress;
+      if (!address) return;
+      const out = await call(getTakeSiteAddress(address.regionPath), { loading: true });
+      const sites = out.ok && Array.isArray(out.res.data) ? out.res.data.filter((s) => s && s.sitecode !== undefined) : [];
+      if (sites.length) {
+        state.zhitilist = sites.map((s) => ({ text: String(s.address ?? ''), value: s.sitecode }));
+        state.zhitiid = sites[0].sitecode;
+        return;
+      }
+      state.paisong = '0';
+      state.zhitilist = null;
+      state.zhitiid = null;
+      if (out.ok) void ui.modal({ title: getLocal('该收货地址不支持自提！'), showCancel: false, confirmText: getLocal('确定') });
+      else showFailure(out);
+    },
+
+    /** The checks before paying, in order; the first failing one names its toast. */
+    payProblem(): string | undefined {
+      if (!state.moAddress) return '请先创建收件地址';
+      if (state.rangeindex === null) return '请选择运输方式';
+      if (state.paisong === '0') return '请选择派送方式';
+      if (state.paisong === '201' && state.jihuo === null && state.cusType !== PURCHASING) return '请选择是否集货';
+      if (state.tehuo === null || state.tehuo === '') return '请选择是否特货';
+      return undefined;
+    },
+
+    payBody(): PurchaseShippingRecord {
+      const joinFlag = state.paisong === '201' ? (state.cusType === PURCHASING ? 1 : state.jihuo) : null;
+      const channel = state.range.find((o) => sameCode(o.value, state.rangeindex));
+      const body: PurchaseShippingRecord = {
+        outerPurchaseId: state.outer_purchase_id,
+        purchaseId: state.purchase_id,
+        cusAudit: '1',
+        clause: '1',
+        addressId: state.moAddress?.cusAddressId ?? '',
+        payType: '305',
+        deliveryMode: state.paisong,
+        joinFlag: joinFlag as Code,
+        goodsType: state.tehuo ?? '',
+        packtype: state.jiaguxz[0] ?? '',
+        insuredValue: state.totalPayFeeR,
+        channel: channel?.value ?? '',
+        limit: channel?.limit ?? '',
+        packstate: state.paisong === '201' && sameCode(joinFlag as Code, 1) && state.cusType !== '701' ? '0' : '1',
+      };
+      const digits = ungroup(state.baojiaprice);
+      if (digits) body.goodsValue = digits;
+      if (state.zhitiid !== null && state.zhitiid !== '') body.selfSite = state.zhitiid;
+      return body;
+    },
+
+    async pay() {
+      if (state.paid) return;
+      const problem = state.payProblem();
+      if (problem) return toastCaption(problem);
+      const body = state.payBody();
+      const c = customer();
+      if (Number(ungroup(String(c?.remainder ?? 0))) < Number(ungroup(state.totalPayFeeR))) return state.askRecharge();
+      const sure = await ui.modal({ title: getLocal('确定支付吗？'), cancelText: getLocal('取消'), confirmText: getLocal('确定') });
+      if (!sure.confirm) return;
+      const out = await call(tmallOrderPay(body), { loading: true });
+      if (out.ok) {
+        toastCaption('操作成功！', { mask: true });
+        events.emit('daigouOrder', { tag: 1 });
+        setTimeout(() => nav.switchTab(DAIGOU_TAB), 300);
+      } else if (out.kind === 'refused' && sameCode(out.res.code, 500)) toastCaption('该商品无法通过平台下单，请换个商品再试试吧！');
+      else showFailure(out);
+    },
+
+    async askRecharge() {
+      const answer = await ui.modal({ title: getLocal('余额不足，前往充值！'), cancelText: getLocal('取消'), confirmText: getLocal('确定') });
+      if (!answer.confirm) return nav.switchTab(DAIGOU_TAB);
+      nav.navigateTo(sameCode(customer()?.currency, RMB) ? '/pages/personal/recharge/recharge?order=1' : '/pages/personal/recharge/offlinerecharge/offlinerecharge');
+    },
+  });
+  return state;
+}
+
+export type OrderConfirmState = ReturnType<typeof createOrderConfirm>;
