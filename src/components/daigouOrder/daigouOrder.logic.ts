@@ -2,7 +2,8 @@
 // paying and opening an order, and following the domestic parcel of a paid one.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { call, getTrackExpressHomeList, queryTmallOrder, tmallOrderCancel, tmallOrderList } from '@/utils/http';
+import { call, queryTmallOrder, tmallOrderCancel, tmallOrderList } from '@/utils/http';
+import type { TrackTarget } from '@/components/trackPopup/trackPopup.logic';
 import { getLocal } from '@/utils/i18n';
 import { toastCaption, toastNetwork, toastRefused } from '@/utils/failure';
 import { confirmUrl, propertyMap } from '@/pages/subPages/orderConfirm/confirmQuery';
@@ -33,11 +34,6 @@ export interface PurchaseOrder {
   totalPayFeeR?: number | string;
   serviceFee?: number | string;
   [field: string]: unknown;
-}
-
-export interface TrackStep {
-  title: string;
-  desc: string;
 }
 
 const PAID = 1;
@@ -71,18 +67,11 @@ export function orderConfirmUrl(o: PurchaseOrder, withChoices: boolean): string 
   );
 }
 
-/** Trace steps newest first; none at all is the single step "暂无轨迹" with no step active. */
-export function trackSteps(traces: unknown): { steps: TrackStep[]; active: number } {
-  const list = Array.isArray(traces) ? traces.filter((t) => t && typeof t === 'object') : [];
-  if (!list.length) return { steps: [{ title: getLocal('暂无轨迹'), desc: '' }], active: -1 };
-  const steps = list.reverse().map((t: { desc?: unknown; time?: unknown }) => ({ title: String(t.desc ?? ''), desc: String(t.time ?? '') }));
-  return { steps, active: 0 };
-}
-
 const rows = (list: unknown): PurchaseOrder[] | undefined =>
   Array.isArray(list) ? list.filter((o): o is PurchaseOrder => !!o && typeof o === 'object' && !Array.isArray(o)) : undefined;
 
-export function createDaigouOrder() {
+/** `openTrack` opens the tracking pop-up, which reads the courier's record itself. */
+export function createDaigouOrder(hooks: { openTrack?: (target: TrackTarget) => unknown } = {}) {
   const { nav, ui, events } = platform();
 
   const state = reactive({
@@ -98,9 +87,6 @@ export function createDaigouOrder() {
     refresher: false,
     cancelItem: null as PurchaseOrder | null,
     TrackEx: '',
-    list: [] as TrackStep[],
-    active: 0,
-    trackShow: false,
     created: false,
 
     /** Loads one page of one list; a page that fails goes back to "more" so that scrolling asks again. */
@@ -203,34 +189,21 @@ export function createDaigouOrder() {
       nav.navigateTo(orderConfirmUrl(item, true));
     },
 
+    /** The seller's parcel: its domestic tracking number, then the courier's record in the pop-up. */
     async track(item: PurchaseOrder) {
-      ui.showLoading({ title: getLocal('加载中'), mask: true });
-      const out = await call(queryTmallOrder(String(item.outPurchaseId ?? ''), String(item.purchaseId ?? '')));
+      const out = await call(queryTmallOrder(String(item.outPurchaseId ?? ''), String(item.purchaseId ?? '')), { loading: true });
       if (!out.ok) {
-        ui.hideLoading();
         if (out.kind === 'refused') toastRefused(out.res.msg);
         return;
       }
-      const orders = ((out.res.data as { data?: { purchase_orders?: unknown } } | null | undefined)?.data)?.purchase_orders;
-      if (!Array.isArray(orders)) {
-        ui.hideLoading();
-        return toastCaption('因卖家货物未备好至今仍未发货, 我司已经位您催促卖家');
-      }
-      const subs = (orders[0] as { sub_purchase_orders?: unknown } | undefined)?.sub_purchase_orders;
-      const number = Array.isArray(subs) ? (subs[0] as { logistic_number?: unknown } | undefined)?.logistic_number : undefined;
+      const orders = (out.res.data as { data?: { purchase_orders?: unknown } } | null | undefined)?.data?.purchase_orders;
+      if (!Array.isArray(orders)) return toastCaption('因卖家货物未备好至今仍未发货, 我司已经位您催促卖家');
+      const subs = (orders[0] as { sub_purchase_orders?: unknown } | null | undefined)?.sub_purchase_orders;
+      const number = Array.isArray(subs) ? (subs[0] as { logistic_number?: unknown } | null | undefined)?.logistic_number : undefined;
       const tracking = typeof number === 'string' || typeof number === 'number' ? String(number) : '';
-      if (!tracking) {
-        ui.hideLoading();
-        return toastCaption('因卖家货物未备好至今仍未发货, 我司已经未您催促卖家');
-      }
+      if (!tracking) return toastCaption('因卖家货物未备好至今仍未发货, 我司已经未您催促卖家');
       state.TrackEx = tracking;
-      const traced = await call(getTrackExpressHomeList(state.TrackEx));
-      ui.hideLoading();
-      if (!traced.ok) return traced.kind === 'refused' ? toastRefused(traced.res.msg) : toastNetwork();
-      const { steps, active } = trackSteps(traced.res.data?.data?.traces);
-      state.list = steps;
-      state.active = active;
-      state.trackShow = true;
+      await hooks.openTrack?.({ expressId: tracking, domestic: true, label: '快递单号', number: tracking });
     },
   });
   return state;

@@ -15,7 +15,7 @@ export interface GoodData {
 /** The chosen option as the confirmation reads it. */
 export interface ConfirmSku {
   num?: number | string;
-  sku?: { price?: number | string; logo?: string; sku_attrs?: Record<string, string>; [field: string]: unknown };
+  sku?: { price?: number | string; logo?: string; sku_attrs?: Record<string, string> };
 }
 
 /**

@@ -8,7 +8,6 @@ import { useStore } from '@/store';
 import {
   call,
   getAddsByCus,
-  getCategoryLang,
   getChannelAndLimitTime,
   getContentByName,
   getFromToRate,
@@ -20,14 +19,16 @@ import {
   type PurchaseShippingRecord,
 } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
-import { sameCode, entryName } from '@/utils/codes';
+import { sameCode } from '@/utils/codes';
+import { loadReinforcementOptions, type ReinforcementOption } from '@/components/reinforcementChoice/reinforcement';
+import { insuranceFee, insuranceTerms, type InsuranceTerms } from '@/components/insuranceSheet/insurance';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { groupThousands, ungroup } from '@/utils/decimal';
 import { contentText } from '@/utils/content';
 import { channelOptions, type ChannelOption } from '@/utils/channels';
 import { keepCustomer } from '@/utils/session';
 import { readGoodData, readSku, optionText, type ConfirmSku, type GoodData } from './confirmQuery';
-import { priceLines } from './priceLines';
+import { priceLines, type PriceLine } from './priceLines';
 
 export const DAIGOU_TAB = '/pages/daigou/daigou';
 const RMB = 419;
@@ -74,13 +75,13 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     jihuo: null as string | null,
     zhitilist: null as Choice[] | null,
     zhitiid: null as Code | null,
-    tehuo: null as Code | null,
+    tehuo: '' as string,
     bjprice: '',
     baojiaprice: '',
     bfprice: '0' as string | number,
     safeLimit: null as { feeMini?: number | string; feeMax?: number | string } | null,
     safe: null as { rate?: number | string } | null,
-    jiagu: [] as Choice[],
+    jiagu: [] as ReinforcementOption[],
     jiaguxz: [] as Code[],
     inAddress: '',
     rate: 1 as number | string,
@@ -90,11 +91,12 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     storedChannel: null as string | null,
 
     paid: computed((): boolean => given(state.payTime)),
-    cusType: computed(() => String(customer()?.cusType ?? '')),
+    cusType: computed((): string => String(customer()?.cusType ?? '')),
     currency: computed(() => customer()?.currency),
-    currencyName: computed(() => store.currencyName),
-    optionText: computed(() => optionText(state.sku.sku?.sku_attrs)),
-    lines: computed(() =>
+    countryId: computed(() => customer()?.countryId ?? ''),
+    currencyName: computed((): string => store.currencyName),
+    optionText: computed((): string => optionText(state.sku.sku?.sku_attrs)),
+    lines: computed((): PriceLine[] =>
       priceLines({
         price: state.sku.sku?.price as string,
         num: state.sku.num as string,
@@ -117,7 +119,8 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (state.cusType === AGENT) return [pickup];
       return [door, pickup];
     }),
-    askJoin: computed(() => state.cusType !== PURCHASING && state.paisong === '201'),
+    askJoin: computed((): boolean => state.cusType !== PURCHASING && state.paisong === '201'),
+    terms: computed((): InsuranceTerms => insuranceTerms(state.safeLimit, state.safe)),
     tehuoChoices: computed((): GoodsTypeChoice[] => (state.rangeindex === null ? [] : (state.rangeThs[String(state.rangeindex)] ?? []))),
 
     onLoad(query: Query) {
@@ -168,10 +171,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     },
 
     async loadJiagu() {
-      const out = await call(getCategoryLang('MACHINING_TYPE'));
-      if (!out.ok) return showFailure(out);
-      const list = Array.isArray(out.res.data) ? out.res.data : [];
-      state.jiagu = list.filter((e) => e && e.DETAIL_ID !== undefined).map((e) => ({ text: entryName(e), value: e.DETAIL_ID }));
+      state.jiagu = await loadReinforcementOptions();
     },
 
     async getMoAddress() {
@@ -198,7 +198,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       state.moAddress = payload as AddressRecord;
       state.resetShipping();
       void state.getChannel();
-      state.tehuo = null;
+      state.tehuo = '';
     },
     onGetAddsUpdate() {
       if (state.moAddress) return;
@@ -230,9 +230,24 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       state.safeLimit = (res.safeLimit as typeof state.safeLimit) ?? null;
       state.safe = (res.safe as typeof state.safe) ?? null;
       if (res.user) keepCustomer(res.user);
-      if (state.safe?.rate !== undefined && state.baojiaprice) {
-        state.bfprice = groupThousands(Math.trunc(Number(ungroup(state.baojiaprice)) * Number(state.safe.rate)));
-      }
+      if (state.terms.rate !== undefined && state.baojiaprice) state.bfprice = insuranceFee(state.baojiaprice, state.terms.rate);
+    },
+
+    insuranceShow: false,
+
+    /** The sheet opens once its terms text is there; until then a tap asks for the texts again. */
+    openInsurance() {
+      if (state.bjNodes === null) return void state.loadTexts();
+      state.insuranceShow = true;
+    },
+
+    confirmInsurance(amount: string) {
+      if (state.paid) return;
+      state.bjprice = state.baojiaprice = amount;
+    },
+
+    chooseReinforcement(value: string) {
+      if (!state.paid) state.jiaguxz = value ? [value] : [];
     },
 
     chooseAddress() {
@@ -246,7 +261,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       state.rangeindex = value;
       const notice = CONTRABAND[String(value)];
       if (notice) hooks.openPoprich?.(notice, customer()?.countryId);
-      state.tehuo = null;
+      state.tehuo = '';
     },
 
     changePaisong(value: Code) {
@@ -259,6 +274,14 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
         state.zhitilist = null;
         state.zhitiid = null;
       }
+    },
+
+    chooseJoin(value: string) {
+      if (!state.paid) state.jihuo = value;
+    },
+
+    chooseSite(value: Code) {
+      if (!state.paid) state.zhitiid = value;
     },
 
     async getZhitid() {
@@ -284,7 +307,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (state.rangeindex === null) return '请选择运输方式';
       if (state.paisong === '0') return '请选择派送方式';
       if (state.paisong === '201' && state.jihuo === null && state.cusType !== PURCHASING) return '请选择是否集货';
-      if (state.tehuo === null || state.tehuo === '') return '请选择是否特货';
+      if (state.tehuo === '') return '请选择是否特货';
       return undefined;
     },
 
@@ -300,7 +323,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
         payType: '305',
         deliveryMode: state.paisong,
         joinFlag: joinFlag as Code,
-        goodsType: state.tehuo ?? '',
+        goodsType: state.tehuo,
         packtype: state.jiaguxz[0] ?? '',
         insuredValue: state.totalPayFeeR,
         channel: channel?.value ?? '',
