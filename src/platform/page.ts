@@ -10,6 +10,8 @@ export interface PageHooks {
   ready: Array<() => void>;
   hide: Array<() => void>;
   unload: Array<() => void>;
+  /** Asked, last registered first, when the host's back action reaches the screen; true keeps the screen. */
+  backPress: Array<() => boolean>;
 }
 
 export interface PageContext {
@@ -22,7 +24,7 @@ export interface PageContext {
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
 
 export function createHooks(): PageHooks {
-  return { load: [], show: [], ready: [], hide: [], unload: [] };
+  return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] };
 }
 
 export function runHooks<K extends keyof PageHooks>(hooks: PageHooks, name: K, ...args: Parameters<PageHooks[K][number]>): void {
@@ -46,6 +48,33 @@ export const onShow = (hook: () => void) => register('show', hook);
 export const onReady = (hook: () => void) => register('ready', hook);
 export const onHide = (hook: () => void) => register('hide', hook);
 export const onUnload = (hook: () => void) => register('unload', hook);
+
+/**
+ * The host's back action (back button, title-bar arrow, browser back) offered to the screen's
+ * open pop-ups before the screen closes: `hook` returns true when it closed something. The pop-up
+ * opened last registers last and is asked first. Removed when the component unmounts.
+ */
+export function onBackPress(hook: () => boolean): void {
+  const page = inject(PAGE_KEY, undefined);
+  if (!page) return;
+  page.hooks.backPress.push(hook);
+  onBeforeUnmount(() => {
+    const at = page.hooks.backPress.indexOf(hook);
+    if (at >= 0) page.hooks.backPress.splice(at, 1);
+  });
+}
+
+/** True when one of the screen's pop-ups took the back action. */
+export function takeBackPress(hooks: PageHooks): boolean {
+  for (const hook of [...hooks.backPress].reverse()) {
+    try {
+      if (hook()) return true;
+    } catch (error) {
+      console.error('page backPress hook failed', error);
+    }
+  }
+  return false;
+}
 
 /**
  * Runs `hook` once when the screen closes: at its unload, or, for a component mounted outside a

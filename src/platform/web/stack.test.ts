@@ -3,10 +3,11 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import Shell from './Shell.vue';
 import { createStack, type HistoryPort } from './stack';
-import { createHooks, onClose, onHide, onLoad, onReady, onShow, onUnload, PAGE_KEY, runHooks, usePage } from '../page';
+import { createHooks, onBackPress, onClose, onHide, onLoad, onReady, onShow, onUnload, PAGE_KEY, runHooks, usePage } from '../page';
 
 // Each test screen records its lifecycle calls and keeps a counter to show it stays alive.
 let log: string[] = [];
+let openPops: string[] = [];
 const screen = (name: string) =>
   defineComponent({
     setup() {
@@ -16,6 +17,16 @@ const screen = (name: string) =>
       onReady(() => log.push(`${name}:ready`));
       onHide(() => log.push(`${name}:hide`));
       onUnload(() => log.push(`${name}:unload`));
+      // the rich screen holds two pop-ups; the host back action closes the one opened last
+      if (name === 'rich') {
+        for (const pop of ['editor', 'sheet']) {
+          onBackPress(() => {
+            if (openPops.at(-1) !== pop) return false;
+            openPops.pop();
+            return true;
+          });
+        }
+      }
       return () => h('div', { class: 'screen-body' }, page?.route);
     },
   });
@@ -26,6 +37,7 @@ const registry: Record<string, { title: string; tab: boolean; ownBar: boolean }>
   'pages/index/address/address': { title: '', tab: false, ownBar: false },
   'pages/index/addressinfo/addressinfo': { title: '地址', tab: false, ownBar: false },
   'pages/login/login': { title: '登录', tab: false, ownBar: false },
+  'pages/rich/rich': { title: '', tab: false, ownBar: false },
 };
 
 function setup() {
@@ -196,6 +208,28 @@ describe('screen stack', () => {
     nav.navigateBack();
     await settle();
     expect(history.at(-1)).toEqual(['go', '-1', 0]);
+  });
+
+  it('lets open pop-ups take the host back action, last opened first, before the screen closes', async () => {
+    const { stack, nav, history, wrapper, settle } = setup();
+    nav.switchTab('pages/index/index');
+    await settle();
+    nav.navigateTo('/pages/rich/rich');
+    await settle();
+    openPops = ['editor', 'sheet'];
+    history.length = 0;
+    stack.historyBack(1);
+    await settle();
+    expect(openPops).toEqual(['editor']);
+    // the browser left the entry; it comes back since the screen stays
+    expect(history).toEqual([['push', 'pages/rich/rich', 2]]);
+    await wrapper.find('[data-testid="title-back"]').trigger('click');
+    await settle();
+    expect(openPops).toEqual([]);
+    expect(nav.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/rich/rich']);
+    stack.back();
+    await settle();
+    expect(nav.pages().map((p) => p.route)).toEqual(['pages/index/index']);
   });
 
   it('takes over the browser entry of a typed address, so that going back leaves the linked screen', async () => {

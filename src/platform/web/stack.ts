@@ -1,7 +1,7 @@
 // The screen stack of the web host: which screens exist, which one is on top, and the
 // lifecycle calls that go with every move. The shell renders `state`; nothing here touches the DOM.
 import { markRaw, nextTick, reactive, type Component } from 'vue';
-import { createHooks, runHooks, type PageContext } from '../page';
+import { createHooks, runHooks, takeBackPress, type PageContext } from '../page';
 import { buildSearch, parseUrl } from '../shared/url';
 import type { Nav, PageRef, Query } from '../types';
 
@@ -255,9 +255,21 @@ export function createStack(options: StackOptions) {
     depth,
     /** Resolves when every move asked for so far has finished. */
     idle: () => queue,
+    /** The host's back action: an open pop-up of the top screen closes first, else the screen. */
+    back() {
+      const entry = top();
+      if (entry && takeBackPress(entry.hooks)) return;
+      nav.navigateBack();
+    },
     /** The browser went back to the entry at `targetDepth`. */
     historyBack(targetDepth: number) {
       void enqueue(async () => {
+        const entry = top();
+        if (targetDepth === depth() - 1 && entry && takeBackPress(entry.hooks)) {
+          // the pop-up closed instead: the screen's entry comes back
+          sync('push');
+          return;
+        }
         if (targetDepth < depth()) popTo(targetDepth, false);
         // the entry gone back to may name another screen than the one now on top
         sync('replace');

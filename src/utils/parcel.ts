@@ -1,0 +1,195 @@
+// The parcel record a shipment form keeps for each parcel, how it is read from an order's
+// `packs`, the rules a parcel must meet by destination country, and the pack entry it becomes
+// when an order is sent. Used by the shipment form and the batch order pop-up.
+import { sameCode } from './codes';
+import { groupAmount } from './decimal';
+import { ABNORMAL_NONE, GOODS_TYPE, isAbnormal } from './orderRecord';
+import type { Code, ParcelEntry } from './http/records';
+
+export interface ParcelRecord {
+  /** Domestic tracking number, upper case. */
+  danhao: string;
+  /** Goods name. */
+  pingm: string;
+  /** Declared quantity. */
+  sl: string;
+  /** Declared value, grouped. */
+  hz: string;
+  /** Special-goods choice: a goods type of the chosen channel. */
+  tehuo: string;
+  /** Insured amount, grouped. */
+  baojiaprice: string;
+  /** Reinforcement choice: a MACHINING_TYPE code. */
+  jiagu: string;
+  /** The customer's own marking. */
+  biaoshi: string;
+  /** Only parcels that exist on the service have one. */
+  packId?: Code;
+  expressCom: string;
+  bnum?: Code;
+  enum?: Code;
+  sendTime?: string;
+  createFlag?: Code;
+  abnormal?: Code;
+  abnormalName?: string;
+  packState?: Code;
+  packStateName?: string;
+}
+
+export function emptyParcel(): ParcelRecord {
+  return { danhao: '', pingm: '', sl: '', hz: '', tehuo: '', baojiaprice: '', jiagu: '', biaoshi: '', expressCom: '' };
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const given = (value: unknown): boolean => text(value).trim() !== '';
+
+/** Keeps only the digits of a typed amount. */
+export const digitsOf = (value: unknown): string => text(value).replace(/\D/g, '');
+
+/**
+ * The rewrite of a typed whole amount (declared value, insured amount): its digits, grouped;
+ * empty when nothing or only zeros were typed.
+ */
+export function typedAmount(value: unknown): string {
+  const digits = digitsOf(value).replace(/^0+/, '');
+  return digits === '' ? '' : groupAmount(digits);
+}
+
+/** A stored amount shown on the form: grouped when set, empty when missing. */
+function storedAmount(value: unknown): string {
+  return given(value) ? groupAmount(text(value).trim()) : '';
+}
+
+/** One parcel of the form from an entry of an order's `packs`. */
+export function parcelFromPack(pack: ParcelEntry): ParcelRecord {
+  return {
+    danhao: text(pack.expressId).toUpperCase(),
+    pingm: text(pack.goodsName),
+    sl: given(pack.insuredPcs) ? text(pack.insuredPcs) : '',
+    hz: storedAmount(pack.insuredValue),
+    tehuo: text(pack.goodsType),
+    baojiaprice: storedAmount(pack.goodsValue),
+    jiagu: given(pack.packtype) ? text(pack.packtype) : '',
+    biaoshi: text(pack.cusDefine),
+    packId: pack.packId,
+    expressCom: text(pack.expressCom),
+    bnum: pack.bnum,
+    enum: pack.enum,
+    sendTime: pack.sendTime,
+    createFlag: pack.createFlag as Code | undefined,
+    abnormal: pack.abnormal,
+    abnormalName: pack.abnormalName,
+    packState: pack.packState,
+    packStateName: pack.packStateName,
+  };
+}
+
+const above0 = (value: unknown): boolean => Number(value) > 0;
+
+/** Received at the warehouse, or registered as received: its tracking number is fixed. */
+export const isReceived = (bg: Pick<ParcelRecord, 'bnum' | 'createFlag'>): boolean =>
+  above0(bg.bnum) || sameCode(bg.createFlag ?? null, 3);
+
+/** A parcel still lacking its tracking number or goods name. */
+export const lacksInfo = (bg: Pick<ParcelRecord, 'danhao' | 'pingm'>): boolean => !given(bg.danhao) || !given(bg.pingm);
+
+/**
+ * The parcel's details can no longer be changed: the order is placed and some of its parcels
+ * are past that point (`fnum`), or the parcel counts as received, or it is in an anomaly.
+ */
+export function isParcelReadOnly(bg: Pick<ParcelRecord, 'createFlag' | 'abnormal'>, order: { cusAudit?: Code | ''; fnum?: Code }): boolean {
+  return (sameCode(order.cusAudit ?? null, 1) && above0(order.fnum)) || sameCode(bg.createFlag ?? null, 3) || isAbnormal(bg);
+}
+
+/** A parcel in order (not in an anomaly). */
+export const isNormalParcel = (bg: Pick<ParcelRecord, 'abnormal'>): boolean => !given(bg.abnormal) || sameCode(bg.abnormal ?? null, ABNORMAL_NONE);
+
+export interface ParcelRule {
+  field: 'danhao' | 'pingm' | 'tehuo' | 'sl' | 'hz';
+  test: (value: string) => boolean;
+  /** Chinese source text; `{minLength}` is filled in after the caption lookup. */
+  message: string;
+}
+
+export const MIN_TRACKING_LENGTH = 8;
+const TRACKING_PATTERN = /^[A-Za-z0-9_-]+$/;
+const QUANTITY_PATTERN = /^[1-9]\d*(\.\d+)?$/;
+
+export interface RuleOptions {
+  /** Countries where the declared value is required (the editor: "6"; the batch pop-up: "6" and "7"). */
+  valueRequiredIn?: readonly string[];
+  /** Country "7" lets ordinary goods ("10080") go without a quantity. */
+  ordinaryWithoutQuantity?: boolean;
+}
+
+const required = (value: string) => value.trim() !== '';
+
+/** The rules of a parcel for a destination country and its special-goods choice, in checking order. */
+export function parcelRules(countryId: Code | null | undefined, tehuo: string, options: RuleOptions = {}): ParcelRule[] {
+  const { valueRequiredIn = ['6'], ordinaryWithoutQuantity = true } = options;
+  const country = text(countryId).trim();
+  const rules: ParcelRule[] = [
+    { field: 'danhao', test: required, message: '请输入单号' },
+    { field: 'danhao', test: (v) => v.length >= MIN_TRACKING_LENGTH, message: '单号长度至少 {minLength} 个字符' },
+    { field: 'danhao', test: (v) => TRACKING_PATTERN.test(v), message: '请输入正确的快递单号' },
+    { field: 'pingm', test: required, message: '请输入品名' },
+    { field: 'tehuo', test: required, message: '请选择是否特货' },
+  ];
+  if (country === '6' || country === '7') {
+    const quantityOptional = country === '7' && ordinaryWithoutQuantity && tehuo === GOODS_TYPE.none;
+    if (!quantityOptional) rules.push({ field: 'sl', test: required, message: '请输入申报数量' });
+    // an optional quantity, when given, must still read as one
+    rules.push({ field: 'sl', test: (v) => v.trim() === '' || QUANTITY_PATTERN.test(v.trim()), message: '请输入数量' });
+  }
+  if (valueRequiredIn.includes(country)) rules.push({ field: 'hz', test: required, message: '请输入货值' });
+  return rules;
+}
+
+/** The first rule the parcel fails, or undefined. */
+export function failedParcelRule(bg: ParcelRecord, countryId: Code | null | undefined, options?: RuleOptions): ParcelRule | undefined {
+  return parcelRules(countryId, bg.tehuo, options).find((rule) => !rule.test(text(bg[rule.field])));
+}
+
+/** Whether the declared quantity is asked for, and whether it is marked required. */
+export function quantityField(countryId: Code | null | undefined, tehuo: string): { shown: boolean; required: boolean } {
+  const country = text(countryId).trim();
+  const shown = country === '6' || country === '7';
+  return { shown, required: country === '6' || (country === '7' && tehuo !== GOODS_TYPE.none) };
+}
+
+const NUMBER_NAME = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const REFUSED_WORDS = ['不知道', "don't", 'do not'];
+
+/**
+ * Goods names the service refuses: a name that as a whole reads as a number (123, 1.5, 1e3) or
+ * that says the customer does not know the goods.
+ */
+export function isRefusedGoodsName(name: string): boolean {
+  const trimmed = name.trim();
+  if (NUMBER_NAME.test(trimmed)) return true;
+  const lower = trimmed.toLowerCase();
+  return REFUSED_WORDS.some((word) => lower.includes(word));
+}
+
+export interface PackEntryOptions {
+  /** Courier name sent when none is known. */
+  noCourier?: string;
+}
+
+/** The pack entry of a parcel in an order body. */
+export function packEntry(bg: ParcelRecord, options: PackEntryOptions = {}): Record<string, unknown> {
+  const entry: Record<string, unknown> = {
+    expressId: bg.danhao,
+    expressCom: given(bg.expressCom) ? bg.expressCom : (options.noCourier ?? '其它快递'),
+    goodsName: bg.pingm,
+    insuredPcs: given(bg.sl) ? bg.sl : 1,
+    insuredValue: given(bg.hz) ? digitsOf(bg.hz) : 0,
+    cusAudit: '1',
+  };
+  if (given(bg.baojiaprice)) entry.goodsValue = digitsOf(bg.baojiaprice);
+  if (given(bg.tehuo)) entry.goodsType = bg.tehuo;
+  if (given(bg.jiagu)) entry.packtype = bg.jiagu;
+  if (bg.packId !== undefined && bg.packId !== null && text(bg.packId) !== '') entry.packId = bg.packId;
+  if (given(bg.biaoshi)) entry.cusDefine = bg.biaoshi;
+  return entry;
+}

@@ -1,0 +1,25 @@
+// The two texts a parcel form shows beside its fields: the insurance terms ("保价说明") and the
+// short special-goods surcharge text of the customer's country ("特货加收简述").
+import { call, getContentByName, type Code, type ContentItem } from './http';
+import { contentText } from './content';
+
+/** `contentvalue` (its translated twin when set) of a content item; undefined when the load failed. */
+export async function loadContentValue(name: string, countryId?: Code | null): Promise<string | undefined> {
+  const out = await call(getContentByName(name, countryId));
+  if (!out.ok) return undefined;
+  const data = out.res.data as ContentItem[] | ContentItem | null;
+  const item = Array.isArray(data) ? data[0] : data;
+  return contentText(item ?? null, 'contentvalue');
+}
+
+export interface ParcelTexts {
+  /** Insurance terms; undefined until loaded (the insurance sheet opens only once it is). */
+  bjNodes: string | undefined;
+  tehuoNodes: string;
+}
+
+/** Both texts, loaded side by side; a failure leaves that text unloaded (silently). */
+export async function loadParcelTexts(countryId: Code | null | undefined): Promise<ParcelTexts> {
+  const [bjNodes, tehuoNodes] = await Promise.all([loadContentValue('保价说明'), loadContentValue('特货加收简述', countryId)]);
+  return { bjNodes, tehuoNodes: tehuoNodes ?? '' };
+}
