@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { useTestPlatform, type TestPlatform } from '@/platform/testing';
+import { useTestPlatform, type RecordedRequest, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import { parseQuery } from '@/platform/shared/url';
 import { readGoodData, readSku } from '@/pages/subPages/orderConfirm/confirmQuery';
@@ -23,7 +23,7 @@ const order = (id: string, extra: Partial<PurchaseOrder> = {}): PurchaseOrder =>
 const page = (list: unknown[], hasNextPage = false, total = list.length) => ({ code: 200, data: { list, hasNextPage, total } });
 /** Answers the list by payFinish and page from a table of pages. */
 function lists(paid: unknown[][], unpaid: unknown[][], more = true) {
-  p.http.answer(LIST, (req) => {
+  p.http.answer(LIST, (req: RecordedRequest) => {
     const pages = req.query.payFinish === 1 ? paid : unpaid;
     const n = Number(req.query.pageNum);
     return page(pages[n - 1] ?? [], more && n < pages.length, unpaid.flat().length);

@@ -82,7 +82,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     safeLimit: null as { feeMini?: number | string; feeMax?: number | string } | null,
     safe: null as { rate?: number | string } | null,
     jiagu: [] as ReinforcementOption[],
-    jiaguxz: [] as Code[],
+    jiaguxz: [] as string[],
     inAddress: '',
     rate: 1 as number | string,
     bjNodes: null as string | null,
