@@ -102,7 +102,7 @@ describe('purchasing agent', () => {
     // a share page without any product first: the one toast, the text kept
     const link = `${baseUrl}/dev/shortlink/nothing`;
     await pasteAndEnter(page, link);
-    await toast(page, /请输入正确的商品链接|correct product link/i);
+    await toast(page, /请输入正确的商品链接|valid product link/);
     expect(await screen(page, TAB).getByTestId('daigou-link').locator('textarea').inputValue()).toBe(link);
 
     await pasteAndEnter(page, `${baseUrl}/dev/shortlink/bag`);

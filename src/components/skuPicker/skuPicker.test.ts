@@ -57,6 +57,7 @@ describe('options picker rules', () => {
     expect(priceText(SHIRT, undefined)).toBe('29.9 - 59');
     expect(priceText(SHIRT, SHIRT[2])).toBe('59');
     expect(maxQuantity(SHIRT, undefined)).toBe(5);
+    expect(maxQuantity(SHIRT, undefined, { 颜色: '黑色' })).toBe(1);
     expect(maxQuantity(SHIRT, SHIRT[1])).toBe(2);
     expect(maxQuantity(SHIRT, SHIRT[3])).toBe(0);
   });

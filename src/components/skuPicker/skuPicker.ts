@@ -83,9 +83,11 @@ export function toggle(skus: SkuOption[], chosen: Chosen, name: string, value: s
   return selectable(skus, chosen, name, value) ? { ...chosen, [name]: value } : chosen;
 }
 
-/** The largest quantity: the chosen option's stock, or the largest stock before a choice. */
-export function maxQuantity(skus: SkuOption[], sku: SkuOption | undefined): number {
-  return sku ? stockOf(sku) : Math.max(0, ...skus.map(stockOf));
+/** The largest quantity: the chosen option's stock, or the largest among the options the choice so far allows. */
+export function maxQuantity(skus: SkuOption[], sku: SkuOption | undefined, chosen: Chosen = {}): number {
+  if (sku) return stockOf(sku);
+  const open = skus.filter((s) => Object.entries(chosen).every(([n, v]) => s.sku_attrs[n] === v));
+  return Math.max(0, ...open.map(stockOf));
 }
 
 /** Price shown: the chosen option's, else the range of the options in stock (of all when none is). */
