@@ -13,6 +13,7 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.test.ts'],
           environment: 'jsdom',
+          setupFiles: ['src/testSetup.ts'],
           // Vant's per-component style modules import CSS, which only Vite's pipeline can load
           server: { deps: { inline: ['vant'] } },
         },

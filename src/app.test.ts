@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { ImEvent } from '@/platform/types';
 import { useStore } from '@/store';
-import { afterSignIn, IM_UPLOAD_PLUGIN, launch, onAppShow, resetLaunchState } from './app';
+import { IM_UPLOAD_PLUGIN, launch, onAppShow, resetLaunchState } from './app';
+import { afterSignIn } from './session';
 import { toInstant } from './utils/date';
 
 const record = { code: 200, msg: '', token: 'tok', data: { customerId: 1001, countryId: 6 } };
@@ -101,7 +102,7 @@ describe('launch', () => {
     expect(p.push.initialised).toBe(1);
     p.push.open({ title: 'parcel arrived' });
     expect(heard).toEqual([{}]);
-    expect(p.nav.last).toEqual({ op: 'switchTab', url: '/pages/order/order' });
+    expect(p.nav.last).toEqual({ op: 'switchTab', url: 'pages/order/order' });
   });
 
   it('on iOS only a notice with aps opens the order tab', () => {
@@ -111,7 +112,7 @@ describe('launch', () => {
     p.push.open({ title: 'x' });
     expect(p.nav.calls).toEqual([]);
     p.push.open({ aps: { alert: 'x' } });
-    expect(p.nav.last?.url).toBe('/pages/order/order');
+    expect(p.nav.last?.url).toBe('pages/order/order');
   });
 
   it.each([

@@ -1,126 +1,24 @@
-// Application start: launch, coming to the foreground, network reconnection, and the IM and
-// push set-up that a signed-in customer needs.
+// Application start: launch, coming to the foreground and network reconnection. What a
+// signed-in customer needs of push and IM lives in the session.
 import { platform } from '@/platform';
-import { ImEvent, type ImClient, type ImConversation, type PushNotice } from '@/platform/types';
 import { settings } from '@/settings';
 import { isDictionary, useStore } from '@/store';
+import { imLogin, resetSessionServices, startSignedIn } from '@/session';
 import { getCaptionLangByLangCode, getLangList } from '@/utils/http/lang';
-import { hyUserLoginTLSSig } from '@/utils/http/account';
-import type { Code, LoginRecord } from '@/utils/http/records';
 import { isOk } from '@/utils/codes';
-import { reducerDate } from '@/utils/date';
+import { quietly } from '@/utils/quietly';
 import { storageKeys } from '@/utils/storageKeys';
 
 /** Name under which the IM client's file-upload plug-in is registered. */
 export const IM_UPLOAD_PLUGIN = 'tim-upload-plugin';
 
-export const ORDER_TAB = '/pages/order/order';
-
-// Set-ups that must happen at most once per run, whether at launch or at a later sign-in.
-const once = { imNotices: false, pushListener: false, lastPush: false };
 let stopNetwork: (() => void) | undefined;
 
 /** Forgets the once-per-run set-ups; for tests that launch repeatedly. */
 export function resetLaunchState(): void {
-  once.imNotices = false;
-  once.pushListener = false;
-  once.lastPush = false;
+  resetSessionServices();
   stopNetwork?.();
   stopNetwork = undefined;
-}
-
-function quietly(task: () => Promise<unknown> | unknown): void {
-  try {
-    Promise.resolve(task()).catch((error) => console.debug('start-up step failed', String(error)));
-  } catch (error) {
-    console.debug('start-up step failed', String(error));
-  }
-}
-
-function openOrderTab(): void {
-  platform().events.emit('saveOrder', {});
-  platform().nav.switchTab(ORDER_TAB);
-}
-
-/**
- * Logs the IM client in as `customerId` with the signature the service issues. A refused
- * signature, a repeated login or any failure has no visible effect.
- */
-export async function imLogin(customerId: Code): Promise<boolean> {
-  const tim = useStore().tim;
-  if (!tim) return false;
-  try {
-    const res = await hyUserLoginTLSSig(customerId);
-    if (!isOk(res)) return false;
-    await tim.login({ userID: String(customerId), userSig: String(res.msg ?? '') });
-    return true;
-  } catch (error) {
-    console.debug('IM login failed', error);
-    return false;
-  }
-}
-
-function subscribeImNotices(tim: ImClient): void {
-  if (once.imNotices) return;
-  once.imNotices = true;
-  const store = useStore();
-  tim.on(ImEvent.MESSAGE_RECEIVED, (event) => platform().events.emit('newMessage', event.data));
-  tim.on(ImEvent.CONVERSATION_LIST_UPDATED, (event) => {
-    const list = Array.isArray(event.data) ? (event.data as ImConversation[]) : [];
-    for (const conversation of list) {
-      const last = conversation.lastMessage;
-      // the IM service counts seconds, the date function milliseconds
-      if (last && last.lastTime !== undefined) last.lastTimeStr = reducerDate(Number(last.lastTime) * 1000);
-    }
-    store.setConversationList(list);
-  });
-}
-
-function setUpPush(): void {
-  const { push, device } = platform();
-  const host = device.platform();
-  if (!once.pushListener) {
-    once.pushListener = true;
-    if (host === 'android') {
-      useStore().setIsAndroidNative(true);
-      push.init();
-      push.onOpenNotice(() => openOrderTab());
-    } else if (host === 'ios') {
-      push.onOpenNotice((notice) => {
-        if (notice && notice.aps) openOrderTab();
-      });
-    }
-  } else if (host === 'android') {
-    useStore().setIsAndroidNative(true);
-  }
-  if (!once.lastPush && (host === 'android' || host === 'ios')) {
-    once.lastPush = true;
-    quietly(async () => {
-      const last = (await push.getLastPush()) as PushNotice | undefined;
-      if (!last) return;
-      const data = last.data as { lastPush?: unknown } | undefined;
-      const opened = host === 'android' ? !!data && !!data.lastPush : !!last.aps && !!last.key;
-      if (opened) openOrderTab();
-    });
-  }
-}
-
-/** What launch does for a restored login record, and a sign-in during the run repeats. */
-function startSignedIn(record: LoginRecord): void {
-  setUpPush();
-  const tim = useStore().tim;
-  if (record.data?.customerId !== undefined) quietly(() => imLogin(record.data.customerId));
-  if (tim) subscribeImNotices(tim);
-}
-
-/**
- * After a handled sign-in: binds the push alias, logs in to IM, and sets up the push listener and
- * IM notices if this run has not done so yet (they would otherwise wait for the next start).
- */
-export function afterSignIn(record: LoginRecord): void {
-  const id = record.data?.customerId;
-  if (id !== undefined && id !== null) quietly(() => platform().push.setAlias(String(id)));
-  startSignedIn(record);
 }
 
 function fetchLanguageList(): void {

@@ -9,6 +9,8 @@ import { ENTRY_ROUTE, findRoute } from './pages/routes';
 import { loadScreen } from './pages/screens';
 import { tabs } from './pages/tabs';
 import { launch, onAppShow } from './app';
+import { installCredentials } from './session';
+import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
 
 const pinia = createPinia();
@@ -26,7 +28,8 @@ const stack = createStack({
 });
 back = stack.historyBack;
 link = stack.openLink;
-installPlatform(createWebPlatform(stack));
+installPlatform(createWebPlatform(stack, { upload: uploadImage }));
+installCredentials();
 
 const app = createApp(App, { stack, t: getLocal });
 app.use(pinia);

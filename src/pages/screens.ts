@@ -14,10 +14,6 @@ const modules: Record<string, () => Promise<{ default: Component }>> = {
   './chooseLanguage/chooseLanguage.vue': () => Promise.resolve({ default: ChooseLanguage }),
 };
 
-export function hasScreen(route: string): boolean {
-  return `./${route.replace(/^pages\//, '')}.vue` in modules;
-}
-
 export async function loadScreen(route: string): Promise<Component> {
   const loader = modules[`./${route.replace(/^pages\//, '')}.vue`];
   if (!loader) return NotBuilt;

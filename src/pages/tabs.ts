@@ -1,9 +1,11 @@
+import { ROUTE } from './routes';
+
 // The tab bar, in order. Screens replace the texts with their captions when they show.
 export const tabs = [
-  { route: 'pages/index/index', text: '发货' },
-  { route: 'pages/order/order', text: '我的订单' },
-  { route: 'pages/daigou/daigou', text: '代购' },
-  { route: 'pages/personal/personal', text: '个人中心' },
+  { route: ROUTE.index, text: '发货' },
+  { route: ROUTE.order, text: '我的订单' },
+  { route: ROUTE.daigou, text: '代购' },
+  { route: ROUTE.personal, text: '个人中心' },
 ] as const;
 
 export const TAB_INDEX = {

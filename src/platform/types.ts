@@ -62,14 +62,24 @@ export interface Storage {
   remove(key: string): void;
 }
 
-export type Handler = (payload?: unknown) => void;
+/**
+ * The app's event names and their payloads. Empty here: the app fills it in by declaration
+ * merging (src/events.ts), so that a mistyped name or payload fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppEvents {}
+
+export type EventName = keyof AppEvents;
+export type Handler<K extends EventName = EventName> = (payload: AppEvents[K]) => void;
+/** An event whose payload may be undefined is raised with or without one. */
+export type EventPayload<K extends EventName> = undefined extends AppEvents[K] ? [payload?: AppEvents[K]] : [payload: AppEvents[K]];
 
 export interface Events {
-  on(name: string, handler: Handler): void;
-  once(name: string, handler: Handler): void;
-  emit(name: string, payload?: unknown): void;
+  on<K extends EventName>(name: K, handler: Handler<K>): void;
+  once<K extends EventName>(name: K, handler: Handler<K>): void;
+  emit<K extends EventName>(name: K, ...payload: EventPayload<K>): void;
   /** Without a handler every listener of that name is removed. */
-  off(name: string, handler?: Handler): void;
+  off<K extends EventName>(name: K, handler?: Handler<K>): void;
 }
 
 export type Fields = Record<string, unknown>;

@@ -7,11 +7,6 @@ export function sameCode(a: Code | null | undefined, b: Code | null | undefined)
   return String(a).trim() === String(b).trim();
 }
 
-/** True when `code` equals any of `codes`. */
-export function isOneOf(code: Code | null | undefined, ...codes: Code[]): boolean {
-  return codes.some((c) => sameCode(code, c));
-}
-
 /** True for the envelope code of success. */
 export function isOk(envelope: { code?: Code } | null | undefined): boolean {
   return !!envelope && sameCode(envelope.code, 200);

@@ -1,17 +1,12 @@
 // The SMS code button shared by the login screen and the settings screen: sends the request,
 // then counts down from 30 to 0 once a second while it stays disabled (about 31 seconds).
 import { computed, reactive } from 'vue';
-import { platform } from '@/platform';
 import { getLocal } from '@/utils/i18n';
 import { call } from '@/utils/http/transport';
 import type { Envelope } from '@/utils/http/records';
+import { showFailure, TWO_SECONDS } from '@/utils/failure';
 
 export const COUNTDOWN_FROM = 30;
-const TOAST_MS = 2000;
-
-function toast(title: string): void {
-  platform().ui.toast({ title, icon: 'none', duration: TOAST_MS });
-}
 
 /** The toast for a refused code request: known phone faults get their own texts. */
 export function codeRefusalText(res: { code?: unknown; msg?: unknown } | undefined): string {
@@ -62,8 +57,7 @@ export function createCodeButton() {
         return true;
       }
       state.yzdis = false;
-      if (out.kind === 'refused') toast(codeRefusalText(out.res));
-      else toast(getLocal('网络错误，加载数据失败'));
+      showFailure(out, { ...TWO_SECONDS, refused: codeRefusalText });
       return false;
     },
 

@@ -5,9 +5,9 @@ import { useStore } from '@/store';
 import { changeLanguage } from '@/utils/language';
 import { storageKeys } from '@/utils/storageKeys';
 import type { LanguageEntry } from '@/utils/http/records';
+import { ROUTE } from '@/pages/routes';
 
 export const SHAKE_MS = 600;
-const HOME = '/pages/index/index';
 
 export function createChooseLanguage() {
   const store = useStore();
@@ -48,7 +48,7 @@ export function createChooseLanguage() {
       const nav = platform().nav;
       // Opened as the first screen (a deep link), there is nothing to go back to.
       if (nav.pages().length > 1) nav.navigateBack();
-      else nav.reLaunch(HOME);
+      else nav.reLaunch(ROUTE.index);
     },
 
     /** The screen closes, by "Next（进入）" or by the back action. */

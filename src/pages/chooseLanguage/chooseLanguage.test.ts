@@ -18,8 +18,8 @@ beforeEach(() => {
   setActivePinia(createPinia());
   useStore().setSelectlangCode('1');
   // opened from the home screen
-  p.nav.reLaunch('/pages/index/index');
-  p.nav.navigateTo('/pages/chooseLanguage/chooseLanguage');
+  p.nav.reLaunch('pages/index/index');
+  p.nav.navigateTo('pages/chooseLanguage/chooseLanguage');
   p.nav.calls.length = 0;
 });
 
@@ -72,14 +72,14 @@ describe('language screen logic', () => {
   });
 
   it('opened as the only screen, it relaunches the home screen instead of going back', async () => {
-    p.nav.reLaunch('/pages/chooseLanguage/chooseLanguage');
+    p.nav.reLaunch('pages/chooseLanguage/chooseLanguage');
     p.nav.calls.length = 0;
     useStore().setSelectlang(languages);
     p.http.answer('/getCaptionLangByLangCode', { code: 200, data: {} });
     const state = createChooseLanguage();
     state.choose(languages[0]);
     await state.next();
-    expect(p.nav.calls).toEqual([{ op: 'reLaunch', url: '/pages/index/index' }]);
+    expect(p.nav.calls).toEqual([{ op: 'reLaunch', url: 'pages/index/index' }]);
   });
 
   it('closing raises chooseLanguage, and left by back the language stays 1', () => {

@@ -6,14 +6,14 @@ import { useStore } from '@/store';
 import { call, getRandomCustomerSer } from '@/utils/http';
 import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { storageKeys } from '@/utils/storageKeys';
+import { ROUTE, to } from '@/pages/routes';
 
-export const CHAT_ROUTE = '/pages/imkefu/imMessage/imMessage';
 /** How long the list waits for the IM service's conversations before choosing an agent. */
 export const EMPTY_WAIT_MS = 500;
 
-export const chatUrl = (userID: string) => `${CHAT_ROUTE}?userID=${encodeURIComponent(userID)}`;
+export const chatUrl = (userID: string) => to(ROUTE.imMessage, { userID });
 
 /** The other side of a one-to-one conversation. */
 export function conversationUser(c: ImConversation): { userID: string; nick: string } {

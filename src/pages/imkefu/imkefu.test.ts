@@ -18,7 +18,7 @@ function open(storage: Record<string, unknown> = {}) {
   p = useTestPlatform(storage);
   setActivePinia(createPinia());
   useStore().setUserInfo({ token: 't', data: { customerId: 100001, countryId: 6 } });
-  p.nav.reLaunch('/pages/imkefu/imkefu');
+  p.nav.reLaunch('pages/imkefu/imkefu');
   const list = createConversationList();
   list.onLoad();
   return list;
@@ -37,7 +37,7 @@ describe('conversation list', () => {
     await vi.advanceTimersByTimeAsync(EMPTY_WAIT_MS);
     expect(p.http.requests).toHaveLength(0);
     list.open(list.conversations[1]);
-    expect(p.nav.last).toEqual({ op: 'navigateTo', url: '/pages/imkefu/imMessage/imMessage?userID=kf_vn_02' });
+    expect(p.nav.last).toEqual({ op: 'navigateTo', url: 'pages/imkefu/imMessage/imMessage?userID=kf_vn_02' });
   });
 
   it('with no conversation asks for an agent once, keeps it, and goes to the same agent next time', async () => {
@@ -51,12 +51,12 @@ describe('conversation list', () => {
     expect(p.ui.loading.visible).toBe(false);
     expect(p.ui.loading.shown).toBe(1);
     expect(p.storage.get('KfUserID')).toBe('kf_vn_01');
-    expect(p.nav.last).toEqual({ op: 'redirectTo', url: '/pages/imkefu/imMessage/imMessage?userID=kf_vn_01' });
+    expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/imkefu/imMessage/imMessage?userID=kf_vn_01' });
 
     open({ KfUserID: 'kf_vn_01' });
     await vi.advanceTimersByTimeAsync(EMPTY_WAIT_MS);
     expect(p.http.requests).toHaveLength(0);
-    expect(p.nav.last).toEqual({ op: 'redirectTo', url: '/pages/imkefu/imMessage/imMessage?userID=kf_vn_01' });
+    expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/imkefu/imMessage/imMessage?userID=kf_vn_01' });
   });
 
   it.each([
@@ -83,7 +83,7 @@ describe('conversation list', () => {
     p = useTestPlatform();
     setActivePinia(createPinia());
     createConversationList().onLoad();
-    expect(p.nav.last).toEqual({ op: 'redirectTo', url: '/pages/login/login' });
+    expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/login/login' });
     await vi.advanceTimersByTimeAsync(EMPTY_WAIT_MS);
     expect(p.http.requests).toHaveLength(0);
   });

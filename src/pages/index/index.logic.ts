@@ -6,15 +6,14 @@ import type { Query } from '@/platform/types';
 import { useStore } from '@/store';
 import { call, getContentByName, getCoupons, getInSiteAddress, getLunboContent, getNotice, getOrderCount, type ContentItem, type WarehouseAddress } from '@/utils/http';
 import { sameCode } from '@/utils/codes';
-import { showFailure } from '@/utils/failure';
+import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
 import { addressCopyText, highlightAddresses, warehouseCode } from '@/utils/highlight';
-import { findRoute, isRegisteredRoute } from '@/pages/routes';
-import { tabs } from '@/pages/tabs';
+import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
+import { TAB_INDEX, tabs } from '@/pages/tabs';
 import { upgrade } from './upgrade';
 
-export const LOGIN = '/pages/login/login';
 export const COUPON_DELAY_MS = 1000;
 /** Accounts of country 7 created before this moment see the relocation notice. */
 export const RELOCATION_BEFORE = new Date(2023, 6, 17, 0, 0, 0).getTime();
@@ -65,7 +64,7 @@ export function createHome() {
     onLoad(query: Query) {
       const events = platform().events;
       if (!storageKeys.isfirstload.get()) {
-        nav().navigateTo('/pages/chooseLanguage/chooseLanguage');
+        nav().navigateTo(ROUTE.chooseLanguage);
         events.once('chooseLanguage', () => {
           events.on('changeLang', state.onChangeLang);
           void upgrade();
@@ -74,7 +73,7 @@ export function createHome() {
       }
       events.on('changeLang', state.onChangeLang);
       void upgrade();
-      if (query.register !== undefined) nav().navigateTo('/pages/index/inSiteAddress/inSiteAddress');
+      if (query.register !== undefined) nav().navigateTo(ROUTE.inSiteAddress);
       // The device asks where the system wants it (Android 13 and later); the answer does not matter.
       const device = platform().device;
       if (device.platform() === 'android') void device.notificationPermission().catch(() => undefined);
@@ -147,7 +146,7 @@ export function createHome() {
       if (!out.ok) return endChain();
       const waiting = Number(out.res.count2 ?? 0);
       if (waiting) {
-        nav().setTabBarBadge(1, String(out.res.count2));
+        nav().setTabBarBadge(TAB_INDEX.order, String(out.res.count2));
         state.onorderhsow = true;
         return;
       }
@@ -175,30 +174,30 @@ export function createHome() {
     clickMenu(key: MenuKey) {
       const n = nav();
       const data = customer();
-      if (!store.userInfo || !data) return n.navigateTo(LOGIN);
+      if (!store.userInfo || !data) return n.navigateTo(ROUTE.login);
       switch (key) {
         case 'onorder':
-          return n.navigateTo('/pages/index/onorder/onorder');
+          return n.navigateTo(ROUTE.onorder);
         case 'daigou':
-          return n.switchTab('/pages/daigou/daigou');
+          return n.switchTab(ROUTE.daigou);
         case 'inSiteAddress':
-          return n.navigateTo('/pages/index/inSiteAddress/inSiteAddress');
+          return n.navigateTo(ROUTE.inSiteAddress);
         case 'address':
-          return n.navigateTo('/pages/index/address/address');
+          return n.navigateTo(ROUTE.address);
         case 'freight':
-          return n.navigateTo('/pages/subPages/freight/freightTable');
+          return n.navigateTo(ROUTE.freightTable);
         case 'xingshou':
-          return n.navigateTo(`/pages/rich/rich?name=${encodeURIComponent('新手入门')}&countryId=${encodeURIComponent(String(data.countryId ?? ''))}`);
+          return n.navigateTo(to(ROUTE.rich, { name: '新手入门', countryId: String(data.countryId ?? '') }));
         case 'share':
-          return sameCode(data.countryId, 11) ? n.switchTab('/pages/order/order') : n.navigateTo('/pages/subPages/personalMenu/share/share');
+          return sameCode(data.countryId, 11) ? n.switchTab(ROUTE.order) : n.navigateTo(ROUTE.share);
         case 'recharge':
           return n.navigateTo(
-            sameCode(data.currency, 419) ? '/pages/personal/recharge/recharge' : '/pages/personal/recharge/offlinerecharge/offlinerecharge',
+            sameCode(data.currency, 419) ? ROUTE.recharge : ROUTE.offlinerecharge,
           );
         case 'notice':
-          return n.navigateTo('/pages/index/notice/notice');
+          return n.navigateTo(ROUTE.notice);
         case 'sites':
-          return n.navigateTo('/pages/subPages/sites/sites');
+          return n.navigateTo(ROUTE.sites);
       }
     },
 
@@ -208,11 +207,11 @@ export function createHome() {
       if (item.subtitle === '点击领取') {
         const out = await call(getCoupons(String(item.contenttitle ?? '')), { loading: true });
         if (!out.ok) return showFailure(out);
-        platform().ui.toast({ title: getLocal('领取成功') + getLocal('！'), duration: COUPON_DELAY_MS, mask: true, icon: 'none' });
+        toastCaption(['领取成功', '！'], { duration: COUPON_DELAY_MS, mask: true });
         clearTimeout(couponTimer);
         couponTimer = setTimeout(() => {
           state.lbpop = false;
-          nav().navigateTo('/pages/personal/menu/coupon/coupon');
+          nav().navigateTo(ROUTE.coupon);
         }, COUPON_DELAY_MS);
         return;
       }
@@ -232,12 +231,12 @@ export function createHome() {
       const item = state.yssiteAddress[index];
       if (!item) return;
       const copied = await platform().device.setClipboard(addressCopyText(item));
-      if (copied) platform().ui.toast({ title: getLocal('内容已复制成功'), duration: 2000, icon: 'none' });
+      if (copied) toastCaption('内容已复制成功', TWO_SECONDS);
     },
 
     /** What a share of this screen carries, where the host offers one. */
     shareInfo() {
-      return { title: getLocal('Velmora'), path: '/pages/index/index' };
+      return { title: getLocal('Velmora'), path: ROUTE.index };
     },
   });
   return state;

@@ -38,7 +38,7 @@ beforeEach(() => {
   p = useTestPlatform({ isfirstload: true });
   setActivePinia(createPinia());
   resetUpgrade();
-  p.nav.switchTab('/pages/index/index');
+  p.nav.switchTab('pages/index/index');
   p.nav.calls.length = 0;
 });
 afterEach(() => vi.useRealTimers());
@@ -50,7 +50,7 @@ describe('first start and load', () => {
     const home = createHome();
     home.onLoad({ register: '1' });
     await show(home);
-    expect(p.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/chooseLanguage/chooseLanguage' }]);
+    expect(p.nav.calls).toEqual([{ op: 'navigateTo', url: 'pages/chooseLanguage/chooseLanguage' }]);
     expect(p.http.requests).toEqual([]);
     expect(p.nav.tabBar.size).toBe(0);
     p.events.emit('chooseLanguage');
@@ -70,7 +70,7 @@ describe('first start and load', () => {
     home.onLoad({ register: '1' });
     await flush();
     expect(p.http.sent('/getContentByName')[0].query.name).toBe('app版本升级');
-    expect(p.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/index/inSiteAddress/inSiteAddress' }]);
+    expect(p.nav.calls).toEqual([{ op: 'navigateTo', url: 'pages/index/inSiteAddress/inSiteAddress' }]);
   });
 
   it('signed out: tab texts looked up, no chain and no customer loads', async () => {
@@ -213,22 +213,22 @@ describe('menu and banner actions', () => {
   it('signed out every entry opens the login screen', () => {
     const home = createHome();
     keys.forEach((key) => home.clickMenu(key));
-    expect(p.nav.calls).toEqual(keys.map(() => ({ op: 'navigateTo', url: '/pages/login/login' })));
+    expect(p.nav.calls).toEqual(keys.map(() => ({ op: 'navigateTo', url: 'pages/login/login' })));
   });
 
   it.each([
-    ['onorder', {}, 'navigateTo', '/pages/index/onorder/onorder'],
-    ['daigou', {}, 'switchTab', '/pages/daigou/daigou'],
-    ['inSiteAddress', {}, 'navigateTo', '/pages/index/inSiteAddress/inSiteAddress'],
-    ['address', {}, 'navigateTo', '/pages/index/address/address'],
-    ['freight', {}, 'navigateTo', '/pages/subPages/freight/freightTable'],
-    ['xingshou', { countryId: 6 }, 'navigateTo', `/pages/rich/rich?name=${encodeURIComponent('新手入门')}&countryId=6`],
-    ['share', { countryId: 6 }, 'navigateTo', '/pages/subPages/personalMenu/share/share'],
-    ['share', { countryId: 11 }, 'switchTab', '/pages/order/order'],
-    ['recharge', { currency: 419 }, 'navigateTo', '/pages/personal/recharge/recharge'],
-    ['recharge', { currency: '420' }, 'navigateTo', '/pages/personal/recharge/offlinerecharge/offlinerecharge'],
-    ['notice', {}, 'navigateTo', '/pages/index/notice/notice'],
-    ['sites', {}, 'navigateTo', '/pages/subPages/sites/sites'],
+    ['onorder', {}, 'navigateTo', 'pages/index/onorder/onorder'],
+    ['daigou', {}, 'switchTab', 'pages/daigou/daigou'],
+    ['inSiteAddress', {}, 'navigateTo', 'pages/index/inSiteAddress/inSiteAddress'],
+    ['address', {}, 'navigateTo', 'pages/index/address/address'],
+    ['freight', {}, 'navigateTo', 'pages/subPages/freight/freightTable'],
+    ['xingshou', { countryId: 6 }, 'navigateTo', `pages/rich/rich?name=${encodeURIComponent('新手入门')}&countryId=6`],
+    ['share', { countryId: 6 }, 'navigateTo', 'pages/subPages/personalMenu/share/share'],
+    ['share', { countryId: 11 }, 'switchTab', 'pages/order/order'],
+    ['recharge', { currency: 419 }, 'navigateTo', 'pages/personal/recharge/recharge'],
+    ['recharge', { currency: '420' }, 'navigateTo', 'pages/personal/recharge/offlinerecharge/offlinerecharge'],
+    ['notice', {}, 'navigateTo', 'pages/index/notice/notice'],
+    ['sites', {}, 'navigateTo', 'pages/subPages/sites/sites'],
   ] as const)('%s for %j: %s %s', (key, data, op, url) => {
     signIn(data);
     createHome().clickMenu(key);
@@ -264,7 +264,7 @@ describe('menu and banner actions', () => {
     expect(home.lbpop).toBe(true);
     vi.advanceTimersByTime(1);
     expect(home.lbpop).toBe(false);
-    expect(p.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/personal/menu/coupon/coupon' }]);
+    expect(p.nav.calls).toEqual([{ op: 'navigateTo', url: 'pages/personal/menu/coupon/coupon' }]);
   });
 
   it('a refused claim shows the standard toast and keeps the pop-up open', async () => {
@@ -279,8 +279,8 @@ describe('menu and banner actions', () => {
   });
 
   it.each([
-    ['recharge', 'navigateTo', '/pages/personal/recharge/offlinerecharge/offlinerecharge', true],
-    ['xingshou', 'navigateTo', `/pages/rich/rich?name=${encodeURIComponent('新手入门')}&countryId=6`, true],
+    ['recharge', 'navigateTo', 'pages/personal/recharge/offlinerecharge/offlinerecharge', true],
+    ['xingshou', 'navigateTo', `pages/rich/rich?name=${encodeURIComponent('新手入门')}&countryId=6`, true],
     ['pages/subPages/sites/sites', 'navigateTo', '/pages/subPages/sites/sites', false],
     ['/pages/order/order', 'switchTab', '/pages/order/order', false],
   ] as const)('a banner with remark %s: %s %s (pop-up stays open: %s)', async (remark, op, url, stays) => {

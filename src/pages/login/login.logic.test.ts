@@ -68,7 +68,7 @@ describe('opening the login screen', () => {
   it('an invitation link while signed in relaunches on home', async () => {
     useStore().setUserInfo(answer(customer));
     await loaded({ customerId: '123' });
-    expect(p.nav.last).toEqual({ op: 'reLaunch', url: '/pages/index/index' });
+    expect(p.nav.last).toEqual({ op: 'reLaunch', url: 'pages/index/index' });
   });
 
   it('removes a leading 0 from the account field shortly after typing', () => {
@@ -223,7 +223,7 @@ describe('signing in', () => {
     expect(useStore().userInfo).toEqual(ok);
     expect(p.push.alias).toBe('100001');
     expect(tim.logins).toEqual([{ userID: '100001', userSig: 'sig-1' }]);
-    expect(p.nav.last).toEqual({ op: 'reLaunch', url: '/pages/index/index' });
+    expect(p.nav.last).toEqual({ op: 'reLaunch', url: 'pages/index/index' });
     expect(s.formData.password).toBe('');
   });
 
@@ -292,7 +292,7 @@ describe('account completion', () => {
     expect(p.ui.toasts.map((t) => t.title)).toContain('修改成功');
     expect(p.storage.get('userInfo')).toMatchObject({ token: 'tok-1', data: { countryId: 11, currency: 420 } });
     expect(p.push.alias).toBe('100006');
-    expect(p.nav.last).toEqual({ op: 'reLaunch', url: '/pages/index/index' });
+    expect(p.nav.last).toEqual({ op: 'reLaunch', url: 'pages/index/index' });
   });
 
   it('a carried-over balance opens the pop-up on its own country and moves the balance after confirming', async () => {
@@ -430,7 +430,7 @@ describe('registration', () => {
     expect(s.formDataRegister).toEqual({ name: '', email: '', password: '', passwordcf: '', invitationCode: '' });
     expect(p.ui.toasts.map((t) => t.title)).toContain('注册成功！');
     expect(p.storage.get('userInfo')).toMatchObject({ token: 'tok-1' });
-    expect(p.nav.last).toEqual({ op: 'reLaunch', url: '/pages/index/index?register=1' });
+    expect(p.nav.last).toEqual({ op: 'reLaunch', url: 'pages/index/index?register=1' });
   });
 
   it('registers by e-mail through the mail variant', async () => {

@@ -23,11 +23,15 @@ import {
   updateOldRemainerToNew,
 } from '@/utils/http/account';
 import type { Code, CountryEntry, CurrencyEntry, LoginRecord } from '@/utils/http/records';
-import { completeSignIn, HOME, needsCompletion } from '@/utils/signIn';
+import { completeSignIn, needsCompletion } from '@/session';
 import { createAreaCode, hasAreaCode } from '@/components/areaCodePicker/areaCode';
 import { createCodeButton } from '@/components/codeButton/codeButton';
+import { ROUTE, to } from '@/pages/routes';
+import { isBlank } from '@/utils/blank';
+import { captionText, showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 
-const TOAST_MS = 2000;
+const text = (v: unknown) => (isBlank(v) ? '' : String(v));
+
 export const ZERO_STRIP_MS = 10;
 
 /** Country named by the network address's location (Chinese name) to its `countryId`. */
@@ -35,12 +39,6 @@ export const IP_COUNTRIES: Record<string, number> = { 越南: 6, 柬埔寨: 7, �
 
 /** local part @ domain with at least one dot-separated group; nothing before or after. */
 export const EMAIL_RULE = /^[A-Za-z0-9._-]+@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/;
-
-function toast(title: string): void {
-  platform().ui.toast({ title, icon: 'none', duration: TOAST_MS });
-}
-
-const missing = (v: unknown) => v === undefined || v === null || v === '';
 
 /** Display name of a receiving country. */
 export function countryName(entry: CountryEntry | undefined): string {
@@ -94,7 +92,7 @@ export function createLogin() {
     /** The countries offered: the pending answer's own country alone, when it has one. */
     shownRegions: computed((): CountryEntry[] => {
       const pending = state.loginres?.data?.countryId;
-      return missing(pending) ? state.regions : state.regions.filter((r) => sameCode(r.countryId, pending as Code));
+      return isBlank(pending) ? state.regions : state.regions.filter((r) => sameCode(r.countryId, pending as Code));
     }),
     chosenCountry: computed((): CountryEntry | undefined => state.shownRegions[state.resionIndex]),
     /** The country picker's text: the chosen country's name, or the prompt. */
@@ -111,7 +109,7 @@ export function createLogin() {
       const firstLogin = storageKeys.firstLogin.get();
       if (query.customerId) {
         if (store.userInfo) {
-          nav.reLaunch(HOME);
+          nav.reLaunch(ROUTE.index);
           return;
         }
         state.formDataRegister.invitationCode = String(query.customerId);
@@ -163,9 +161,9 @@ export function createLogin() {
 
     sendCode() {
       const phone = state.formData.name;
-      if (phone.length < 6) return toast(getLocal('请输入正确的手机号码'));
+      if (phone.length < 6) return toastCaption('请输入正确的手机号码', TWO_SECONDS);
       const qh = state.area.code;
-      if (!qh) return toast(getLocal('请选择手机区号'));
+      if (!qh) return toastCaption('请选择手机区号', TWO_SECONDS);
       void state.code.send(() => sendTelValidCode(phone, qh));
     },
 
@@ -173,13 +171,13 @@ export function createLogin() {
       const { name, password, yzcode } = state.formData;
       let request: () => Promise<LoginRecord & { code: Code; msg: string }>;
       if (state.loginTupe === 1) {
-        if (!name) return toast(getLocal('请输入账号'));
-        if (!password) return toast(getLocal('请输入密码'));
+        if (!name) return toastCaption('请输入账号', TWO_SECONDS);
+        if (!password) return toastCaption('请输入密码', TWO_SECONDS);
         request = () => login(name, password);
       } else {
-        if (!name) return toast(getLocal('请输入手机号'));
-        if (!yzcode) return toast(getLocal('请输入验证码'));
-        if (!hasAreaCode(state.area.qhtext)) return toast(getLocal('请选择手机区号'));
+        if (!name) return toastCaption('请输入手机号', TWO_SECONDS);
+        if (!yzcode) return toastCaption('请输入验证码', TWO_SECONDS);
+        if (!hasAreaCode(state.area.qhtext)) return toastCaption('请选择手机区号', TWO_SECONDS);
         const qh = state.area.code;
         request = () => telLogin(qh, name, yzcode);
       }
@@ -189,19 +187,18 @@ export function createLogin() {
       state.formData.yzcode = '';
       if (out.kind === 'ok') {
         handleLoginAnswer(out.res as LoginRecord, false);
-      } else if (out.kind === 'refused') toast(String(out.res?.msg ?? ''));
-      else toast(getLocal('网络错误，加载数据失败'));
+      } else showFailure(out, { ...TWO_SECONDS, refused: (res) => text(res.msg) });
     },
 
     async submitRegister() {
       const f = state.formDataRegister;
-      if (f.name.length < 6) return toast(getLocal('请输入正确的手机号码'));
-      if (state.registerType === 2 && !EMAIL_RULE.test(f.email)) return toast(getLocal('请输入正确的电子邮箱'));
-      if (!f.password) return toast(getLocal('请输入密码'));
-      if (!f.passwordcf) return toast(getLocal('请再次输入确认密码'));
-      if (f.password !== f.passwordcf) return toast(getLocal('两次输入的密码不一致'));
+      if (f.name.length < 6) return toastCaption('请输入正确的手机号码', TWO_SECONDS);
+      if (state.registerType === 2 && !EMAIL_RULE.test(f.email)) return toastCaption('请输入正确的电子邮箱', TWO_SECONDS);
+      if (!f.password) return toastCaption('请输入密码', TWO_SECONDS);
+      if (!f.passwordcf) return toastCaption('请再次输入确认密码', TWO_SECONDS);
+      if (f.password !== f.passwordcf) return toastCaption('两次输入的密码不一致', TWO_SECONDS);
       const country = state.chosenCountry;
-      if (missing(state.currencyValue) || !country) return toast(getLocal('请选择国家和结算币种'));
+      if (isBlank(state.currencyValue) || !country) return toastCaption('请选择国家和结算币种', TWO_SECONDS);
       if (!state.termsTicked) return;
 
       ui.showLoading({ title: getLocal('加载中'), mask: true });
@@ -210,11 +207,11 @@ export function createLogin() {
         const check = await call(() => isExistUser(invite));
         if (check.kind === 'failed') {
           ui.hideLoading();
-          return toast(getLocal('网络错误，加载数据失败') + getLocal('！'));
+          return showFailure(check, { ...TWO_SECONDS, failed: ['网络错误，加载数据失败', '！'] });
         }
         if (check.kind !== 'ok' || check.res.data !== true) {
           ui.hideLoading();
-          return toast(getLocal('请输入正确的邀请码') + getLocal('！'));
+          return toastCaption(['请输入正确的邀请码', '！'], TWO_SECONDS);
         }
       }
       const out = await call(() =>
@@ -234,12 +231,14 @@ export function createLogin() {
       f.passwordcf = '';
       if (out.kind === 'ok') {
         state.formDataRegister = emptyRegisterForm();
-        toast(getLocal('注册成功') + getLocal('！'));
+        toastCaption(['注册成功', '！'], TWO_SECONDS);
         handleLoginAnswer(out.res as LoginRecord, true);
-      } else if (out.kind === 'refused') {
-        toast(getLocal('注册失败') + getLocal('！') + String(out.res?.msg ?? ''));
       } else {
-        toast(getLocal('网络错误，加载数据失败') + getLocal('！'));
+        showFailure(out, {
+          ...TWO_SECONDS,
+          refused: (res) => captionText(['注册失败', '！']) + text(res.msg),
+          failed: ['网络错误，加载数据失败', '！'],
+        });
       }
     },
 
@@ -249,8 +248,8 @@ export function createLogin() {
       state.currencyValue = '';
       state.showCountryPicker = false;
       const pending = state.loginres?.data?.countryId;
-      const id = missing(pending) ? state.shownRegions[index]?.countryId : pending;
-      if (missing(id)) return;
+      const id = isBlank(pending) ? state.shownRegions[index]?.countryId : pending;
+      if (isBlank(id)) return;
       void loadCurrencies(id as Code, true);
     },
 
@@ -262,10 +261,10 @@ export function createLogin() {
       const pending = state.loginres;
       const country = state.chosenCountry;
       if (!pending) return;
-      if (missing(state.currencyValue) || !country) return toast(getLocal('请选择国家和结算币种'));
+      if (isBlank(state.currencyValue) || !country) return toastCaption('请选择国家和结算币种', TWO_SECONDS);
       ui.showLoading({ title: getLocal('加载中'), mask: true });
       pending.data.currency = state.currencyValue;
-      if (missing(pending.data.countryId)) pending.data.countryId = country.countryId;
+      if (isBlank(pending.data.countryId)) pending.data.countryId = country.countryId;
       const record = JSON.parse(JSON.stringify(toRaw(pending))) as LoginRecord;
       // the update below takes its token from the store
       store.setUserInfo(record);
@@ -274,15 +273,13 @@ export function createLogin() {
       ui.hideLoading();
       if (out.kind === 'ok') {
         if (record.remainder) void call(updateOldRemainerToNew);
-        toast(getLocal('修改成功'));
+        toastCaption('修改成功', TWO_SECONDS);
         state.showCompletion = false;
         state.loginres = null;
         pendingInStore = null;
         completeSignIn(record);
-      } else if (out.kind === 'refused') {
-        toast(getLocal('修改失败:') + String(out.res?.msg ?? ''));
       } else {
-        toast(getLocal('网络错误，加载数据失败'));
+        showFailure(out, { ...TWO_SECONDS, refused: (res) => getLocal('修改失败:') + text(res.msg) });
       }
     },
 
@@ -301,11 +298,11 @@ export function createLogin() {
     },
 
     openContact() {
-      nav.navigateTo(`/pages/rich/rich?name=${encodeURIComponent('联系我们')}`);
+      nav.navigateTo(to(ROUTE.rich, { name: '联系我们' }));
     },
 
     openTerms() {
-      nav.navigateTo(`/pages/rich/rich?name=${encodeURIComponent('服务运输条款')}`);
+      nav.navigateTo(to(ROUTE.rich, { name: '服务运输条款' }));
     },
   });
 
@@ -361,7 +358,7 @@ export function createLogin() {
     state.showCompletion = true;
     state.currencyValue = '';
     const countryId = answer.data?.countryId;
-    if (!missing(countryId)) {
+    if (!isBlank(countryId)) {
       state.resionIndex = 0;
       void loadCurrencies(countryId as Code, false);
     }
@@ -376,7 +373,7 @@ export function transferLine(
   currency: Code,
 ): string {
   let transfer: string;
-  if (missing(currency)) transfer = getLocal('请选择结算币种');
+  if (isBlank(currency)) transfer = getLocal('请选择结算币种');
   else if (sameCode(currency, 419)) transfer = groupThousands(r.rmb) + 'RMB';
   else if (sameCode(currency, 420)) transfer = groupThousands(r.vnd) + 'VND';
   else if (sameCode(currency, 421)) transfer = groupThousands(r.usd) + 'USD';

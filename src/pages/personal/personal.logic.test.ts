@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { CustomerRecord } from '@/utils/http/records';
-import { createPersonal, discountText, LOGIN, type Target } from './personal.logic';
+import { createPersonal, discountText, type Target } from './personal.logic';
+import { ROUTE } from '@/pages/routes';
 
 let p: TestPlatform;
 
@@ -136,19 +137,19 @@ describe('navigation', () => {
     const s = createPersonal();
     for (const target of all) s.go(target);
     s.openInvite();
-    expect(p.nav.calls.map((c) => c.url)).toEqual(Array(all.length + 1).fill(LOGIN));
+    expect(p.nav.calls.map((c) => c.url)).toEqual(Array(all.length + 1).fill(ROUTE.login));
     s.go('level');
     expect(p.nav.calls).toHaveLength(all.length + 1);
   });
 
   it.each([
-    { target: 'recharge', changes: {}, url: '/pages/personal/recharge/recharge' },
-    { target: 'recharge', changes: { currency: 420 }, url: '/pages/personal/recharge/offlinerecharge/offlinerecharge' },
-    { target: 'level', changes: {}, url: '/pages/subPages/levelDetails/levelDetails' },
-    { target: 'service', changes: {}, url: '/pages/rich/rich?name=%E6%9C%8D%E5%8A%A1%E4%B8%8E%E8%AF%B4%E6%98%8E' },
-    { target: 'promoterTerms', changes: {}, url: '/pages/rich/rich?name=%E6%8E%A8%E5%B9%BF%E5%91%98%E6%9D%A1%E6%AC%BE&countryId=6' },
-    { target: 'settings', changes: {}, url: '/pages/personal/menu/settings/settings' },
-    { target: 'chat', changes: {}, url: '/pages/imkefu/imkefu' },
+    { target: 'recharge', changes: {}, url: 'pages/personal/recharge/recharge' },
+    { target: 'recharge', changes: { currency: 420 }, url: 'pages/personal/recharge/offlinerecharge/offlinerecharge' },
+    { target: 'level', changes: {}, url: 'pages/subPages/levelDetails/levelDetails' },
+    { target: 'service', changes: {}, url: 'pages/rich/rich?name=%E6%9C%8D%E5%8A%A1%E4%B8%8E%E8%AF%B4%E6%98%8E' },
+    { target: 'promoterTerms', changes: {}, url: 'pages/rich/rich?name=%E6%8E%A8%E5%B9%BF%E5%91%98%E6%9D%A1%E6%AC%BE&countryId=6' },
+    { target: 'settings', changes: {}, url: 'pages/personal/menu/settings/settings' },
+    { target: 'chat', changes: {}, url: 'pages/imkefu/imkefu' },
   ] as Array<{ target: Target; changes: Partial<CustomerRecord>; url: string }>)('$target opens $url', ({ target, changes, url }) => {
     signIn(changes);
     createPersonal().go(target);

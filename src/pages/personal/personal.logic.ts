@@ -8,15 +8,15 @@ import { getLocal } from '@/utils/i18n';
 import { changeLanguage } from '@/utils/language';
 import { entryName, sameCode } from '@/utils/codes';
 import { accMul, dcmSub, groupThousands } from '@/utils/decimal';
-import { keepCustomer } from '@/utils/session';
+import { keepCustomer } from '@/session';
 import { storageKeys } from '@/utils/storageKeys';
-import { toastCaption, toastNetwork, toastRefused } from '@/utils/failure';
+import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import { call } from '@/utils/http/transport';
 import { getCustomer, isExistUser, updateCustomer } from '@/utils/http/account';
 import { getLangByCodeAndLang } from '@/utils/http/lang';
 import type { CustomerRecord } from '@/utils/http/records';
+import { ROUTE, to } from '@/pages/routes';
 
-export const LOGIN = '/pages/login/login';
 const PROMOTER = 10900;
 const MALAYSIA = 11;
 const VIETNAM = 6;
@@ -24,18 +24,18 @@ const RMB = 419;
 
 /** Menu targets; each needs a signed-in customer. */
 export const targets = {
-  level: '/pages/subPages/levelDetails/levelDetails',
-  history: '/pages/subPages/purchaseHistory/purchaseHistory',
-  withdrawal: '/pages/subPages/withdrawal/withdrawal',
-  share: '/pages/subPages/personalMenu/share/share',
-  address: '/pages/index/address/address',
-  coupon: '/pages/personal/menu/coupon/coupon',
-  service: `/pages/rich/rich?name=${encodeURIComponent('服务与说明')}`,
-  propose: '/pages/subPages/personalMenu/propose/propose',
-  settings: '/pages/personal/menu/settings/settings',
-  spread: '/pages/subPages/personalMenu/spread/spread',
-  authentication: '/pages/subPages/personalMenu/authentication/authentication',
-  chat: '/pages/imkefu/imkefu',
+  level: ROUTE.levelDetails,
+  history: ROUTE.purchaseHistory,
+  withdrawal: ROUTE.withdrawal,
+  share: ROUTE.share,
+  address: ROUTE.address,
+  coupon: ROUTE.coupon,
+  service: to(ROUTE.rich, { name: '服务与说明' }),
+  propose: ROUTE.propose,
+  settings: ROUTE.settings,
+  spread: ROUTE.spread,
+  authentication: ROUTE.authentication,
+  chat: ROUTE.imkefu,
 } as const;
 
 export type Target = keyof typeof targets | 'recharge' | 'promoterTerms';
@@ -115,31 +115,31 @@ export function createPersonal() {
     go(target: Target) {
       if (!store.userInfo) {
         // the membership level is only offered to a signed-in customer
-        if (target !== 'level') nav.navigateTo(LOGIN);
+        if (target !== 'level') nav.navigateTo(ROUTE.login);
         return;
       }
       const c = customer();
       if (target === 'recharge') {
         nav.navigateTo(
           sameCode(c?.currency, RMB)
-            ? '/pages/personal/recharge/recharge'
-            : '/pages/personal/recharge/offlinerecharge/offlinerecharge',
+            ? ROUTE.recharge
+            : ROUTE.offlinerecharge,
         );
       } else if (target === 'promoterTerms') {
-        nav.navigateTo(`/pages/rich/rich?name=${encodeURIComponent('推广员条款')}&countryId=${encodeURIComponent(String(c?.countryId ?? ''))}`);
+        nav.navigateTo(to(ROUTE.rich, { name: '推广员条款', countryId: String(c?.countryId ?? '') }));
       } else {
         nav.navigateTo(targets[target]);
       }
     },
 
     openLogin() {
-      nav.navigateTo(LOGIN);
+      nav.navigateTo(ROUTE.login);
     },
 
     /** "推广邀请码": the dialog for a customer without a referrer, nothing otherwise. */
     openInvite() {
       if (!store.userInfo) {
-        nav.navigateTo(LOGIN);
+        nav.navigateTo(ROUTE.login);
         return;
       }
       if (customer()?.inviteCode) return;
@@ -162,13 +162,11 @@ export function createPersonal() {
       const check = await call(() => isExistUser(code));
       if (check.kind === 'failed') {
         ui.hideLoading();
-        ui.toast({ title: getLocal('网络错误获取数据失败') + getLocal('！'), icon: 'none', duration: 2000 });
-        return;
+        return showFailure(check, { ...TWO_SECONDS, failed: ['网络错误获取数据失败', '！'] });
       }
       if (check.kind !== 'ok' || check.res.data !== true) {
         ui.hideLoading();
-        ui.toast({ title: getLocal('请输入正确的邀请码') + getLocal('！'), icon: 'none', duration: 2000 });
-        return;
+        return toastCaption(['请输入正确的邀请码', '！'], TWO_SECONDS);
       }
       c.inviteCode = code;
       await saveCustomer();
@@ -184,8 +182,7 @@ export function createPersonal() {
       storageKeys.userInfo.set(record);
       store.setUserInfo(record);
       toastCaption('保存成功！');
-    } else if (out.kind === 'refused') toastRefused(out.res?.msg);
-    else toastNetwork();
+    } else showFailure(out);
   }
 
   function refresh() {

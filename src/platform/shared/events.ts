@@ -1,21 +1,24 @@
-import type { Events, Handler } from '../types';
+import type { Events } from '../types';
+
+// Stored without their payload types; the `Events` signatures keep names and payloads paired.
+type AnyHandler = (payload: unknown) => void;
 
 interface Entry {
-  handler: Handler;
+  handler: AnyHandler;
   once: boolean;
 }
 
 export function createEvents(): Events {
   const listeners = new Map<string, Entry[]>();
-  const add = (name: string, handler: Handler, once: boolean) => {
+  const add = (name: string, handler: AnyHandler, once: boolean) => {
     const list = listeners.get(name) ?? [];
     list.push({ handler, once });
     listeners.set(name, list);
   };
-  return {
-    on: (name, handler) => add(name, handler, false),
-    once: (name, handler) => add(name, handler, true),
-    emit(name, payload) {
+  const bus = {
+    on: (name: string, handler: AnyHandler) => add(name, handler, false),
+    once: (name: string, handler: AnyHandler) => add(name, handler, true),
+    emit(name: string, payload?: unknown) {
       const list = listeners.get(name);
       if (!list) return;
       // Copy first: a handler may add or remove listeners while we iterate.
@@ -32,7 +35,7 @@ export function createEvents(): Events {
         }
       }
     },
-    off(name, handler) {
+    off(name: string, handler?: AnyHandler) {
       if (!handler) {
         listeners.delete(name);
         return;
@@ -44,4 +47,5 @@ export function createEvents(): Events {
       else listeners.delete(name);
     },
   };
+  return bus as unknown as Events;
 }

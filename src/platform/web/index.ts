@@ -5,13 +5,17 @@ import { createWebDevice } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
 import { createWebIm } from './im';
-import { uploadImage } from '@/utils/http/transport';
 import { createWebPayment } from './payment';
 import { createWebUpdates } from './updates';
 import { createWebUi } from './feedback';
 import type { Stack } from './stack';
 
-export function createWebPlatform(stack: Stack): Platform {
+/** What the app lends the browser platform: the upload of a local file, resolving with the answer text. */
+export interface WebPlatformOptions {
+  upload(filePath: string): Promise<string>;
+}
+
+export function createWebPlatform(stack: Stack, options: WebPlatformOptions): Platform {
   return {
     nav: stack.nav,
     ui: createWebUi(),
@@ -21,7 +25,7 @@ export function createWebPlatform(stack: Stack): Platform {
     device: createWebDevice(),
     push: createWebPush(),
     // Pictures go to the image store first; the chat carries their address.
-    im: createWebIm({ upload: (file) => uploadImage(file) }),
+    im: createWebIm({ upload: (file) => options.upload(file) }),
     payment: createWebPayment(),
     updates: createWebUpdates(),
   } satisfies Platform;

@@ -1,6 +1,7 @@
 // Building request fields.
 import type { Fields } from '@/platform/types';
 import { useStore } from '@/store';
+import { isBlank } from '../blank';
 import { TransportError } from './transport';
 
 /**
@@ -8,7 +9,7 @@ import { TransportError } from './transport';
  * (screens hold 0 for "no coupon chosen"); such fields are left out of the request.
  */
 export function isGiven(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false;
+  if (isBlank(value)) return false;
   if (typeof value === 'number' && (value === 0 || Number.isNaN(value))) return false;
   return true;
 }

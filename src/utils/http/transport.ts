@@ -6,10 +6,24 @@
 import { platform } from '@/platform';
 import type { Fields, HttpResponse, HttpFailure, HttpResult } from '@/platform/types';
 import { settings } from '@/settings';
-import { useStore } from '@/store';
 import { sameCode } from '../codes';
-import { getLocal } from '../i18n';
 import type { Envelope } from './records';
+
+/** What the transport reads of the session at each call; installed once at start. */
+export interface TransportSource {
+  /** The login token, or nothing while signed out. */
+  token(): unknown;
+  /** The chosen language's code, sent as `lang`. */
+  lang(): string;
+  /** A shown text in the chosen language (the loading caption). */
+  caption(text: string): string;
+}
+
+let source: TransportSource = { token: () => undefined, lang: () => '', caption: (text) => text };
+
+export function installTransportSource(next: TransportSource): void {
+  source = next;
+}
 
 export type TransportErrorKind = 'status' | 'network' | 'timeout' | 'aborted' | 'signedOut';
 
@@ -46,7 +60,7 @@ interface VariantRule {
 }
 
 function currentToken(): string | undefined {
-  const token = useStore().userInfo?.token;
+  const token = source.token();
   return token === undefined || token === null || token === '' ? undefined : String(token);
 }
 
@@ -75,7 +89,7 @@ function settle(result: HttpResult): HttpResponse {
 async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}): Promise<HttpResponse> {
   const data: Fields = { ...fields };
   // The chosen language always wins over a `lang` the caller put in.
-  if (rule.lang) data.lang = useStore().selectlangCode;
+  if (rule.lang) data.lang = source.lang();
   const headers: Record<string, string> = {};
   if (rule.contentType) headers['Content-Type'] = rule.contentType;
   if (rule.auth) {
@@ -158,7 +172,7 @@ export interface CallOptions {
 export async function call<E extends Envelope<unknown>>(request: Promise<E> | (() => Promise<E>), options: CallOptions = {}): Promise<CallResult<E['data'], E>> {
   const ui = platform().ui;
   if (options.loading) {
-    ui.showLoading({ title: typeof options.loading === 'string' ? options.loading : getLocal('加载中'), mask: true });
+    ui.showLoading({ title: typeof options.loading === 'string' ? options.loading : source.caption('加载中'), mask: true });
   }
   try {
     const res = await (typeof request === 'function' ? request() : request);

@@ -6,7 +6,8 @@ import { useStore } from '@/store';
 import { uploadImage } from '@/utils/http';
 import { fiveMinutes, reducerDate } from '@/utils/date';
 import { getLocal } from '@/utils/i18n';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
+import { toastCaption } from '@/utils/failure';
 
 export const PAGE_SIZE = 15;
 /** More shown messages than this bring the load-more line at the top. */
@@ -191,7 +192,7 @@ export function createChat() {
       } catch (error) {
         console.debug('text not sent', String(error));
         state.loading = false;
-        platform().ui.toast({ title: getLocal('发送失败'), icon: 'none' });
+        toastCaption('发送失败');
       }
     },
 
@@ -224,7 +225,7 @@ export function createChat() {
       } catch (error) {
         console.debug('picture not sent', String(error));
         ui.hideLoading();
-        ui.toast({ title: getLocal('发送失败'), icon: 'none' });
+        toastCaption('发送失败');
       }
     },
 

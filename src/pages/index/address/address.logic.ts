@@ -3,14 +3,14 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { call, delCusAddress, getAddsByCus, type AddressRecord, type Code } from '@/utils/http';
-import { showFailure, toastCaption } from '@/utils/failure';
+import { showFailure, toastCaption, toastText } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
+import { ROUTE, to } from '@/pages/routes';
 
 /** Addresses a customer may keep. */
 export const MAX_ADDRESSES = 5;
-const EDIT_ROUTE = '/pages/index/addressinfo/addressinfo';
 
 export function createAddressList() {
   const events = () => platform().events;
@@ -60,13 +60,12 @@ export function createAddressList() {
 
     add() {
       if (state.address.length >= MAX_ADDRESSES) return toastCaption('最多创建5条收货地址');
-      platform().nav.navigateTo(`${EDIT_ROUTE}?length=${state.address.length}`);
+      platform().nav.navigateTo(to(ROUTE.addressinfo, { length: state.address.length }));
     },
 
     edit(item: AddressRecord) {
-      let url = `${EDIT_ROUTE}?item=${encodeURIComponent(JSON.stringify(item))}`;
-      if (state.cusAddressId !== '') url += `&cusAddressId=${encodeURIComponent(String(state.cusAddressId))}`;
-      platform().nav.navigateTo(url);
+      const cusAddressId = state.cusAddressId === '' ? undefined : String(state.cusAddressId);
+      platform().nav.navigateTo(to(ROUTE.addressinfo, { item: JSON.stringify(item), cusAddressId }));
     },
 
     async remove(item: AddressRecord) {
@@ -79,7 +78,7 @@ export function createAddressList() {
       const count = state.address.length;
       const out = await call(delCusAddress(item.cusAddressId), { loading: true });
       if (!out.ok) return showFailure(out);
-      platform().ui.toast({ title: getLocal('删除成功') + '！', icon: 'none' });
+      toastText(getLocal('删除成功') + '！');
       if (sameCode(item.cusAddressId, state.cusAddressId) || count === 1) events().emit('addsUpdate', '');
       reload();
     },

@@ -22,7 +22,7 @@ const addr = (id: number, extra: Partial<AddressRecord> = {}): AddressRecord => 
 /** Records every raise of the three address events, in order. */
 function recordEvents() {
   const raised: Array<[string, unknown]> = [];
-  for (const name of ['selectAdd', 'addsUpdate', 'getAddsUpdate']) p.events.on(name, (payload) => raised.push([name, payload]));
+  for (const name of ['selectAdd', 'addsUpdate', 'getAddsUpdate'] as const) p.events.on(name, (payload) => raised.push([name, payload]));
   return raised;
 }
 
@@ -32,12 +32,12 @@ beforeEach(() => {
   const store = useStore();
   store.setSelectlangCode('1');
   store.setUserInfo({ token: 't', data: { customerId: 100002, countryId: 6 } });
-  p.nav.reLaunch('/pages/index/index');
+  p.nav.reLaunch('pages/index/index');
 });
 
 async function openList(query: Record<string, string>, list: AddressRecord[]) {
   p.http.answer('/app/cusAddress/getAddsByCus', { code: 200, data: list });
-  p.nav.navigateTo('/pages/index/address/address');
+  p.nav.navigateTo('pages/index/address/address');
   const state = createAddressList();
   state.onLoad(query);
   await flush();
@@ -80,7 +80,7 @@ describe('address list', () => {
 
     const four = await openList({}, [1, 2, 3, 4].map((i) => addr(i)));
     four.add();
-    expect(p.nav.last).toEqual({ op: 'navigateTo', url: '/pages/index/addressinfo/addressinfo?length=4' });
+    expect(p.nav.last).toEqual({ op: 'navigateTo', url: 'pages/index/addressinfo/addressinfo?length=4' });
   });
 
   it('edit passes the record and the chosen id', async () => {
@@ -146,7 +146,7 @@ describe('address list', () => {
     useStore().setUserInfo(null);
     const state = createAddressList();
     state.onLoad({});
-    expect(p.nav.last).toEqual({ op: 'redirectTo', url: '/pages/login/login' });
+    expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/login/login' });
     expect(p.http.requests).toEqual([]);
   });
 });

@@ -3,12 +3,12 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { addCusAddress, call, getContentByName, type AddressRecord, type Code } from '@/utils/http';
-import { showFailure } from '@/utils/failure';
+import { showFailure, toastCaption, toastText } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { createRegionChoice, type RegionEntry } from '@/utils/regions';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 export const PHONE_MIN_LENGTH = 6;
 const EXPLANATION = '地址库详细地址说明';
@@ -129,7 +129,7 @@ export function createAddressEdit() {
       if (state.validate()) return;
       const f = state.formData;
       if (!given(f.diqu) && state.shiitem.length > 0) {
-        platform().ui.toast({ title: getLocal('请选择地区') + '!', icon: 'none' });
+        toastText(getLocal('请选择地区') + '!');
         return;
       }
       const region = given(f.diqu) ? f.diqu : f.sheng;
@@ -138,7 +138,7 @@ export function createAddressEdit() {
         { loading: true },
       );
       if (!out.ok) return showFailure(out);
-      platform().ui.toast({ title: getLocal('保存成功！'), icon: 'none' });
+      toastCaption('保存成功！');
       const events = platform().events;
       if (given(state.cusAddressId) && given(f.cusAddressId) && sameCode(state.cusAddressId, f.cusAddressId)) {
         events.emit('addsUpdate', '');

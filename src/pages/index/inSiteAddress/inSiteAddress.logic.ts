@@ -5,7 +5,8 @@ import { platform } from '@/platform';
 import { call, getInSiteAddress, type WarehouseAddress } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
 import { addressCopyText, highlightAddresses, warehouseCode } from '@/utils/highlight';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
+import { toastCaption, TWO_SECONDS } from '@/utils/failure';
 
 export const NOTICE_NAME = '入仓地址说明';
 
@@ -41,7 +42,7 @@ export function createInSiteAddress() {
 
     async copyCode() {
       if (await platform().device.setClipboard(state.code)) {
-        platform().ui.toast({ title: getLocal('内容已复制成功'), icon: 'none', duration: 2000 });
+        toastCaption('内容已复制成功', TWO_SECONDS);
       }
     },
 

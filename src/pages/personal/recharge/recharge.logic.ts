@@ -10,12 +10,11 @@ import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { accMul, groupThousands, toTrimmedText, ungroup } from '@/utils/decimal';
-import { keepCustomer } from '@/utils/session';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { keepCustomer, requireCustomer } from '@/session';
 import { explanationName, typedWholeAmount } from './amounts';
+import { ROUTE } from '@/pages/routes';
 
 export const RMB = 419;
-export const OFFLINE_ROUTE = '/pages/personal/recharge/offlinerecharge/offlinerecharge';
 
 export interface RechargePreset {
   recharge: Code;
@@ -122,7 +121,7 @@ export function createRecharge(now: () => number = Date.now) {
     },
 
     toOffline() {
-      platform().nav.redirectTo(OFFLINE_ROUTE);
+      platform().nav.redirectTo(ROUTE.offlinerecharge);
     },
   });
   return state;

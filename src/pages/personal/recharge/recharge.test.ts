@@ -13,7 +13,7 @@ function signIn(extra: Partial<CustomerRecord> = {}) {
 }
 
 beforeEach(() => {
-  p = openFromPersonal('/pages/personal/recharge/recharge', signIn);
+  p = openFromPersonal('pages/personal/recharge/recharge', signIn);
   p.http.answer('/app/pay/getRechargeMode', { code: 200, data: [{ recharge: 100, give: 0 }, { recharge: 500, give: 20, btime: NOW - 10, etime: NOW + 10 }] });
   p.http.answer('/app/content/getContentByName', { code: 200, data: [{ contentvalue: '<p>说明</p>', contentvalueT: '' }] });
   p.http.answer('/app/order/getFromToRate', { code: 200, data: 3500.5 });
@@ -185,6 +185,6 @@ describe('online recharge: paying', () => {
   it('the link replaces the screen with the bank transfer one', async () => {
     const state = await open();
     state.toOffline();
-    expect(p.nav.calls.at(-1)).toMatchObject({ op: 'redirectTo', url: '/pages/personal/recharge/offlinerecharge/offlinerecharge' });
+    expect(p.nav.calls.at(-1)).toMatchObject({ op: 'redirectTo', url: 'pages/personal/recharge/offlinerecharge/offlinerecharge' });
   });
 });

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { CustomerRecord } from '@/utils/http';
+import { ROUTE } from '@/pages/routes';
 
 /** A customer of Vietnam who pays in dong. */
 export const VN_CUSTOMER = { customerId: 1002, countryId: 6, currency: 420 } satisfies Partial<CustomerRecord>;
@@ -25,7 +26,7 @@ export function openFromPersonal(route: string, signIn: () => void, options: { c
   useStore().setSelectlangCode('1');
   if (options.currencyName !== undefined) useStore().setCurrencyName(options.currencyName);
   signIn();
-  p.nav.reLaunch('/pages/personal/personal');
+  p.nav.reLaunch(ROUTE.personal);
   p.nav.navigateTo(route);
   return p;
 }

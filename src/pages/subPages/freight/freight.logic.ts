@@ -3,13 +3,13 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, getChannelAndLimitTime, getContentByName, getTestCost, type Code } from '@/utils/http';
-import { toastRefused } from '@/utils/failure';
+import { showFailure, TWO_SECONDS } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { channelOptions, type ChannelOption } from '@/utils/channels';
 import { createRegionChoice, type RegionEntry } from '@/utils/regions';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 export const EXPLANATION = '运费查询说明';
 
@@ -123,11 +123,7 @@ export function createFreight() {
         getTestCost(f.zl, f.qudao, customer?.countryId ?? '', f.sheng, f.diqu, customer?.currency ?? '', f.paisong),
         { loading: true },
       );
-      if (out.kind === 'failed') {
-        platform().ui.toast({ title: getLocal('网络错误获取数据失败'), icon: 'none', duration: 2000 });
-        return;
-      }
-      if (!out.ok) return toastRefused(out.res?.msg);
+      if (!out.ok) return showFailure(out, { failed: '网络错误获取数据失败', ...(out.kind === 'failed' ? TWO_SECONDS : {}) });
       await platform().ui.modal({
         title: getLocal('运费') + '：' + String(out.res.data) + ' ' + store.currencyName,
         showCancel: false,

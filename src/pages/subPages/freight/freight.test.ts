@@ -29,7 +29,7 @@ describe('freight table', () => {
   it('loads the list under the mask, previews its images from the first, and opens the links', async () => {
     const html = '<p>表</p><img src="/images/a.svg"><p><img alt="x" src=\'/images/b.svg\'></p>';
     p.http.answer('/app/content/getContentByName', { code: 200, data: [{ contentvalue: '<p>cn</p>', contentvalueT: html }] });
-    p.nav.reLaunch('/pages/index/index');
+    p.nav.reLaunch('pages/index/index');
     const state = createFreightTable();
     await state.onLoad();
     expect(p.http.last('/app/content/getContentByName').query).toMatchObject({ name: '报价表查看-特惠客户', countryId: 6 });
@@ -40,7 +40,7 @@ describe('freight table', () => {
     expect(p.device.previews).toEqual([{ urls: ['/images/a.svg', '/images/b.svg'], current: 0 }]);
 
     state.toCalculator();
-    expect(p.nav.last?.url).toBe('/pages/subPages/freight/freight');
+    expect(p.nav.last?.url).toBe('pages/subPages/freight/freight');
     state.toContraband();
     expect(p.nav.stack.at(-1)).toEqual({ route: 'pages/rich/rich', query: { name: '违禁物品查询', countryId: '6' } });
   });

@@ -7,9 +7,9 @@ import { getLocal } from '@/utils/i18n';
 import { contentText } from '@/utils/content';
 import { priceTypeSuffix } from '@/utils/priceType';
 import { imageSources } from '@/utils/richText';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
+import { ROUTE, to } from '@/pages/routes';
 
-export const CALCULATOR_ROUTE = '/pages/subPages/freight/freight';
 export const CONTRABAND_NAME = '违禁物品查询';
 
 export function priceListName(cusPricetype: Code | null | undefined): string {
@@ -34,11 +34,11 @@ export function createFreightTable() {
     },
 
     toCalculator() {
-      platform().nav.navigateTo(CALCULATOR_ROUTE);
+      platform().nav.navigateTo(ROUTE.freight);
     },
 
     toContraband() {
-      platform().nav.navigateTo(`/pages/rich/rich?name=${encodeURIComponent(CONTRABAND_NAME)}&countryId=${encodeURIComponent(String(countryId ?? ''))}`);
+      platform().nav.navigateTo(to(ROUTE.rich, { name: CONTRABAND_NAME, countryId: String(countryId ?? '') }));
     },
 
     /** A tap on the price list: every image of it in the previewer, from the first. */

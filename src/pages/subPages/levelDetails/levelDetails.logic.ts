@@ -5,11 +5,11 @@ import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, getContentByName, getCurrencyAndNextGrade, type Code } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
-import { toastNetwork } from '@/utils/failure';
+import { showFailure } from '@/utils/failure';
 import { contentText } from '@/utils/content';
 import { accDiv, accMul, dcmSub, groupAmount, type Amount } from '@/utils/decimal';
 import { priceTypeSuffix } from '@/utils/priceType';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 export interface GradeStep {
   grade: Code;
@@ -83,10 +83,7 @@ export function createLevelDetails() {
         holdTimer = setTimeout(() => {
           data.value = answer;
         }, 300);
-      } else if (out.kind === 'refused') {
-        const res = out.res as GradeAnswer;
-        platform().ui.toast({ title: getLocal(`${res.code ?? ''}加载数据失败:${res.msg ?? ''}`), icon: 'none' });
-      } else toastNetwork();
+      } else showFailure(out, { refused: (res) => getLocal(`${res.code ?? ''}加载数据失败:${res.msg ?? ''}`) });
     },
 
     async loadExplanation(cusPricetype: Code | undefined, countryId: Code | undefined) {

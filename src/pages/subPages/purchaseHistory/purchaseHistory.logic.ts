@@ -5,7 +5,7 @@ import { call, getConsumptionList } from '@/utils/http';
 import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { groupThousands } from '@/utils/decimal';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 export interface ConsumptionRecord {
   AMOUNT?: number | string;

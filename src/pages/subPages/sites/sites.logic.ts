@@ -6,7 +6,7 @@ import { useStore } from '@/store';
 import { call, getSitesByCountryId } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 export interface SiteRecord {
   siteNameLang?: string;

@@ -9,7 +9,7 @@ import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { groupThousands, ungroup } from '@/utils/decimal';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 const RMB = 419;
 export const BANK_WAY = 2;
@@ -157,8 +157,7 @@ export function createWithdrawal() {
         { loading: true },
       );
       if (out.ok) return platform().nav.navigateBack();
-      if (out.kind === 'refused') return toastCaption(`err ${String(out.res.code)}:${String(out.res.msg ?? '')}`);
-      showFailure(out);
+      showFailure(out, { refused: (res) => getLocal(`err ${String(res.code)}:${String(res.msg ?? '')}`) });
     },
   });
   return state;

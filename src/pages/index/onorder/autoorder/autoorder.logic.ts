@@ -4,13 +4,12 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { call, getContentByName, updateCustomer, type Code, type CustomerRecord } from '@/utils/http';
-import { showFailure } from '@/utils/failure';
+import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
-import { keepCustomer } from '@/utils/session';
+import { keepCustomer, requireCustomer } from '@/session';
 import { contentText } from '@/utils/content';
 import type { ChannelOption } from '@/utils/channels';
-import { requireCustomer } from '@/utils/requireCustomer';
 
 export const EXPLANATION = '“自动发货集货模式”说明';
 export const BACK_DELAY_MS = 1500;
@@ -82,7 +81,7 @@ export function createAutoOrder() {
       const record = { ...state.userInfo };
       const out = await call(updateCustomer(record), { loading: true });
       if (!out.ok) return showFailure(out);
-      platform().ui.toast({ title: getLocal('保存成功'), icon: 'none', mask: true });
+      toastCaption('保存成功', { mask: true });
       keepCustomer(record);
       clearTimeout(backTimer);
       backTimer = setTimeout(() => platform().nav.navigateBack(), BACK_DELAY_MS);

@@ -4,8 +4,9 @@ import { platform } from '@/platform';
 import { call, getCusCoupon } from '@/utils/http';
 import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import type { CouponRecord } from '@/components/couponCard/couponCard';
+import { ROUTE } from '@/pages/routes';
 
 export const TABS = ['未使用', '已使用', '已过期'] as const;
 export const ACTIONS = ['去下单', '已使用', '已过期'] as const;
@@ -43,7 +44,7 @@ export function createCouponList() {
     },
 
     action() {
-      platform().nav.redirectTo('/pages/index/onorder/onorder');
+      platform().nav.redirectTo(ROUTE.onorder);
     },
   });
   return state;

@@ -61,13 +61,13 @@ describe('coupon list', () => {
   it('every action replaces the list by the shipment form', () => {
     const state = createCouponList();
     state.action();
-    expect(p.nav.calls).toEqual([{ op: 'redirectTo', url: '/pages/index/onorder/onorder' }]);
+    expect(p.nav.calls).toEqual([{ op: 'redirectTo', url: 'pages/index/onorder/onorder' }]);
   });
 
   it('a signed-out visitor is sent to the login screen and nothing is requested', () => {
     useStore().setUserInfo(null as never);
     createCouponList().onLoad();
-    expect(p.nav.calls.map((c) => c.url)).toEqual(['/pages/login/login']);
+    expect(p.nav.calls.map((c) => c.url)).toEqual(['pages/login/login']);
     expect(p.http.requests).toEqual([]);
   });
 });

@@ -57,7 +57,7 @@ async function loaded(changes: Partial<CustomerRecord> = {}) {
 describe('settings screen', () => {
   it('signed out, sends the user to the login screen', () => {
     createSettings().onLoad();
-    expect(p.nav.last).toEqual({ op: 'redirectTo', url: '/pages/login/login' });
+    expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/login/login' });
     expect(p.http.requests).toHaveLength(0);
   });
 
@@ -263,7 +263,7 @@ describe('sign-out', () => {
     expect(p.storage.get('locallang')).toEqual({ 发货: 'Ship' });
     expect(p.push.aliasCalls.at(-1)).toEqual({ op: 'delete' });
     expect(tim.logouts).toBe(1);
-    expect(p.nav.last).toEqual({ op: 'redirectTo', url: '/pages/login/login' });
+    expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/login/login' });
   });
 
   it('cancelling keeps the customer signed in', async () => {

@@ -6,20 +6,19 @@ import { useStore } from '@/store';
 import { getLocal } from '@/utils/i18n';
 import { entryName, sameCode } from '@/utils/codes';
 import { timestampToTime4 } from '@/utils/date';
-import { keepCustomer, signOut } from '@/utils/session';
-import { requireCustomer } from '@/utils/requireCustomer';
-import { toastNetwork, toastRefused } from '@/utils/failure';
+import { keepCustomer, requireCustomer, signOut } from '@/session';
+import { showFailure, toastCaption, toastNetwork, TWO_SECONDS } from '@/utils/failure';
 import { call } from '@/utils/http/transport';
 import { getCountryById, sendTelValidCodeToken, updateCusPwd, updateCustomer, validCodeToken } from '@/utils/http/account';
 import { getLangByCodeAndLang } from '@/utils/http/lang';
 import type { CustomerRecord } from '@/utils/http/records';
 import { createAreaCode } from '@/components/areaCodePicker/areaCode';
 import { createCodeButton } from '@/components/codeButton/codeButton';
+import { ROUTE } from '@/pages/routes';
+import { isBlank } from '@/utils/blank';
 
-export const LOGIN = '/pages/login/login';
 export const MIN_PASSWORD = 6;
 
-const empty = (v: unknown) => v === undefined || v === null || v === '';
 
 export interface PasswordForm {
   password: string;
@@ -58,17 +57,13 @@ export function checkPasswordForm(form: PasswordForm): string {
 }
 
 export function sexText(sex: unknown): string {
-  if (empty(sex)) return getLocal('未设置');
+  if (isBlank(sex)) return getLocal('未设置');
   return sameCode(sex as string, 1) ? getLocal('男') : getLocal('女');
 }
 
 export function birthdayText(birthday: unknown): string {
-  if (empty(birthday)) return getLocal('未设置');
+  if (isBlank(birthday)) return getLocal('未设置');
   return timestampToTime4(birthday as string) || String(birthday);
-}
-
-function toast2s(title: string) {
-  platform().ui.toast({ title, icon: 'none', duration: 2000 });
 }
 
 export function createSettings() {
@@ -104,17 +99,17 @@ export function createSettings() {
       state.area.reset();
       const c = requireCustomer();
       if (!c) return;
-      if (!empty(c.settlement)) {
+      if (!isBlank(c.settlement)) {
         void call(() => getLangByCodeAndLang(c.settlement!, 'ACCOUNT_TYPE')).then((out) => {
           if (out.kind === 'ok' && out.res.data) state.settlementName = entryName(out.res.data);
         });
       }
-      if (!empty(c.currency)) {
+      if (!isBlank(c.currency)) {
         void call(() => getLangByCodeAndLang(c.currency!, 'CURRENCY')).then((out) => {
           if (out.kind === 'ok' && out.res.data) state.currencyName = entryName(out.res.data);
         });
       }
-      if (!empty(c.countryId)) {
+      if (!isBlank(c.countryId)) {
         void call(() => getCountryById(c.countryId!)).then((out) => {
           const first = out.kind === 'ok' && Array.isArray(out.res.data) ? out.res.data[0] : undefined;
           if (first) state.countryName = String(first.translateCountry || first.country || '');
@@ -194,16 +189,16 @@ export function createSettings() {
 
     sendCode() {
       const qh = state.area.code;
-      if (!qh) return toast2s(getLocal('请选择手机区号'));
+      if (!qh) return toastCaption('请选择手机区号', TWO_SECONDS);
       const tel = String(customer()?.loginName ?? '');
       void state.code.send(() => sendTelValidCodeToken(tel, qh));
     },
 
     async confirmVerify() {
       const code = state.yzcode;
-      if (!code) return toast2s(getLocal('请输入验证码'));
+      if (!code) return toastCaption('请输入验证码', TWO_SECONDS);
       const qh = state.area.code;
-      if (!qh) return toast2s(getLocal('请选择手机区号'));
+      if (!qh) return toastCaption('请选择手机区号', TWO_SECONDS);
       const c = customer();
       if (!c) return;
       const out = await call(() => validCodeToken(String(c.loginName ?? ''), qh, code), { loading: true });
@@ -212,8 +207,7 @@ export function createSettings() {
         c.telAuth = 1;
         keepCustomer({ ...c });
         state.showVerify = false;
-      } else if (out.kind === 'refused') toast2s(getLocal('验证码错误'));
-      else toast2s(getLocal('网络错误，加载数据失败'));
+      } else showFailure(out, { ...TWO_SECONDS, refused: '验证码错误' });
     },
 
     openPassword() {
@@ -232,11 +226,11 @@ export function createSettings() {
       state.frompassword = { password: '', newpassword: '', cfpassword: '' };
       if (out.kind === 'ok') {
         ui.hideLoading();
-        ui.toast({ title: getLocal('修改成功'), icon: 'none' });
+        toastCaption('修改成功');
         state.closeAll();
       } else if (out.kind === 'refused') {
         // the toast takes the mask's place; the form stays open for another try
-        ui.toast({ title: getLocal('旧密码输入不正确'), icon: 'none' });
+        toastCaption('旧密码输入不正确');
       } else {
         ui.hideLoading();
         toastNetwork();
@@ -252,7 +246,7 @@ export function createSettings() {
       });
       if (!answer.confirm) return;
       signOut();
-      nav.redirectTo(LOGIN);
+      nav.redirectTo(ROUTE.login);
     },
   });
 
@@ -266,9 +260,8 @@ export function createSettings() {
     ui.hideLoading();
     if (out.kind === 'ok') {
       keepCustomer({ ...c });
-      ui.toast({ title: getLocal('修改成功'), icon: 'none' });
-    } else if (out.kind === 'refused') toastRefused(out.res?.msg);
-    else toastNetwork();
+      toastCaption('修改成功');
+    } else showFailure(out);
   }
 
   return state;

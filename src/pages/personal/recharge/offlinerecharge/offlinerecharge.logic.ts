@@ -4,15 +4,15 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, customerRecharge, getBankList, getContentByName, getFromToRate, uploadImage, type Code } from '@/utils/http';
-import { showFailure, toastCaption } from '@/utils/failure';
+import { showFailure, toastCaption, toastText } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { accMul, groupThousands, toTrimmedText, ungroup } from '@/utils/decimal';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { explanationName, typedWholeAmount } from '../amounts';
+import { ROUTE } from '@/pages/routes';
 
-export const ONLINE_ROUTE = '/pages/personal/recharge/recharge';
 const RMB = 419;
 
 interface Minimum {
@@ -141,7 +141,7 @@ export function createOfflineRecharge() {
 
     async copy(value: unknown) {
       await platform().device.setClipboard(String(value ?? ''));
-      platform().ui.toast({ title: getLocal('内容已复制成功') + '！', icon: 'none' });
+      toastText(getLocal('内容已复制成功') + '！');
     },
 
     async openTemplate() {
@@ -187,7 +187,7 @@ export function createOfflineRecharge() {
     },
 
     toOnline() {
-      platform().nav.redirectTo(ONLINE_ROUTE);
+      platform().nav.redirectTo(ROUTE.recharge);
     },
   });
   return state;

@@ -5,7 +5,8 @@ import { platform } from '@/platform';
 import { call, getCusAuthInfo, submitAuthInfo, uploadImage, type Envelope, type PromoterIdentity } from '@/utils/http';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
+import { ROUTE, to } from '@/pages/routes';
 
 export const TERMS_NAME = '推广员条款';
 /** The one value of the terms box. */
@@ -104,7 +105,7 @@ export function createAuthentication() {
 
     openTerms() {
       const id = countryId === null || countryId === undefined ? '' : String(countryId);
-      platform().nav.navigateTo(`/pages/rich/rich?name=${encodeURIComponent(TERMS_NAME)}&countryId=${encodeURIComponent(id)}`);
+      platform().nav.navigateTo(to(ROUTE.rich, { name: TERMS_NAME, countryId: id }));
     },
   });
   return state;

@@ -19,8 +19,8 @@ beforeEach(() => {
   p = useTestPlatform();
   setActivePinia(createPinia());
   useStore().setUserInfo({ token: 't', data: { customerId: 100001, countryId: 6, marketFlag: 10900 } });
-  p.nav.reLaunch('/pages/index/index');
-  p.nav.navigateTo('/pages/subPages/personalMenu/authentication/authentication');
+  p.nav.reLaunch('pages/index/index');
+  p.nav.navigateTo('pages/subPages/personalMenu/authentication/authentication');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -165,6 +165,6 @@ describe('identity verification', () => {
   it('the terms link opens the promoter terms of the customer\'s country', async () => {
     const state = await open();
     state.openTerms();
-    expect(p.nav.last?.url).toBe(`/pages/rich/rich?name=${encodeURIComponent('推广员条款')}&countryId=6`);
+    expect(p.nav.last?.url).toBe(`pages/rich/rich?name=${encodeURIComponent('推广员条款')}&countryId=6`);
   });
 });

@@ -6,6 +6,7 @@ import { showFailure, toastCaption, toastNetwork, toastRefused } from '@/utils/f
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import type { UploadAnswer } from '@/utils/http/records';
+import { ROUTE } from '@/pages/routes';
 
 export const MAX_PICTURES = 6;
 export const TITLE_MAX = 30;
@@ -97,7 +98,7 @@ export function createPropose() {
     },
 
     openList() {
-      platform().nav.navigateTo('/pages/subPages/personalMenu/propose/proposeList/proposeList');
+      platform().nav.navigateTo(ROUTE.proposeList);
     },
 
     async submit() {

@@ -124,6 +124,6 @@ describe('complaint form submission', () => {
   it('the history link opens the list', async () => {
     const state = await withPictures();
     state.openList();
-    expect(p.nav.calls).toEqual([{ op: 'navigateTo', url: '/pages/subPages/personalMenu/propose/proposeList/proposeList' }]);
+    expect(p.nav.calls).toEqual([{ op: 'navigateTo', url: 'pages/subPages/personalMenu/propose/proposeList/proposeList' }]);
   });
 });

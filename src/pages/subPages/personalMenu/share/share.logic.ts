@@ -2,12 +2,13 @@
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { call, getContentByName } from '@/utils/http';
-import { showFailure } from '@/utils/failure';
+import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { contentText } from '@/utils/content';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { settings } from '@/settings';
 import { useStore } from '@/store';
+import { ROUTE, to } from '@/pages/routes';
 
 export const CONTENT_NAME = '分享有奖说明';
 
@@ -44,12 +45,12 @@ export function createShare() {
     /** "复制链接". */
     async copy() {
       const copied = await platform().device.setClipboard(state.link);
-      if (copied) platform().ui.toast({ title: getLocal('内容已复制成功'), duration: 1000, icon: 'none' });
+      if (copied) toastCaption('内容已复制成功', { duration: 1000 });
     },
 
     /** What a share of this screen carries: the login screen with the invitation code filled in. */
     shareInfo() {
-      return { title: getLocal('Velmora'), path: '/pages/login/login?customerId=' + encodeURIComponent(customerId()) };
+      return { title: getLocal('Velmora'), path: '/' + to(ROUTE.login, { customerId: customerId() }) };
     },
 
     /** Offers the screen to the host's share sheet; without one, the link is copied instead. */

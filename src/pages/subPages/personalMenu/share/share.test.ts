@@ -75,6 +75,6 @@ describe('share screen', () => {
     useStore().setUserInfo(null);
     await open();
     expect(p.http.sent('/getContentByName')).toHaveLength(0);
-    expect(p.nav.last).toMatchObject({ op: 'redirectTo', url: '/pages/login/login' });
+    expect(p.nav.last).toMatchObject({ op: 'redirectTo', url: 'pages/login/login' });
   });
 });

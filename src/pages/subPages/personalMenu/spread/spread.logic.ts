@@ -2,12 +2,13 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { call, sumList } from '@/utils/http';
-import { toastNetwork } from '@/utils/failure';
+import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { formatTime4, formatTimeFirstDay } from '@/utils/date';
 import { groupAmount } from '@/utils/decimal';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { useStore } from '@/store';
+import { ROUTE, to } from '@/pages/routes';
 
 export type SumBlock = Record<string, unknown>;
 
@@ -16,10 +17,8 @@ export interface PopupText {
   open(name: string): void;
 }
 
-export const INVITEE_ROUTE = '/pages/subPages/personalMenu/spread/inviteCusNum/inviteCusNum';
-export const ORDER_ROUTE = '/pages/subPages/personalMenu/spread/spreadOrderList/spreadOrderList';
 
-const q = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value));
+const q = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export function createSpread() {
   const store = useStore();
@@ -43,12 +42,7 @@ export function createSpread() {
     async query() {
       state.sumTkList = [];
       const out = await call(sumList(state.bDate, state.eDate), { loading: true });
-      if (out.kind === 'failed') return toastNetwork();
-      if (out.kind === 'refused') {
-        const msg = out.res?.msg;
-        platform().ui.toast({ title: getLocal('失败:' + (msg === null || msg === undefined ? '' : String(msg))), icon: 'none' });
-        return;
-      }
+      if (!out.ok) return showFailure(out, { refused: (res) => getLocal('失败:' + q(res.msg)) });
       state.sumTkList = Array.isArray(out.res.data) ? out.res.data : [];
     },
 
@@ -66,11 +60,11 @@ export function createSpread() {
 
     /** Kind 1: every customer registered in the period; kind 2: those whose first order was signed for. */
     openInvitees(block: SumBlock, type: 1 | 2) {
-      platform().nav.navigateTo(`${INVITEE_ROUTE}?bDate=${q(state.bDate)}&eDate=${q(state.eDate)}&type=${type}&countryId=${q(block.COUNTRY_ID)}`);
+      platform().nav.navigateTo(to(ROUTE.inviteCusNum, { bDate: q(state.bDate), eDate: q(state.eDate), type, countryId: q(block.COUNTRY_ID) }));
     },
 
     openOrders(block: SumBlock) {
-      platform().nav.navigateTo(`${ORDER_ROUTE}?currency=${q(block.CURRENCY)}&countryId=${q(block.COUNTRY_ID)}&bDate=${q(state.bDate)}&eDate=${q(state.eDate)}`);
+      platform().nav.navigateTo(to(ROUTE.spreadOrderList, { currency: q(block.CURRENCY), countryId: q(block.COUNTRY_ID), bDate: q(state.bDate), eDate: q(state.eDate) }));
     },
 
     help(popup: PopupText | null | undefined, name: string) {

@@ -30,7 +30,7 @@ beforeEach(() => {
   const store = useStore();
   store.setUserInfo({ token: 't', data: { customerId: 100001, countryId: 6 } });
   store.setCurrencyCode({ '419': 'RMB', '420': 'VND' });
-  p.nav.reLaunch('/pages/index/index');
+  p.nav.reLaunch('pages/index/index');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -100,9 +100,9 @@ describe('referral earnings', () => {
     state.openInvitees(b, 2);
     state.openOrders(b);
     expect(p.nav.calls.slice(-3).map((c) => c.url)).toEqual([
-      '/pages/subPages/personalMenu/spread/inviteCusNum/inviteCusNum?bDate=2023-07-01&eDate=2023-07-10&type=1&countryId=7',
-      '/pages/subPages/personalMenu/spread/inviteCusNum/inviteCusNum?bDate=2023-07-01&eDate=2023-07-10&type=2&countryId=7',
-      '/pages/subPages/personalMenu/spread/spreadOrderList/spreadOrderList?currency=420&countryId=7&bDate=2023-07-01&eDate=2023-07-10',
+      'pages/subPages/personalMenu/spread/inviteCusNum/inviteCusNum?bDate=2023-07-01&eDate=2023-07-10&type=1&countryId=7',
+      'pages/subPages/personalMenu/spread/inviteCusNum/inviteCusNum?bDate=2023-07-01&eDate=2023-07-10&type=2&countryId=7',
+      'pages/subPages/personalMenu/spread/spreadOrderList/spreadOrderList?currency=420&countryId=7&bDate=2023-07-01&eDate=2023-07-10',
     ]);
   });
 
@@ -110,6 +110,6 @@ describe('referral earnings', () => {
     useStore().setUserInfo(null);
     await open();
     expect(p.http.sent('/app/cus/sumList')).toHaveLength(0);
-    expect(p.nav.last).toMatchObject({ op: 'redirectTo', url: '/pages/login/login' });
+    expect(p.nav.last).toMatchObject({ op: 'redirectTo', url: 'pages/login/login' });
   });
 });

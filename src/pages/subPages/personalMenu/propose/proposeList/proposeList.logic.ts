@@ -6,7 +6,7 @@ import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { timestampToTime } from '@/utils/date';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 
 export interface Complaint {
   title?: string;

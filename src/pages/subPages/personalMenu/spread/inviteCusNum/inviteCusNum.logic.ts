@@ -7,7 +7,7 @@ import { call, getCountryByRegion, getFirstSignCusList, getInviteCusNum, type Co
 import { getLocal } from '@/utils/i18n';
 import { timestampToTime2 } from '@/utils/date';
 import { sameCode } from '@/utils/codes';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { loadPage, pagingState, type TableRow } from '../paging';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));

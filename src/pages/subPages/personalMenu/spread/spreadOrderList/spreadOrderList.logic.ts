@@ -5,7 +5,7 @@ import type { Query } from '@/platform/types';
 import { getDivideOrderList } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
 import { groupAmount } from '@/utils/decimal';
-import { requireCustomer } from '@/utils/requireCustomer';
+import { requireCustomer } from '@/session';
 import { loadPage, pagingState, type TableRow } from '../paging';
 
 export function createSpreadOrderList() {

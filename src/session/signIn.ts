@@ -4,13 +4,11 @@
 import { toRaw } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
-import { afterSignIn } from '@/app';
-import type { LoginRecord } from './http/records';
-import { storageKeys } from './storageKeys';
-
-export const HOME = '/pages/index/index';
-
-const missing = (v: unknown) => v === undefined || v === null || v === '';
+import { afterSignIn } from './services';
+import type { LoginRecord } from '@/utils/http/records';
+import { isBlank } from '@/utils/blank';
+import { storageKeys } from '@/utils/storageKeys';
+import { ROUTE, to } from '@/pages/routes';
 
 /**
  * True when the account must be completed before it can be used: no country or no settlement
@@ -18,7 +16,7 @@ const missing = (v: unknown) => v === undefined || v === null || v === '';
  */
 export function needsCompletion(answer: LoginRecord): boolean {
   const data = answer.data ?? ({} as LoginRecord['data']);
-  return missing(data.currency) || missing(data.countryId) || (answer.remainder !== undefined && answer.remainder !== null);
+  return isBlank(data.currency) || isBlank(data.countryId) || (answer.remainder !== undefined && answer.remainder !== null);
 }
 
 /** Keeps the answer as the login record, signs in to push and IM and relaunches on home. */
@@ -27,5 +25,5 @@ export function completeSignIn(answer: LoginRecord, options: { fromRegister?: bo
   storageKeys.userInfo.set(record);
   useStore().setUserInfo(record);
   afterSignIn(record);
-  platform().nav.reLaunch(options.fromRegister ? `${HOME}?register=1` : HOME);
+  platform().nav.reLaunch(to(ROUTE.index, { register: options.fromRegister ? 1 : undefined }));
 }

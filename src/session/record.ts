@@ -1,8 +1,8 @@
 // The login record over its lifetime: a fresh customer record kept, and signing out.
 import { platform } from '@/platform';
 import { useStore } from '@/store';
-import type { CustomerRecord, LoginRecord } from './http/records';
-import { storageKeys } from './storageKeys';
+import type { CustomerRecord, LoginRecord } from '@/utils/http/records';
+import { storageKeys } from '@/utils/storageKeys';
 
 /**
  * Puts a fresh customer record into the held login record (the token stays), writes the whole

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
-import { keepCustomer, signOut } from './session';
+import { keepCustomer, signOut } from './record';
 
 let p: TestPlatform;
 const record = { code: 200, msg: '', token: 'tok', data: { customerId: 1, remainder: 5 } };
