@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { call, queryTmallOrder, tmallOrderCancel, tmallOrderList } from '@/utils/http';
 import type { TrackTarget } from '@/components/trackPopup/trackPopup.logic';
 import { getLocal } from '@/utils/i18n';
-import { toastCaption, toastNetwork, toastRefused } from '@/utils/failure';
+import { showFailure, toastCaption } from '@/utils/failure';
 import { confirmUrl, propertyMap } from '@/pages/subPages/orderConfirm/confirmQuery';
 
 export type More = 'more' | 'loading' | 'noMore';
@@ -134,9 +134,9 @@ export function createDaigouOrder(hooks: { openTrack?: (target: TrackTarget) => 
       state.created = false;
     },
 
-    heard(payload?: unknown) {
+    heard(tag?: unknown) {
       void state.refresh();
-      state.tag = (payload as { tag?: unknown } | undefined)?.tag === UNPAID ? UNPAID : PAID;
+      state.tag = tag === UNPAID ? UNPAID : PAID;
     },
 
     /** One refresh at a time, and none while a list is fetching a further page. */
@@ -177,8 +177,7 @@ export function createDaigouOrder(hooks: { openTrack?: (target: TrackTarget) => 
         state.pageNumNopay = 1;
         void state.loadPage(UNPAID, 1);
         toastCaption('操作成功！', { mask: true, duration: 1000 });
-      } else if (out.kind === 'refused') ui.toast({ title: getLocal('网络错误，获取数据失败:' + String(out.res.msg ?? '')), icon: 'none' });
-      else toastNetwork();
+      } else showFailure(out, { refused: (res) => getLocal('网络错误，获取数据失败:' + String(res.msg ?? '')) });
     },
 
     pay(item: PurchaseOrder) {
@@ -192,10 +191,9 @@ export function createDaigouOrder(hooks: { openTrack?: (target: TrackTarget) => 
     /** The seller's parcel: its domestic tracking number, then the courier's record in the pop-up. */
     async track(item: PurchaseOrder) {
       const out = await call(queryTmallOrder(String(item.outPurchaseId ?? ''), String(item.purchaseId ?? '')), { loading: true });
-      if (!out.ok) {
-        if (out.kind === 'refused') toastRefused(out.res.msg);
-        return;
-      }
+      // a lost query says nothing; the customer taps again
+      if (out.kind === 'failed') return;
+      if (!out.ok) return showFailure(out);
       const orders = (out.res.data as { data?: { purchase_orders?: unknown } } | null | undefined)?.data?.purchase_orders;
       if (!Array.isArray(orders)) return toastCaption('因卖家货物未备好至今仍未发货, 我司已经位您催促卖家');
       const subs = (orders[0] as { sub_purchase_orders?: unknown } | null | undefined)?.sub_purchase_orders;

@@ -52,13 +52,13 @@ describe('loading and refreshing', () => {
     await flush();
     expect([s.tag, s.total, s.orderListPay.length, s.orderListNoPay.length]).toEqual([1, 2, 1, 2]);
     lists([[order('P1')]], [[order('U0'), order('U1'), order('U2')]]);
-    p.events.emit('daigouOrder', { tag: 0 });
+    p.events.emit('daigouOrder', 0);
     expect(s.tag).toBe(0);
     await flush();
     expect(asked()).toEqual(['1:1', '0:1', '1:1', '0:1']);
     expect(s.total).toBe(3);
     s.destroy();
-    p.events.emit('daigouOrder', { tag: 1 });
+    p.events.emit('daigouOrder', 1);
     expect(s.tag).toBe(0);
   });
 

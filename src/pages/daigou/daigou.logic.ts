@@ -4,10 +4,9 @@ import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
+import { ROUTE, to } from '@/pages/routes';
 import { readLink, resolveShortLink } from './productLink';
 
-export const LOGIN = '/pages/login/login';
-export const SHOW_GOOD_SKU = '/pages/subPages/showgoodsku/showgoodsku';
 const BAD_LINK = '请输入正确的商品链接';
 /** The mask stays up for a moment before a direct hand-over, so the tap is seen to work. */
 export const HANDOVER_MS = 1000;
@@ -26,12 +25,12 @@ export function createDaigou() {
     },
 
     open(id: string) {
-      nav.navigateTo(`${SHOW_GOOD_SKU}?id=${encodeURIComponent(id)}`);
+      nav.navigateTo(to(ROUTE.showgoodsku, { id }));
       state.value = '';
     },
 
     async enter() {
-      if (!store.userInfo) return nav.navigateTo(LOGIN);
+      if (!store.userInfo) return nav.navigateTo(ROUTE.login);
       if (busy) return;
       const text = state.value;
       if (!text) return toastCaption(BAD_LINK);
@@ -55,9 +54,8 @@ export function createDaigou() {
     },
 
     explain() {
-      if (!store.userInfo) return nav.navigateTo(LOGIN);
-      const country = store.userInfo.data?.countryId ?? '';
-      nav.navigateTo(`/pages/rich/rich?name=${encodeURIComponent('代购说明')}&countryId=${encodeURIComponent(String(country))}`);
+      if (!store.userInfo) return nav.navigateTo(ROUTE.login);
+      nav.navigateTo(to(ROUTE.rich, { name: '代购说明', countryId: String(store.userInfo.data?.countryId ?? '') }));
     },
   });
   return state;

@@ -6,7 +6,6 @@ import { createDaigou, HANDOVER_MS } from './daigou.logic';
 import { shortLinkAddress } from './productLink';
 
 let p: TestPlatform;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const SHORT = '/dev/shortlink/abc';
 const PAGE = '<html><a href="https://item.example/item.htm?spm=x&id=680012345678&sku_id=1">open</a></html>';
 
@@ -30,7 +29,7 @@ describe('the link entry', () => {
     await vi.advanceTimersByTimeAsync(HANDOVER_MS);
     await done;
     expect(p.ui.loading.visible).toBe(false);
-    expect(navigated()).toEqual(['/pages/subPages/showgoodsku/showgoodsku?id=680012345678']);
+    expect(navigated()).toEqual(['pages/subPages/showgoodsku/showgoodsku?id=680012345678']);
     expect(s.value).toBe('');
   });
 
@@ -42,7 +41,7 @@ describe('the link entry', () => {
     const req = p.http.last(SHORT);
     expect(req.method).toBe('GET');
     expect(Object.keys(req.headers).map((h) => h.toLowerCase())).not.toContain('authorization');
-    expect(navigated()).toEqual(['/pages/subPages/showgoodsku/showgoodsku?id=680012345678']);
+    expect(navigated()).toEqual(['pages/subPages/showgoodsku/showgoodsku?id=680012345678']);
     expect(s.value).toBe('');
   });
 
@@ -70,12 +69,12 @@ describe('the link entry', () => {
     const s = createDaigou();
     await s.enter();
     s.explain();
-    expect(navigated()).toEqual(['/pages/login/login', '/pages/login/login']);
+    expect(navigated()).toEqual(['pages/login/login', 'pages/login/login']);
     expect(toasts()).toEqual([]);
   });
 
   it('"代购说明" opens the explanation of the customer\'s country', () => {
     createDaigou().explain();
-    expect(navigated()).toEqual([`/pages/rich/rich?name=${encodeURIComponent('代购说明')}&countryId=2`]);
+    expect(navigated()).toEqual([`pages/rich/rich?name=${encodeURIComponent('代购说明')}&countryId=2`]);
   });
 });

@@ -1,8 +1,7 @@
 // The query of the purchase order confirmation: built by the product options screen and the
 // purchase order list, read by the confirmation.
 import type { Query } from '@/platform/types';
-
-export const ORDER_CONFIRM = '/pages/subPages/orderConfirm/orderConfirm';
+import { ROUTE, to, type QueryValue } from '@/pages/routes';
 
 /** Product facts the confirmation shows. */
 export interface GoodData {
@@ -19,20 +18,21 @@ export interface ConfirmSku {
 }
 
 /**
- * The product facts, percent-encoded and with every "%" written as "%25": the route decodes the
- * value once and the confirmation once more, so titles with "&", "%" or "#" arrive whole.
+ * The product facts percent-encoded once before the address encodes every value once more
+ * (each "%" then reads "%25"): the route decodes the value once and the confirmation once
+ * more, so titles with "&", "%" or "#" arrive whole.
  */
 export function encodeGoodData(data: GoodData): string {
-  return encodeURIComponent(JSON.stringify(data)).replace(/%/g, '%25');
+  return encodeURIComponent(JSON.stringify(data));
 }
 
 type Value = string | number | null | undefined;
 
 /** The confirmation's address, parameters in the order given; `sku` and `googData` as above. */
 export function confirmUrl(sku: ConfirmSku, goodData: GoodData, rest: Array<[string, Value]>): string {
-  const parts = [`sku=${encodeURIComponent(JSON.stringify(sku))}`, `googData=${encodeGoodData(goodData)}`];
-  for (const [name, value] of rest) parts.push(`${name}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`);
-  return `${ORDER_CONFIRM}?${parts.join('&')}`;
+  const query: Record<string, QueryValue> = { sku: JSON.stringify(sku), googData: encodeGoodData(goodData) };
+  for (const [name, value] of rest) query[name] = value === null || value === undefined ? '' : String(value);
+  return to(ROUTE.orderConfirm, query);
 }
 
 function parsed<T>(text: string | undefined): T | undefined {

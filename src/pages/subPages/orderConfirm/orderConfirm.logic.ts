@@ -26,11 +26,11 @@ import { showFailure, toastCaption } from '@/utils/failure';
 import { groupThousands, ungroup } from '@/utils/decimal';
 import { contentText } from '@/utils/content';
 import { channelOptions, type ChannelOption } from '@/utils/channels';
-import { keepCustomer } from '@/utils/session';
+import { keepCustomer } from '@/session';
+import { ROUTE, to } from '@/pages/routes';
 import { readGoodData, readSku, optionText, type ConfirmSku, type GoodData } from './confirmQuery';
 import { priceLines, type PriceLine } from './priceLines';
 
-export const DAIGOU_TAB = '/pages/daigou/daigou';
 const RMB = 419;
 const PURCHASING = '10120';
 const AGENT = '703';
@@ -253,7 +253,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     chooseAddress() {
       if (state.paid) return;
       const id = state.moAddress?.cusAddressId;
-      nav.navigateTo('/pages/index/address/address?onorder=1' + (id !== undefined && id !== null && id !== '' ? `&cusAddressId=${encodeURIComponent(String(id))}` : ''));
+      nav.navigateTo(to(ROUTE.address, { onorder: 1, cusAddressId: id === '' ? undefined : id }));
     },
 
     changeChannel(value: Code) {
@@ -348,16 +348,19 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       const out = await call(tmallOrderPay(body), { loading: true });
       if (out.ok) {
         toastCaption('操作成功！', { mask: true });
-        events.emit('daigouOrder', { tag: 1 });
-        setTimeout(() => nav.switchTab(DAIGOU_TAB), 300);
-      } else if (out.kind === 'refused' && sameCode(out.res.code, 500)) toastCaption('该商品无法通过平台下单，请换个商品再试试吧！');
-      else showFailure(out);
+        events.emit('daigouOrder', 1);
+        setTimeout(() => nav.switchTab(ROUTE.daigou), 300);
+      } else {
+        showFailure(out, {
+          refused: (res) => getLocal(sameCode(res.code as Code, 500) ? '该商品无法通过平台下单，请换个商品再试试吧！' : '加载数据失败:' + String(res.msg ?? '')),
+        });
+      }
     },
 
     async askRecharge() {
       const answer = await ui.modal({ title: getLocal('余额不足，前往充值！'), cancelText: getLocal('取消'), confirmText: getLocal('确定') });
-      if (!answer.confirm) return nav.switchTab(DAIGOU_TAB);
-      nav.navigateTo(sameCode(customer()?.currency, RMB) ? '/pages/personal/recharge/recharge?order=1' : '/pages/personal/recharge/offlinerecharge/offlinerecharge');
+      if (!answer.confirm) return nav.switchTab(ROUTE.daigou);
+      nav.navigateTo(sameCode(customer()?.currency, RMB) ? to(ROUTE.recharge, { order: 1 }) : ROUTE.offlinerecharge);
     },
   });
   return state;

@@ -197,9 +197,9 @@ describe('paying', () => {
       insuredValue: '100', channel: '101', limit: 'L101', ...expected,
     });
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['操作成功！']);
-    expect(heard).toEqual([{ tag: 1 }]);
+    expect(heard).toEqual([1]);
     await vi.advanceTimersByTimeAsync(300);
-    expect(p.nav.calls.at(-1)).toEqual({ op: 'switchTab', url: '/pages/daigou/daigou' });
+    expect(p.nav.calls.at(-1)).toEqual({ op: 'switchTab', url: 'pages/daigou/daigou' });
   });
 
   it('the insured amount is sent as digits when set', async () => {
@@ -220,9 +220,9 @@ describe('paying', () => {
   });
 
   it.each([
-    ['yuan customer, "确定"', 419, true, { op: 'navigateTo', url: '/pages/personal/recharge/recharge?order=1' }],
-    ['other currency, "确定"', 420, true, { op: 'navigateTo', url: '/pages/personal/recharge/offlinerecharge/offlinerecharge' }],
-    ['"取消"', 420, false, { op: 'switchTab', url: '/pages/daigou/daigou' }],
+    ['yuan customer, "确定"', 419, true, { op: 'navigateTo', url: 'pages/personal/recharge/recharge?order=1' }],
+    ['other currency, "确定"', 420, true, { op: 'navigateTo', url: 'pages/personal/recharge/offlinerecharge/offlinerecharge' }],
+    ['"取消"', 420, false, { op: 'switchTab', url: 'pages/daigou/daigou' }],
   ])('recharge dialog: %s', async (_case, currency, confirm, expected) => {
     const s = await ready({ remainder: 1, currency });
     p.ui.answerModal(confirm);

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { call, product, tmallOrderCreate } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
-import { toastCaption } from '@/utils/failure';
+import { showFailure, toastCaption } from '@/utils/failure';
 import type { SkuChoice, SkuOption } from '@/components/skuPicker/skuPicker';
 import { confirmUrl } from '../orderConfirm/confirmQuery';
 
@@ -119,8 +119,7 @@ export function createShowGoodSku() {
         }),
       );
       state.loading = false;
-      if (out.kind === 'failed') return toastCaption('下单失败');
-      if (!out.ok) return platform().ui.toast({ title: getLocal('下单失败') + String(out.res.msg ?? ''), icon: 'none' });
+      if (!out.ok) return showFailure(out, { refused: (res) => getLocal('下单失败') + String(res.msg ?? ''), failed: '下单失败' });
       const order = out.res.order ?? {};
       nav.redirectTo(
         confirmUrl(choice, { title: goods.title, shopName: goods.shop_name, userNike: goods.user_nick, item_id: goods.item_id }, [
@@ -134,7 +133,7 @@ export function createShowGoodSku() {
           ['purchase_id', order.purchaseId],
         ]),
       );
-      events.emit('daigouOrder', { tag: 0 });
+      events.emit('daigouOrder', 0);
     },
   });
   return state;

@@ -7,7 +7,6 @@ import { readGoodData, readSku } from '../orderConfirm/confirmQuery';
 import { createShowGoodSku, productOptions, type ProductRecord } from './showgoodsku.logic';
 
 let p: TestPlatform;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const PRODUCT = '/app/tmall/product/get';
 const CREATE = '/app/tmall/purchase/order/create';
 
@@ -78,7 +77,7 @@ describe('the product options screen', () => {
     expect(p.http.last(CREATE).body).toMatchObject({ postFee: 0, price: 1990, num: 2, skuId: 's1', mpSkuId: 'm1', properties: '{"颜色":"白色"}', userNike: '数码', skuImage: '/w.svg' });
     const redirect = p.nav.calls.find((c) => c.op === 'redirectTo')?.url ?? '';
     const [route, search] = redirect.split('?');
-    expect(route).toBe('/pages/subPages/orderConfirm/orderConfirm');
+    expect(route).toBe('pages/subPages/orderConfirm/orderConfirm');
     expect(search.split('&').map((kv) => kv.split('=')[0])).toEqual([
       'sku', 'googData', 'totalFee', 'totalPayFee', 'totalPayFeeR', 'serviceFee', 'purchase_amount', 'domestic_post_fee', 'outer_purchase_id', 'purchase_id',
     ]);
@@ -87,7 +86,7 @@ describe('the product options screen', () => {
     expect(readGoodData(query)).toEqual({ title: '耳机 & 50% off #1', shopName: '数码店', userNike: '数码', item_id: '680032345678' });
     expect(readSku(query)).toMatchObject({ num: 2, sku: { price: 19.9, sjPrice: 1990, sku_attrs: { 颜色: '白色' } } });
     expect(query).toMatchObject({ purchase_amount: '39.8', domestic_post_fee: '0', outer_purchase_id: 'VMP1', purchase_id: 'TP1' });
-    expect(heard).toEqual([{ tag: 0 }]);
+    expect(heard).toEqual([0]);
   });
 
   it.each([
