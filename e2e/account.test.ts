@@ -1,38 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, screen, useBrowser } from './browser';
+import { firstStart, go, languageChosen, openSession, pickWheel, screen, shown, tapForToast, toast, useBrowser } from './browser';
 
 const browser = useBrowser();
-
-/** Opens a screen the way a typed or linked address does. */
-async function open(page: Page, route: string) {
-  await page.evaluate((r) => {
-    location.hash = `#/${r}`;
-  }, route);
-  await screen(page, route.split('?')[0]).waitFor({ state: 'visible' });
-}
-
-async function toast(page: Page) {
-  const t = page.getByTestId('toast');
-  await t.waitFor();
-  return (await t.textContent())?.trim();
-}
-
-/** Picks an entry of the Vant wheel that is open and confirms it. */
-async function pickWheel(page: Page, testId: string, text: string) {
-  const picker = page.getByTestId(testId);
-  await picker.waitFor();
-  await picker.locator('.van-picker-column__item', { hasText: text }).click();
-  await page.waitForTimeout(500);
-  await picker.locator('.van-picker__confirm').click();
-}
 
 async function signedInRecord(page: Page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'));
 }
 
 async function personalCentre(page: Page) {
-  await open(page, 'pages/personal/personal');
+  await go(page, 'pages/personal/personal');
   await page.getByTestId('personal-nickname').waitFor();
   return {
     nickname: (await page.getByTestId('personal-nickname').textContent())?.trim(),
@@ -45,20 +22,9 @@ async function personalCentre(page: Page) {
 describe('account journeys', () => {
   it('a new customer registers in English, signs out in the settings and signs in again by password', async () => {
     const { page, errors, context } = await openSession(browser());
-    await page.goto('/');
-    // the home screen opens the language screen on a first start; until it does, load it by address
-    const chooser = page.getByTestId('choose-language');
-    try {
-      await chooser.waitFor({ timeout: 3000 });
-    } catch {
-      await page.goto('/?start#/pages/chooseLanguage/chooseLanguage');
-      await chooser.waitFor();
-    }
-    await page.getByTestId('lang-option-2').click();
-    await page.getByTestId('lang-next').click();
-    await screen(page, 'pages/index/index').waitFor({ state: 'visible' });
+    await firstStart(page, '2');
 
-    await open(page, 'pages/login/login');
+    await go(page, 'pages/login/login');
     expect(await page.getByTestId('title-text').textContent()).toBe('Log in');
     // a first visit opens on the registration segment
     await page.getByTestId('register-form').waitFor();
@@ -72,9 +38,9 @@ describe('account journeys', () => {
     await expect.poll(() => page.getByTestId('register-country').textContent()).toContain('Cambodia');
     await page.getByTestId('currency-421').click();
     await page.getByTestId('register-submit').click();
-    expect(await toast(page)).toBe('Registered!');
+    await toast(page, 'Registered!');
     // relaunched on home with "register=1": home opens the warehouse address over itself
-    await screen(page, 'pages/index/inSiteAddress/inSiteAddress').waitFor({ state: 'visible' });
+    await shown(page, 'pages/index/inSiteAddress/inSiteAddress');
     expect(await page.locator('section.screen').evaluateAll((list) => list.map((s) => (s as HTMLElement).dataset.route))).toEqual([
       'pages/index/index',
       'pages/index/inSiteAddress/inSiteAddress',
@@ -83,14 +49,14 @@ describe('account journeys', () => {
     expect(record).toMatchObject({ data: { loginName: phone, countryId: 7, currency: 421 } });
     expect(JSON.stringify(record)).not.toContain('secret77');
 
-    await open(page, 'pages/personal/personal');
+    await go(page, 'pages/personal/personal');
     await page.getByTestId('menu-settings').click();
-    await screen(page, 'pages/personal/menu/settings/settings').waitFor({ state: 'visible' });
+    await shown(page, 'pages/personal/menu/settings/settings');
     await expect.poll(() => page.getByTestId('settings-country').textContent()).toContain('Cambodia');
     await page.getByTestId('settings-nickname').click();
     await page.getByTestId('settings-name-input').locator('input').fill('Dara');
     await page.locator('.van-dialog__confirm').click();
-    expect(await toast(page)).toBe('Updated');
+    await toast(page, 'Updated');
     await expect.poll(() => page.getByTestId('settings-nickname').textContent()).toContain('Dara');
     await page.getByTestId('settings-password').click();
     await page.getByTestId('settings-old-password').locator('input').fill('secret77');
@@ -100,11 +66,10 @@ describe('account journeys', () => {
     await page.getByTestId('settings-password-form').getByText('at least 6').waitFor();
     await page.getByTestId('settings-new-password').locator('input').fill('secret99');
     await page.getByTestId('settings-cf-password').locator('input').fill('secret99');
-    await page.getByTestId('settings-password-submit').click();
-    expect(await toast(page)).toBe('Updated');
+    await tapForToast(page, page.getByTestId('settings-password-submit'), 'Updated');
     await page.getByTestId('settings-logout').click();
     await page.getByTestId('modal-confirm').click();
-    await screen(page, 'pages/login/login').waitFor({ state: 'visible' });
+    await shown(page, 'pages/login/login');
     expect(await signedInRecord(page)).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('lang'))).toBe('"2"');
 
@@ -116,11 +81,11 @@ describe('account journeys', () => {
     await expect.poll(async () => (await signedInRecord(page))?.data?.loginName).toBe(phone);
     await screen(page, 'pages/index/index').waitFor({ state: 'attached' });
 
-    const shown = await personalCentre(page);
-    expect(shown.nickname).toBe('Nickname: Dara');
-    expect(shown.id).toMatch(/^ID: VM\d+$/);
-    expect(shown.grade).not.toBe('');
-    expect(shown.balance).toBe('0');
+    const centre = await personalCentre(page);
+    expect(centre.nickname).toBe('Nickname: Dara');
+    expect(centre.id).toMatch(/^ID: VM\d+$/);
+    expect(centre.grade).not.toBe('');
+    expect(centre.balance).toBe('0');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -135,17 +100,14 @@ describe('account journeys', () => {
     }).then((r) => r.json());
     expect(registered.code).toBe(200);
 
-    await context.addInitScript(() => {
-      if (!localStorage.getItem('isfirstload')) localStorage.setItem('isfirstload', 'true');
-      if (!localStorage.getItem('firstLogin')) localStorage.setItem('firstLogin', '"1"');
-    });
+    await languageChosen(context, { firstLogin: true });
     await page.goto('/#/pages/login/login');
     await page.getByTestId('login-form').waitFor();
     await page.getByTestId('login-mode').click();
     await page.getByTestId('login-name').locator('input').fill(phone);
     await page.getByTestId('login-code').locator('input').fill('123456');
     await page.getByTestId('login-submit').click();
-    expect(await toast(page)).toBe('请选择手机区号');
+    await toast(page, '请选择手机区号');
 
     await page.getByTestId('login-area').click();
     await page.getByTestId('area-popup').locator('.van-cell', { hasText: '越南' }).click();
@@ -157,8 +119,8 @@ describe('account journeys', () => {
     await expect.poll(async () => (await signedInRecord(page))?.data?.loginName).toBe(phone);
     await expect.poll(() => page.url()).toContain('#/pages/index/index');
 
-    const shown = await personalCentre(page);
-    expect(shown.nickname).toBe(`昵称：${phone}`);
+    const centre = await personalCentre(page);
+    expect(centre.nickname).toBe(`昵称：${phone}`);
     // the language picker of the personal centre
     await page.getByTestId('lang-picker').click();
     await pickWheel(page, 'lang-picker-popup', 'English');
@@ -171,10 +133,7 @@ describe('account journeys', () => {
 
   it('the account without country and currency is completed after signing in', async () => {
     const { page, errors, context } = await openSession(browser());
-    await context.addInitScript(() => {
-      if (!localStorage.getItem('isfirstload')) localStorage.setItem('isfirstload', 'true');
-      if (!localStorage.getItem('firstLogin')) localStorage.setItem('firstLogin', '"1"');
-    });
+    await languageChosen(context, { firstLogin: true });
     await page.goto('/#/pages/login/login');
     await page.getByTestId('login-name').locator('input').fill('912345006');
     await page.getByTestId('login-password').locator('input').fill('demo123');
@@ -184,20 +143,20 @@ describe('account journeys', () => {
     // not signed in until the account is complete
     expect(await signedInRecord(page)).toBeNull();
     await page.getByTestId('completion-confirm').click();
-    expect(await toast(page)).toBe('请选择国家和结算币种');
+    await toast(page, '请选择国家和结算币种');
 
     await page.getByTestId('completion-country').click();
     await pickWheel(page, 'country-picker', '马来西亚');
     // Malaysia settles in one currency, chosen without a tap
     await expect.poll(() => completion.locator('.van-radio__icon--checked').count()).toBe(1);
     await page.getByTestId('completion-confirm').click();
-    expect(await toast(page)).toBe('修改成功');
+    await toast(page, '修改成功');
     await expect.poll(async () => (await signedInRecord(page))?.data).toMatchObject({ countryId: 11, currency: 424 });
     await expect.poll(() => page.url()).toContain('#/pages/index/index');
     expect(page.url()).not.toContain('register=1');
 
-    const shown = await personalCentre(page);
-    expect(shown.id).toBe('ID：VM100006');
+    const centre = await personalCentre(page);
+    expect(centre.id).toBe('ID：VM100006');
     // Malaysia: no invitation or share items
     expect(await page.getByTestId('menu-invite').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 // Address book, warehouse addresses and a freight estimate, as a customer goes through them.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, screen, signIn, useBrowser } from './browser';
+import { go, openSession, pickWheel, screen, signIn, toast, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -11,14 +11,7 @@ const EDIT = 'pages/index/addressinfo/addressinfo';
 /** Opens a region picker and confirms the option with the given text. */
 async function pick(page: Page, testid: string, text: string) {
   await page.getByTestId(testid).click();
-  const picker = page.getByTestId(`${testid}-picker`);
-  await picker.waitFor({ state: 'visible' });
-  const option = picker.locator('.van-picker-column__item', { hasText: text });
-  await option.waitFor();
-  await option.click();
-  await page.waitForTimeout(400);
-  await picker.locator('.van-picker__confirm').click();
-  await picker.waitFor({ state: 'hidden' });
+  await pickWheel(page, `${testid}-picker`, text);
 }
 
 async function fillAddress(page: Page, name: string, phone: string, street: string) {
@@ -35,8 +28,7 @@ describe('address book, warehouse address and freight estimate', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const record = await signIn(session, '912345002');
 
-    await page.goto(`/#/${LIST}`);
-    const list = screen(page, LIST);
+    const list = await go(page, LIST);
     const rows = list.getByTestId('address-row');
     await expect.poll(() => rows.count()).toBe(1);
     await expect.poll(() => page.getByTestId('title-text').textContent()).toBe('收件人地址');
@@ -84,14 +76,13 @@ describe('address book, warehouse address and freight estimate', () => {
     await renamed.getByTestId('address-delete').click();
     await expect.poll(() => page.getByTestId('modal').textContent()).toContain('确定要删除改地址吗？');
     await page.getByTestId('modal-confirm').click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('删除成功！');
+    await toast(page, '删除成功！');
     await expect.poll(() => rows.count()).toBe(2);
     expect(await list.textContent()).not.toContain('Pham Duc');
 
     // the warehouse address screen: the code, highlighted, and a copy with the warning
     const code = `${record.data.customerId}-${record.data.checkcode}`;
-    await page.goto('/#/pages/index/inSiteAddress/inSiteAddress');
-    const site = screen(page, 'pages/index/inSiteAddress/inSiteAddress');
+    const site = await go(page, 'pages/index/inSiteAddress/inSiteAddress');
     await expect.poll(() => site.getByTestId('warehouse-code').textContent()).toBe(code);
     expect(await site.getByTestId('receive-address').first().locator('span[style*="red"]').count()).toBeGreaterThan(0);
     await site.getByTestId('copy-address').first().click();
@@ -103,9 +94,7 @@ describe('address book, warehouse address and freight estimate', () => {
     await page.getByTestId('copy-pop-ok').waitFor({ state: 'hidden' });
 
     // a freight estimate
-    await page.goto('/#/pages/subPages/freight/freight');
-    const freight = screen(page, 'pages/subPages/freight/freight');
-    await freight.waitFor({ state: 'visible' });
+    const freight = await go(page, 'pages/subPages/freight/freight');
     await pick(page, 'fr-sheng', '河内');
     await pick(page, 'fr-diqu', '巴亭郡');
     await freight.getByTestId('fr-channel-101').click();

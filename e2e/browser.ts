@@ -1,7 +1,7 @@
 // Opens the system's chromium (found on PATH or through CHROMIUM_PATH) at phone size.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type FileChooser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 export function findChromium(): string {
@@ -55,6 +55,10 @@ export interface Session {
   baseUrl: string;
   /** Uncaught exceptions the page raised; a journey ends by checking it is empty. */
   errors: string[];
+  /** Addresses of every request the page sent, in order. */
+  requests: string[];
+  /** Requests sent and not yet answered. */
+  pending: Set<unknown>;
 }
 
 export async function openSession(browser: Browser, locale = 'zh-CN'): Promise<Session> {
@@ -69,12 +73,124 @@ export async function openSession(browser: Browser, locale = 'zh-CN'): Promise<S
   });
   const page = await context.newPage();
   const errors: string[] = [];
+  const requests: string[] = [];
+  const pending = new Set<unknown>();
   page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, baseUrl, errors };
+  page.on('request', (request) => {
+    requests.push(request.url());
+    pending.add(request);
+  });
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  return { context, page, baseUrl, errors, requests, pending };
+}
+
+/** A language was chosen before, so the app opens its entry screen and not the language screen. */
+export async function languageChosen(context: BrowserContext, options: { firstLogin?: boolean } = {}) {
+  await context.addInitScript((firstLogin) => {
+    if (!localStorage.getItem('isfirstload')) localStorage.setItem('isfirstload', 'true');
+    if (firstLogin && !localStorage.getItem('firstLogin')) localStorage.setItem('firstLogin', '"1"');
+  }, options.firstLogin ?? false);
 }
 
 /** The frame of one screen of the stack. */
 export const screen = (page: Page, route: string) => page.locator(`section.screen[data-route="${route}"]`);
+
+/** Waits until the screen of `route` is the one shown, and returns its frame. */
+export async function shown(page: Page, route: string): Promise<Locator> {
+  const frame = screen(page, route);
+  await frame.waitFor({ state: 'visible' });
+  return frame;
+}
+
+/**
+ * Opens a screen by its address, the way a typed or linked address does ("pages/a/b?x=1"; the
+ * page is loaded first if it is not yet), and waits until it is shown.
+ */
+export async function go(page: Page, route: string): Promise<Locator> {
+  if (page.url().startsWith('http')) {
+    await page.evaluate((r) => {
+      location.hash = `#/${r}`;
+    }, route);
+  } else {
+    await page.goto(`/#/${route}`);
+  }
+  return shown(page, route.split('?')[0]);
+}
+
+/** Opens the app for the first time and chooses the language with this code on the language screen. */
+export async function firstStart(page: Page, lang: string) {
+  await page.goto('/');
+  await page.getByTestId('choose-language').waitFor();
+  await page.getByTestId(`lang-option-${lang}`).click();
+  await page.getByTestId('lang-next').click();
+  await shown(page, 'pages/index/index');
+}
+
+/** The text of the toast on screen now, or null without one. */
+async function toastText(page: Page): Promise<string | null> {
+  const texts = await page.getByTestId('toast').allTextContents();
+  return texts.length ? texts[0].trim() : null;
+}
+
+/**
+ * Waits for the toast with exactly this text (or matching this pattern). A toast still showing
+ * from an earlier step does not count, however long it stays: always name the toast you expect.
+ */
+export async function toast(page: Page, text: string | RegExp, timeout = 5000) {
+  if (typeof text === 'string') await expect.poll(() => toastText(page), { timeout }).toBe(text);
+  else await expect.poll(() => toastText(page), { timeout }).toMatch(text);
+}
+
+/**
+ * Taps `target` and waits for the toast it brings. A toast with the same text still showing from
+ * an earlier step is waited out first, so the one found is the tap's own.
+ */
+export async function tapForToast(page: Page, target: Locator, text: string | RegExp) {
+  const before = await toastText(page);
+  if (before !== null && (typeof text === 'string' ? before === text : text.test(before))) await noToast(page);
+  await target.click();
+  await toast(page, text);
+}
+
+/** Waits until no toast is on screen, for a step that must see the next one from scratch. */
+export async function noToast(page: Page, timeout = 5000) {
+  await page.getByTestId('toast').waitFor({ state: 'detached', timeout });
+}
+
+/**
+ * Picks the entry with this text in one column of the open wheel picker `testId` (a Vant picker),
+ * waits until the wheel has taken it, confirms and waits for the picker to close.
+ */
+export async function pickWheel(page: Page, testId: string, text: string | RegExp, column = 0) {
+  const picker = page.getByTestId(testId);
+  await picker.waitFor({ state: 'visible' });
+  const option = picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text });
+  await option.click();
+  // the confirm reads the wheel's value, which the tap sets: wait for it, not for the scroll
+  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected');
+  await picker.locator('.van-picker__confirm').click();
+  await picker.waitFor({ state: 'hidden' });
+}
+
+/** Taps `trigger`, which opens the file chooser, and chooses these files in it. */
+export async function chooseFiles(page: Page, trigger: Locator, files: Parameters<FileChooser['setFiles']>[0]) {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger.click();
+  await (await chooser).setFiles(files);
+}
+
+/** A 1×1 PNG: uploads accept pictures by their content. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+/**
+ * Waits until the page has done what it had queued: its pending tasks ran and every request it
+ * sent is answered. For checking that something did NOT happen (no request, no pop-up).
+ */
+export async function settled(session: Session) {
+  await session.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await expect.poll(() => session.pending.size, { timeout: 10000 }).toBe(0);
+}
 
 export interface SignInOptions {
   /** Send the login as a form, the way the app itself posts it, in place of JSON. */

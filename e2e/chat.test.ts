@@ -1,24 +1,18 @@
 // Customer service: the conversation list, a chat with history pages, text and picture messages.
 import { describe, expect, it } from 'vitest';
-import { openSession, screen, signIn, useBrowser } from './browser';
+import { chooseFiles, go, openSession, PNG, screen, signIn, useBrowser } from './browser';
 
 const browser = useBrowser();
 
 const LIST = 'pages/imkefu/imkefu';
 const CHAT = 'pages/imkefu/imMessage/imMessage';
-// 1×1 PNG
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63f8ffff3f0005fe02fea7d6a0000000000049454e44ae426082',
-  'hex',
-);
 
 describe('customer service chat', () => {
   it('lists the conversation, pages its history, sends text and a picture, hears the agent and clears the unread badge', async () => {
     const session = await openSession(browser());
     const { page, errors } = session;
     await signIn(session, '912345001');
-    await page.goto(`/#/${LIST}`);
-    const list = screen(page, LIST);
+    const list = await go(page, LIST);
     const row = list.getByTestId('kefu-row');
     await expect.poll(() => row.count()).toBe(1);
     await expect.poll(() => row.getByTestId('kefu-name').textContent()).toBe('客服小越');
@@ -56,9 +50,7 @@ describe('customer service chat', () => {
     expect(await messages.last().getByTestId('chat-text').textContent()).toContain('订单号');
 
     // a picture: uploaded, then shown in the chat
-    const chooser = page.waitForEvent('filechooser');
-    await chat.getByTestId('chat-picture-button').click();
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+    await chooseFiles(page, chat.getByTestId('chat-picture-button'), { name: 'photo.png', mimeType: 'image/png', buffer: PNG });
     await expect.poll(() => messages.count()).toBe(41);
     const picture = messages.last().getByTestId('chat-picture');
     await expect.poll(() => picture.getAttribute('src')).toMatch(/^\/images\//);

@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { openSession, screen, signIn, useBrowser } from './browser';
+import { languageChosen, openSession, screen, settled, shown, signIn, useBrowser } from './browser';
 
 const browser = useBrowser();
-
-/** A language was chosen before, so the entry screen opens directly. */
-async function chosenLanguage(context: BrowserContext) {
-  await context.addInitScript(() => {
-    if (!localStorage.getItem('isfirstload')) localStorage.setItem('isfirstload', 'true');
-  });
-}
-
-async function visibleRoute(page: Page, route: string) {
-  await screen(page, route).waitFor({ state: 'visible' });
-}
 
 describe('home tab', () => {
   it('signed out: title image, the "我的订单" entry, and every entry leads to the login screen', async () => {
     const { page, errors, context } = await openSession(browser());
-    await chosenLanguage(context);
+    await languageChosen(context);
     await page.goto('/');
     await page.getByTestId('home-title-image').waitFor();
     expect(await page.getByTestId('home-carousel').count()).toBe(0);
@@ -28,10 +16,10 @@ describe('home tab', () => {
     const keys = ['onorder', 'daigou', 'inSiteAddress', 'address', 'freight', 'xingshou', 'share', 'recharge', 'notice', 'sites'];
     for (const key of keys) {
       await page.getByTestId(`menu-${key}`).click();
-      await visibleRoute(page, 'pages/login/login');
+      await shown(page, 'pages/login/login');
       expect(page.url()).toContain('#/pages/login/login');
       await page.goBack();
-      await visibleRoute(page, 'pages/index/index');
+      await shown(page, 'pages/index/index');
     }
     expect(errors).toEqual([]);
     await context.close();
@@ -59,10 +47,12 @@ describe('home tab', () => {
     expect(await page.getByTestId('menu-share').textContent()).toContain('分享有奖');
     // shown again: the chain does not run twice in a run
     await page.getByTestId('tab-1').click();
-    await visibleRoute(page, 'pages/order/order');
+    await shown(page, 'pages/order/order');
+    const sent = session.requests.length;
     await page.getByTestId('tab-0').click();
-    await visibleRoute(page, 'pages/index/index');
-    await page.waitForTimeout(300);
+    await shown(page, 'pages/index/index');
+    await settled(session);
+    expect(session.requests.slice(sent).filter((url) => /getOrderCount|lunbo/i.test(url))).toEqual([]);
     expect(await page.getByTestId('show-prompt').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -81,10 +71,10 @@ describe('home tab', () => {
     const before = Number(await badge.textContent());
     expect(before).toBeGreaterThan(0);
     await page.getByTestId('menu-notice').click();
-    await visibleRoute(page, 'pages/index/notice/notice');
+    await shown(page, 'pages/index/notice/notice');
     expect(await page.getByTestId('title-text').textContent()).toBe('系统公告');
     const rows = screen(page, 'pages/index/notice/notice').locator('[data-testid="notice-row"]');
-    expect(await rows.count()).toBe(4);
+    await expect.poll(() => rows.count()).toBe(4);
     const unread = screen(page, 'pages/index/notice/notice').locator('[data-testid="notice-row"]:has([data-testid="notice-dot"])');
     await unread.first().click();
     await page.getByTestId('poprich-text').waitFor({ state: 'visible' });
@@ -92,7 +82,7 @@ describe('home tab', () => {
     await page.getByTestId('poprich-ok').click();
     await expect.poll(() => unread.count()).toBe(before - 1);
     await page.getByTestId('title-back').click();
-    await visibleRoute(page, 'pages/index/index');
+    await shown(page, 'pages/index/index');
     if (before - 1 === 0) await expect.poll(() => badge.count()).toBe(0);
     else await expect.poll(async () => Number(await badge.textContent())).toBe(before - 1);
     expect(errors).toEqual([]);
@@ -100,8 +90,9 @@ describe('home tab', () => {
   });
 
   it('a contraband pop-up dismissed with "不再提示" stays closed after a reload', async () => {
-    const { page, errors, context } = await openSession(browser());
-    await chosenLanguage(context);
+    const session = await openSession(browser());
+    const { page, errors, context } = session;
+    await languageChosen(context);
     const route = `/#/pages/rich/popuprich/popuprich?name=${encodeURIComponent('陆运违禁品提示')}&countryId=6&show=1`;
     await page.goto(route);
     const text = page.getByTestId('poprich-text');
@@ -110,11 +101,12 @@ describe('home tab', () => {
     await page.getByTestId('poprich-dismiss').click();
     await text.waitFor({ state: 'hidden' });
     expect(await page.evaluate(() => localStorage.getItem('陆运违禁品提示'))).toBe('"2"');
+    const fetched = page.waitForResponse((response) => response.url().includes('/getContentByName'));
     await page.reload();
-    await visibleRoute(page, 'pages/rich/popuprich/popuprich');
+    await shown(page, 'pages/rich/popuprich/popuprich');
     // the content has been fetched again and was not shown
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
+    await fetched;
+    await settled(session);
     expect(await text.isVisible()).toBe(false);
     expect(errors).toEqual([]);
     await context.close();

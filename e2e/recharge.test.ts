@@ -1,7 +1,7 @@
 // Wallet top-ups and a withdrawal, as customers go through them against the demo backend.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, screen, signIn, useBrowser, type Session } from './browser';
+import { chooseFiles, go, openSession, screen, shown, signIn, toast, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
 
@@ -20,9 +20,9 @@ const WITHDRAWAL = 'pages/subPages/withdrawal/withdrawal';
 
 /** Opens the personal centre and taps one of its wallet buttons. */
 async function fromPersonal(page: Page, button: 'personal-recharge' | 'personal-withdrawal', route: string) {
-  await page.goto('/#/pages/personal/personal');
+  await go(page, 'pages/personal/personal');
   await page.getByTestId(button).click();
-  await screen(page, route).waitFor({ state: 'visible' });
+  await shown(page, route);
 }
 
 describe('wallet', () => {
@@ -40,7 +40,7 @@ describe('wallet', () => {
     // a typed amount is grouped, and too little is refused before any order exists
     await view.getByTestId('recharge-amount').fill('20');
     await view.getByTestId('recharge-submit').click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('单次至少充值30元');
+    await toast(page, '单次至少充值30元');
 
     await view.getByTestId('recharge-amount').fill('1000');
     await expect.poll(() => view.getByTestId('recharge-amount').inputValue()).toBe('1,000');
@@ -57,7 +57,7 @@ describe('wallet', () => {
     await view.getByTestId('recharge-submit').click();
     await app.waitFor({ state: 'visible' });
     await app.getByTestId('payment-app-confirm').click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('充值成功');
+    await toast(page, '充值成功');
     await view.waitFor({ state: 'detached' });
     await expect.poll(() => balance(session, token)).toBeGreaterThan(before);
     expect(errors).toEqual([]);
@@ -76,23 +76,21 @@ describe('wallet', () => {
     await form.getByTestId('offline-amount').fill('250000');
     await expect.poll(() => form.getByTestId('offline-amount').inputValue()).toBe('250,000');
     await form.getByTestId('offline-submit').click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('请提交转账凭证');
+    await toast(page, '请提交转账凭证');
 
     await form.getByTestId('offline-copy-account').first().click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('内容已复制成功！');
+    await toast(page, '内容已复制成功！');
 
     await form.getByTestId('offline-receipt').click();
     const upload = page.getByTestId('offline-upload');
     await upload.waitFor({ state: 'visible' });
-    const chooser = page.waitForEvent('filechooser');
-    await upload.click();
-    await (await chooser).setFiles(PICTURE);
+    await chooseFiles(page, upload, PICTURE);
     await form.getByTestId('offline-receipt-image').waitFor();
 
     await form.getByTestId('offline-bank').click();
     await page.getByTestId('action-sheet').locator('.fb-sheet-item').first().click();
     await form.getByTestId('offline-submit').click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('提交成功');
+    await toast(page, '提交成功');
     await form.waitFor({ state: 'detached' });
 
     // a withdrawal by bank transfer holds the amount back from the balance
@@ -103,7 +101,7 @@ describe('wallet', () => {
     await expect.poll(() => w.getByTestId('withdrawal-amount').inputValue()).toBe('100,000');
     await w.getByTestId('withdrawal-bankname').fill('Vietcombank');
     await w.getByTestId('withdrawal-submit').click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('请填写完整');
+    await toast(page, '请填写完整');
     await w.getByTestId('withdrawal-bankid').fill('0071000123456');
     await w.getByTestId('withdrawal-name').fill('Le Minh');
     await w.getByTestId('withdrawal-submit').click();

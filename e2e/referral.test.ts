@@ -1,7 +1,7 @@
 // Referral: earnings, the lists behind them, the share screen and the promoter's identity details.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, screen, signIn, useBrowser } from './browser';
+import { chooseFiles, go, openSession, pickWheel, PNG, screen, signIn, toast, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -12,13 +12,8 @@ const ORDERS = 'pages/subPages/personalMenu/spread/spreadOrderList/spreadOrderLi
 const SHARE = 'pages/subPages/personalMenu/share/share';
 const AUTH = 'pages/subPages/personalMenu/authentication/authentication';
 
-// A 1×1 PNG: the upload accepts pictures by their content.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-
 async function pickPhoto(page: Page, testid: string, name: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await screen(page, AUTH).getByTestId(testid).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await chooseFiles(page, screen(page, AUTH).getByTestId(testid), { name, mimeType: 'image/png', buffer: PNG });
 }
 
 describe('referral', () => {
@@ -30,8 +25,7 @@ describe('referral', () => {
     const id = String(record.data.customerId);
 
     // earnings of this month, one block per currency and country
-    await page.goto(`/#/${SPREAD}`);
-    const spread = screen(page, SPREAD);
+    const spread = await go(page, SPREAD);
     const blocks = spread.getByTestId('spread-block');
     await expect.poll(() => blocks.count()).toBeGreaterThan(1);
     await expect.poll(() => page.getByTestId('title-text').textContent()).toBe('推广统计');
@@ -73,14 +67,9 @@ describe('referral', () => {
 
     // a period a year back, without referrals, shows no blocks; choosing the dates alone asks nothing
     const year = Number((await spread.getByTestId('spread-bdate').textContent())?.match(/(\d{4})-/)?.[1]);
-    const picker = page.getByTestId('spread-date-picker');
     for (const testid of ['spread-bdate', 'spread-edate']) {
       await spread.getByTestId(testid).click();
-      await picker.waitFor({ state: 'visible' });
-      await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: new RegExp(`^${year - 1}$`) }).click();
-      await page.waitForTimeout(400);
-      await picker.locator('.van-picker__confirm').click();
-      await picker.waitFor({ state: 'hidden' });
+      await pickWheel(page, 'spread-date-picker', new RegExp(`^${year - 1}$`));
       expect(await spread.getByTestId(testid).textContent()).toContain(`${year - 1}-`);
     }
     expect(await blocks.count()).toBeGreaterThan(1);
@@ -88,20 +77,18 @@ describe('referral', () => {
     await expect.poll(() => blocks.count()).toBe(0);
 
     // the share screen: code, link in the chosen language, copy
-    await page.goto(`/#/${SHARE}`);
-    const share = screen(page, SHARE);
+    const share = await go(page, SHARE);
     await expect.poll(() => share.getByTestId('share-code').textContent()).toBe(id);
     const link = await share.getByTestId('share-link').textContent();
     expect(link).toMatch(new RegExp(`/h5register/#/\\?lang=1&code=${id}$`));
     await expect.poll(() => share.getByTestId('share-nodes').textContent()).not.toBe('');
     await share.getByTestId('share-copy').click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('内容已复制成功');
+    await toast(page, '内容已复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
     // identity details: both photos, then read-only
-    await page.goto(`/#/pages/personal/personal`);
-    await page.goto(`/#/${AUTH}`);
-    const auth = screen(page, AUTH);
+    await go(page, 'pages/personal/personal');
+    const auth = await go(page, AUTH);
     await auth.getByTestId('auth-name').waitFor({ state: 'visible' });
     await expect.poll(() => auth.getByTestId('auth-submit').isDisabled()).toBe(true);
     await auth.getByTestId('auth-terms').click();
@@ -112,14 +99,14 @@ describe('referral', () => {
     await pickPhoto(page, 'auth-front', 'front.png');
     await expect.poll(() => auth.getByTestId('auth-front').locator('img').count()).toBe(1);
     await auth.getByTestId('auth-submit').click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('请上传个人信息');
+    await toast(page, '请上传个人信息');
     await pickPhoto(page, 'auth-reverse', 'back.png');
     await expect.poll(() => auth.getByTestId('auth-reverse').locator('img').count()).toBe(1);
     await auth.getByTestId('auth-submit').click();
-    await expect.poll(() => page.getByTestId('toast').textContent()).toContain('保存成功！');
+    await toast(page, '保存成功！');
     await auth.waitFor({ state: 'detached' });
 
-    await page.goto(`/#/${AUTH}`);
+    await go(page, AUTH);
     await expect.poll(() => screen(page, AUTH).getByTestId('auth-submit').textContent()).toContain('已认证');
     const again = screen(page, AUTH);
     expect(await again.getByTestId('auth-submit').isDisabled()).toBe(true);

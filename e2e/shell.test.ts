@@ -1,32 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { openSession, screen, useBrowser } from './browser';
+import { go, languageChosen, openSession, shown, useBrowser } from './browser';
 
 const browser = useBrowser();
 
 describe('app shell', () => {
   it('switches tabs, opens a covered screen, goes back and keeps the top screen on reload', async () => {
     const { page, errors, context } = await openSession(browser());
-    // a language was chosen before, so the entry screen opens directly
-    await context.addInitScript(() => {
-      if (!localStorage.getItem('isfirstload')) localStorage.setItem('isfirstload', 'true');
-    });
+    await languageChosen(context);
     await page.goto('/');
     await page.getByTestId('tab-bar').waitFor();
     for (const [index, route] of ['pages/order/order', 'pages/daigou/daigou', 'pages/personal/personal', 'pages/index/index'].entries()) {
       await page.getByTestId(`tab-${(index + 1) % 4}`).click();
-      await screen(page, route).waitFor({ state: 'visible' });
+      await shown(page, route);
       expect(page.url()).toContain(`#/${route}`);
     }
     expect(await page.getByTestId('tab-1').textContent()).toContain('我的订单');
 
     // a covered screen that needs no customer: the title bar shows its title and a back button
-    await page.goto('/#/pages/login/login');
-    await screen(page, 'pages/login/login').waitFor({ state: 'visible' });
+    await go(page, 'pages/login/login');
     await expect.poll(() => page.getByTestId('title-bar').isVisible()).toBe(true);
     await page.reload();
-    await screen(page, 'pages/login/login').waitFor({ state: 'visible' });
+    await shown(page, 'pages/login/login');
     await page.getByTestId('title-back').click();
-    await screen(page, 'pages/index/index').waitFor({ state: 'visible' });
+    await shown(page, 'pages/index/index');
     expect(page.url()).toContain('#/pages/index/index');
     expect(errors).toEqual([]);
     await context.close();

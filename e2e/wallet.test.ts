@@ -1,7 +1,7 @@
 // Coupons, purchase history, membership level and complaints, as a customer goes through them.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openSession, screen, signIn, useBrowser } from './browser';
+import { chooseFiles, go, openSession, PNG, screen, signIn, toast, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -14,8 +14,6 @@ const HISTORY = 'pages/subPages/purchaseHistory/purchaseHistory';
 const LEVEL = 'pages/subPages/levelDetails/levelDetails';
 const PROPOSE = 'pages/subPages/personalMenu/propose/propose';
 const PROPOSE_LIST = 'pages/subPages/personalMenu/propose/proposeList/proposeList';
-// A 1×1 PNG: the backend accepts only real pictures.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 describe('wallet and membership screens', () => {
   it('lists coupons by state, pages the purchase history and shows the growth value', async () => {
@@ -27,18 +25,16 @@ describe('wallet and membership screens', () => {
     const usable = [{ couponCusId: 501, titleCn: '满减券', title: 'Money off', subtitleCn: '满100可用', subtitle: 'Over 100', eTime: '2027-01-01 00:00:00', chargeCn: 10, currencyCnName: 'RMB', charge: 10, currencyName: 'RMB' }];
     const greyed = [{ couponCusId: 502, titleCn: '大额券', title: 'Big one', eTime: '2027-01-01 00:00:00', chargeCn: 120, currencyCnName: 'RMB', charge: 120, currencyName: 'RMB' }];
     const q = (v: unknown) => encodeURIComponent(JSON.stringify(v));
-    await page.goto(`/#/${CHOICE}?coupons=${q(usable)}&couponsDis=${q(greyed)}&couponCusId=0`);
-    const choice = screen(page, CHOICE);
+    const choice = await go(page, `${CHOICE}?coupons=${q(usable)}&couponsDis=${q(greyed)}&couponCusId=0`);
     await choice.getByTestId('coupon-confirm').click();
-    await expect.poll(() => page.getByText(/请选择优惠券|Please choose a coupon/).count()).toBe(1);
+    await toast(page, /^(请选择优惠券|Please choose a coupon)$/);
     await choice.getByTestId('coupon-disabled').click();
     expect(await choice.getByTestId('coupon-mark').getAttribute('data-selected')).toBe('false');
     await choice.getByTestId('coupon-usable').click();
     await expect.poll(() => choice.getByTestId('coupon-mark').getAttribute('data-selected')).toBe('true');
     await shot(page, 'choice');
 
-    await page.goto(`/#/${COUPONS}`);
-    const coupons = screen(page, COUPONS);
+    const coupons = await go(page, COUPONS);
     const cards = coupons.getByTestId('coupon-card');
     await expect.poll(() => cards.count()).toBeGreaterThan(0);
     await shot(page, 'coupons');
@@ -51,8 +47,7 @@ describe('wallet and membership screens', () => {
     await coupons.getByTestId('coupon-action').first().click();
     await expect.poll(() => page.locator('section.screen:visible').getAttribute('data-route')).toBe('pages/index/onorder/onorder');
 
-    await page.goto(`/#/${HISTORY}`);
-    const history = screen(page, HISTORY);
+    const history = await go(page, HISTORY);
     const rows = history.getByTestId('purchase-row');
     await expect.poll(() => rows.count()).toBe(20);
     await shot(page, 'history');
@@ -60,8 +55,7 @@ describe('wallet and membership screens', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(20);
     await expect.poll(() => history.getByTestId('purchase-more').textContent()).toMatch(/没有更多数据了|No more records/);
 
-    await page.goto(`/#/${LEVEL}`);
-    const level = screen(page, LEVEL);
+    const level = await go(page, LEVEL);
     // other journeys may have topped this account up, so the growth value is read off the backend
     const growth = Number(record.data.recharge).toLocaleString('en-US');
     await expect.poll(() => level.getByTestId('level-growth').textContent()).toBe(growth);
@@ -76,16 +70,13 @@ describe('wallet and membership screens', () => {
     const { page, errors } = session;
     await signIn(session, '912345009', process.env.E2E_LANG ?? '1');
 
-    await page.goto(`/#/${PROPOSE}`);
-    const form = screen(page, PROPOSE);
+    const form = await go(page, PROPOSE);
     await form.getByTestId('propose-title').locator('input').fill('x'.repeat(31));
     expect(await form.getByTestId('propose-title').locator('input').inputValue()).toHaveLength(30);
     await form.getByTestId('propose-title').locator('input').fill('Parcel arrived wet');
     await form.getByTestId('propose-remark').locator('textarea').fill('The box was soaked; please pack in plastic.');
 
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByTestId('propose-add').click();
-    await (await chooser).setFiles([
+    await chooseFiles(page, form.getByTestId('propose-add'), [
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
       { name: 'c.png', mimeType: 'image/png', buffer: PNG },
@@ -97,8 +88,7 @@ describe('wallet and membership screens', () => {
     await form.getByTestId('propose-submit').click();
     await expect.poll(() => page.locator('section.screen:visible').getAttribute('data-route'), { timeout: 6000 }).not.toBe(PROPOSE);
 
-    await page.goto(`/#/${PROPOSE}`);
-    await screen(page, PROPOSE).getByTestId('propose-history').click();
+    (await go(page, PROPOSE)).getByTestId('propose-history').click();
     const list = screen(page, PROPOSE_LIST);
     const row = list.getByTestId('propose-row').first();
     await expect.poll(() => row.textContent()).toContain('Parcel arrived wet');
