@@ -231,6 +231,8 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       state.safe = (res.safe as typeof state.safe) ?? null;
       if (res.user) keepCustomer(res.user);
       if (state.terms.rate !== undefined && state.baojiaprice) state.bfprice = insuranceFee(state.baojiaprice, state.terms.rate);
+      // a paid pick-up order shows the site it chose
+      if (state.paid && state.paisong === '202' && !state.zhitilist) void state.getZhitid();
     },
 
     insuranceShow: false,
@@ -291,7 +293,8 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       const sites = out.ok && Array.isArray(out.res.data) ? out.res.data.filter((s) => s && s.sitecode !== undefined) : [];
       if (sites.length) {
         state.zhitilist = sites.map((s) => ({ text: String(s.address ?? ''), value: s.sitecode }));
-        state.zhitiid = sites[0].sitecode;
+        const kept = sites.find((s) => state.paid && sameCode(s.sitecode, state.zhitiid));
+        state.zhitiid = (kept ?? sites[0]).sitecode;
         return;
       }
       state.paisong = '0';

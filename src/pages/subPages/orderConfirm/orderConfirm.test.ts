@@ -115,6 +115,14 @@ describe('opening', () => {
     expect(p.ui.toasts).toEqual([]);
   });
 
+  it('a paid pick-up order shows the site it chose', async () => {
+    backend(['101']);
+    p.http.answer('/app/order/getTakeSiteAddress', { code: 200, data: [{ sitecode: 'S1', address: 'Site 1' }, { sitecode: 'S2', address: 'Site 2' }] });
+    const s = await open({ payTime: 'x', channel: '101', deliveryMode: '202', selfSite: 'S2' });
+    expect(s.zhitilist?.map((x) => x.value)).toEqual(['S1', 'S2']);
+    expect(s.zhitiid).toBe('S2');
+  });
+
   it('channel 102 opens its contraband notice and clears the special-goods type', async () => {
     backend();
     const notices: string[] = [];
