@@ -1,5 +1,6 @@
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import { createPinia } from 'pinia';
+import './styles/tokens.css';
 import App from './App.vue';
 import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
@@ -12,6 +13,7 @@ import { launch, onAppShow } from './app';
 import { installCredentials } from './session';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
+import { installVantLocale } from './utils/vantLocale';
 
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
@@ -33,6 +35,7 @@ installCredentials();
 
 const app = createApp(App, { stack, t: getLocal });
 app.use(pinia);
+watchEffect(installVantLocale);
 launch();
 app.mount('#app');
 onAppShow();

@@ -1,4 +1,15 @@
-import type { Demo } from './helpers.js';
+import { afterAll, beforeAll } from 'vitest';
+import { startDemo, MAIN, type Demo } from './helpers.js';
+
+/** One demo for a test file, with dev routes and a small upload limit, and the main customer signed in. */
+export function serviceDemo(ready: (demo: Demo, token: string) => void): void {
+  let demo: Demo | undefined;
+  beforeAll(async () => {
+    demo = await startDemo({ devRoutes: true, settings: { uploadLimit: 64 * 1024 } });
+    ready(demo, await demo.login(MAIN));
+  });
+  afterAll(() => demo?.close());
+}
 
 /** A tiny valid PNG (1×1 pixel). */
 export const PNG = Buffer.from(

@@ -9,6 +9,14 @@ export const RATE_PER_RMB: Record<number, number> = {
 
 export const RMB = 419;
 
+/** Settlement currencies offered per receiving country, in the order offered. */
+export const COUNTRY_CURRENCIES: Record<number, number[]> = {
+  2: [419, 422],
+  6: [419, 420],
+  7: [419, 421],
+  11: [424],
+};
+
 /** Rounds to cents without the usual binary drift (1.005 → 1.01). */
 export function round2(n: number): number {
   return Math.round((n + Number.EPSILON) * 100) / 100;

@@ -8,9 +8,8 @@ import { checkCode, requestCode } from '../lib/sms.js';
 import { codeRow, isCode } from '../lib/codes.js';
 import { channelRow } from '../lib/channels.js';
 import { CHINESE, parseTranslations, pick } from '../lib/i18n.js';
-import { fromRmb } from '../lib/money.js';
+import { COUNTRY_CURRENCIES, fromRmb } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
-import { COUNTRY_CURRENCIES } from './user.js';
 
 /**
  * The customer record fields a customer may change. Everything else the client sends back

@@ -6,44 +6,10 @@ import { fields, langOf, optStr, reqInt, reqStr } from '../lib/input.js';
 import { badRequest, notFound } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
 import { customerRow } from '../lib/customer.js';
-import { childRegions, isLeafRegion, regionPath, regionPathName, regionRecord, regionRow, resolveRegion } from '../lib/geo.js';
+import { childRegions, isLeafRegion, regionRecord, regionRow, resolveRegion } from '../lib/geo.js';
+import { addressRecord, ownAddress, type AddressRow } from '../lib/address.js';
 
 export const MAX_ADDRESSES = 5;
-
-export interface AddressRow {
-  cus_address_id: number;
-  customer_id: number;
-  link_name: string;
-  tel: string;
-  address: string;
-  region_id: number;
-  is_def: number;
-  wechat: string;
-}
-
-export function addressRecord(db: DB, a: AddressRow): Record<string, unknown> {
-  return {
-    cusAddressId: a.cus_address_id,
-    linkName: a.link_name,
-    tel: a.tel,
-    address: a.address,
-    regionId: a.region_id,
-    regionPath: regionPath(db, a.region_id),
-    regionPathName: regionPathName(db, a.region_id),
-    isDef: a.is_def,
-    wechat: a.wechat,
-    latitude: 0,
-    longitude: 0,
-  };
-}
-
-export function ownAddress(db: DB, me: number, id: number): AddressRow {
-  const a = db
-    .prepare('SELECT * FROM addresses WHERE cus_address_id = ? AND customer_id = ?')
-    .get(id, me) as AddressRow | undefined;
-  if (!a) throw notFound('地址不存在');
-  return a;
-}
 
 function listOf(db: DB, me: number): AddressRow[] {
   return db

@@ -5,7 +5,8 @@ import { fields, langOf, optInt, optStr, reqInt, reqNum, reqStr } from '../lib/i
 import { badRequest } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
 import { customerRecord, customerRow, warehouseCode, type CustomerRow } from '../lib/customer.js';
-import { regionChain, regionRow, resolveRegion } from '../lib/geo.js';
+import { regionRow, resolveRegion } from '../lib/geo.js';
+import { takeSites } from '../lib/sites.js';
 import { channelEntry, channelRow, channelsForRegion, freightRmb, safeLimit, SAFE_RATE, DISPATCH_RMB } from '../lib/channels.js';
 import { codeRow, isCode } from '../lib/codes.js';
 import { fromRmb, isCurrency, round2 } from '../lib/money.js';
@@ -26,20 +27,6 @@ export function receiveList(db: DB, c: CustomerRow, countryId: number | null): R
 
 export function autoSendOf(db: DB, countryId: number): number {
   return codeRow(db, 'COUNTRY', countryId)?.remark === 'autoSend=1' ? 1 : 0;
-}
-
-interface SiteRow {
-  sitecode: string;
-  address: string;
-  address_e: string;
-  province_id: number;
-}
-
-/** Pick-up sites of the province a region lies in. */
-export function takeSites(db: DB, regionId: number): SiteRow[] {
-  const province = regionChain(db, regionId)[1];
-  if (!province) return [];
-  return db.prepare('SELECT * FROM take_sites WHERE province_id = ? ORDER BY sitecode').all(province.region_id) as SiteRow[];
 }
 
 /** Channels, costs, pick-up sites, warehouse addresses and service sites. */

@@ -14,8 +14,8 @@ import { fromRmb, round2 } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
 import { addWalletRecord, debitBalance } from '../lib/wallet.js';
 import { catalogueItem, productRecord, purchaseRecord, type PurchaseRow } from '../lib/purchase.js';
-import { ownAddress } from './address.js';
-import { takeSites } from './shipping.js';
+import { ownAddress } from '../lib/address.js';
+import { takeSites } from '../lib/sites.js';
 
 /** Service fee on purchases: a share of the goods, at least a minimum, in yuan. */
 export const SERVICE_RATE = 0.05;

@@ -7,18 +7,10 @@ import { customerId, hashPassword, imSignature, issueToken, verifyPassword } fro
 import { customerRecord, customerRow, type CustomerRow } from '../lib/customer.js';
 import { AREA_CODES, checkCode, requestCode } from '../lib/sms.js';
 import { codeName, isCode } from '../lib/codes.js';
-import { fromRmb } from '../lib/money.js';
+import { COUNTRY_CURRENCIES, fromRmb } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
 import { normLang } from '../lib/i18n.js';
 import { randomInt } from 'node:crypto';
-
-/** Settlement currencies offered per receiving country, in the order offered. */
-export const COUNTRY_CURRENCIES: Record<number, number[]> = {
-  2: [419, 422],
-  6: [419, 420],
-  7: [419, 421],
-  11: [424],
-};
 
 /** The answer of every sign-in: token, customer record and, when one is left, the old balance. */
 export function loginAnswer(db: DB, row: CustomerRow): Record<string, unknown> {

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { call, delCusAddress, getAddsByCus, type AddressRecord, type Code } from '@/utils/http';
+import { createPagedList } from '@/components/pagedList/pagedList';
 import { showFailure, toastCaption, toastText } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
@@ -19,9 +20,8 @@ export function createAddressList() {
   const reload = () => void state.load(false);
 
   const state = reactive({
-    address: [] as AddressRecord[],
-    /** False until the first load succeeded; the list and its button stay hidden until then. */
-    isload: false,
+    /** The whole book in one answer; the list and its button stay hidden until a first success. */
+    addresses: createPagedList<AddressRecord>({ fetch: () => getAddsByCus() }),
     /** Selection mode: opened as the picker of a form. */
     onorder: false,
     /** The address chosen on the calling form, when it passed one. */
@@ -41,11 +41,8 @@ export function createAddressList() {
       events().off('getAddsUpdate');
     },
 
-    async load(mask = true) {
-      const out = await call(getAddsByCus(), { loading: mask });
-      if (!out.ok) return showFailure(out);
-      state.address = Array.isArray(out.res.data) ? out.res.data : [];
-      state.isload = true;
+    load(mask = true) {
+      return state.addresses.refresh({ mask });
     },
 
     isDefault(item: AddressRecord) {
@@ -59,8 +56,8 @@ export function createAddressList() {
     },
 
     add() {
-      if (state.address.length >= MAX_ADDRESSES) return toastCaption('最多创建5条收货地址');
-      platform().nav.navigateTo(to(ROUTE.addressinfo, { length: state.address.length }));
+      if (state.addresses.list.length >= MAX_ADDRESSES) return toastCaption('最多创建5条收货地址');
+      platform().nav.navigateTo(to(ROUTE.addressinfo, { length: state.addresses.list.length }));
     },
 
     edit(item: AddressRecord) {
@@ -75,7 +72,7 @@ export function createAddressList() {
         confirmText: getLocal('确定'),
       });
       if (!answer.confirm) return;
-      const count = state.address.length;
+      const count = state.addresses.list.length;
       const out = await call(delCusAddress(item.cusAddressId), { loading: true });
       if (!out.ok) return showFailure(out);
       toastText(getLocal('删除成功') + '！');

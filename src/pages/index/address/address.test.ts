@@ -50,7 +50,7 @@ describe('address list', () => {
     const state = createAddressList();
     state.onLoad({});
     await flush();
-    expect(state.isload).toBe(false);
+    expect(state.addresses.loaded).toBe(false);
     expect(p.ui.lastToast).toBe('加载数据失败:boom');
     expect(p.ui.loading.visible).toBe(false);
     expect(p.nav.titles).toEqual(['收件人地址']);
@@ -59,14 +59,14 @@ describe('address list', () => {
   it('in selection mode a tap raises selectAdd with the record and goes back; otherwise nothing', async () => {
     const raised = recordEvents();
     const picker = await openList({ onorder: '1', cusAddressId: '2' }, [addr(1), addr(2)]);
-    picker.choose(picker.address[1]);
+    picker.choose(picker.addresses.list[1]);
     expect(raised).toEqual([['selectAdd', addr(2)]]);
     expect(p.nav.last).toEqual({ op: 'navigateBack', delta: 1 });
 
     raised.length = 0;
     p.nav.calls.length = 0;
     const plain = await openList({}, [addr(1)]);
-    plain.choose(plain.address[0]);
+    plain.choose(plain.addresses.list[0]);
     expect(raised).toEqual([]);
     expect(p.nav.calls.filter((c) => c.op === 'navigateBack')).toEqual([]);
   });
@@ -85,7 +85,7 @@ describe('address list', () => {
 
   it('edit passes the record and the chosen id', async () => {
     const state = await openList({ onorder: '1', cusAddressId: '2' }, [addr(1)]);
-    state.edit(state.address[0]);
+    state.edit(state.addresses.list[0]);
     const top = p.nav.stack[p.nav.stack.length - 1];
     expect(top.route).toBe('pages/index/addressinfo/addressinfo');
     expect(JSON.parse(top.query.item)).toEqual(addr(1));
@@ -101,7 +101,7 @@ describe('address list', () => {
     const raised = recordEvents();
     const state = await openList(query, ids.map((i) => addr(i)));
     p.http.answer('/app/cusAddress/delCusAddress', { code: 200, msg: '删除成功', data: null });
-    await state.remove(state.address.find((a) => a.cusAddressId === target)!);
+    await state.remove(state.addresses.list.find((a) => a.cusAddressId === target)!);
     await flush();
     expect(p.ui.modals[0]).toMatchObject({ title: '确定要删除改地址吗？', cancelText: '取消', confirmText: '确定' });
     expect(p.http.last('/app/cusAddress/delCusAddress').query.id).toBe(target);
@@ -115,11 +115,11 @@ describe('address list', () => {
     const raised = recordEvents();
     const state = await openList({}, [addr(1)]);
     p.ui.answerModal(false);
-    await state.remove(state.address[0]);
+    await state.remove(state.addresses.list[0]);
     expect(p.http.sent('/app/cusAddress/delCusAddress')).toEqual([]);
 
     p.http.answer('/app/cusAddress/delCusAddress', { code: 500, msg: '地址不存在', data: null });
-    await state.remove(state.address[0]);
+    await state.remove(state.addresses.list[0]);
     expect(p.ui.lastToast).toBe('加载数据失败:地址不存在');
     expect(raised).toEqual([]);
     expect(p.ui.loading.visible).toBe(false);
@@ -132,7 +132,7 @@ describe('address list', () => {
     p.http.answer('/app/cusAddress/getAddsByCus', { code: 200, data: [addr(1), addr(2)] });
     p.events.emit('getAddsUpdate', '');
     await flush();
-    expect(state.address).toHaveLength(2);
+    expect(state.addresses.list).toHaveLength(2);
     expect(formHeard).toBe(1);
 
     state.onUnload();

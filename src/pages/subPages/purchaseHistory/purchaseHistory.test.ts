@@ -25,15 +25,15 @@ describe('purchase history paging', () => {
     await flush();
     expect(p.ui.loading.visible).toBe(false);
     expect(p.http.last(PATH).query).toMatchObject({ pageSize: 20, pageNum: 1 });
-    expect(state.more).toBe('more');
-    state.reachEnd();
-    expect(state.more).toBe('loading');
-    state.reachEnd();
+    expect(state.pages.footer).toBe('more');
+    state.pages.reachEnd();
+    expect(state.pages.footer).toBe('loading');
+    state.pages.reachEnd();
     await flush();
     expect(p.http.sent(PATH).map((r) => r.query.pageNum)).toEqual([1, 2]);
-    expect(state.list).toHaveLength(25);
-    expect(state.list[20].REMARK).toBe('r20');
-    expect(state.more).toBe('noMore');
+    expect(state.pages.list).toHaveLength(25);
+    expect(state.pages.list[20].REMARK).toBe('r20');
+    expect(state.pages.footer).toBe('noMore');
   });
 
   it('exactly 20 records without a next page: the end asks for nothing more', async () => {
@@ -41,8 +41,8 @@ describe('purchase history paging', () => {
     const state = createPurchaseHistory();
     state.onLoad();
     await flush();
-    expect(state.more).toBe('noMore');
-    state.reachEnd();
+    expect(state.pages.footer).toBe('noMore');
+    state.pages.reachEnd();
     await flush();
     expect(p.http.sent(PATH)).toHaveLength(1);
   });
@@ -50,20 +50,26 @@ describe('purchase history paging', () => {
   it.each([
     ['refused', (pl: TestPlatform) => pl.http.answer(PATH, { code: 500, msg: 'no' }), '加载数据失败:no'],
     ['lost', (pl: TestPlatform) => pl.http.fail(PATH), '网络错误，加载数据失败'],
-  ])('a %s later page shows its toast and ends paging', async (_name, script, toast) => {
+  ])('a %s later page shows its toast and waits for the footer’s retry', async (_name, script, toast) => {
     p.http.answer(PATH, { code: 200, data: { list: rows(20), hasNextPage: true } });
     const state = createPurchaseHistory();
     state.onLoad();
     await flush();
     script(p);
-    state.reachEnd();
+    state.pages.reachEnd();
     await flush();
     expect(p.ui.toasts.map((t) => t.title)).toEqual([toast]);
-    expect(state.list).toHaveLength(20);
-    expect(state.more).toBe('loading');
-    state.reachEnd();
+    expect(state.pages.list).toHaveLength(20);
+    expect(state.pages.footer).toBe('failed');
+    state.pages.reachEnd();
     expect(p.http.sent(PATH)).toHaveLength(2);
     expect(p.ui.loading.visible).toBe(false);
+    p.http.answer(PATH, { code: 200, data: { list: rows(3, 20), hasNextPage: false } });
+    state.pages.retry();
+    await flush();
+    expect(p.http.sent(PATH).map((r) => r.query.pageNum)).toEqual([1, 2, 2]);
+    expect(state.pages.list).toHaveLength(23);
+    expect(state.pages.footer).toBe('noMore');
   });
 });
 

@@ -21,11 +21,11 @@ describe('coupon list', () => {
     state.onLoad();
     await flush();
     expect(p.http.last('/app/cus/getCusCoupon').query.type).toBe(1);
-    expect(state.coupons.map((c) => c.couponCusId)).toEqual([10]);
+    expect(state.coupons.list.map((c) => c.couponCusId)).toEqual([10]);
     state.switchTo(2);
     await flush();
     expect(p.http.last('/app/cus/getCusCoupon').query.type).toBe(3);
-    expect(state.coupons.map((c) => c.couponCusId)).toEqual([30]);
+    expect(state.coupons.list.map((c) => c.couponCusId)).toEqual([30]);
     expect(p.ui.loading.visible).toBe(false);
   });
 
@@ -40,7 +40,7 @@ describe('coupon list', () => {
     script(p);
     state.switchTo(1);
     await flush();
-    expect(state.coupons.map((c) => c.couponCusId)).toEqual([1]);
+    expect(state.coupons.list.map((c) => c.couponCusId)).toEqual([1]);
     expect(titles()).toEqual([toast]);
     expect(p.ui.loading.visible).toBe(false);
   });
@@ -55,7 +55,7 @@ describe('coupon list', () => {
     await flush();
     first.answer({ code: 200, data: [{ couponCusId: 'unused' }] });
     await flush();
-    expect(state.coupons.map((c) => c.couponCusId)).toEqual(['used']);
+    expect(state.coupons.list.map((c) => c.couponCusId)).toEqual(['used']);
   });
 
   it('every action replaces the list by the shipment form', () => {

@@ -43,17 +43,17 @@ describe('referred order list', () => {
     const state = createSpreadOrderList();
     state.onLoad({ ...query, currency: '420' });
     await flush();
-    expect(state.list).toHaveLength(20);
-    expect(state.total).toBe(45);
+    expect(state.rows.list).toHaveLength(20);
+    expect(state.rows.total).toBe(45);
     expect(p.http.last('/app/cus/getDivideOrderList').body).toMatchObject({
       inviteCode: 100001, startTime: '2023-07-01', endTime: '2023-07-17', currency: '420', countryId: '6', pageNum: 1, pageSize: 20,
     });
-    expect(state.cells(state.list[0])).toEqual(['VN1', '9', '1,500', '0']);
-    expect(state.cells(state.list[1])).toEqual(['VN2', '9', '3,000', '12.5']);
+    expect(state.cells(state.rows.list[0])).toEqual(['VN1', '9', '1,500', '0']);
+    expect(state.cells(state.rows.list[1])).toEqual(['VN2', '9', '3,000', '12.5']);
     await state.getList(3);
-    expect(state.list.map((r) => r.ORDER_ID)).toEqual(['VN41', 'VN42', 'VN43', 'VN44', 'VN45']);
-    expect(state.pageNum).toBe(3);
-    expect(state.loading).toBe(false);
+    expect(state.rows.list.map((r) => r.ORDER_ID)).toEqual(['VN41', 'VN42', 'VN43', 'VN44', 'VN45']);
+    expect(state.rows.pageNum).toBe(3);
+    expect(state.rows.footer).not.toBe('loading');
     expect(p.nav.scrolledToTop).toBe(2);
   });
 
@@ -64,14 +64,14 @@ describe('referred order list', () => {
     await flush();
     p.http.answer('/app/cus/getDivideOrderList', { code: 500, msg: '系统繁忙' });
     await state.getList(2);
-    expect(state.list[0].ORDER_ID).toBe('VN1');
-    expect(state.loading).toBe(false);
+    expect(state.rows.list[0].ORDER_ID).toBe('VN1');
+    expect(state.rows.footer).not.toBe('loading');
     expect(p.ui.lastToast).toBe('加载数据失败:系统繁忙');
     const toasts = p.ui.toasts.length;
     p.http.fail('/app/cus/getDivideOrderList');
     await state.getList(2);
-    expect(state.loading).toBe(false);
-    expect(state.list[0].ORDER_ID).toBe('VN1');
+    expect(state.rows.footer).not.toBe('loading');
+    expect(state.rows.list[0].ORDER_ID).toBe('VN1');
     expect(p.ui.toasts).toHaveLength(toasts);
   });
 
@@ -83,8 +83,8 @@ describe('referred order list', () => {
     await state.getList(2);
     held.answer({ code: 200, data: { list: [{ ORDER_ID: 'page1' }], total: 45 } });
     await flush();
-    expect(state.pageNum).toBe(2);
-    expect(state.list.map((r) => r.ORDER_ID)).toEqual(['page2']);
+    expect(state.rows.pageNum).toBe(2);
+    expect(state.rows.list.map((r) => r.ORDER_ID)).toEqual(['page2']);
   });
 });
 
@@ -101,13 +101,13 @@ describe('invitee list', () => {
     expect(state.timeTitle()).toBe('发货时间');
     expect(p.http.last('/app/order/getInviteCusNum').query).toMatchObject({ inviteCode: 100001, pageNum: 1, pageSize: 20, countryId: '6', startTime: '2023-07-01' });
     // unknown country, missing time, prefix and number
-    expect(state.cells(state.list[0])).toEqual(['200001', 'user1', '', '2023-07-17 08:30', '+62/812345']);
-    expect(state.cells(state.list[1])).toEqual(['200002', 'user2', 'Vietnam', '', '+62/812345']);
+    expect(state.cells(state.rows.list[0])).toEqual(['200001', 'user1', '', '2023-07-17 08:30', '+62/812345']);
+    expect(state.cells(state.rows.list[1])).toEqual(['200002', 'user2', 'Vietnam', '', '+62/812345']);
     await state.getList(2);
     expect(p.http.sent('/app/order/getInviteCusNum')).toHaveLength(2);
     expect(p.http.sent('/app/order/getFirstSignCusList')).toHaveLength(0);
     expect(p.http.sent('/terminal/lang/countryList')).toHaveLength(2);
-    expect(state.list[0].CUSTOMER_ID).toBe(200021);
+    expect(state.rows.list[0].CUSTOMER_ID).toBe(200021);
     expect(state.timeTitle()).toBe('发货时间');
   });
 
@@ -118,7 +118,7 @@ describe('invitee list', () => {
     await flush();
     expect(p.http.sent('/app/order/getInviteCusNum')).toHaveLength(0);
     expect(state.timeTitle()).toBe('签收时间');
-    expect(state.cells(state.list[1])[3]).toBe('2023-07-18 08:30');
+    expect(state.cells(state.rows.list[1])[3]).toBe('2023-07-18 08:30');
   });
 
   it('the country column stays empty while the country list is refused', async () => {
@@ -127,6 +127,6 @@ describe('invitee list', () => {
     const state = createInviteCusNum();
     state.onLoad({ ...query, type: '1' });
     await flush();
-    expect(state.cells(state.list[1])[2]).toBe('');
+    expect(state.cells(state.rows.list[1])[2]).toBe('');
   });
 });

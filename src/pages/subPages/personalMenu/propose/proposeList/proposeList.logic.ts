@@ -1,8 +1,8 @@
 // The customer's earlier complaints with the service's answers.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { call, getMyComplaint } from '@/utils/http';
-import { showFailure } from '@/utils/failure';
+import { getMyComplaint } from '@/utils/http';
+import { createPagedList } from '@/components/pagedList/pagedList';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { timestampToTime } from '@/utils/date';
@@ -31,20 +31,13 @@ export const timeText = (c: Complaint) => (c.createTime === null || c.createTime
 
 export function createProposeList() {
   const state = reactive({
-    list: [] as Complaint[],
-    isload: false,
+    /** Every complaint comes in one answer. */
+    pages: createPagedList<Complaint>({ fetch: () => getMyComplaint(), mask: true }),
 
     onLoad() {
       platform().nav.setTitle(getLocal('投诉/建议'));
       if (!requireCustomer()) return;
-      void state.load();
-    },
-
-    async load() {
-      const out = await call(getMyComplaint(), { loading: true });
-      if (out.ok) state.list = Array.isArray(out.res.data) ? (out.res.data as Complaint[]) : [];
-      else showFailure(out);
-      state.isload = true;
+      void state.pages.refresh();
     },
 
     preview(c: Complaint, index: number) {

@@ -22,10 +22,10 @@ describe('complaint list', () => {
     expect(p.nav.titles).toEqual(['投诉/建议']);
     await flush();
     expect(p.ui.loading.visible).toBe(false);
-    expect(state.list.map((c) => c.title)).toEqual(['a', 'b']);
-    expect(pictures(state.list[0])).toEqual(['u1', 'u2', 'u3']);
-    expect(pictures(state.list[1])).toEqual([]);
-    state.preview(state.list[0], 2);
+    expect(state.pages.list.map((c) => c.title)).toEqual(['a', 'b']);
+    expect(pictures(state.pages.list[0])).toEqual(['u1', 'u2', 'u3']);
+    expect(pictures(state.pages.list[1])).toEqual([]);
+    state.preview(state.pages.list[0], 2);
     expect(p.device.previews).toEqual([{ urls: ['u1', 'u2', 'u3'], current: 2 }]);
   });
 
@@ -42,14 +42,14 @@ describe('complaint list', () => {
   it.each([
     ['refused', (pl: TestPlatform) => pl.http.answer(PATH, { code: 500, msg: 'x' }), '加载数据失败:x'],
     ['lost', (pl: TestPlatform) => pl.http.fail(PATH), '网络错误，加载数据失败'],
-  ])('a %s request shows its toast and the empty list', async (_name, script, toast) => {
+  ])('a %s request shows its toast and offers a retry in place of the list', async (_name, script, toast) => {
     script(p);
     const state = createProposeList();
     state.onLoad();
     await flush();
     expect(p.ui.toasts.map((t) => t.title)).toEqual([toast]);
     expect(p.ui.loading.visible).toBe(false);
-    expect(state.isload).toBe(true);
-    expect(state.list).toEqual([]);
+    expect(state.pages.footer).toBe('failed');
+    expect(state.pages.list).toEqual([]);
   });
 });

@@ -8,13 +8,15 @@ import { getLocal } from '@/utils/i18n';
 import { timestampToTime2 } from '@/utils/date';
 import { sameCode } from '@/utils/codes';
 import { requireCustomer } from '@/session';
-import { loadPage, pagingState, type TableRow } from '../paging';
+import { tablePages, type TableRow } from '../paging';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function createInviteCusNum() {
   const state = reactive({
-    ...pagingState(),
+    rows: tablePages((page, size): ReturnType<typeof getInviteCusNum> =>
+      (state.type === 2 ? getFirstSignCusList : getInviteCusNum)(state.bDate, state.eDate, page, size, state.countryId),
+    ),
     bDate: '',
     eDate: '',
     type: 1 as 1 | 2,
@@ -33,8 +35,7 @@ export function createInviteCusNum() {
 
     getList(pageNum: number) {
       void state.loadCountries();
-      const ask = state.type === 2 ? getFirstSignCusList : getInviteCusNum;
-      return loadPage(state, pageNum, () => ask(state.bDate, state.eDate, pageNum, state.pageSize, state.countryId));
+      return state.rows.load(pageNum);
     },
 
     async loadCountries() {

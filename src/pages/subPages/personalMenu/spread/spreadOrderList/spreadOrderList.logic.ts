@@ -6,11 +6,11 @@ import { getDivideOrderList } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
 import { groupAmount } from '@/utils/decimal';
 import { requireCustomer } from '@/session';
-import { loadPage, pagingState, type TableRow } from '../paging';
+import { tablePages, type TableRow } from '../paging';
 
 export function createSpreadOrderList() {
   const state = reactive({
-    ...pagingState(),
+    rows: tablePages((page, size): ReturnType<typeof getDivideOrderList> => getDivideOrderList(state.bDate, state.eDate, state.currency, state.countryId, page, size)),
     currency: '',
     countryId: '',
     bDate: '',
@@ -27,9 +27,7 @@ export function createSpreadOrderList() {
     },
 
     getList(pageNum: number) {
-      return loadPage(state, pageNum, () =>
-        getDivideOrderList(state.bDate, state.eDate, state.currency, state.countryId, pageNum, state.pageSize),
-      );
+      return state.rows.load(pageNum);
     },
 
     /** The four cells of a row. */
