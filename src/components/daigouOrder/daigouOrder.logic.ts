@@ -1,15 +1,14 @@
 // The purchase order list: paid and unpaid orders in two panes, paged and refreshed; cancelling,
 // paying and opening an order, and following the domestic parcel of a paid one.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { call, queryTmallOrder, tmallOrderCancel, tmallOrderList } from '@/utils/http';
 import type { TrackTarget } from '@/components/trackPopup/trackPopup.logic';
+import { createPagedList, readPage, type PageRows } from '@/components/pagedList/pagedList';
 import { getLocal } from '@/utils/i18n';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { confirmUrl, propertyMap } from '@/pages/subPages/orderConfirm/confirmQuery';
 
-export type More = 'more' | 'loading' | 'noMore';
-export const MORE_TEXT: Record<More, string> = { more: '上拉显示更多', loading: '正在加载', noMore: '没有更多数据了' };
 
 /** One purchase order as the list answer gives it (the fields this list uses). */
 export interface PurchaseOrder {
@@ -67,8 +66,15 @@ export function orderConfirmUrl(o: PurchaseOrder, withChoices: boolean): string 
   );
 }
 
-const rows = (list: unknown): PurchaseOrder[] | undefined =>
-  Array.isArray(list) ? list.filter((o): o is PurchaseOrder => !!o && typeof o === 'object' && !Array.isArray(o)) : undefined;
+/** A page of orders; an entry that is not a record spoils only itself. */
+function readOrders(data: unknown, page: number, size: number): PageRows<PurchaseOrder> {
+  const read = readPage<unknown>(data, page, size);
+  return { ...read, rows: read.rows.filter((o): o is PurchaseOrder => !!o && typeof o === 'object' && !Array.isArray(o)) };
+}
+
+/** One list of orders, paid or unpaid. Page loads fail silently: the rows shown stay and the footer offers a retry. */
+const orderList = (payFinish: number) =>
+  createPagedList<PurchaseOrder>({ fetch: (page, size) => tmallOrderList(page, size, payFinish), read: readOrders, onFailure: () => undefined });
 
 /** `openTrack` opens the tracking pop-up, which reads the courier's record itself. */
 export function createDaigouOrder(hooks: { openTrack?: (target: TrackTarget) => unknown } = {}) {
@@ -76,47 +82,19 @@ export function createDaigouOrder(hooks: { openTrack?: (target: TrackTarget) => 
 
   const state = reactive({
     tag: null as number | null,
-    orderListPay: [] as PurchaseOrder[],
-    orderListNoPay: [] as PurchaseOrder[],
-    total: 0,
-    pageSize: 20,
-    pageNum: 1,
-    pageNumNopay: 1,
-    paymore: 'noMore' as More,
-    NoPaymore: 'noMore' as More,
+    orderListPay: orderList(PAID),
+    orderListNoPay: orderList(UNPAID),
+    /** Number of unpaid orders, from the unpaid answer. */
+    total: computed((): number => state.orderListNoPay.total),
     refresher: false,
     cancelItem: null as PurchaseOrder | null,
     TrackEx: '',
     created: false,
 
-    /** Loads one page of one list; a page that fails goes back to "more" so that scrolling asks again. */
-    async loadPage(payFinish: number, page: number) {
-      const out = await call(tmallOrderList(page, state.pageSize, payFinish));
-      const data = out.res?.data as { list?: unknown; hasNextPage?: unknown; total?: unknown } | null | undefined;
-      const got = rows(data?.list);
-      const paid = payFinish === PAID;
-      if (!got) {
-        if (page > 1) {
-          if (paid) [state.pageNum, state.paymore] = [page - 1, 'more'];
-          else [state.pageNumNopay, state.NoPaymore] = [page - 1, 'more'];
-        }
-        return;
-      }
-      const more: More = data?.hasNextPage === true ? 'more' : 'noMore';
-      if (paid) {
-        state.orderListPay = page === 1 ? got : state.orderListPay.concat(got);
-        state.paymore = more;
-      } else {
-        state.orderListNoPay = page === 1 ? got : state.orderListNoPay.concat(got);
-        state.NoPaymore = more;
-        const total = Number(data?.total);
-        state.total = Number.isFinite(total) && total > 0 ? Math.floor(total) : 0;
-      }
-    },
-
+    /** The paid list, then the unpaid one once the first has answered. */
     async loadBoth() {
-      await state.loadPage(PAID, 1);
-      await state.loadPage(UNPAID, 1);
+      await state.orderListPay.refresh();
+      await state.orderListNoPay.refresh();
     },
 
     async create() {
@@ -141,27 +119,15 @@ export function createDaigouOrder(hooks: { openTrack?: (target: TrackTarget) => 
 
     /** One refresh at a time, and none while a list is fetching a further page. */
     async refresh() {
-      if (state.refresher || state.paymore === 'loading' || state.NoPaymore === 'loading') return;
+      if (state.refresher || state.orderListPay.footer === 'loading' || state.orderListNoPay.footer === 'loading') return;
       state.refresher = true;
-      state.pageNum = 1;
-      state.pageNumNopay = 1;
       await state.loadBoth();
       state.refresher = false;
     },
 
     reachEnd(payFinish: number) {
       if (state.refresher) return;
-      if (payFinish === PAID) {
-        if (state.paymore !== 'more') return;
-        state.paymore = 'loading';
-        state.pageNum += 1;
-        void state.loadPage(PAID, state.pageNum);
-      } else {
-        if (state.NoPaymore !== 'more') return;
-        state.NoPaymore = 'loading';
-        state.pageNumNopay += 1;
-        void state.loadPage(UNPAID, state.pageNumNopay);
-      }
+      (payFinish === PAID ? state.orderListPay : state.orderListNoPay).reachEnd();
     },
 
     show(tag: number) {
@@ -174,8 +140,7 @@ export function createDaigouOrder(hooks: { openTrack?: (target: TrackTarget) => 
       if (!answer.confirm) return;
       const out = await call(tmallOrderCancel(String(item.purchaseId ?? ''), String(item.subPurchaseId ?? '')), { loading: true });
       if (out.ok) {
-        state.pageNumNopay = 1;
-        void state.loadPage(UNPAID, 1);
+        void state.orderListNoPay.refresh();
         toastCaption('操作成功！', { mask: true, duration: 1000 });
       } else showFailure(out, { refused: (res) => getLocal('网络错误，获取数据失败:' + String(res.msg ?? '')) });
     },

@@ -50,7 +50,7 @@ describe('loading and refreshing', () => {
     expect(asked()).toEqual(['1:1', '0:1']);
     paid.answer(page([order('U1'), order('U2')], false, 2));
     await flush();
-    expect([s.tag, s.total, s.orderListPay.length, s.orderListNoPay.length]).toEqual([1, 2, 1, 2]);
+    expect([s.tag, s.total, s.orderListPay.list.length, s.orderListNoPay.list.length]).toEqual([1, 2, 1, 2]);
     lists([[order('P1')]], [[order('U0'), order('U1'), order('U2')]]);
     p.events.emit('daigouOrder', 0);
     expect(s.tag).toBe(0);
@@ -71,39 +71,45 @@ describe('loading and refreshing', () => {
     await flush();
     s.reachEnd(1);
     await flush();
-    expect(s.orderListPay).toHaveLength(60);
-    expect(s.paymore).toBe('noMore');
+    expect(s.orderListPay.list).toHaveLength(60);
+    expect(s.orderListPay.footer).toBe('noMore');
     p.http.clear();
     void s.refresh();
     void s.refresh();
     await flush();
     expect(asked()).toEqual(['1:1', '0:1']);
-    expect(s.orderListPay.map((o) => o.purchaseId)).toEqual(twenty(0).map((o) => o.purchaseId));
-    expect([s.pageNum, s.paymore]).toEqual([1, 'more']);
+    expect(s.orderListPay.list.map((o) => o.purchaseId)).toEqual(twenty(0).map((o) => o.purchaseId));
+    expect([s.orderListPay.pageNum, s.orderListPay.footer]).toEqual([1, 'more']);
   });
 
-  it('no refresh while a further page is out; a failed page can be asked for again', async () => {
+  it('no refresh while a further page is out; a failed page fails silently and can be asked for again', async () => {
     lists([[order('P1')], [order('P2')]], [[]]);
     const s = createDaigouOrder();
     await s.create();
     const next = p.http.defer(LIST);
     s.reachEnd(1);
-    expect(s.paymore).toBe('loading');
+    expect(s.orderListPay.footer).toBe('loading');
     await s.refresh();
     expect(p.http.sent(LIST)).toHaveLength(3);
     next.fail();
     await flush();
-    expect([s.pageNum, s.paymore, s.orderListPay.length]).toEqual([1, 'more', 1]);
+    expect([s.orderListPay.pageNum, s.orderListPay.footer, s.orderListPay.list.length]).toEqual([1, 'failed', 1]);
+    expect(p.ui.toasts).toEqual([]);
+    lists([[order('P1')], [order('P2')]], [[]]);
+    s.orderListPay.retry();
+    await flush();
+    expect(s.orderListPay.list.map((o) => o.purchaseId)).toEqual(['P1', 'P2']);
   });
 
   it('a broken entry spoils one row; an answer without a list changes nothing', async () => {
     lists([[null, order('P1'), 'x']], [[]]);
     const s = createDaigouOrder();
     await s.create();
-    expect(s.orderListPay.map((o) => o.purchaseId)).toEqual(['P1']);
+    expect(s.orderListPay.list.map((o) => o.purchaseId)).toEqual(['P1']);
     p.http.answer(LIST, { code: 500, msg: 'no' });
     await s.refresh();
-    expect(s.orderListPay.map((o) => o.purchaseId)).toEqual(['P1']);
+    expect(s.orderListPay.list.map((o) => o.purchaseId)).toEqual(['P1']);
+    expect(p.ui.toasts).toEqual([]);
   });
 });
 
@@ -118,7 +124,7 @@ describe('cancelling and paying', () => {
     p.http.clear();
     p.http.answer(CANCEL, answer);
     p.ui.answerModal(true);
-    await s.cancel(s.orderListNoPay[0]);
+    await s.cancel(s.orderListNoPay.list[0]);
     await flush();
     expect(p.ui.modals[0].title).toBe('确定要取消订单吗？');
     expect(p.http.last(CANCEL).query).toMatchObject({ purchaseId: 'U1', subPurchaseId: 'U101', reason: '客户主动取消' });
