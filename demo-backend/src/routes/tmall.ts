@@ -13,7 +13,7 @@ import { regionRow } from '../lib/geo.js';
 import { fromRmb, round2 } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
 import { addWalletRecord, debitBalance } from '../lib/wallet.js';
-import { catalogueItem, productRecord, purchaseRecord, type CatalogueItem, type CatalogueSku, type PurchaseRow } from '../lib/purchase.js';
+import { catalogueItem, productRecord, purchaseRecord, skuPicture, type PurchaseRow } from '../lib/purchase.js';
 import { ownAddress } from '../lib/address.js';
 import { takeSites } from '../lib/sites.js';
 
@@ -77,11 +77,6 @@ function shippingChoices(db: DB, me: CustomerRow, f: Fields) {
   if (goodsValue !== undefined && me.currency !== null && goodsValue > safeLimit(me.currency).feeMax) throw badRequest('投保金额超出上限');
   const packstate = optStr(f, 'packstate') === '0' ? 0 : 1;
   return { address, channel, mode, joinFlag, selfSite, goodsType, packtype, goodsValue: goodsValue ?? null, packstate };
-}
-
-/** The option's picture; without one the product's first, or the first option picture there is (as the app shows it). */
-function skuPicture(item: CatalogueItem, sku: CatalogueSku): string {
-  return sku.pic_url || item.pic_urls?.[0] || item.sku_list.find((s) => s.pic_url)?.pic_url || '';
 }
 
 /** The purchasing agent: product look-up, purchase orders and their payment from the balance. */
