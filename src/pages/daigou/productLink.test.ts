@@ -59,5 +59,8 @@ describe('reading a pasted text', () => {
     expect(readLink('https://a.example/?id=1234567')).toEqual({ kind: 'number', id: '1234567' });
     expect(readLink(`【示范】T恤 ${short} 复制打开`)).toEqual({ kind: 'short', address: short });
     expect(readLink('https://other.example/h.x 打开')).toEqual({ kind: 'none' });
+    // another address named first is not fetched, nor a host that only begins like the service's
+    expect(readLink(`看 https://other.example/x ${short}`)).toEqual({ kind: 'short', address: short });
+    expect(readLink(`${shortLinkAddress()}.evil.example/x`)).toEqual({ kind: 'none' });
   });
 });

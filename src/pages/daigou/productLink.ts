@@ -58,12 +58,19 @@ export function numberFromPage(body: string): string | undefined {
  */
 export type LinkReading = { kind: 'number'; id: string } | { kind: 'short'; address: string } | { kind: 'none' };
 
+/** An address on the short-link service itself: its address followed by a path, a query or nothing. */
+export function isShortLink(address: string, short = shortLinkAddress()): boolean {
+  if (!short || !address.startsWith(short)) return false;
+  return short.endsWith('/') || ['', '/', '?', '#'].includes(address.charAt(short.length));
+}
+
 export function readLink(text: string): LinkReading {
   const id = numberFromParam(text);
   if (id) return { kind: 'number', id };
   const short = shortLinkAddress();
   if (short && text.includes(short)) {
-    const address = addressesIn(text)[0];
+    // only the short-link service is fetched, never another address the pasted text names first
+    const address = addressesIn(text).find((a) => isShortLink(a, short));
     if (address) return { kind: 'short', address };
   }
   return { kind: 'none' };
