@@ -2,6 +2,7 @@
 // paying and opening an order, and following the domestic parcel of a paid one.
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
+import { useStore } from '@/store';
 import { call, queryTmallOrder, tmallOrderCancel, tmallOrderList } from '@/utils/http';
 import type { TrackTarget } from '@/components/trackPopup/trackPopup.logic';
 import { createPagedList, readPage, type PageRows } from '@/components/pagedList/pagedList';
@@ -72,9 +73,18 @@ function readOrders(data: unknown, page: number, size: number): PageRows<Purchas
   return { ...read, rows: read.rows.filter((o): o is PurchaseOrder => !!o && typeof o === 'object' && !Array.isArray(o)) };
 }
 
-/** One list of orders, paid or unpaid. Page loads fail silently: the rows shown stay and the footer offers a retry. */
+const NONE = { code: 200, msg: '', data: { list: [], hasNextPage: false, total: 0 } };
+
+/**
+ * One list of orders, paid or unpaid. Page loads fail silently: the rows shown stay and the footer
+ * offers a retry. Signed out there is nothing to ask for: the list is empty.
+ */
 const orderList = (payFinish: number) =>
-  createPagedList<PurchaseOrder>({ fetch: (page, size) => tmallOrderList(page, size, payFinish), read: readOrders, onFailure: () => undefined });
+  createPagedList<PurchaseOrder>({
+    fetch: (page, size) => (useStore().userInfo ? tmallOrderList(page, size, payFinish) : Promise.resolve(NONE)),
+    read: readOrders,
+    onFailure: () => undefined,
+  });
 
 /** `openTrack` opens the tracking pop-up, which reads the courier's record itself. */
 export function createDaigouOrder(hooks: { openTrack?: (target: TrackTarget) => unknown } = {}) {

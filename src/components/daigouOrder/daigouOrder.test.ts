@@ -113,6 +113,14 @@ describe('loading and refreshing', () => {
   });
 });
 
+it('signed out, both panes are empty without asking the service', async () => {
+  useStore().setUserInfo(null);
+  const s = createDaigouOrder();
+  await s.create();
+  expect(p.http.sent(LIST)).toEqual([]);
+  expect([s.orderListPay.loaded, s.orderListPay.list, s.orderListNoPay.footer, s.tag]).toEqual([true, [], 'noMore', 1]);
+});
+
 describe('cancelling and paying', () => {
   it.each([
     ['accepted', { code: 200, msg: 'ok' }, '操作成功！', true],
