@@ -83,6 +83,12 @@ describe('purchasing agent', () => {
     await expect.poll(() => popup.getByTestId('track-head').textContent()).toContain(shipped.data.logisticNumber);
     await expect.poll(() => popup.textContent()).toMatch(/快件已到达/);
     await shot(page, 'track');
+
+    // the payment stands in the purchase history of the personal centre
+    const personal = await go(page, 'pages/personal/personal');
+    await personal.getByTestId('personal-balance-line').click();
+    const history = await shown(page, 'pages/subPages/purchaseHistory/purchaseHistory');
+    await expect.poll(() => history.getByTestId('purchase-row').first().textContent()).toContain('纯棉短袖T恤');
     expect(errors).toEqual([]);
   });
 
