@@ -20,6 +20,7 @@ import {
 } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
+import { deliveryChoices } from '@/utils/orderRecord';
 import { loadReinforcementOptions, type ReinforcementOption } from '@/components/reinforcementChoice/reinforcement';
 import { insuranceFee, insuranceTerms, type InsuranceTerms } from '@/components/insuranceSheet/insurance';
 import { showFailure, toastCaption } from '@/utils/failure';
@@ -33,7 +34,6 @@ import { priceLines, type PriceLine } from './priceLines';
 
 const RMB = 419;
 const PURCHASING = '10120';
-const AGENT = '703';
 /** Contraband notices by channel. */
 const CONTRABAND: Record<string, string> = { '101': '陆运违禁品提示', '102': '精品违禁品提示', '10234': '特快违禁品提示' };
 
@@ -111,14 +111,8 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
         remainder: customer()?.remainder,
       }),
     ),
-    /** Delivery modes the customer may choose: purchasing customers door delivery, agents pick-up. */
-    paisongChoices: computed((): Choice[] => {
-      const door = { text: '送货上门', value: '201' };
-      const pickup = { text: '自提', value: '202' };
-      if (state.cusType === PURCHASING) return [door];
-      if (state.cusType === AGENT) return [pickup];
-      return [door, pickup];
-    }),
+    /** Delivery modes the customer may choose, as the shipment form offers them. */
+    paisongChoices: computed((): Choice[] => deliveryChoices(state.cusType)),
     askJoin: computed((): boolean => state.cusType !== PURCHASING && state.paisong === '201'),
     terms: computed((): InsuranceTerms => insuranceTerms(state.safeLimit, state.safe)),
     tehuoChoices: computed((): GoodsTypeChoice[] => (state.rangeindex === null ? [] : (state.rangeThs[String(state.rangeindex)] ?? []))),
