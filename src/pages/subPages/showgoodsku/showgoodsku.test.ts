@@ -83,6 +83,8 @@ describe('the product options screen', () => {
     ]);
     // the stack decodes the query once; the confirmation decodes googData once more
     const query = parseQuery(search);
+    const facts = { title: '耳机 & 50% off #1', shopName: '数码店', userNike: '数码', item_id: '680032345678' };
+    expect(query.googData).toBe(encodeURIComponent(JSON.stringify(facts)));
     expect(readGoodData(query)).toEqual({ title: '耳机 & 50% off #1', shopName: '数码店', userNike: '数码', item_id: '680032345678' });
     expect(readSku(query)).toMatchObject({ num: 2, sku: { price: 19.9, sjPrice: 1990, sku_attrs: { 颜色: '白色' } } });
     expect(query).toMatchObject({ purchase_amount: '39.8', domestic_post_fee: '0', outer_purchase_id: 'VMP1', purchase_id: 'TP1' });
