@@ -13,15 +13,16 @@ import {
   getCustomer,
   getOrderDetailServerDate,
   type Code,
-  type CodeEntry,
   type OrderRecord,
 } from '@/utils/http';
-import { sameCode, entryName } from '@/utils/codes';
+import { sameCode } from '@/utils/codes';
+import { payTypeOptions, type PayTypeOption } from '@/utils/payTypes';
 import { dcmAdd, dcmSub, groupAmount, type Amount } from '@/utils/decimal';
 import { getDifferDate, getDifferDateSecond } from '@/utils/date';
-import { showFailure, toastCaption, toastNetwork, toastRefused } from '@/utils/failure';
+import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { keepCustomer } from '@/session';
+import { ROUTE, to } from '@/pages/routes';
 import {
   CURRENCY_RMB,
   ORDER_TYPE,
@@ -35,10 +36,6 @@ import {
 } from '@/utils/orderRecord';
 import type { CouponRecord } from '@/components/couponCard/couponCard';
 
-export const SELECT_COUPONS_ROUTE = '/pages/order/selectCoupons/selectCoupons';
-export const RECHARGE_ROUTE = '/pages/personal/recharge/recharge?order=1';
-export const OFFLINE_RECHARGE_ROUTE = '/pages/personal/recharge/offlinerecharge/offlinerecharge';
-
 /** The payment window of an early-delivery order, in minutes. */
 export const PAY_WINDOW_MINUTES = 10;
 export const BALANCE_SETTLE_MS = 3000;
@@ -48,11 +45,6 @@ export const SUCCESS_TOAST_MS = 1000;
 export type OpenArgs =
   | { orderId: string }
   | { orderId: string; orderIds: string[]; price: Amount; zkpriceStr?: string | null };
-
-export interface PayTypeEntry {
-  text: string;
-  value: Code;
-}
 
 /**
  * The countdown's start for an order created at `createTime` (China time) when the service's
@@ -65,16 +57,16 @@ export function windowStart(createTime: string | null | undefined, serverNow: st
   };
 }
 
-/** The pay-type rows offered to a customer of `countryId` for an order of `orderType`, in server order. */
-export function payTypeEntries(rows: unknown, countryId: Code | null | undefined, orderType: Code | null | undefined): PayTypeEntry[] {
-  if (!Array.isArray(rows)) return [];
-  const country = String(countryId ?? '').trim();
-  return rows
-    .filter((row): row is CodeEntry => !!row && typeof row === 'object')
-    .filter((row) => String(row.REMARK ?? '').split(',').some((id) => id.trim() !== '' && id.trim() === country))
-    .filter((row) => !(sameCode(row.DETAIL_ID, PAY_TYPE.outside) && sameCode(country, 11) && sameCode(orderType, ORDER_TYPE.door)))
-    .map((row) => ({ text: entryName(row), value: row.DETAIL_ID }));
+/** The pay types offered to a customer of `countryId` for an order of `orderType`, in server order. */
+export function payTypeEntries(rows: unknown, countryId: Code | null | undefined, orderType: Code | null | undefined): PayTypeOption[] {
+  const options = payTypeOptions(rows, countryId);
+  // door delivery in country 11 cannot be settled outside the client
+  if (!sameCode(countryId, 11) || !sameCode(orderType, ORDER_TYPE.door)) return options;
+  return options.filter((o) => !sameCode(o.value, PAY_TYPE.outside));
 }
+
+/** The toast for an order the service no longer finds. */
+const STALE = '请下拉刷新后，找对应单号支付';
 
 const two = (n: number) => String(Math.max(0, n)).padStart(2, '0');
 
@@ -104,7 +96,7 @@ export function createPaypopup() {
     start: false,
     minute: 0,
     second: 0,
-    payTypeList: [] as PayTypeEntry[],
+    payTypeList: [] as PayTypeOption[],
     /** True from "立即支付" until its outcome; a second tap meanwhile does nothing. */
     paying: false,
 
@@ -179,14 +171,10 @@ export function createPaypopup() {
 
       const out = await call(() => getOrderDetailServerDate<OrderRecord>(first), { loading: true });
       if (mine !== opening) return;
-      if (out.kind === 'failed') return toastNetwork();
-      const order = out.res?.data;
-      if (out.kind === 'refused' || !order || typeof order !== 'object') {
-        const msg = out.res?.msg === null || out.res?.msg === undefined ? '' : String(out.res.msg);
-        // An order the service no longer finds: the list the customer paid from is stale.
-        if (out.kind === 'ok' || msg.includes('Order is empty')) return toastCaption('请下拉刷新后，找对应单号支付');
-        return toastRefused(msg);
-      }
+      // An order the service no longer finds: the list the customer paid from is stale.
+      if (!out.ok) return showFailure(out, String(out.res?.msg ?? '').includes('Order is empty') ? { refused: STALE } : {});
+      const order = out.res.data;
+      if (!order || typeof order !== 'object') return toastCaption(STALE);
       state.order = order;
       state.visible = true;
       if (isPayType(order, PAY_TYPE.balance)) refreshCustomer(mine);
@@ -211,8 +199,11 @@ export function createPaypopup() {
       const mine = opening;
       const out = await call(getCategoryLang('PAY_TYPE'), { loading: true });
       if (mine !== opening) return;
-      if (out.kind === 'failed') return toastNetwork();
-      if (!out.ok) return;
+      if (!out.ok) {
+        // a refused category shows nothing; only a failed call toasts
+        if (out.kind === 'failed') showFailure(out);
+        return;
+      }
       state.payTypeList = payTypeEntries(out.res.data, customer()?.countryId, order.orderType);
       const index = await ui().actionSheet({ title: getLocal('请选择'), itemList: state.payTypeList.map((e) => e.text) });
       const picked = state.payTypeList[index];
@@ -226,17 +217,17 @@ export function createPaypopup() {
 
     chooseCoupon() {
       if (state.coupons.length === 0) return toastCaption('没有可用的优惠券');
-      const query = [
-        `coupons=${encodeURIComponent(JSON.stringify(state.coupons))}`,
-        `couponsDis=${encodeURIComponent(JSON.stringify(state.couponsDis))}`,
-        `couponCusId=${encodeURIComponent(String(state.couponCusId))}`,
-      ].join('&');
+      const query = to(ROUTE.selectCoupons, {
+        coupons: JSON.stringify(state.coupons),
+        couponsDis: JSON.stringify(state.couponsDis),
+        couponCusId: String(state.couponCusId),
+      });
       // One subscription however often the choice is opened; it ends when the pop-up closes.
       if (!subscribed) {
         events().on('selectCoupons', onCouponChosen);
         subscribed = true;
       }
-      platform().nav.navigateTo(`${SELECT_COUPONS_ROUTE}?${query}`);
+      platform().nav.navigateTo(query);
     },
 
     async pay() {
@@ -293,13 +284,8 @@ export function createPaypopup() {
     if (available < state.amount) {
       state.paying = false;
       ui().hideLoading();
-      const answer = await ui().modal({
-        title: getLocal('余额不足，前往充值！'),
-        showCancel: true,
-        confirmText: getLocal('确定'),
-        cancelText: getLocal('取消'),
-      });
-      if (answer.confirm) platform().nav.navigateTo(sameCode(me?.currency, CURRENCY_RMB) ? RECHARGE_ROUTE : OFFLINE_RECHARGE_ROUTE);
+      const answer = await ui().modal({ title: getLocal('余额不足，前往充值！'), showCancel: true });
+      if (answer.confirm) platform().nav.navigateTo(sameCode(me?.currency, CURRENCY_RMB) ? to(ROUTE.recharge, { order: 1 }) : to(ROUTE.offlinerecharge));
       return;
     }
     const mine = opening;
@@ -399,7 +385,7 @@ export function createPaypopup() {
   async function timeUp() {
     const mine = opening;
     stopCountdown();
-    await ui().modal({ title: getLocal('已超过支付时间！'), showCancel: false, confirmText: getLocal('确定') });
+    await ui().modal({ title: getLocal('已超过支付时间！'), showCancel: false });
     events().emit('saveOrder', {});
     if (mine === opening) state.close();
   }

@@ -321,8 +321,8 @@ describe('payment pop-up: paying', () => {
   });
 
   it.each([
-    ['an RMB customer goes to online recharge', 419, true, '/pages/personal/recharge/recharge?order=1'],
-    ['another currency goes to bank-transfer recharge', 420, true, '/pages/personal/recharge/offlinerecharge/offlinerecharge'],
+    ['an RMB customer goes to online recharge', 419, true, 'pages/personal/recharge/recharge?order=1'],
+    ['another currency goes to bank-transfer recharge', 420, true, 'pages/personal/recharge/offlinerecharge/offlinerecharge'],
     ['"取消" stays', 419, false, undefined],
   ])('too little balance: %s', async (_label, currency, confirm, route) => {
     signIn({ currency, remainder: 60, remainderZs: 39.99 });
