@@ -27,7 +27,7 @@ import { showFailure, toastCaption } from '@/utils/failure';
 import { groupThousands, ungroup } from '@/utils/decimal';
 import { contentText } from '@/utils/content';
 import { channelOptions, type ChannelOption } from '@/utils/channels';
-import { keepCustomer } from '@/session';
+import { keepCustomer, requireCustomer } from '@/session';
 import { ROUTE, to } from '@/pages/routes';
 import { readGoodData, readSku, optionText, type ConfirmSku, type GoodData } from './confirmQuery';
 import { priceLines, type PriceLine } from './priceLines';
@@ -52,6 +52,8 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
   const store = useStore();
   const { nav, ui, events } = platform();
   const customer = () => store.userInfo?.data;
+  // set once the three address listeners are on, so that closing stops only what this screen started
+  let listening = false;
 
   const state = reactive({
     sku: {} as ConfirmSku,
@@ -119,6 +121,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
 
     onLoad(query: Query) {
       nav.setTitle(getLocal('代购订单'));
+      if (!requireCustomer()) return;
       state.sku = readSku(query);
       state.googData = readGoodData(query);
       for (const name of ['totalFee', 'totalPayFee', 'totalPayFeeR', 'serviceFee', 'purchase_amount', 'domestic_post_fee', 'outer_purchase_id', 'purchase_id', 'payTime'] as const) {
@@ -138,6 +141,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (c?.currency !== undefined && !sameCode(c.currency, RMB)) void state.loadRate(c.currency);
       void state.loadTexts();
       void state.loadJiagu();
+      listening = true;
       events.on('selectAdd', state.onSelectAdd);
       events.on('getAddsUpdate', state.onGetAddsUpdate);
       events.on('addsUpdate', state.onAddsUpdate);
@@ -145,6 +149,8 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     },
 
     onUnload() {
+      if (!listening) return;
+      listening = false;
       events.off('selectAdd');
       events.off('getAddsUpdate');
       events.off('addsUpdate');

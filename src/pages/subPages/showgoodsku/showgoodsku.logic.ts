@@ -7,6 +7,7 @@ import { call, product, tmallOrderCreate } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
 import { showFailure, toastCaption } from '@/utils/failure';
 import type { SkuChoice, SkuOption } from '@/components/skuPicker/skuPicker';
+import { requireCustomer } from '@/session';
 import { confirmUrl } from '../orderConfirm/confirmQuery';
 
 /** The product as the service passes it on from the shop (the fields this screen uses). */
@@ -80,6 +81,7 @@ export function createShowGoodSku() {
     loading: false,
 
     async onLoad(query: Query) {
+      if (!requireCustomer()) return;
       const out = await call(product(query.id ?? ''));
       const goods = out.ok ? (out.res.data as { data?: unknown } | null | undefined)?.data : undefined;
       if (!goods || typeof goods !== 'object' || Array.isArray(goods)) return toastCaption('请输入正确的商品链接');
