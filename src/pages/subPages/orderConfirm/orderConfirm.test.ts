@@ -86,6 +86,17 @@ describe('price lines', () => {
 });
 
 describe('opening', () => {
+  it('signed out: the login screen, no listeners started', async () => {
+    useStore().setUserInfo(null);
+    const mine: unknown[] = [];
+    p.events.on('selectAdd', (a) => mine.push(a));
+    const s = await open();
+    s.onUnload();
+    p.events.emit('selectAdd', ADDRESS);
+    expect(p.nav.calls).toEqual([{ op: 'redirectTo', url: 'pages/login/login' }]);
+    expect(mine).toEqual([ADDRESS]);
+  });
+
   it('an unpaid order preselects channel 101 when offered, keeps the fresh customer record and reads the rate', async () => {
     backend(['102', '101'], { remainder: 999 });
     const s = await open();

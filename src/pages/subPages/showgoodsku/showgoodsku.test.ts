@@ -47,6 +47,13 @@ describe('options from the shop record', () => {
 });
 
 describe('the product options screen', () => {
+  it('signed out: the login screen, nothing asked', async () => {
+    useStore().setUserInfo(null);
+    await createShowGoodSku().onLoad({ id: '1' });
+    expect(p.nav.calls).toEqual([{ op: 'redirectTo', url: 'pages/login/login' }]);
+    expect(p.http.sent(PRODUCT)).toEqual([]);
+  });
+
   it.each([
     ['no product in the answer', (pl: TestPlatform) => pl.http.answer(PRODUCT, { code: 200, data: { success: false } })],
     ['a refused look-up', (pl: TestPlatform) => pl.http.answer(PRODUCT, { code: 404, msg: '商品不存在' })],
