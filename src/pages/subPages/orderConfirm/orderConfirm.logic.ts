@@ -9,7 +9,6 @@ import {
   call,
   getAddsByCus,
   getChannelAndLimitTime,
-  getContentByName,
   getFromToRate,
   getTakeSiteAddress,
   tmallOrderPay,
@@ -25,7 +24,7 @@ import { loadReinforcementOptions, type ReinforcementOption } from '@/components
 import { insuranceFee, insuranceTerms, type InsuranceTerms } from '@/components/insuranceSheet/insurance';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { groupThousands, ungroup } from '@/utils/decimal';
-import { contentText } from '@/utils/content';
+import { loadContentValue } from '@/utils/parcelTexts';
 import { channelOptions, type ChannelOption } from '@/utils/channels';
 import { keepCustomer, requireCustomer } from '@/session';
 import { ROUTE, to } from '@/pages/routes';
@@ -162,12 +161,10 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     },
 
     async loadTexts() {
-      const [bj, th] = await Promise.all([call(getContentByName('保价说明')), call(getContentByName('特货加收简述', customer()?.countryId))]);
-      const first = (out: typeof bj) => (Array.isArray(out.res?.data) ? out.res.data[0] : undefined);
-      if (bj.ok) state.bjNodes = first(bj) ? contentText(first(bj), 'contentvalue') : '';
-      else showFailure(bj);
-      if (th.ok) state.tehuoNodes = first(th) ? contentText(first(th), 'contentvalue') : '';
-      else showFailure(th);
+      const loud = { loud: true };
+      const [bj, th] = await Promise.all([loadContentValue('保价说明', undefined, loud), loadContentValue('特货加收简述', customer()?.countryId, loud)]);
+      if (bj !== undefined) state.bjNodes = bj;
+      if (th !== undefined) state.tehuoNodes = th;
     },
 
     async loadJiagu() {
