@@ -134,6 +134,20 @@ describe('opening', () => {
     expect(s.zhitiid).toBe('S2');
   });
 
+  it('a refused terms text toasts; the insurance row then asks for the texts again instead of opening', async () => {
+    backend();
+    p.http.answer('/app/content/getContentByName', { code: 500, msg: 'x' });
+    const s = await open();
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['加载数据失败:x', '加载数据失败:x']);
+    p.http.answer('/app/content/getContentByName', { code: 200, data: [{ contentvalue: 'terms', contentvalueT: 'terms (en)' }] });
+    s.openInsurance();
+    expect(s.insuranceShow).toBe(false);
+    await flush();
+    expect(s.bjNodes).toBe('terms (en)');
+    s.openInsurance();
+    expect(s.insuranceShow).toBe(true);
+  });
+
   it('channel 102 opens its contraband notice and clears the special-goods type', async () => {
     backend();
     const notices: string[] = [];
