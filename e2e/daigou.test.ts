@@ -2,7 +2,7 @@
 // from the balance, the paid order in the list and its parcel once the seller has shipped.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { go, openSession, screen, shown, signIn, tapForToast, useBrowser } from './browser';
+import { backOffice, go, openSession, screen, shown, signIn, tapForToast, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -70,8 +70,8 @@ describe('purchasing agent', () => {
 
     const paid = await (await fetch(`${baseUrl}/api/app/tmall/orderList?pageNum=1&pageSize=20&payFinish=1`, { headers: { Authorization: record.token, token: record.token } })).json();
     const purchaseId = paid.data.list[0].purchaseId as string;
-    const shipped = await (await fetch(`${baseUrl}/dev/tmall/${purchaseId}/ship`, { method: 'POST' })).json();
-    expect(shipped.code).toBe(200);
+    // the seller's side is the operator's: it takes the run's back-office credential
+    await backOffice(`/tmall/${purchaseId}/ship`);
 
     // the tab loads its lists when it is created: open the app again
     await page.reload();
