@@ -71,7 +71,7 @@ describe('purchasing agent', () => {
     const paid = await (await fetch(`${baseUrl}/api/app/tmall/orderList?pageNum=1&pageSize=20&payFinish=1`, { headers: { Authorization: record.token, token: record.token } })).json();
     const purchaseId = paid.data.list[0].purchaseId as string;
     // the seller's side is the operator's: it takes the run's back-office credential
-    await backOffice(`/tmall/${purchaseId}/ship`);
+    const shipped = (await backOffice(`/tmall/${purchaseId}/ship`)) as { data: { logisticNumber: string } };
 
     // the tab loads its lists when it is created: open the app again
     await page.reload();
