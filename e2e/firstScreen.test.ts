@@ -39,7 +39,7 @@ describe('first screen', () => {
         .map((entry) => entry.name);
     }, 'velmora-prefetch');
     const fetched = fetchedBytes([session.page.url(), ...needed]);
-    console.log(`${name}: ${kb(fetched.js)} JS, ${kb(fetched.css)} CSS fetched (gzip), ${fetched.files.length} files`);
+    console.log(`${name}: ${kb(fetched.js)} JS, ${kb(fetched.css)} CSS fetched (gzip), ${fetched.files.length} files`, fetched.files.join(" "));
     expect(fetched.js).toBeLessThanOrEqual(budgets.firstJs);
     expect(fetched.css).toBeLessThanOrEqual(budgets.firstCss);
     expect(session.errors).toEqual([]);

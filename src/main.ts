@@ -1,4 +1,4 @@
-import { createApp, watchEffect } from 'vue';
+import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './styles/tokens.css';
 import App from './App.vue';
@@ -7,14 +7,14 @@ import { createWebPlatform } from './platform/web';
 import { createStack } from './platform/web/stack';
 import { createBrowserHistory, readHashUrl } from './platform/web/history';
 import { ENTRY_ROUTE, findRoute } from './pages/routes';
-import { loadScreen } from './pages/screens';
+import { loadScreen, loadVantTexts } from './pages/screens';
 import { tabs } from './pages/tabs';
 import { launch, onAppShow } from './app';
 import { installCredentials } from './session';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
 import { toastNetwork } from './utils/failure';
-import { installVantLocale } from './utils/vantLocale';
+import { afterFirstScreen } from './platform/shared/later';
 
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
@@ -41,7 +41,8 @@ function start(): void {
   installCredentials();
   const app = createApp(App, { stack, t: getLocal });
   app.use(pinia);
-  watchEffect(installVantLocale);
+  // the home's own pop-ups may show Vant texts too
+  afterFirstScreen().then(loadVantTexts).catch((error: unknown) => console.debug('Vant texts not loaded', error));
   launch();
   app.mount('#app');
   onAppShow();

@@ -1,6 +1,7 @@
 // Each registered route "pages/a/b" is the screen component src/pages/a/b.vue, loaded on first
 // use so that every screen is its own chunk.
-import type { Component } from 'vue';
+import { watchEffect, type Component } from 'vue';
+import { onDemand } from '@/platform/shared/later';
 import NotBuilt from './NotBuilt.vue';
 import { setScreenFetcher } from './prefetch';
 // The entry screen and the first-start language screen ship with the shell: loading them
@@ -9,16 +10,32 @@ import Home from './index/index.vue';
 import ChooseLanguage from './chooseLanguage/chooseLanguage.vue';
 
 // Components that live beside the screens embedding them are not screens of their own.
-const modules: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['./**/*.vue', '!./NotBuilt.vue', '!./index/index.vue', '!./chooseLanguage/chooseLanguage.vue', '!./**/parts/**', '!./index/showPrompt/**', '!./order/paypopup/**', '!./order/batchorder/**', '!./order/splitorderpopup/**']),
-  './index/index.vue': () => Promise.resolve({ default: Home }),
-  './chooseLanguage/chooseLanguage.vue': () => Promise.resolve({ default: ChooseLanguage }),
-};
+const modules: Record<string, () => Promise<{ default: Component }>> = import.meta.glob<{ default: Component }>([
+  './**/*.vue',
+  '!./NotBuilt.vue',
+  '!./index/index.vue',
+  '!./chooseLanguage/chooseLanguage.vue',
+  '!./**/parts/**',
+  '!./index/showPrompt/**',
+  '!./order/paypopup/**',
+  '!./order/batchorder/**',
+  '!./order/splitorderpopup/**',
+]);
+const shipped: Record<string, Component> = { './index/index.vue': Home, './chooseLanguage/chooseLanguage.vue': ChooseLanguage };
+
+/**
+ * Vant's own texts in the chosen language (installed in an effect, so a language change installs
+ * them again). The entry screens show none, so they come with the first other screen.
+ */
+export const loadVantTexts = onDemand(() => import('@/utils/vantLocale').then((m) => void watchEffect(m.installVantLocale)));
 
 export async function loadScreen(route: string): Promise<Component> {
-  const loader = modules[`./${route.replace(/^pages\//, '')}.vue`];
+  const key = `./${route.replace(/^pages\//, '')}.vue`;
+  if (shipped[key]) return shipped[key];
+  const loader = modules[key];
   if (!loader) return NotBuilt;
-  return (await loader()).default;
+  const [screen] = await Promise.all([loader(), loadVantTexts()]);
+  return screen.default;
 }
 
 

@@ -4,7 +4,13 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { useStore } from '@/store';
-import { call, getContentByName, getCoupons, getInSiteAddress, getLunboContent, getNotice, getOrderCount, type ContentItem, type WarehouseAddress } from '@/utils/http';
+// the area modules, not the index of every API function: the home ships with the first screen
+import { call } from '@/utils/http/transport';
+import { getContentByName, getLunboContent } from '@/utils/http/content';
+import { getNotice } from '@/utils/http/track';
+import { getCoupons } from '@/utils/http/pay';
+import { getInSiteAddress, getOrderCount } from '@/utils/http/order';
+import type { ContentItem, WarehouseAddress } from '@/utils/http/records';
 import { sameCode } from '@/utils/codes';
 import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
@@ -12,7 +18,17 @@ import { storageKeys } from '@/utils/storageKeys';
 import { addressCopyText, highlightAddresses, warehouseCode } from '@/utils/highlight';
 import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
 import { TAB_INDEX, tabs } from '@/pages/tabs';
-import { upgrade } from './upgrade';
+import { afterFirstScreen } from '@/platform/shared/later';
+
+/** The update check is fetched and runs once the first screen is done; it never throws. */
+function checkForUpdate(): void {
+  afterFirstScreen()
+    .then(() => import('./upgrade'))
+    .then(
+      (m) => m.upgrade(),
+      (error: unknown) => console.debug('update check not loaded', error),
+    );
+}
 
 export const COUPON_DELAY_MS = 1000;
 /** Accounts of country 7 created before this moment see the relocation notice. */
@@ -67,12 +83,12 @@ export function createHome() {
         nav().navigateTo(ROUTE.chooseLanguage);
         events.once('chooseLanguage', () => {
           events.on('changeLang', state.onChangeLang);
-          void upgrade();
+          checkForUpdate();
         });
         return;
       }
       events.on('changeLang', state.onChangeLang);
-      void upgrade();
+      checkForUpdate();
       if (query.register !== undefined) nav().navigateTo(ROUTE.inSiteAddress);
       // The device asks where the system wants it (Android 13 and later); the answer does not matter.
       const device = platform().device;

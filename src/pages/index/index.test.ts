@@ -54,8 +54,8 @@ describe('first start and load', () => {
     expect(p.http.requests).toEqual([]);
     expect(p.nav.tabBar.size).toBe(0);
     p.events.emit('chooseLanguage');
-    await flush();
-    expect(p.http.sent('/getContentByName').map((r) => r.query.name)).toEqual(['app版本升级']);
+    // the check is fetched once the first screen is done
+    await vi.waitFor(() => expect(p.http.sent('/getContentByName').map((r) => r.query.name)).toEqual(['app版本升级']));
     // the language listener started with it
     signIn();
     scriptBackground();
@@ -64,12 +64,11 @@ describe('first start and load', () => {
     expect(p.http.sent('/getNotice')).toHaveLength(1);
   });
 
-  it('with isfirstload checks for updates at once and opens the warehouse addresses after a registration', async () => {
+  it('with isfirstload checks for updates after the first screen and opens the warehouse addresses after a registration', async () => {
     p.http.answer('/getContentByName', { code: 200, data: [] });
     const home = createHome();
     home.onLoad({ register: '1' });
-    await flush();
-    expect(p.http.sent('/getContentByName')[0].query.name).toBe('app版本升级');
+    await vi.waitFor(() => expect(p.http.sent('/getContentByName')[0]?.query.name).toBe('app版本升级'));
     expect(p.nav.calls).toEqual([{ op: 'navigateTo', url: 'pages/index/inSiteAddress/inSiteAddress' }]);
   });
 

@@ -3,7 +3,7 @@
 // A browser cannot quit: after a whole-package update the page is covered by a notice that the
 // app must be updated, with the way to the new version, and nothing else runs behind it.
 import type { Updates, UpdateExitNotice } from '../types';
-import { settings } from '../../settings';
+import { installedVersion } from '../../settings';
 
 const NOTICE_ID = 'update-required';
 
@@ -52,7 +52,7 @@ export function showExitNotice(notice: UpdateExitNotice | undefined, open?: (url
 
 export function createWebUpdates(): Updates {
   return {
-    current: () => ({ versionName: settings.versionName, versionCode: settings.versionCode }),
+    current: installedVersion,
     install: () => Promise.resolve({ ok: true }),
     exitForUpdate: (notice) => showExitNotice(notice),
   } satisfies Updates;
