@@ -1,9 +1,10 @@
 // What the first screen really fetches: every script and stylesheet the page asks for until it
 // has settled, for a first start (the language screen) and for a signed-in home with its banner,
-// leaving out the screens the home fetches ahead of use once it is idle.
+// leaving out what is fetched once the first screen is done (other screens' code, chat, the update check).
 // The static report of `npm run size` cannot see chunks that are imported on demand.
 import { describe, expect, it } from 'vitest';
 import { budgets } from '../scripts/budgets.mjs';
+import { DEFERRED_MARK } from '../src/platform/shared/later';
 import { fetchedBytes, kb } from '../scripts/fetched';
 import { openSession, settled, shown, signIn, useBrowser, type Session } from './browser';
 
@@ -30,18 +31,36 @@ describe('first screen', () => {
     const session = await openSession(browser());
     await open(session);
     await settled(session);
-    // what the page fetched before it began fetching other screens' code ahead of use
+    // what the page fetched before the work deferred past the first screen began
     const needed = await session.page.evaluate((mark) => {
       const start = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
       return performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime < start)
         .map((entry) => entry.name);
-    }, 'velmora-prefetch');
+    }, DEFERRED_MARK);
     const fetched = fetchedBytes([session.page.url(), ...needed]);
     console.log(`${name}: ${kb(fetched.js)} JS, ${kb(fetched.css)} CSS fetched (gzip), ${fetched.files.length} files`, fetched.files.join(" "));
     expect(fetched.js).toBeLessThanOrEqual(budgets.firstJs);
     expect(fetched.css).toBeLessThanOrEqual(budgets.firstCss);
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+
+  it('a first start asks for the language list once, from the page itself, and the app takes that answer', async () => {
+    const session = await openSession(browser());
+    await session.page.goto('/');
+    await shown(session.page, 'pages/chooseLanguage/chooseLanguage');
+    await session.page.getByTestId('lang-list').waitFor();
+    await settled(session);
+    expect(session.requests.filter((address) => address.includes('/terminal/lang/langList'))).toHaveLength(1);
+    const initiators = await session.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/terminal/lang/langList'))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    expect(initiators).toEqual(['link']);
     expect(session.errors).toEqual([]);
     await session.context.close();
   });
