@@ -71,7 +71,7 @@ async function measurePage(browser: Browser, baseUrl: string, login: Record<stri
     uploadThroughput: (750 * 1024) / 8,
   });
   await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
-  await page.locator(login ? '[data-testid="home-carousel"], [data-testid="home-banner-first"]' : 'section.screen[data-route="pages/chooseLanguage/chooseLanguage"]').first().waitFor();
+  await page.locator(login ? '[data-testid="home-carousel"]' : 'section.screen[data-route="pages/chooseLanguage/chooseLanguage"]').first().waitFor();
   await page.waitForLoadState('networkidle');
   // let the observers deliver, then stop: input would end the LCP search
   const perf = await page.evaluate(
