@@ -10,7 +10,7 @@ import { ENTRY_ROUTE, findRoute } from './pages/routes';
 import { loadScreen, loadVantTexts } from './pages/screens';
 import { tabs } from './pages/tabs';
 import { launch, onAppShow } from './app';
-import { installCredentials } from './session';
+import { installCredentials } from './session/credentials';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
 import { toastNetwork } from './utils/failure';

@@ -7,9 +7,7 @@ import { useStore } from '@/store';
 // the area modules, not the index of every API function: the home ships with the first screen
 import { call } from '@/utils/http/transport';
 import { getContentByName, getLunboContent } from '@/utils/http/content';
-import { getNotice } from '@/utils/http/track';
-import { getCoupons } from '@/utils/http/pay';
-import { getInSiteAddress, getOrderCount } from '@/utils/http/order';
+import { getCoupons, getInSiteAddress, getNotice, getOrderCount } from '@/utils/http/home';
 import type { ContentItem, WarehouseAddress } from '@/utils/http/records';
 import { sameCode } from '@/utils/codes';
 import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
