@@ -7,7 +7,7 @@ import { createWebPlatform } from './platform/web';
 import { createStack } from './platform/web/stack';
 import { createBrowserHistory, readHashUrl } from './platform/web/history';
 import { ENTRY_ROUTE, findRoute } from './pages/routes';
-import { loadScreen, loadVantTexts } from './pages/screens';
+import { loadScreen, prepareScreens } from './pages/screens';
 import { tabs } from './pages/tabs';
 import { launch, onAppShow } from './app';
 import { installCredentials } from './session/credentials';
@@ -41,8 +41,9 @@ function start(): void {
   installCredentials();
   const app = createApp(App, { stack, t: getLocal });
   app.use(pinia);
-  // the home's own pop-ups may show Vant texts too
-  afterFirstScreen().then(loadVantTexts).catch((error: unknown) => console.debug('Vant texts not loaded', error));
+  afterFirstScreen()
+    .then(prepareScreens)
+    .catch((error: unknown) => console.debug('screen table not loaded', error));
   launch();
   app.mount('#app');
   onAppShow();

@@ -13,7 +13,6 @@ import { sameCode } from '@/utils/codes';
 import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
-import { addressCopyText, highlightAddresses, warehouseCode } from '@/utils/highlight';
 import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
 import { TAB_INDEX, tabs } from '@/pages/tabs';
 import { afterFirstScreen } from '@/platform/shared/later';
@@ -137,12 +136,13 @@ export function createHome() {
       const data = customer();
       const shown = storageKeys.showSiteAddress.get() ?? 0;
       if (data && sameCode(data.countryId, 7) && shown < RELOCATION_TIMES && recordTime(data.createTime) < RELOCATION_BEFORE) {
-        const out = await call(getInSiteAddress(String(data.countryId)));
-        if (!out.ok) return endChain();
+        // the address marking is fetched beside the addresses: few customers ever see this notice
+        const [out, marking] = await Promise.all([call(getInSiteAddress(String(data.countryId))), import('@/utils/highlight').catch(() => undefined)]);
+        if (!out.ok || !marking) return endChain();
         const list = Array.isArray(out.res.data) ? out.res.data : [];
         storageKeys.showSiteAddress.set(shown + 1);
         state.yssiteAddress = list;
-        state.siteAddress = highlightAddresses(list, warehouseCode(data));
+        state.siteAddress = marking.highlightAddresses(list, marking.warehouseCode(data));
         state.addresspop = true;
         return;
       }
@@ -244,6 +244,8 @@ export function createHome() {
     async copyrcaddress(index: number) {
       const item = state.yssiteAddress[index];
       if (!item) return;
+      // loaded with the notice that offers the copy
+      const { addressCopyText } = await import('@/utils/highlight');
       const copied = await platform().device.setClipboard(addressCopyText(item));
       if (copied) toastCaption('内容已复制成功', TWO_SECONDS);
     },

@@ -154,7 +154,7 @@ describe('pop-up chain', () => {
     for (const round of [1, 2]) {
       const home = createHome();
       await show(home);
-      expect(home.addresspop).toBe(true);
+      await vi.waitFor(() => expect(home.addresspop).toBe(true));
       expect(p.storage.get('showSiteAddress')).toBe(round);
       expect(p.http.sent('/getOrderCount')).toHaveLength(round - 1);
       // a tap outside does nothing; "确定" goes on to the order count
@@ -175,6 +175,7 @@ describe('pop-up chain', () => {
     scriptBackground();
     const home = createHome();
     await show(home);
+    await vi.waitFor(() => expect(home.addresspop).toBe(true));
     expect(home.siteAddress[0].receiveName).toBe('张三 <span style="color:red;font-weight:bold">100003-KH5P</span>');
     expect(home.siteAddress[0].inAddress).toContain('<span style="color:red;font-weight:bold">100003-KH5P</span> 仓');
     await home.copyrcaddress(0);
