@@ -20,6 +20,23 @@ function chunkModules(): Plugin {
 }
 
 /**
+ * Pinia picks its devtools' file saver at load time in an expression the bundler must keep, and
+ * with it the saver's code, which a production build never calls. Marking the pick as pure lets
+ * it go. Nothing changes when a Pinia version words it differently; the size check would tell.
+ */
+function piniaWithoutFileSaver(): Plugin {
+  return {
+    name: 'pinia-without-file-saver',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/pinia\/dist\/pinia\.mjs$/.test(id)) return null;
+      const patched = code.replace(/const saveAs = (!IS_CLIENT[\s\S]*?fileSaverSaveAs);/, 'const saveAs = /*#__PURE__*/ (() => $1)();');
+      return patched === code ? null : { code: patched, map: null };
+    },
+  };
+}
+
+/**
  * A first start begins with the language list: the page asks for it beside the main chunk, at the
  * address the app then requests (no language chosen yet: lang=1), so the app gets the answer
  * from the preload. The default base is the one src/settings.ts reads.
@@ -38,7 +55,7 @@ function languageListPreload(): Plugin {
 }
 
 export default defineConfig(() => ({
-  plugins: [vue(), chunkModules(), precompress(), languageListPreload()],
+  plugins: [vue(), piniaWithoutFileSaver(), chunkModules(), precompress(), languageListPreload()],
   // the app uses the composition API only
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -3,6 +3,9 @@
 // chunk of its own, fetched with the first other screen or once the first screen is done.
 import type { Component } from 'vue';
 
+/** What a registered route without a screen file shows. */
+export { default as NotBuilt } from './NotBuilt.vue';
+
 // Components that live beside the screens embedding them are not screens of their own; the
 // entry screens ship with the shell (screens.ts).
 export const loaders: Record<string, () => Promise<{ default: Component }>> = import.meta.glob<{ default: Component }>([

@@ -2,14 +2,13 @@
 // use so that every screen is its own chunk (screenLoaders.ts knows where each one is).
 import { watchEffect, type Component } from 'vue';
 import { onDemand } from '@/platform/shared/later';
-import NotBuilt from './NotBuilt.vue';
 import { setScreenFetcher } from './prefetch';
 // The entry screen and the first-start language screen ship with the shell: loading them
 // lazily would only add a round trip before the first paint.
 import Home from './index/index.vue';
 import ChooseLanguage from './chooseLanguage/chooseLanguage.vue';
 
-const screenLoaders = onDemand(() => import('./screenLoaders').then((m) => m.loaders));
+const screenTable = onDemand(() => import('./screenLoaders'));
 const shipped: Record<string, Component> = { './index/index.vue': Home, './chooseLanguage/chooseLanguage.vue': ChooseLanguage };
 
 /**
@@ -20,15 +19,15 @@ const loadVantTexts = onDemand(() => import('@/utils/vantLocale').then((m) => vo
 
 /** What every other screen needs, fetched once the first screen is done (the home's pop-ups show Vant texts too). */
 export function prepareScreens(): Promise<unknown> {
-  return Promise.all([screenLoaders(), loadVantTexts()]);
+  return Promise.all([screenTable(), loadVantTexts()]);
 }
 
 export async function loadScreen(route: string): Promise<Component> {
   const key = `./${route.replace(/^pages\//, '')}.vue`;
   if (shipped[key]) return shipped[key];
-  const [screen] = await Promise.all([screenLoaders().then((loaders) => loaders[key]?.()), loadVantTexts()]);
-  return screen?.default ?? NotBuilt;
+  const screen = screenTable().then((table) => (table.loaders[key] ? table.loaders[key]().then((m) => m.default) : table.NotBuilt));
+  return (await Promise.all([screen, loadVantTexts()]))[0];
 }
 
 // the home's prefetching reaches the loaders through this, without importing the home again
-setScreenFetcher((route) => screenLoaders().then((loaders) => loaders[`./${route.replace(/^\/?pages\//, '')}.vue`]?.()));
+setScreenFetcher((route) => screenTable().then((table) => table.loaders[`./${route.replace(/^\/?pages\//, '')}.vue`]?.()));
