@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { budgets } from '../scripts/budgets.mjs';
 import { DEFERRED_MARK } from '../src/platform/shared/later';
 import { fetchedBytes, kb } from '../scripts/fetched';
-import { openSession, settled, shown, signIn, useBrowser, type Session } from './browser';
+import { go, openSession, settled, shown, signIn, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
 
@@ -71,6 +71,22 @@ describe('first screen', () => {
     await session.page.goto('/');
     await session.page.getByTestId('home-carousel').waitFor();
     await expect.poll(() => session.requests.some((address) => /\/assets\/login-[^/]*\.js$/.test(address)), { timeout: 15000 }).toBe(true);
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+
+  it('an address naming another screen opens it over the home, which loads its content only once it shows', async () => {
+    const session = await openSession(browser());
+    await signIn(session, '912345001');
+    await go(session.page, 'pages/index/notice/notice');
+    await settled(session);
+    // the home's loads on showing: its carousel, the pop-up chain, the notices (the update check runs at any start)
+    const homeLoads = () => session.requests.map(decodeURIComponent).filter((address) => /getOrderCount|getLunboContent|getNotice|顶部轮播图/.test(address));
+    expect(homeLoads()).toEqual([]);
+    await session.page.goBack();
+    await shown(session.page, 'pages/index/index');
+    await session.page.getByTestId('home-carousel').waitFor();
+    expect(homeLoads().length).toBeGreaterThan(0);
     expect(session.errors).toEqual([]);
     await session.context.close();
   });

@@ -52,9 +52,7 @@ function start(): void {
   });
 
   // Reopen the screen the address bar names, over the entry screen so that back leads home.
-  stack.nav.switchTab(ENTRY_ROUTE);
-  const restored = readHashUrl(location.hash);
-  if (restored) stack.openLink(restored);
+  stack.start(ENTRY_ROUTE, readHashUrl(location.hash));
 }
 
 const lent = { upload: uploadImage };
