@@ -4,8 +4,7 @@
 // The static report of `npm run size` cannot see chunks that are imported on demand.
 import { describe, expect, it } from 'vitest';
 import { budgets } from '../scripts/budgets.mjs';
-import { DEFERRED_MARK } from '../src/platform/shared/later';
-import { fetchedBytes, kb } from '../scripts/fetched';
+import { fetchedBytes, firstScreenAddresses, kb } from '../scripts/fetched';
 import { go, openSession, settled, shown, signIn, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
@@ -31,16 +30,8 @@ describe('first screen', () => {
     const session = await openSession(browser());
     await open(session);
     await settled(session);
-    // what the page fetched before the work deferred past the first screen began
-    const needed = await session.page.evaluate((mark) => {
-      const start = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < start)
-        .map((entry) => entry.name);
-    }, DEFERRED_MARK);
-    const fetched = fetchedBytes([session.page.url(), ...needed]);
-    console.log(`${name}: ${kb(fetched.js)} JS, ${kb(fetched.css)} CSS fetched (gzip), ${fetched.files.length} files`, fetched.files.join(" "));
+    const fetched = fetchedBytes(await firstScreenAddresses(session.page));
+    console.log(`${name}: ${kb(fetched.js)} JS, ${kb(fetched.css)} CSS fetched (gzip): ${fetched.files.join(' ')}`);
     expect(fetched.js).toBeLessThanOrEqual(budgets.firstJs);
     expect(fetched.css).toBeLessThanOrEqual(budgets.firstCss);
     expect(session.errors).toEqual([]);
