@@ -4,16 +4,13 @@
 // operation resolves: a client that cannot be fetched answers with IM_NOT_LOADED.
 import type { ImClient, ImMessage, ImResult } from '../types';
 import { draftMakers, draftMessage, messagePage } from './imDraft';
-
-type Listener = (event: { data: unknown }) => void;
+import { recordImSettings } from './imStandIn';
 
 /** The client's code could not be fetched (offline); the next call tries again. */
 export const IM_NOT_LOADED = -1;
 
 export function lazyImClient(load: () => Promise<ImClient>): ImClient {
-  let logLevel: number | undefined;
-  const plugins: Record<string, unknown> = {};
-  const listeners: Array<[string, Listener]> = [];
+  const settings = recordImSettings();
   let loaded: ImClient | undefined;
   let loading: Promise<ImClient | undefined> | undefined;
   let userID = '';
@@ -22,9 +19,7 @@ export function lazyImClient(load: () => Promise<ImClient>): ImClient {
   function client(): Promise<ImClient | undefined> {
     loading ??= load().then(
       (c) => {
-        if (logLevel !== undefined) c.setLogLevel(logLevel);
-        if (Object.keys(plugins).length) c.registerPlugin({ ...plugins });
-        for (const [event, handler] of listeners) c.on(event, handler);
+        settings.handOver(c);
         loaded = c;
         return c;
       },
@@ -47,23 +42,7 @@ export function lazyImClient(load: () => Promise<ImClient>): ImClient {
   });
 
   return {
-    setLogLevel(level) {
-      logLevel = level;
-      loaded?.setLogLevel(level);
-    },
-    registerPlugin(named) {
-      Object.assign(plugins, named);
-      loaded?.registerPlugin(named);
-    },
-    on(event, handler) {
-      listeners.push([event, handler]);
-      loaded?.on(event, handler);
-    },
-    off(event, handler) {
-      const at = listeners.findIndex(([e, h]) => e === event && h === handler);
-      if (at >= 0) listeners.splice(at, 1);
-      loaded?.off(event, handler);
-    },
+    ...settings.members,
     login(options) {
       userID = options.userID;
       return run<unknown>(null, (c) => c.login(options));
