@@ -57,6 +57,8 @@ export function createHome() {
   const state = reactive({
     showToppops: null as ContentItem[] | null,
     showpops: null as ContentItem[] | null,
+    /** The top carousel's request has answered (or failed). */
+    topLoaded: false,
     /** The banner pop-up `lbpop` is open. */
     lbpop: false,
     /** The relocation notice `addresspop` is open. */
@@ -123,6 +125,7 @@ export function createHome() {
     async loadTop() {
       const out = await call(getContentByName('顶部轮播图', countryId()));
       if (out.ok && hasItems(out.res.data)) state.showToppops = out.res.data;
+      state.topLoaded = true;
     },
 
     async loadNotices() {
