@@ -13,9 +13,12 @@ import { launch, onAppShow } from './app';
 import { installCredentials } from './session/credentials';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
+import { installPopupLayer } from './platform/web/layer';
 import { toastNetwork } from './utils/failure';
 import { afterFirstScreen } from './platform/shared/later';
+import { installContentLinks } from './utils/contentLinks';
 
+installPopupLayer();
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
 let link: (url: string) => void = () => undefined;
@@ -44,6 +47,7 @@ function start(): void {
   afterFirstScreen()
     .then(prepareScreens)
     .catch((error: unknown) => console.debug('screen table not loaded', error));
+  installContentLinks();
   launch();
   app.mount('#app');
   onAppShow();

@@ -7,7 +7,7 @@ import { createWebHttp } from './http';
 import { createWebPush } from './push';
 import { createIm } from '../im';
 import { createWebUi } from './feedback';
-import { installedVersion } from '../../settings';
+import { createWebUpdates } from './updates';
 import type { Stack } from './stack';
 
 /** What the app lends the browser platform: the upload of a local file, resolving with the answer text. */
@@ -15,12 +15,9 @@ export interface WebPlatformOptions {
   upload(filePath: string): Promise<string>;
 }
 
-const failed = (error: unknown) => ({ ok: false as const, message: String(error) });
-
 export function createWebPlatform(stack: Stack, options: WebPlatformOptions): Platform {
-  // The payment sheet and the update notice are fetched when first asked for: the first screen needs neither.
+  // The payment sheet is fetched when first asked for: the first screen does not need it.
   const payment = onDemand(() => import('./payment').then((m) => m.createWebPayment()));
-  const updates = onDemand(() => import('./updates').then((m) => m.createWebUpdates()));
   return {
     nav: stack.nav,
     ui: createWebUi(),
@@ -31,17 +28,8 @@ export function createWebPlatform(stack: Stack, options: WebPlatformOptions): Pl
     push: createWebPush(),
     im: createIm((file) => options.upload(file)),
     payment: {
-      requestPayment: (request) => payment().then((p) => p.requestPayment(request), failed),
+      requestPayment: (request) => payment().then((p) => p.requestPayment(request), (error: unknown) => ({ ok: false, message: String(error) })),
     },
-    updates: {
-      current: installedVersion,
-      install: (filePath, mode) => updates().then((u) => u.install(filePath, mode), (error: unknown) => ({ ...failed(error), code: -1 })),
-      exitForUpdate: (notice) => {
-        updates().then(
-          (u) => u.exitForUpdate(notice),
-          (error: unknown) => console.warn('update notice not loaded', error),
-        );
-      },
-    },
+    updates: createWebUpdates(),
   } satisfies Platform;
 }

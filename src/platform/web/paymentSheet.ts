@@ -7,6 +7,8 @@ export interface SheetState {
   amount: string;
   /** True while the decision is on its way; the buttons are then disabled. */
   busy: boolean;
+  /** Stacking level: the sheet is on top of whatever opened before it. */
+  z: number;
   decide: (confirm: boolean) => void;
 }
 
