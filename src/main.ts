@@ -13,12 +13,10 @@ import { launch, onAppShow } from './app';
 import { installCredentials } from './session/credentials';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
-import { installPopupLayer } from './platform/web/layer';
 import { toastNetwork } from './utils/failure';
 import { afterFirstScreen } from './platform/shared/later';
 import { installContentLinks } from './utils/contentLinks';
 
-installPopupLayer();
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
 let link: (url: string) => void = () => undefined;
