@@ -15,7 +15,6 @@ import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
 import { toastNetwork } from './utils/failure';
 import { afterFirstScreen } from './platform/shared/later';
-import { installContentLinks } from './utils/contentLinks';
 
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
@@ -45,7 +44,6 @@ function start(): void {
   afterFirstScreen()
     .then(prepareScreens)
     .catch((error: unknown) => console.debug('screen table not loaded', error));
-  installContentLinks();
   launch();
   app.mount('#app');
   onAppShow();
