@@ -17,6 +17,8 @@ export function absoluteUrl(url: string, base: string): string {
   }
 }
 
+// VITE_WEB_SCREEN_ORIGINS, the sites the web screen may show, is read where it is used
+// (src/utils/webAddress.ts), so that the first screen does not carry it.
 export const settings = {
   /** Base URL of the Backend service; every endpoint path is appended to it. */
   serverUrlPath: read('VITE_SERVER_URL', '/api'),
@@ -38,14 +40,6 @@ export const settings = {
   shortLinkUrl: read('VITE_SHORT_LINK_URL', '/dev/shortlink'),
   /** The payment app stand-in of the web build (check, confirm or cancel a signed order text). */
   paymentAppUrl: read('VITE_PAYMENT_APP_URL', '/dev/pay'),
-  /**
-   * Origins a banner may open in the web screen ("https://a.example,https://b.example"); banners
-   * name other screens of the app, so none by default.
-   */
-  webScreenOrigins: read('VITE_WEB_SCREEN_ORIGINS', '')
-    .split(',')
-    .map((origin) => origin.trim().replace(/\/+$/, ''))
-    .filter((origin) => origin !== ''),
   googleMapsUrl: read('VITE_GOOGLE_MAPS_URL', 'https://www.google.com/maps'),
   appleMapsUrl: read('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
   /** The app's name on the phone (native shell). */

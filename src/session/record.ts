@@ -50,8 +50,7 @@ export function signOut(): void {
  * an earlier session's token leaves a newer sign-in alone.
  */
 export function sessionRefused(token: string): void {
-  const held = useStore().userInfo?.token;
-  if (held === undefined || held === null || String(held) !== token) return;
+  if (String(useStore().userInfo?.token) !== token) return;
   signOut();
   platform().nav.navigateTo(ROUTE.login);
 }

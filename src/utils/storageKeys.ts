@@ -28,18 +28,12 @@ function accessor<T>(key: string, accept: (value: unknown) => T | undefined): Ac
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 
-/** The agent a customer was given, kept for that customer only. */
-export interface AssignedAgent {
-  customerId: string;
-  userID: string;
-}
-
 function loginRecord(value: unknown): LoginRecord | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const record = value as LoginRecord;
   if (!record.data || typeof record.data !== 'object') return undefined;
   // without a token nothing can be asked in the customer's name: no login at all
-  if ((typeof record.token !== 'string' && typeof record.token !== 'number') || String(record.token).trim() === '') return undefined;
+  if (!text(record.token)?.trim()) return undefined;
   return record;
 }
 
@@ -62,11 +56,8 @@ export const storageKeys = {
   /** Present once the language was chosen (or a login record existed at start). */
   isfirstload: accessor<boolean>('isfirstload', (v) => (v === true || v === 'true' ? true : undefined)),
   firstLogin: accessor<string>('firstLogin', text),
-  /** IM user id of the customer-service agent assigned to a customer, with that customer's id. */
-  KfUserID: accessor<AssignedAgent>('KfUserID', (v) => {
-    const r = v as Partial<AssignedAgent> | null;
-    return r && typeof r === 'object' && text(r.customerId) && text(r.userID) ? { customerId: String(r.customerId), userID: String(r.userID) } : undefined;
-  }),
+  /** The customer-service agent assigned to a customer (`AssignedAgent`, read through `assignedAgent`). */
+  KfUserID: accessor<unknown>('KfUserID', (v) => v ?? undefined),
   /** The release record the browser build last reloaded for (see the update check). */
   reloadedForRelease: accessor<string>('reloadedForRelease', text),
   /** How often the relocation notice was shown. */

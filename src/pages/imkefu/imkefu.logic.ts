@@ -15,6 +15,19 @@ export const EMPTY_WAIT_MS = 500;
 
 export const chatUrl = (userID: string) => to(ROUTE.imMessage, { userID });
 
+/** The agent a customer was given, kept for that customer only. */
+export interface AssignedAgent {
+  customerId: string;
+  userID: string;
+}
+
+/** The stored agent record; anything else (an older release kept a bare id) reads as none. */
+export function assignedAgent(value: unknown): AssignedAgent | undefined {
+  const r = value as Partial<AssignedAgent> | null | undefined;
+  const ok = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number';
+  return r && typeof r === 'object' && ok(r.customerId) && ok(r.userID) ? { customerId: String(r.customerId), userID: String(r.userID) } : undefined;
+}
+
 /** The unread count as a badge shows it: a whole number, nothing for none or nonsense. */
 export function unreadOf(c: ImConversation): number | undefined {
   const n = Math.floor(Number(c?.unreadCount));
@@ -85,7 +98,7 @@ export function createConversationList() {
     async chooseAgent() {
       if (closed || store.conversationList.length) return;
       const customerId = String(store.userInfo?.data?.customerId ?? '');
-      const kept = storageKeys.KfUserID.get();
+      const kept = assignedAgent(storageKeys.KfUserID.get());
       // The agent belongs to the customer it was given to, and only while it still exists.
       if (kept && kept.customerId === customerId && (await agentExists(kept.userID))) {
         if (!closed) platform().nav.redirectTo(chatUrl(kept.userID));
@@ -101,7 +114,7 @@ export function createConversationList() {
         return;
       }
       if (closed) return;
-      storageKeys.KfUserID.set({ customerId, userID: String(name) });
+      storageKeys.KfUserID.set({ customerId, userID: String(name) } satisfies AssignedAgent);
       platform().nav.redirectTo(chatUrl(String(name)));
     },
 

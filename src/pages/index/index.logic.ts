@@ -14,7 +14,6 @@ import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
 import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
-import { mayOpenWebScreen } from '@/utils/webAddress';
 import { TAB_INDEX, tabs } from '@/pages/tabs';
 import { afterFirstScreen } from '@/platform/shared/later';
 
@@ -237,7 +236,7 @@ export function createHome() {
       if (remark === 'xingshou') return state.clickMenu('xingshou');
       // Banner remarks come from the service: only a screen of this app is opened.
       if (remark && isRegisteredRoute(remark)) {
-        if (findRoute(remark)?.path === ROUTE.webview && !mayOpenWebScreen(new URLSearchParams(remark.split('?')[1] ?? '').get('weburl'))) return;
+        // (the web screen itself shows only pages of the origins the settings allow)
         const path = '/' + remark.replace(/^\/+/, '');
         if (findRoute(remark)?.tab) nav().switchTab(path);
         else nav().navigateTo(path);

@@ -1,7 +1,8 @@
-// The web screen: an outside page full screen. Only http and https addresses are shown.
+// The web screen: an outside page full screen. Only http and https addresses are shown, and only
+// on the origins the settings allow (the service's banners are what open it).
 import { reactive } from 'vue';
 import type { Query } from '@/platform/types';
-import { webAddress } from '@/utils/webAddress';
+import { mayOpenWebScreen, webAddress } from '@/utils/webAddress';
 
 export { webAddress };
 
@@ -11,11 +12,15 @@ export function createWebview() {
     /** The address given, shown as text when it cannot be opened. */
     given: '',
     refused: false,
+    /** A web address, but of a site the settings do not allow. */
+    elsewhere: false,
     loading: false,
 
     onLoad(query: Query) {
       state.given = query.weburl ?? '';
-      const url = webAddress(query.weburl);
+      const address = webAddress(query.weburl);
+      state.elsewhere = !!address && !mayOpenWebScreen(address);
+      const url = state.elsewhere ? undefined : address;
       state.refused = !url;
       state.url = url ?? '';
       state.loading = !!url;

@@ -1,17 +1,22 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useTestPlatform } from '@/platform/testing';
 import { createHooks, PAGE_KEY, runHooks } from '@/platform/page';
-import { mayOpenWebScreen } from '@/utils/webAddress';
+import { vi } from 'vitest';
+import { mayOpenWebScreen, originsOf } from '@/utils/webAddress';
 import Webview from './webview.vue';
+
+const allow = (origins: string) => vi.stubEnv('VITE_WEB_SCREEN_ORIGINS', origins);
 
 beforeEach(() => {
   useTestPlatform();
   setActivePinia(createPinia());
+  allow('https://velmora.example');
 });
+afterEach(() => vi.unstubAllEnvs());
 
 async function open(weburl: string) {
   const hooks = createHooks();
@@ -31,14 +36,17 @@ describe('web screen', () => {
     expect(sandbox).not.toContain('allow-top-navigation');
   });
 
-  it('refuses an address that is no web page', async () => {
-    const wrapper = await open('javascript:alert(1)');
+  it.each([
+    ['an address that is no web page', 'javascript:alert(1)', '只能打开以 http:// 或 https:// 开头的网页地址。'],
+    ['a page of a site the settings do not allow', 'https://evil.example/login', '此网页不在本应用可打开的网站之列。'],
+  ])('refuses %s', async (_label, address, reason) => {
+    const wrapper = await open(address);
     expect(wrapper.find('iframe').exists()).toBe(false);
-    expect(wrapper.find('[data-testid="webview-refused"]').exists()).toBe(true);
+    expect(wrapper.get('[data-testid="webview-refused"]').text()).toContain(reason);
   });
 });
 
-describe('web screen addresses a banner may open', () => {
+describe('web screen addresses', () => {
   const allowed = ['https://help.velmora.example'];
   it.each([
     ['https://help.velmora.example/faq?x=1', true],
@@ -52,7 +60,9 @@ describe('web screen addresses a banner may open', () => {
     expect(mayOpenWebScreen(address, allowed)).toBe(opens);
   });
 
-  it('none without a setting', () => {
+  it('none without a setting; the setting lists origins', () => {
+    allow('');
     expect(mayOpenWebScreen('https://help.velmora.example/')).toBe(false);
+    expect(originsOf(' https://a.example/, https://b.example ,')).toEqual(['https://a.example', 'https://b.example']);
   });
 });

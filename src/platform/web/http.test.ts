@@ -73,12 +73,13 @@ describe('web HTTP client', () => {
     try {
       const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
       const http = createWebHttp();
-      expect(await http.request({ method: 'GET', url: `${base}/moved` })).toMatchObject({ ok: false, failure: { reason: 'network' } });
+      // not followed: outside a browser the redirect itself comes back, and its status fails in the transport
+      expect(await http.request({ method: 'GET', url: `${base}/moved` })).toMatchObject({ ok: true, response: { status: 301, text: '' } });
       expect(await http.request({ method: 'GET', url: `${base}/here` })).toMatchObject({ ok: true, response: { status: 200 } });
     } finally {
       server.close();
     }
-    // what a browser hands back for a redirect it was told not to follow
+    // a browser hands back an opaque answer for a redirect it was told not to follow
     const calls = stubFetch(() => ({ type: 'opaqueredirect', status: 0, headers: new Headers() }) as Response);
     expect(await createWebHttp().request({ method: 'GET', url: '/captions' })).toMatchObject({ ok: false, failure: { reason: 'network' } });
     expect(calls[0].init.redirect).toBe('manual');

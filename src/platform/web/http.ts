@@ -41,9 +41,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   try {
     // A redirect is no answer of the service: it is not followed (it could lead anywhere) but failed.
     const response = await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
-    if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400 && response.headers.has('location'))) {
-      return { ok: false, failure: { reason: 'network', message: `redirected (${response.status || 'opaque'})` } };
-    }
+    if (response.type === 'opaqueredirect') throw new Error('redirected');
     return await readResponse(response);
   } catch (error) {
     return {

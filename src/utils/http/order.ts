@@ -1,10 +1,17 @@
 // Channels, costs, sites, shipment orders and their parcels.
 import type { Fields } from '@/platform/types';
 import type { ChannelAnswer, Code, Envelope, OrderRecord, Page, PickupSite } from './records';
-import { authGet, authJsonPostNoLang, authPostNoLang, publicGet, url } from './transport';
+import { authGet, authJsonPostNoLang, authPostNoLang, parseBody, publicGet, send, url } from './transport';
 import { isGiven, ownCustomerId, signedIn, withGiven } from './fields';
 
-export { getOrderDetailServerDate } from './transport';
+/** The order detail with the answer's `Date` header copied into `headerDate` (the service's now). */
+export async function getOrderDetailServerDate<T = unknown>(orderId: string): Promise<Envelope<T> & { headerDate?: string }> {
+  const response = await send({ method: 'GET', auth: true, lang: true }, url('/app/order/getOrderDetail'), { orderId });
+  const body = parseBody(response) as Envelope<T> & { headerDate?: string };
+  const date = response.headers.date ?? response.headers.Date;
+  if (body && typeof body === 'object' && date !== undefined) body.headerDate = date;
+  return body;
+}
 
 export const getChannelAndLimitTime = (regionPath: string, currency: Code) =>
   authGet(url('/app/order/getChannelAndLimitTime'), { regionPath, currency }) as Promise<ChannelAnswer>;

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
-import { authGet, call, getOrderDetailServerDate, publicGet, publicGetNoLang, TransportError, uploadImage, url } from './transport';
+import { authGet, call, publicGet, publicGetNoLang, TransportError, uploadImage, url } from './transport';
+import { getOrderDetailServerDate } from './order';
 import { showFailure } from '../failure';
 
 let p: TestPlatform;

@@ -1,4 +1,5 @@
-// The transport: nine request variants and two special calls on the platform's HTTP.
+// The transport: nine request variants and the upload on the platform's HTTP (the order detail with
+// the service's clock is in order.ts, beside the order calls).
 // Each variant resolves with the parsed envelope for any status from 200 to 300 inclusive,
 // whatever its `code`, and rejects with a `TransportError` otherwise. Callers must handle the
 // rejection: either with try/catch, or (simpler) through `call()`, which never rejects and
@@ -18,10 +19,10 @@ export interface TransportSource {
   /** A shown text in the chosen language (the loading caption). */
   caption(text: string): string;
   /** The service refused the token an authorised call carried (`code` 401): the session is over. */
-  refusedToken(token: string): void;
+  refusedToken?(token: string): void;
 }
 
-let source: TransportSource = { token: () => undefined, lang: () => '', caption: (text) => text, refusedToken: () => undefined };
+let source: TransportSource = { token: () => undefined, lang: () => '', caption: (text) => text };
 
 /** The `code` of a refused token; the envelope still reaches the caller. */
 export const REFUSED_TOKEN = 401;
@@ -58,7 +59,7 @@ export function url(path: string): string {
   return settings.serverUrlPath.replace(/\/+$/, '') + path;
 }
 
-interface VariantRule {
+export interface VariantRule {
   method: 'GET' | 'POST';
   contentType?: 'application/x-www-form-urlencoded' | 'application/json';
   auth: boolean;
@@ -70,7 +71,7 @@ function currentToken(): string | undefined {
   return token === undefined || token === null || token === '' ? undefined : String(token);
 }
 
-function parseBody(response: HttpResponse): unknown {
+export function parseBody(response: HttpResponse): unknown {
   if (typeof response.data === 'string') {
     try {
       return JSON.parse(response.data);
@@ -94,9 +95,7 @@ function settle(result: HttpResult): HttpResponse {
 
 /** Tells the session when the service refused the token a call carried. */
 function watchToken(token: string | undefined, body: unknown): void {
-  if (token && body && typeof body === 'object' && sameCode((body as Envelope).code, REFUSED_TOKEN)) {
-    source.refusedToken(token);
-  }
+  if (token && body && typeof body === 'object' && sameCode((body as Envelope).code, REFUSED_TOKEN)) source.refusedToken?.(token);
 }
 
 /** Language tags of the app's language codes, sent as Accept-Language with every request. */
@@ -108,7 +107,8 @@ function languageHeader(): Record<string, string> {
   return tag ? { 'Accept-Language': tag } : {};
 }
 
-async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}): Promise<HttpResponse & { token?: string }> {
+/** One request by a variant's rule; the answer whole, for calls that read more than the body. */
+export async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}): Promise<HttpResponse> {
   const data: Fields = { ...fields };
   // The chosen language always wins over a `lang` the caller put in.
   if (rule.lang) data.lang = source.lang();
@@ -127,16 +127,14 @@ async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}): Pr
     bodyType: rule.contentType === 'application/x-www-form-urlencoded' ? 'form' : 'json',
     timeout: settings.timeout,
   });
-  return { ...settle(result), token };
+  const response = settle(result);
+  watchToken(token, parseBody(response));
+  return response;
 }
 
 function variant(rule: VariantRule) {
-  return async <T = unknown>(fullUrl: string, fields?: Fields): Promise<Envelope<T>> => {
-    const response = await send(rule, fullUrl, fields);
-    const body = parseBody(response);
-    watchToken(response.token, body);
-    return body as Envelope<T>;
-  };
+  return async <T = unknown>(fullUrl: string, fields?: Fields): Promise<Envelope<T>> =>
+    parseBody(await send(rule, fullUrl, fields)) as Envelope<T>;
 }
 
 export const publicFormPost = variant({ method: 'POST', contentType: 'application/x-www-form-urlencoded', auth: false, lang: true });
@@ -148,16 +146,6 @@ export const authJsonPostNoLang = variant({ method: 'POST', contentType: 'applic
 export const authGet = variant({ method: 'GET', auth: true, lang: true });
 export const authPost = variant({ method: 'POST', auth: true, lang: true });
 export const authPostNoLang = variant({ method: 'POST', auth: true, lang: false });
-
-/** The order detail with the answer's `Date` header copied into `headerDate` (the service's now). */
-export async function getOrderDetailServerDate<T = unknown>(orderId: string): Promise<Envelope<T> & { headerDate?: string }> {
-  const response = await send({ method: 'GET', auth: true, lang: true }, url('/app/order/getOrderDetail'), { orderId });
-  const body = parseBody(response) as Envelope<T> & { headerDate?: string };
-  watchToken(response.token, body);
-  const date = response.headers.date ?? response.headers.Date;
-  if (body && typeof body === 'object' && date !== undefined) body.headerDate = date;
-  return body;
-}
 
 /** Uploads one local file as part "file"; resolves with the raw answer text (parse it for `url`). */
 export async function uploadImage(filePath: string): Promise<string> {
