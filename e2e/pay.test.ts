@@ -14,6 +14,12 @@ async function order(session: Session, token: string, orderId: string): Promise<
   return (await response.json()).data;
 }
 
+/** Order numbers of the customer's unpaid tab as the backend lists it. */
+async function unpaid(session: Session, token: string): Promise<string[]> {
+  const response = await fetch(`${session.baseUrl}/api/app/order/getOrderList?pageNum=1&pageSize=200&type=3`, { headers: { Authorization: token } });
+  return (await response.json()).data.list.map((o: { orderId: string }) => o.orderId);
+}
+
 /** Opens an order's detail; a payable order brings up its payment at once. */
 async function openDetail(page: Page, orderId: string) {
   await go(page, `${DETAIL}?orderId=${orderId}`);
@@ -28,6 +34,7 @@ describe('paying an order', () => {
     const { page, errors } = session;
     const { token } = await signIn(session, '912345001');
     const due = Number((await order(session, token, 'VM10000004')).feeNopayamount);
+    expect(await unpaid(session, token)).toContain('VM10000004');
 
     const pop = await openDetail(page, 'VM10000004');
     await expect.poll(() => pop.getByTestId('paypopup-amount').textContent()).toBe(String(due));
@@ -48,6 +55,7 @@ describe('paying an order', () => {
     await expect.poll(() => view.getByTestId('orderinfo-pay').count()).toBe(0);
     const after = await order(session, token, 'VM10000004');
     expect(after.payFinish).toBe(10278);
+    expect(await unpaid(session, token)).not.toContain('VM10000004');
     await expect.poll(() => view.getByTestId('orderinfo-payfinish').textContent()).toContain(String(after.payFinishName));
     const history = await (await fetch(`${session.baseUrl}/api/app/cus/getConsumptionList?pageSize=5&pageNum=1`, { headers: { Authorization: token } })).json();
     expect(history.data.list[0]).toMatchObject({ AMOUNT: -paid, REMARK: '订单支付：VM10000004' });
