@@ -13,6 +13,7 @@ import { launch, onAppShow } from './app';
 import { installCredentials } from './session';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
+import { toastNetwork } from './utils/failure';
 import { installVantLocale } from './utils/vantLocale';
 
 const pinia = createPinia();
@@ -27,6 +28,11 @@ const stack = createStack({
     (url) => link(url),
   ),
   onUnknown: (route) => console.warn('not a screen:', route),
+  // a screen whose code cannot be fetched says so instead of leaving the tap unanswered
+  onLoadFailed: (route, error) => {
+    console.warn('screen code not loaded:', route, error);
+    toastNetwork();
+  },
 });
 back = stack.historyBack;
 link = stack.openLink;
