@@ -13,9 +13,12 @@ import { launch, onAppShow } from './app';
 import { installCredentials } from './session';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
+import { installPopupLayer } from './platform/web/layer';
 import { toastNetwork } from './utils/failure';
 import { installVantLocale } from './utils/vantLocale';
+import { installContentLinks } from './utils/contentLinks';
 
+installPopupLayer();
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
 let link: (url: string) => void = () => undefined;
@@ -42,6 +45,7 @@ function start(): void {
   const app = createApp(App, { stack, t: getLocal });
   app.use(pinia);
   watchEffect(installVantLocale);
+  installContentLinks();
   launch();
   app.mount('#app');
   onAppShow();
