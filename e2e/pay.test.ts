@@ -1,5 +1,5 @@
-// Paying shipment orders from the order detail: by balance with a coupon, online through the
-// payment app, and a balance too small that leads to the recharge screen.
+// Paying shipment orders: by balance with a coupon from the unpaid tab, online through the payment
+// app from the order detail, and a balance too small that leads to the recharge screen.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { go, openSession, screen, shown, signIn, tapForToast, useBrowser, type Session } from './browser';
@@ -7,6 +7,7 @@ import { go, openSession, screen, shown, signIn, tapForToast, useBrowser, type S
 const browser = useBrowser();
 
 const DETAIL = 'pages/order/orderinfo/orderinfo';
+const ORDER = 'pages/order/order';
 
 /** The order as the backend holds it now. */
 async function order(session: Session, token: string, orderId: string): Promise<Record<string, unknown>> {
@@ -29,14 +30,18 @@ async function openDetail(page: Page, orderId: string) {
 }
 
 describe('paying an order', () => {
-  it('by balance with a coupon: the amount drops, the order leaves the unpaid state', async () => {
+  it('by balance with a coupon from the unpaid tab: the amount drops, the order leaves the tab', async () => {
     const session = await openSession(browser());
     const { page, errors } = session;
     const { token } = await signIn(session, '912345001');
     const due = Number((await order(session, token, 'VM10000004')).feeNopayamount);
-    expect(await unpaid(session, token)).toContain('VM10000004');
 
-    const pop = await openDetail(page, 'VM10000004');
+    const list = await go(page, ORDER);
+    await list.getByTestId('order-tab-3').click();
+    const card = list.locator('[data-testid="order-card"][data-order="VM10000004"]');
+    await card.getByTestId('order-pay').click();
+    const pop = page.getByTestId('paypopup');
+    await pop.waitFor({ state: 'visible' });
     await expect.poll(() => pop.getByTestId('paypopup-amount').textContent()).toBe(String(due));
     expect(await pop.getByTestId('paypopup-discount').textContent()).toMatch(/^优惠金额：-[\d.]+$/);
 
@@ -51,14 +56,17 @@ describe('paying an order', () => {
 
     await tapForToast(page, pop.getByTestId('paypopup-pay'), '支付成功');
     await pop.waitFor({ state: 'hidden' });
-    const view = screen(page, DETAIL);
-    await expect.poll(() => view.getByTestId('orderinfo-pay').count()).toBe(0);
-    const after = await order(session, token, 'VM10000004');
-    expect(after.payFinish).toBe(10278);
+    await expect.poll(() => card.count(), { timeout: 15000 }).toBe(0);
+    expect((await order(session, token, 'VM10000004')).payFinish).toBe(10278);
     expect(await unpaid(session, token)).not.toContain('VM10000004');
-    await expect.poll(() => view.getByTestId('orderinfo-payfinish').textContent()).toContain(String(after.payFinishName));
     const history = await (await fetch(`${session.baseUrl}/api/app/cus/getConsumptionList?pageSize=5&pageNum=1`, { headers: { Authorization: token } })).json();
     expect(history.data.list[0]).toMatchObject({ AMOUNT: -paid, REMARK: '订单支付：VM10000004' });
+
+    // its detail shows it paid, without a pay button or a payment pop-up
+    const detail = await go(page, `${DETAIL}?orderId=VM10000004`);
+    await expect.poll(() => detail.getByTestId('orderinfo-payfinish').textContent()).toContain(String((await order(session, token, 'VM10000004')).payFinishName));
+    expect(await detail.getByTestId('orderinfo-pay').count()).toBe(0);
+    expect(await page.locator('[data-testid="paypopup"]:visible').count()).toBe(0);
     expect(errors).toEqual([]);
     await session.context.close();
   });

@@ -125,7 +125,7 @@ export function createPaypopup() {
     get discountLine(): string {
       if (state.isGroup) return state.zkpriceStr ? String(state.zkpriceStr) : '';
       const text = balanceDiscountText(state.order);
-      return text ? `${getLocal('优惠金额')}：-${text}` : '';
+      return text ? `${getLocal('优惠金额')}${getLocal('：')}-${text}` : '';
     },
     get isBalance(): boolean {
       return isPayType(state.order, PAY_TYPE.balance);
