@@ -47,7 +47,10 @@ describe('home tab', () => {
     expect(await page.getByTestId('menu-share').textContent()).toContain('分享有奖');
     // shown again: the chain does not run twice in a run
     await page.getByTestId('tab-1').click();
-    await shown(page, 'pages/order/order');
+    const orders = await shown(page, 'pages/order/order');
+    // the order tab's own first load (and its badge count) must be done before counting the home's
+    await orders.getByTestId('order-card').first().waitFor();
+    await settled(session);
     const sent = session.requests.length;
     await page.getByTestId('tab-0').click();
     await shown(page, 'pages/index/index');
