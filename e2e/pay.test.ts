@@ -2,12 +2,14 @@
 // app from the order detail, and a balance too small that leads to the recharge screen.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { go, openSession, screen, shown, signIn, tapForToast, useBrowser, type Session } from './browser';
+import { go, openSession, screen, shown, signIn, toast, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
 
 const DETAIL = 'pages/order/orderinfo/orderinfo';
 const ORDER = 'pages/order/order';
+/** Longer than the pop-up's wait after a payment (5 s online) plus the round trips. */
+const SETTLE_WAIT_MS = 15000;
 
 /** The order as the backend holds it now. */
 async function order(session: Session, token: string, orderId: string): Promise<Record<string, unknown>> {
@@ -54,7 +56,9 @@ describe('paying an order', () => {
     await expect.poll(async () => Number(await pop.getByTestId('paypopup-amount').textContent())).toBeLessThan(due);
     const paid = Number(await pop.getByTestId('paypopup-amount').textContent());
 
-    await tapForToast(page, pop.getByTestId('paypopup-pay'), '支付成功');
+    // three seconds for the service after a balance payment
+    await pop.getByTestId('paypopup-pay').click();
+    await toast(page, '支付成功', SETTLE_WAIT_MS);
     await pop.waitFor({ state: 'hidden' });
     await expect.poll(() => card.count(), { timeout: 15000 }).toBe(0);
     expect((await order(session, token, 'VM10000004')).payFinish).toBe(10278);
@@ -90,7 +94,9 @@ describe('paying an order', () => {
 
     await pop.getByTestId('paypopup-pay').click();
     await app.waitFor({ state: 'visible' });
-    await tapForToast(page, app.getByTestId('payment-app-confirm'), 'Payment successful');
+    // the pop-up gives the service five seconds after the payment app's answer
+    await app.getByTestId('payment-app-confirm').click();
+    await toast(page, 'Payment successful', SETTLE_WAIT_MS);
     await pop.waitFor({ state: 'hidden' });
     expect((await order(session, token, 'VM10000005')).payFinish).toBe(10278);
     await expect.poll(() => screen(page, DETAIL).getByTestId('orderinfo-pay').count()).toBe(0);
