@@ -253,3 +253,19 @@ export async function signIn(session: Session, user: string, lang?: string, opti
   );
   return record;
 }
+
+/** How many line boxes the word `word` inside the element takes (1: it is not broken). */
+export function linesOfWord(target: Locator, word: string) {
+  return target.evaluate((el, w) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(w);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + w.length);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }
+    return -1;
+  }, word);
+}

@@ -1,7 +1,7 @@
 // The narrowest phones (320 px) in English, where texts are longest: nothing cut off or broken mid-word.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { go, openSession, signIn, useBrowser } from './browser';
+import { go, linesOfWord, openSession, signIn, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -15,22 +15,6 @@ function placeholderFits(input: Locator) {
     const padding = parseFloat(getComputedStyle(field).paddingLeft) + parseFloat(getComputedStyle(field).paddingRight);
     return context.measureText(field.placeholder).width <= field.clientWidth - padding + 0.5;
   });
-}
-
-/** How many line boxes the word `word` inside the element takes (1: it is not broken). */
-function linesOfWord(target: Locator, word: string) {
-  return target.evaluate((el, w) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent!.indexOf(w);
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + w.length);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-    }
-    return -1;
-  }, word);
 }
 
 async function narrowSession() {
