@@ -269,3 +269,15 @@ export function linesOfWord(target: Locator, word: string) {
     return -1;
   }, word);
 }
+
+/** Whether an input's placeholder fits its width, measured in the input's own font. */
+export function placeholderFits(input: Locator) {
+  return input.evaluate((el) => {
+    const field = el as HTMLInputElement;
+    const style = getComputedStyle(field, '::placeholder');
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const padding = parseFloat(getComputedStyle(field).paddingLeft) + parseFloat(getComputedStyle(field).paddingRight);
+    return context.measureText(field.placeholder).width <= field.clientWidth - padding + 0.5;
+  });
+}
