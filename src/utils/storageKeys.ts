@@ -57,7 +57,7 @@ export const storageKeys = {
   isfirstload: accessor<boolean>('isfirstload', (v) => (v === true || v === 'true' ? true : undefined)),
   firstLogin: accessor<string>('firstLogin', text),
   /** The customer-service agent assigned to a customer (`AssignedAgent`, read through `assignedAgent`). */
-  KfUserID: accessor<unknown>('KfUserID', (v) => v ?? undefined),
+  KfUserID: accessor<unknown>('KfUserID', (v) => v),
   /** The release record the browser build last reloaded for (see the update check). */
   reloadedForRelease: accessor<string>('reloadedForRelease', text),
   /** How often the relocation notice was shown. */

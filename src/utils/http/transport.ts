@@ -95,7 +95,7 @@ function settle(result: HttpResult): HttpResponse {
 
 /** Tells the session when the service refused the token a call carried. */
 function watchToken(token: string | undefined, body: unknown): void {
-  if (token && body && typeof body === 'object' && sameCode((body as Envelope).code, REFUSED_TOKEN)) source.refusedToken?.(token);
+  if (token && sameCode((body as Envelope | null)?.code, REFUSED_TOKEN)) source.refusedToken?.(token);
 }
 
 /** Language tags of the app's language codes, sent as Accept-Language with every request. */
