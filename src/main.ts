@@ -14,6 +14,8 @@ import { installCredentials } from './session';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
 import { installVantLocale } from './utils/vantLocale';
+import { langTag } from './utils/language';
+import { useStore } from './store';
 
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
@@ -36,6 +38,10 @@ installCredentials();
 const app = createApp(App, { stack, t: getLocal });
 app.use(pinia);
 watchEffect(installVantLocale);
+// Screen readers pick their voice and browsers their hyphenation from the page language.
+watchEffect(() => {
+  document.documentElement.lang = langTag(useStore().selectlangCode);
+});
 launch();
 app.mount('#app');
 onAppShow();

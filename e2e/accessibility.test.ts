@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { ROUTE } from '../src/pages/routes';
+import { accessibilityFaults, go, openSession, settled, shown, signIn, useBrowser, type Session } from './browser';
+
+const browser = useBrowser();
+
+/** A pop-up checked open: what opens it (nothing when it opens by itself), the pop-up, what closes it. */
+interface PopUp {
+  name: string;
+  opener?: (page: Page) => Locator;
+  dialog: (page: Page) => Locator;
+  close: (dialog: Locator) => Locator;
+}
+
+/** A screen to check, and the pop-ups to check open on it. A new screen joins with one line. */
+interface Checked {
+  route: string;
+  popUps?: PopUp[];
+}
+
+const LANGUAGE_WHEEL: PopUp = {
+  name: 'language wheel',
+  opener: (page) => page.getByTestId('lang-picker'),
+  dialog: (page) => page.locator('[role=dialog]', { has: page.getByTestId('lang-picker-popup') }),
+  close: (dialog) => dialog.locator('.van-picker__cancel'),
+};
+const SIGN_OUT_QUESTION: PopUp = {
+  name: 'sign-out question',
+  opener: (page) => page.getByTestId('settings-logout'),
+  dialog: (page) => page.getByTestId('modal'),
+  close: (dialog) => dialog.getByTestId('modal-cancel'),
+};
+const RELOCATION_NOTICE: PopUp = {
+  name: 'relocation notice',
+  dialog: (page) => page.locator('[role=dialog][data-testid=home-addresspop]'),
+  close: (dialog) => dialog.getByTestId('home-addresspop-ok'),
+};
+
+/** Checked signed out, after the language screen. */
+const SIGNED_OUT: Checked[] = [{ route: ROUTE.index }, { route: ROUTE.login, popUps: [LANGUAGE_WHEEL] }, { route: ROUTE.personal }];
+
+/** Checked signed in as a customer with orders in every state. */
+const SIGNED_IN: Checked[] = [
+  { route: ROUTE.index },
+  { route: ROUTE.personal, popUps: [LANGUAGE_WHEEL] },
+  { route: ROUTE.order },
+  { route: ROUTE.daigou },
+  { route: ROUTE.settings, popUps: [SIGN_OUT_QUESTION] },
+  { route: ROUTE.coupon },
+  { route: ROUTE.address },
+  { route: ROUTE.recharge },
+  { route: ROUTE.notice },
+  { route: ROUTE.sites },
+  { route: ROUTE.freight },
+  { route: ROUTE.spread },
+  { route: ROUTE.share },
+  { route: ROUTE.levelDetails },
+  { route: ROUTE.purchaseHistory },
+  { route: ROUTE.propose },
+  { route: ROUTE.withdrawal },
+  { route: ROUTE.inSiteAddress },
+  { route: ROUTE.onorder },
+];
+
+/** Checked signed in as a customer who is shown the warehouse relocation notice on the home tab. */
+const RELOCATED: Checked[] = [{ route: ROUTE.index, popUps: [RELOCATION_NOTICE] }];
+
+const LANGUAGES = [
+  ['1', 'Chinese', 'zh-CN'],
+  ['2', 'English', 'en'],
+] as const;
+const WIDTHS = [375, 320];
+
+type Faults = Record<string, string[]>;
+
+async function note(session: Session, faults: Faults, name: string) {
+  await settled(session);
+  const found = await accessibilityFaults(session.page);
+  if (found.length) faults[name] = [...(faults[name] ?? []), ...found];
+}
+
+const focusInside = (dialog: Locator) => dialog.evaluate((el) => el.contains(document.activeElement));
+
+/** Checks the pop-up open (and that it took the focus), closes it and checks the focus came back. */
+async function checkPopUp(session: Session, faults: Faults, where: string, popUp: PopUp) {
+  const { page } = session;
+  const name = `${where}, ${popUp.name}`;
+  const opener = popUp.opener?.(page);
+  await opener?.click();
+  const dialog = popUp.dialog(page);
+  await dialog.waitFor({ state: 'visible' });
+  await expect.poll(() => focusInside(dialog)).toBe(true);
+  await note(session, faults, name);
+  await popUp.close(dialog).click();
+  await dialog.waitFor({ state: 'hidden' });
+  if (opener) await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+}
+
+async function checkAll(session: Session, faults: Faults, checked: Checked[], label: string) {
+  for (const { route, popUps = [] } of checked) {
+    await go(session.page, route);
+    await note(session, faults, `${route} ${label}`);
+    for (const popUp of popUps) await checkPopUp(session, faults, `${route} ${label}`, popUp);
+  }
+  expect(session.errors).toEqual([]);
+  await session.context.close();
+}
+
+async function sized(width: number): Promise<Session> {
+  const session = await openSession(browser());
+  await session.page.setViewportSize({ width, height: 720 });
+  return session;
+}
+
+describe('accessibility of the main screens', () => {
+  for (const [lang, language, tag] of LANGUAGES) {
+    for (const width of WIDTHS) {
+      it(`${language} at ${width} px: no serious or critical axe finding, no control under 44 px, pop-ups take and give back the focus`, async () => {
+        const faults: Faults = {};
+
+        const out = await sized(width);
+        await out.page.goto('/');
+        await out.page.getByTestId('lang-list').waitFor();
+        await note(out, faults, 'language screen');
+        await out.page.getByTestId(`lang-option-${lang}`).click();
+        await out.page.getByTestId('lang-next').click();
+        await shown(out.page, ROUTE.index);
+        expect(await out.page.evaluate(() => document.documentElement.lang)).toBe(tag);
+        await checkAll(out, faults, SIGNED_OUT, 'signed out');
+
+        const signedIn = await sized(width);
+        await signIn(signedIn, '912345001', lang);
+        await checkAll(signedIn, faults, SIGNED_IN, 'signed in');
+
+        const relocated = await sized(width);
+        await signIn(relocated, '312345003', lang);
+        await checkAll(relocated, faults, RELOCATED, 'relocation notice');
+
+        expect(faults).toEqual({});
+      });
+    }
+  }
+});
