@@ -70,7 +70,8 @@ const LANGUAGES = [
   ['1', 'Chinese', 'zh-CN'],
   ['2', 'English', 'en'],
 ] as const;
-const WIDTHS = [375, 320];
+/** Phone widths, and a 375 px phone zoomed to 200 % (half as many CSS pixels). */
+const WIDTHS = [375, 320, 188];
 
 type Faults = Record<string, string[]>;
 
@@ -116,7 +117,7 @@ async function sized(width: number): Promise<Session> {
 describe('accessibility of the main screens', () => {
   for (const [lang, language, tag] of LANGUAGES) {
     for (const width of WIDTHS) {
-      it(`${language} at ${width} px: no serious or critical axe finding, no control under 44 px, pop-ups take and give back the focus`, async () => {
+      it(`${language} at ${width} px: no serious or critical axe finding, no control under 44 px, no sideways scrolling, pop-ups take and give back the focus`, async () => {
         const faults: Faults = {};
 
         const out = await sized(width);

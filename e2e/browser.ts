@@ -230,8 +230,8 @@ export const TOUCH_TARGET = 44;
 
 /**
  * The accessibility faults of what is on screen now: every serious or critical axe-core finding
- * under the WCAG 2 A and AA rules, and every visible control smaller than TOUCH_TARGET both ways,
- * one line each ("rule: what it asks — where"). An empty list is a pass.
+ * under the WCAG 2 A and AA rules, every visible control smaller than TOUCH_TARGET both ways, and
+ * a screen wider than the window (it must reflow when zoomed in), one line each ("rule: what it asks — where"). An empty list is a pass.
  */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
@@ -262,5 +262,11 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
         return `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`;
       });
   }, TOUCH_TARGET);
-  return [...found, ...small.map((s) => `touch-target: at least ${TOUCH_TARGET}×${TOUCH_TARGET} px — ${s}`)];
+  // zoomed in, the screen reflows: nothing on it is wider than the window
+  const wide = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('section.screen')]
+      .filter((s) => s.getClientRects().length > 0 && s.scrollWidth > s.clientWidth)
+      .map((s) => `${s.dataset.route} is ${s.scrollWidth} px wide in ${s.clientWidth} px`),
+  );
+  return [...found, ...small.map((s) => `touch-target: at least ${TOUCH_TARGET}×${TOUCH_TARGET} px — ${s}`), ...wide.map((s) => `reflow: no sideways scrolling — ${s}`)];
 }

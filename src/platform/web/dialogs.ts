@@ -6,7 +6,7 @@
 const NAME_SOURCES = ['[data-dialog-title]', '.van-picker__title', '.van-dialog__header', '.van-action-sheet__header', 'h1, h2, h3', '[data-dialog-content]'];
 
 export interface DialogOptions {
-  /** The caption of "close", for the tappable dimmed backgrounds that close a pop-up. */
+  /** The caption of "close", for the dimmed backgrounds and the close icons that close a pop-up. */
   closeLabel: () => string;
 }
 
@@ -47,7 +47,7 @@ export function watchDialogs(options: DialogOptions, root: HTMLElement = documen
 
   const scan = () => {
     queued = false;
-    for (const overlay of root.querySelectorAll<HTMLElement>('.van-overlay[role=button]')) {
+    for (const overlay of root.querySelectorAll<HTMLElement>('.van-overlay[role=button], .van-popup__close-icon[role=button]')) {
       const label = options.closeLabel();
       if (overlay.getAttribute('aria-label') !== label) overlay.setAttribute('aria-label', label);
     }
