@@ -1,11 +1,25 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8787}`;
 
+/** Writes which modules each chunk holds, so that the size check can tell what the first screen loads. */
+function chunkModules(): Plugin {
+  return {
+    name: 'chunk-modules',
+    generateBundle(_options, bundle) {
+      const map: Record<string, string[]> = {};
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk') map[item.fileName] = Object.keys(item.modules).map((id) => id.replace(process.cwd() + '/', ''));
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/modules.json', source: JSON.stringify(map) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), chunkModules()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

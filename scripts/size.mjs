@@ -40,8 +40,14 @@ const figures = {
 console.log(`first screen: ${kb(figures.firstJs)} JS, ${kb(figures.firstCss)} CSS (gzip)`);
 console.log(`whole app:    ${kb(figures.allJs)} JS, ${kb(figures.allCss)} CSS (gzip), ${all.filter((f) => f.endsWith('.js')).length} chunks`);
 
+// The native shell's plug-ins and the IM SDK load only where they are used, never with the first screen.
+const lateOnly = [/node_modules\/@capacitor/, /node_modules\/@capawesome/, /node_modules\/@capacitor-community/, /node_modules\/capacitor-plugin-jpush/, /node_modules\/@tencentcloud/, /node_modules\/tim-upload-plugin/, /src\/platform\/native\//, /src\/platform\/sdk\/chatModules/];
+const modules = JSON.parse(readFileSync(join(dist, '.vite/modules.json'), 'utf8'));
+const early = [...js].flatMap((file) => (modules[file] ?? []).filter((id) => lateOnly.some((pattern) => pattern.test(id))));
+
 if (process.argv.includes('--check')) {
   const over = Object.entries(budgets).filter(([name, limit]) => figures[name] > limit);
   for (const [name, limit] of over) console.error(`over budget: ${name} ${kb(figures[name])} > ${kb(limit)}`);
-  if (over.length) process.exit(1);
+  for (const id of early) console.error(`in the first screen, but must load later: ${id}`);
+  if (over.length || early.length) process.exit(1);
 }

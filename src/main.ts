@@ -32,24 +32,47 @@ const stack = createStack({
 });
 back = stack.historyBack;
 link = stack.openLink;
-installPlatform(createWebPlatform(stack, { upload: uploadImage }));
-installCredentials();
 
-const app = createApp(App, { stack, t: getLocal });
-app.use(pinia);
-watchEffect(installVantLocale);
-// Screen readers pick their voice and browsers their hyphenation from the page language.
-watchEffect(() => {
-  document.documentElement.lang = langTag(useStore().selectlangCode);
-});
-launch();
-app.mount('#app');
-onAppShow();
-document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'visible') onAppShow();
-});
+function start(): void {
+  installCredentials();
+  const app = createApp(App, { stack, t: getLocal });
+  app.use(pinia);
+  watchEffect(installVantLocale);
+  // Screen readers pick their voice and browsers their hyphenation from the page language.
+  watchEffect(() => {
+    document.documentElement.lang = langTag(useStore().selectlangCode);
+  });
+  launch();
+  app.mount('#app');
+  onAppShow();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') onAppShow();
+  });
 
-// Reopen the screen the address bar names, over the entry screen so that back leads home.
-stack.nav.switchTab(ENTRY_ROUTE);
-const restored = readHashUrl(location.hash);
-if (restored) stack.openLink(restored);
+  // Reopen the screen the address bar names, over the entry screen so that back leads home.
+  stack.nav.switchTab(ENTRY_ROUTE);
+  const restored = readHashUrl(location.hash);
+  if (restored) stack.openLink(restored);
+}
+
+const lent = { upload: uploadImage };
+
+// The native shell injects its bridge before the page runs; its platform (and the plug-ins) load
+// only there, after the stored values are read.
+const nativeHost = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+if (nativeHost) {
+  void import('./platform/native')
+    .then(async (native) => ({ host: await native.createNativePlatform(stack, lent), started: native.markStarted }))
+    .catch((error) => {
+      console.error('native platform failed, starting with the web one', error);
+      return { host: createWebPlatform(stack, lent), started: () => undefined };
+    })
+    .then(({ host, started }) => {
+      installPlatform(host);
+      start();
+      started();
+    });
+} else {
+  installPlatform(createWebPlatform(stack, lent));
+  start();
+}

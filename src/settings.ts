@@ -27,6 +27,16 @@ export const settings = {
   paymentAppUrl: read('VITE_PAYMENT_APP_URL', '/dev/pay'),
   googleMapsUrl: read('VITE_GOOGLE_MAPS_URL', 'https://www.google.com/maps'),
   appleMapsUrl: read('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
+  /** The app's name on the phone (native shell). */
+  appName: read('VITE_APP_NAME', 'Velmora'),
+  /** The distribution channel a native build is made for; "google" sends whole updates to the store. */
+  channel: read('VITE_CHANNEL', 'official'),
+  /** Chat client: "socket" (the demo backend's chat socket) or "sdk" (the IM service's SDK, loaded on first use). */
+  im: read('VITE_IM', 'socket'),
+  /** Public address of the web build; the native share sheet links to screens under it (empty: no share sheet). */
+  webAppUrl: read('VITE_WEB_APP_URL', ''),
+  /** PEM public key that resource packages are signed with; when set, unsigned packages are refused. */
+  updatePublicKey: read('VITE_UPDATE_PUBLIC_KEY', ''),
   versionName: '3.9.6',
   versionCode: 396,
   timeout: 60000,

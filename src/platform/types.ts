@@ -53,7 +53,7 @@ export interface UI {
   hideLoading(): void;
   modal(options: ModalOptions): Promise<ModalResult>;
   /** Resolves with the chosen index, or -1 when dismissed. */
-  actionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number>;
+  actionSheet(options: { itemList: string[]; cancelText?: string; title?: string }): Promise<number>;
 }
 
 export interface Storage {

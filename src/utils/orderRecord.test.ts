@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceDiscount, goodsNameOf, goodsTypeName, hasFrozenParcel, isPaid, parcelStateName, parcelsOf } from './orderRecord';
+import { balanceDiscount, balanceDiscountText, isPayableInDetail, goodsNameOf, goodsTypeName, hasFrozenParcel, isPaid, parcelStateName, parcelsOf } from './orderRecord';
 
 describe('order record readings', () => {
   it.each([
@@ -33,5 +33,33 @@ describe('order record readings', () => {
     expect(goodsTypeName(null)).toBe('否');
     expect(isPaid({ payFinish: '10278' })).toBe(true);
     expect(isPaid(null)).toBe(false);
+  });
+});
+
+describe('payment readings', () => {
+  const payable = { fnum: 2, enum: 0, joinPcs: 2, cusAudit: 1, payFinish: 10276, payType: 305, packstate: 1 };
+  it.each([
+    ['every condition met', {}, true],
+    ['arrived parcels count as well as locked ones', { fnum: 0, enum: 2 }, true],
+    ['nothing gathered yet still counts (the list differs)', { fnum: 0, joinPcs: 0 }, true],
+    ['online payment', { payType: '302' }, true],
+    ['a parcel still missing', { fnum: 1, enum: 1 }, false],
+    ['not confirmed', { cusAudit: 0 }, false],
+    ['paid', { payFinish: 10278 }, false],
+    ['settled outside the client', { payType: 301 }, false],
+    ['held back for more parcels', { packstate: 0 }, false],
+  ])('the detail pays an order when %s', (_label, extra, expected) => {
+    expect(isPayableInDetail({ ...payable, ...extra })).toBe(expected);
+  });
+
+  it.each([
+    [{ payType: 305, fee: 100, feeDispatch: 20, feeTehuo: 0, discountGrade: 0.9 }, '12'],
+    [{ payType: '305', fee: 10000, feeDispatch: 0, feeTehuo: 0, discountGrade: 0.9 }, '1,000'],
+    [{ payType: 305, fee: 10.5, feeDispatch: 0, feeTehuo: 0.01, discountGrade: 0.95 }, '0.53'],
+    [{ payType: 305, fee: 100, discountGrade: 0 }, ''],
+    [{ payType: 305, fee: 100, discountGrade: 1 }, ''],
+    [{ payType: 302, fee: 100, discountGrade: 0.9 }, ''],
+  ])('discount text of %o is %j', (order, text) => {
+    expect(balanceDiscountText(order)).toBe(text);
   });
 });

@@ -2,7 +2,7 @@
 // that more than one screen needs (order list, order detail, payment, batch and split pop-ups,
 // shipment form). Codes arrive as numbers or digit texts, so every test goes through sameCode.
 import { sameCode } from './codes';
-import { accMul, dcmAdd, dcmSub } from './decimal';
+import { accMul, dcmAdd, dcmSub, groupAmount, toMoneyText, type Amount } from './decimal';
 import type { Code, OrderRecord, ParcelEntry } from './http/records';
 
 /** Delivery kinds (`orderType`). */
@@ -127,4 +127,73 @@ export function balanceDiscount(order: Pick<OrderRecord, 'fee' | 'feeDispatch' |
   const rest = dcmSub(1, grade);
   const base = dcmAdd(dcmAdd(order.fee, order.feeDispatch), order.feeTehuo);
   return accMul(base, rest);
+}
+
+/**
+ * The discount row's amount text of a balance-paid order, or '' when there is none: two decimals
+ * when it has a fraction, grouped. A factor of 0 counts as unset, not as everything off.
+ */
+export function balanceDiscountText(
+  order: Pick<OrderRecord, 'payType' | 'fee' | 'feeDispatch' | 'feeTehuo' | 'discountGrade'> | null | undefined,
+): string {
+  if (!order || !isPayType(order, PAY_TYPE.balance)) return '';
+  if (!(Number(String(order.discountGrade ?? '').trim() || 0) > 0)) return '';
+  const discount = balanceDiscount(order);
+  return discount > 0 ? groupAmount(toMoneyText(discount)) : '';
+}
+
+/**
+ * The order detail's pay rule: every gathered parcel past the lock or arrived, confirmed, unpaid,
+ * paid by balance or online, and ready to ship. Unlike the list it accepts an empty gathering.
+ */
+export function isPayableInDetail(
+  order: Pick<OrderRecord, 'fnum' | 'enum' | 'joinPcs' | 'cusAudit' | 'payFinish' | 'payType' | 'packstate'> | null | undefined,
+): boolean {
+  if (!order) return false;
+  const gathered = sameCode(order.fnum, order.joinPcs ?? '') || sameCode(order.enum, order.joinPcs ?? '');
+  return (
+    gathered &&
+    isConfirmed(order) &&
+    !isPaid(order) &&
+    (isPayType(order, PAY_TYPE.balance) || isPayType(order, PAY_TYPE.online)) &&
+    sameCode(order.packstate, 1)
+  );
+}
+
+/** The amounts of a customer coupon record that payment reads. */
+export interface CouponAmounts {
+  charge?: Amount;
+  chargeCn?: Amount;
+  mincharge?: Amount;
+  minchargeCn?: Amount;
+}
+
+/**
+ * Which amounts of a coupon count: the customer's own currency pair when paying by balance in a
+ * currency other than RMB, the RMB pair in every other case.
+ */
+export const usesLocalCouponPair = (order: Pick<OrderRecord, 'payType'> | null | undefined, customerCurrency: Code | null | undefined): boolean =>
+  isPayType(order, PAY_TYPE.balance) && !sameCode(customerCurrency, CURRENCY_RMB);
+
+export const couponCharge = (coupon: CouponAmounts | null | undefined, local: boolean): Amount =>
+  local ? coupon?.charge : coupon?.chargeCn;
+
+export const couponMinimum = (coupon: CouponAmounts | null | undefined, local: boolean): Amount =>
+  local ? coupon?.mincharge : coupon?.minchargeCn;
+
+/**
+ * Splits coupon records into those usable for `base` (least amount not above it), best first with
+ * equal amounts in the order received, and the others. Entries that are not records are dropped.
+ */
+export function splitCoupons<T extends CouponAmounts>(list: unknown, base: Amount, local: boolean): { usable: T[]; unusable: T[] } {
+  const usable: T[] = [];
+  const unusable: T[] = [];
+  if (!Array.isArray(list)) return { usable, unusable };
+  for (const coupon of list) {
+    if (!coupon || typeof coupon !== 'object') continue;
+    (dcmSub(base, couponMinimum(coupon as T, local)) >= 0 ? usable : unusable).push(coupon as T);
+  }
+  // Array sort is stable: equal amounts keep the service's order.
+  usable.sort((a, b) => dcmSub(couponCharge(b, local), couponCharge(a, local)));
+  return { usable, unusable };
 }

@@ -75,17 +75,26 @@ export function couponRecord(db: DB, c: CusCouponRow, lang: string): Record<stri
 
 /**
  * A coupon of the customer that can pay towards `base`: unused, valid now, and with a least
- * amount the base reaches. `local` picks the pair in the customer's currency, else the yuan pair.
- * Returns the amount it takes off, in the same currency as `base`.
+ * amount the base reaches. `local` is the currency of `base` when the pair in the customer's
+ * own currency applies (the coupon must then be in that currency); without it the yuan pair
+ * applies. Returns the amount it takes off, in the same currency as `base`.
  */
-export function usableCoupon(db: DB, customerId: number, couponCusId: number, base: number, local: boolean, now = Date.now()): { row: CusCouponRow; off: number } {
+export function usableCoupon(
+  db: DB,
+  customerId: number,
+  couponCusId: number,
+  base: number,
+  local: number | false,
+  now = Date.now(),
+): { row: CusCouponRow; off: number } {
   const row = db.prepare(`${SELECT} WHERE c.coupon_cus_id = ? AND c.customer_id = ?`).get(couponCusId, customerId) as CusCouponRow | undefined;
   if (!row) throw notFound('优惠券不存在');
   if (row.used_at !== null) throw badRequest('优惠券已使用');
   if (row.e_time < now || row.s_time > now) throw badRequest('优惠券已过期');
-  const min = local ? row.mincharge : row.mincharge_cn;
+  if (local !== false && row.currency !== local) throw badRequest('优惠券币种与订单不符');
+  const min = local !== false ? row.mincharge : row.mincharge_cn;
   if (base < min) throw badRequest('未达到优惠券使用金额');
-  return { row, off: local ? row.charge : row.charge_cn };
+  return { row, off: local !== false ? row.charge : row.charge_cn };
 }
 
 /** Marks a coupon spent; false when another payment spent it first. */

@@ -4,9 +4,9 @@ import { badRequest, notFound } from './errors.js';
 import { reqStr, type Fields } from './input.js';
 import { CLOSED, PAID, UNPAID, orderRecord, ownOrder, type OrderRow } from './orders.js';
 import { newTradeNo, signOrderText, verifyOrderText } from './paysign.js';
-import { round2 } from './money.js';
-import { spendCoupon } from './coupons.js';
-import { addWalletRecord, creditRecharge, SH } from './wallet.js';
+import { RMB, round2 } from './money.js';
+import { spendCoupon, usableCoupon } from './coupons.js';
+import { addWalletRecord, creditRecharge, SH, toRmb } from './wallet.js';
 import { customerRow } from './customer.js';
 
 /** Order numbers of a payment: joined by ";" (groups from the order list) or ",". */
@@ -41,6 +41,19 @@ export function payableOrders(db: DB, customerId: number, ids: string[], payType
     base += due;
   }
   return { orders, base: round2(base), currency };
+}
+
+/**
+ * What an online payment of these orders costs in yuan, recomputed from the orders and the
+ * coupon as they stand: the client's own figure is never used.
+ */
+export function onlineAmount(db: DB, customerId: number, ids: string[], couponCusId: number | undefined, now = Date.now()): Payable & { amountRmb: number } {
+  const payable = payableOrders(db, customerId, ids, 302);
+  // Online payments are made in yuan; coupons then count with their yuan amounts.
+  const baseRmb = payable.currency === RMB ? payable.base : toRmb(payable.base, payable.currency);
+  let amountRmb = baseRmb;
+  if (couponCusId !== undefined) amountRmb = round2(baseRmb - usableCoupon(db, customerId, couponCusId, baseRmb, false, now).off);
+  return { ...payable, amountRmb };
 }
 
 /** Marks orders paid; every one must still be unpaid, or the whole payment is undone. */
@@ -110,7 +123,9 @@ export function settleRequest(db: DB, row: PayRequestRow, now = Date.now()): voi
     .run(now, row.out_trade_no);
   if (claimed.changes !== 1) throw badRequest('支付单已处理，请勿重复支付');
   if (row.kind === 'order') {
-    const orders = row.order_ids.split(',').map((id) => ownOrder(db, row.customer_id, id));
+    // The orders must still cost what the customer agreed to: unpaid, online, same fees and coupon.
+    const { orders, amountRmb } = onlineAmount(db, row.customer_id, row.order_ids.split(','), row.coupon_cus_id ?? undefined, row.created_at);
+    if (amountRmb.toFixed(2) !== row.amount_rmb.toFixed(2)) throw badRequest('订单金额已变化，请重新发起支付');
     markPaid(db, row.customer_id, orders);
     if (row.coupon_cus_id !== null && !spendCoupon(db, row.coupon_cus_id, row.order_ids, now)) throw badRequest('优惠券已使用');
     addWalletRecord(db, row.customer_id, {

@@ -129,7 +129,11 @@ export const orderRoutes: RouteModule = (app, { db }) => {
 
   app.get('/app/order/getOrderDetail', async (req) => {
     const me = customerId(req);
-    return ok(orderRecord(db, ownOrder(db, me, orderIdOf(req, fields(req))), langOf(req)));
+    const row = db.prepare('SELECT * FROM orders WHERE order_id = ? AND customer_id = ?').get(orderIdOf(req, fields(req)), me) as OrderRow | undefined;
+    // The service's own words for an order it no longer finds (deleted, merged, another
+    // customer's): the payment pop-up tells the customer to refresh the list on them.
+    if (!row) throw notFound('Order is empty');
+    return ok(orderRecord(db, row, langOf(req)));
   });
 
   app.get('/app/order/getOrderDetailByExpressId', async (req) => {

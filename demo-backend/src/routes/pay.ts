@@ -6,11 +6,11 @@ import { customerId } from '../lib/auth.js';
 import { customerRow } from '../lib/customer.js';
 import { codeRow } from '../lib/codes.js';
 import { CLOSED, PAID, ownOrder } from '../lib/orders.js';
-import { fromRmb, RMB, round2 } from '../lib/money.js';
+import { fromRmb, RMB } from '../lib/money.js';
 import { DAY_MS } from '../lib/time.js';
 import { couponRecord, couponsOf, spendCoupon, usableCoupon } from '../lib/coupons.js';
-import { createPayRequest, markPaid, orderIdList, payableOrders } from '../lib/payments.js';
-import { addWalletRecord, debitBalance, roundIn, toRmb } from '../lib/wallet.js';
+import { createPayRequest, markPaid, onlineAmount, orderIdList, payableOrders } from '../lib/payments.js';
+import { addWalletRecord, debitBalance, roundIn } from '../lib/wallet.js';
 
 /** Recharge limits in yuan. */
 export const RECHARGE_MIN = 30;
@@ -30,7 +30,7 @@ export const payRoutes: RouteModule = (app, { db, settings }) => {
       const { orders, base, currency } = payableOrders(db, me, ids, 305);
       let amount = base;
       if (couponId !== undefined) {
-        const { off } = usableCoupon(db, me, couponId, base, currency !== RMB);
+        const { off } = usableCoupon(db, me, couponId, base, currency !== RMB && currency);
         amount = roundIn(Math.max(0, base - off), currency);
       }
       if (amount > 0 && !debitBalance(db, me, amount, currency)) throw badRequest('余额不足，请先充值');
@@ -54,11 +54,7 @@ export const payRoutes: RouteModule = (app, { db, settings }) => {
     const f = fields(req);
     const ids = orderIdList(f);
     const couponId = optInt(f, 'couponId', { min: 1 });
-    const { base, currency } = payableOrders(db, me, ids, 302);
-    // Online payments are made in yuan; coupons then count with their yuan amounts.
-    const baseRmb = currency === RMB ? base : toRmb(base, currency);
-    let amountRmb = baseRmb;
-    if (couponId !== undefined) amountRmb = round2(baseRmb - usableCoupon(db, me, couponId, baseRmb, false).off);
+    const { amountRmb } = onlineAmount(db, me, ids, couponId);
     if (amountRmb <= 0) throw badRequest('支付金额必须大于0');
     const { outTradeNo, text } = createPayRequest(db, settings, {
       customerId: me,

@@ -133,6 +133,10 @@ export const ORDERS: OrderSeed[] = [
   // Malaysia, MYR.
   { id: 'VM10000051', customer: 100005, currency: 424, country: 11, addressee: ['Aisyah Rahman', '0123456005', '18 Jalan Alor', 110101], daysAgo: 4, cusAudit: 1, payType: 301, channel: '102', payFinish: UNPAID,
     packs: [G('sent', '头巾', { weight: 0.5 })] },
+
+  // A customer with an empty wallet and an order waiting for balance payment.
+  { id: 'VM10000071', customer: 100007, currency: 419, country: 6, addressee: ['Pham Thi Hoa', '0912345007', '7 Hang Bac', 60101], daysAgo: 1, cusAudit: 1, payType: 305, channel: '101',
+    packs: [G('weighed', '茶叶', { weight: 1.2 })] },
 ];
 
 function insertPack(db: DB, o: OrderSeed, p: PackSeed, sort: number, now: number): void {

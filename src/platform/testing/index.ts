@@ -252,12 +252,14 @@ function createTestUi() {
   const modals: ModalOptions[] = [];
   const modalAnswers: ModalResult[] = [];
   const sheets: string[][] = [];
+  const sheetTitles: Array<string | undefined> = [];
   const sheetAnswers: number[] = [];
   const loading = { visible: false, title: '', shown: 0 };
   const ui = {
     toasts,
     modals,
     sheets,
+    sheetTitles,
     loading,
     toast(options: ToastOptions | string) {
       const record = typeof options === 'string' ? { title: options } : { ...options };
@@ -278,8 +280,9 @@ function createTestUi() {
       modals.push(options);
       return Promise.resolve(modalAnswers.shift() ?? { confirm: true, cancel: false });
     },
-    actionSheet(options: { itemList: string[] }): Promise<number> {
+    actionSheet(options: { itemList: string[]; title?: string }): Promise<number> {
       sheets.push(options.itemList);
+      sheetTitles.push(options.title);
       return Promise.resolve(sheetAnswers.shift() ?? -1);
     },
     /** Scripts the next modal's button: true = confirm, false = cancel. */

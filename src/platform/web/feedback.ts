@@ -9,6 +9,7 @@ interface ModalState extends ModalOptions {
 }
 
 interface SheetState {
+  title?: string;
   itemList: string[];
   cancelText?: string;
   resolve: (index: number) => void;

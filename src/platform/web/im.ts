@@ -3,6 +3,7 @@
 // operation resolves, also when the socket is down: code 0 is success, anything else a failure,
 // as with the SDK the native app wraps.
 import { ImEvent, type Im, type ImClient, type ImMessage, type ImResult } from '../types';
+import { draftMakers, draftMessage, messagePage } from '../shared/imDraft';
 
 export interface WebImOptions {
   /** Stores a picked picture and resolves with the upload answer's text (JSON holding `url`). */
@@ -212,18 +213,7 @@ export function createWebImClient(options: WebImOptions): ImClient {
 
   function message(to: string, type: string, payload: Record<string, unknown>): ImMessage {
     localId++;
-    return {
-      ID: `local-${localId}`,
-      conversationID: `C2C${to}`,
-      conversationType: 'C2C',
-      from: account?.userID ?? '',
-      to,
-      flow: 'out',
-      time: Math.floor(Date.now() / 1000),
-      type,
-      payload,
-      status: 'unSend',
-    };
+    return draftMessage(`local-${localId}`, account?.userID ?? '', to, type, payload);
   }
 
   /** What goes over the wire for a message; a picked picture is uploaded first. */
@@ -294,21 +284,9 @@ export function createWebImClient(options: WebImOptions): ImClient {
       if (count !== undefined) args.count = count;
       if (nextReqMessageID) args.nextReqMessageID = nextReqMessageID;
       const r = await send('getMessageList', args);
-      const d = (r.data ?? {}) as { messageList?: unknown; nextReqMessageID?: unknown; isCompleted?: unknown };
-      if (r.code !== 0) return { code: r.code, data: { messageList: [], nextReqMessageID: '', isCompleted: false } };
-      return {
-        code: 0,
-        data: {
-          messageList: Array.isArray(d.messageList) ? (d.messageList as ImMessage[]) : [],
-          nextReqMessageID: typeof d.nextReqMessageID === 'string' ? d.nextReqMessageID : '',
-          isCompleted: d.isCompleted === true,
-        },
-      };
+      return { code: r.code, data: messagePage(r.code === 0 ? r.data : null) };
     },
-    createTextMessage: (o) => message(o.to, 'TIMTextElem', { text: o.payload.text }),
-    createImageMessage: (o) => message(o.to, 'TIMImageElem', { file: o.payload.file }),
-    createCustomMessage: (o) =>
-      message(o.to, 'TIMCustomElem', { data: o.payload.data, description: o.payload.description ?? '', extension: o.payload.extension ?? '' }),
+    ...draftMakers(message),
     async sendMessage(m) {
       const payload = await wirePayload(m);
       if (!payload) {

@@ -4,7 +4,7 @@ import type { Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
-import { createWebIm } from './im';
+import { createIm } from '../im';
 import { createWebPayment } from './payment';
 import { createWebUpdates } from './updates';
 import { createWebUi } from './feedback';
@@ -24,8 +24,7 @@ export function createWebPlatform(stack: Stack, options: WebPlatformOptions): Pl
     http: createWebHttp(),
     device: createWebDevice(),
     push: createWebPush(),
-    // Pictures go to the image store first; the chat carries their address.
-    im: createWebIm({ upload: (file) => options.upload(file) }),
+    im: createIm((file) => options.upload(file)),
     payment: createWebPayment(),
     updates: createWebUpdates(),
   } satisfies Platform;

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import { settings } from '../../settings';
 import type { Http, Payment, PaymentResult } from '../types';
+import { paymentResult } from '../shared/paymentResult';
 import { createWebHttp } from './http';
 
 interface SheetState {
@@ -78,8 +79,5 @@ export function createWebPayment(http: Http = createWebHttp()): Payment {
 
 function resultOf(answer: Answer, confirmed: boolean): PaymentResult {
   if (!answer.ok) return confirmed ? { ok: false, message: answer.message } : { ok: false, cancelled: true, message: answer.message };
-  const status = String(answer.data.resultStatus ?? '');
-  if (status === '9000') return { ok: true, message: answer.msg };
-  if (status === '6001') return { ok: false, cancelled: true, message: answer.msg };
-  return { ok: false, message: answer.msg || `resultStatus ${status}` };
+  return paymentResult(String(answer.data.resultStatus ?? ''), answer.msg);
 }

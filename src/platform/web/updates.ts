@@ -16,7 +16,8 @@ function isWebAddress(url: string): boolean {
   }
 }
 
-function showExitNotice(notice: UpdateExitNotice | undefined): void {
+/** Covers the app with the notice; `open` takes the link's taps where the host opens addresses itself. */
+export function showExitNotice(notice: UpdateExitNotice | undefined, open?: (url: string) => void): void {
   if (document.getElementById(NOTICE_ID)) return;
   const cover = document.createElement('div');
   cover.id = NOTICE_ID;
@@ -37,6 +38,13 @@ function showExitNotice(notice: UpdateExitNotice | undefined): void {
     link.textContent = notice.button || notice.url;
     link.style.cssText =
       'display:inline-block;padding:10px 28px;border-radius:20px;background:#e4393c;color:#fff;text-decoration:none';
+    if (open) {
+      const url = notice.url;
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        open(url);
+      });
+    }
     cover.appendChild(link);
   }
   document.body.appendChild(cover);
@@ -46,6 +54,6 @@ export function createWebUpdates(): Updates {
   return {
     current: () => ({ versionName: settings.versionName, versionCode: settings.versionCode }),
     install: () => Promise.resolve({ ok: true }),
-    exitForUpdate: showExitNotice,
+    exitForUpdate: (notice) => showExitNotice(notice),
   } satisfies Updates;
 }

@@ -1,0 +1,227 @@
+// The shell's storage, payment, push and update adapters against fakes of their plug-ins.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createStorage } from '../shared/storage';
+import { loadPreferences } from './storage';
+import { createNativePayment } from './payment';
+import { createNativePush, START_WINDOW_MS } from './push';
+import { createNativeUpdates } from './updates';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function fakePreferences(initial: Record<string, string>) {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    keys: vi.fn(async () => ({ keys: [...data.keys()] })),
+    get: vi.fn(async ({ key }: { key: string }) => ({ value: data.get(key) ?? null })),
+    set: vi.fn(async ({ key, value }: { key: string; value: string }) => void data.set(key, value)),
+    remove: vi.fn(async ({ key }: { key: string }) => void data.delete(key)),
+  };
+}
+
+describe('storage over Preferences', () => {
+  it('reads what was stored before the start synchronously, and writes and removes through', async () => {
+    const prefs = fakePreferences({ lang: '"2"', userInfo: '{"token":"t"}' });
+    const storage = createStorage(await loadPreferences(prefs));
+    expect(storage.get('lang')).toBe('2');
+    expect(storage.get('userInfo')).toEqual({ token: 't' });
+    storage.set('firstLogin', '1');
+    expect(storage.get('firstLogin')).toBe('1');
+    storage.remove('userInfo');
+    expect(storage.get('userInfo')).toBeUndefined();
+    await flush();
+    expect(Object.fromEntries(prefs.data)).toEqual({ lang: '"2"', firstLogin: '"1"' });
+  });
+
+  it('starts empty when Preferences cannot be read, and a failed write keeps the value in memory', async () => {
+    const prefs = fakePreferences({});
+    prefs.keys.mockRejectedValueOnce(new Error('broken'));
+    prefs.set.mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storage = createStorage(await loadPreferences(prefs));
+    storage.set('lang', '3');
+    await flush();
+    expect(storage.get('lang')).toBe('3');
+  });
+});
+
+describe('payment through the Alipay plug-in', () => {
+  it.each([
+    ['paid', { resultStatus: '9000', memo: '' }, { ok: true, message: '' }],
+    ['cancelled', { resultStatus: '6001', memo: '用户中途取消' }, { ok: false, cancelled: true, message: '用户中途取消' }],
+    ['still processing counts as not paid', { resultStatus: '8000', memo: '' }, { ok: false, message: 'resultStatus 8000' }],
+    ['failed with a memo', { resultStatus: '4000', memo: '订单支付失败' }, { ok: false, message: '订单支付失败' }],
+    ['an empty answer', {}, { ok: false, message: 'resultStatus ' }],
+  ])('%s', async (_name, answer, expected) => {
+    const pay = vi.fn(async () => answer);
+    const result = await createNativePayment({ pay }).requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&sign=x' });
+    expect(pay).toHaveBeenCalledWith({ orderInfo: 'app_id=1&sign=x' });
+    expect(result).toEqual(expected);
+  });
+
+  it('a plug-in failure or an empty order text fails without reaching the payment app', async () => {
+    const pay = vi.fn(async () => {
+      throw new Error('no activity');
+    });
+    const payment = createNativePayment({ pay });
+    expect(await payment.requestPayment({ provider: 'alipay', orderInfo: 'x' })).toEqual({ ok: false, message: 'no activity' });
+    pay.mockClear();
+    expect((await payment.requestPayment({ provider: 'alipay', orderInfo: '' })).ok).toBe(false);
+    expect(pay).not.toHaveBeenCalled();
+  });
+});
+
+function fakeJPush() {
+  let opened: ((data: unknown) => void) | undefined;
+  return {
+    open: (data: unknown) => opened?.(data),
+    startJPush: vi.fn(async () => undefined),
+    setBadgeNumber: vi.fn(async () => undefined),
+    setAlias: vi.fn(async () => undefined),
+    deleteAlias: vi.fn(async () => undefined),
+    addListener: vi.fn(async (_event: string, listener: (data: unknown) => void) => {
+      opened = listener;
+      return { remove: async () => undefined };
+    }),
+  };
+}
+
+const androidNotice = { title: '订单', content: '已入库', rawData: { extra: { orderId: '7' } } };
+const iosNotice = { title: '订单', content: '已入库', rawData: { extra: { aps: { alert: 'x' }, _j_msgid: 42 } } };
+
+describe('push through the JPush plug-in', () => {
+  it('starts the service on init (Android) or at once (iOS), never twice', async () => {
+    const android = fakeJPush();
+    const push = createNativePush(android as never, 'android');
+    expect(android.startJPush).not.toHaveBeenCalled();
+    push.init();
+    push.init();
+    expect(android.startJPush).toHaveBeenCalledTimes(1);
+    const ios = fakeJPush();
+    createNativePush(ios as never, 'ios').init();
+    expect(ios.startJPush).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['android', androidNotice, { data: { lastPush: { orderId: '7', title: '订单', content: '已入库' } } }],
+    ['ios', iosNotice, { aps: { alert: 'x' }, _j_msgid: 42, title: '订单', content: '已入库', key: '42' }],
+  ] as const)('a notice that opened the app before its listener was there is the last push (%s), once', async (host, notice, last) => {
+    const jpush = fakeJPush();
+    const push = createNativePush(jpush as never, host);
+    await flush();
+    jpush.open(notice);
+    const listener = vi.fn();
+    push.onOpenNotice(listener);
+    expect(await push.getLastPush()).toEqual(last);
+    expect(await push.getLastPush()).toBeUndefined();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('a notice opened long after the start, before anyone listens, is no start notice', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const jpush = fakeJPush();
+      const push = createNativePush(jpush as never, 'android');
+      await flush();
+      vi.setSystemTime(Date.now() + START_WINDOW_MS + 1);
+      jpush.open(androidNotice);
+      expect(await push.getLastPush()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a notice opened while the app listens goes to its listeners, with the extras on top', async () => {
+    const jpush = fakeJPush();
+    const push = createNativePush(jpush as never, 'ios');
+    const listener = vi.fn();
+    push.onOpenNotice(listener);
+    await flush();
+    jpush.open(iosNotice);
+    expect(listener).toHaveBeenCalledWith({ aps: { alert: 'x' }, _j_msgid: 42, title: '订单', content: '已入库' });
+    expect(await push.getLastPush()).toBeUndefined();
+  });
+
+  it('badge and alias calls reach the plug-in, and its refusals resolve quietly', async () => {
+    const jpush = fakeJPush();
+    jpush.setAlias.mockRejectedValueOnce(new Error('6002 timeout'));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const push = createNativePush(jpush as never, 'android');
+    await push.setBadge('0');
+    await push.setBadge('x');
+    await expect(push.setAlias('1001')).resolves.toBeUndefined();
+    await push.deleteAlias();
+    expect(jpush.setBadgeNumber.mock.calls).toEqual([[{ badge: 0 }], [{ badge: 0 }]]);
+    expect(jpush.setAlias).toHaveBeenCalledWith(expect.objectContaining({ alias: '1001' }));
+    expect(jpush.deleteAlias).toHaveBeenCalledTimes(1);
+  });
+});
+
+function updatesWith(options: { publicKey?: string; signature?: string; url?: string; handedOver?: boolean; host?: 'android' | 'ios' } = {}) {
+  const LiveUpdate = { downloadBundle: vi.fn(async () => undefined), setNextBundle: vi.fn(async () => undefined) };
+  const App = { exitApp: vi.fn(async () => undefined) };
+  const downloads = new Map([['file:///data/update/Velmora.wgt', options.url ?? 'https://cdn.example/app/Velmora.wgt']]);
+  const fetchText = vi.fn(async () => options.signature ?? '');
+  const open = vi.fn();
+  const updates = createNativeUpdates({
+    host: options.host ?? 'android',
+    LiveUpdate,
+    App,
+    downloads,
+    publicKey: options.publicKey ?? '',
+    fetchText,
+    open,
+    settled: async () => options.handedOver ?? true,
+  });
+  return { updates, LiveUpdate, App, fetchText, open };
+}
+
+describe('updates through the live-update plug-in', () => {
+  afterEach(() => document.getElementById('update-required')?.remove());
+
+  it.each([0, 1] as const)('mode %s: the package becomes the next start’s bundle', async (mode) => {
+    const { updates, LiveUpdate } = updatesWith();
+    expect(await updates.install('file:///data/update/Velmora.wgt', mode)).toEqual({ ok: true });
+    const [{ url, bundleId }] = LiveUpdate.downloadBundle.mock.calls[0] as unknown as [{ url: string; bundleId: string }];
+    expect(url).toBe('https://cdn.example/app/Velmora.wgt');
+    expect(LiveUpdate.setNextBundle).toHaveBeenCalledWith({ bundleId });
+  });
+
+  it('signed packages: the signature published beside the package goes with the download', async () => {
+    const { updates, LiveUpdate, fetchText } = updatesWith({ publicKey: 'PEM', signature: 'c2ln\n' });
+    expect((await updates.install('file:///data/update/Velmora.wgt', 1)).ok).toBe(true);
+    expect(fetchText).toHaveBeenCalledWith('https://cdn.example/app/Velmora.wgt.sig');
+    expect(LiveUpdate.downloadBundle).toHaveBeenCalledWith(expect.objectContaining({ signature: 'c2ln' }));
+  });
+
+  it.each([
+    ['a file that was not downloaded', { }, 'file:///elsewhere.wgt', 'NO_SOURCE'],
+    ['a package over plain http', { url: 'http://cdn.example/Velmora.wgt' }, 'file:///data/update/Velmora.wgt', 'INSECURE'],
+    ['a missing signature when packages are signed', { publicKey: 'PEM' }, 'file:///data/update/Velmora.wgt', 'SIGNATURE'],
+  ])('refuses %s without installing anything', async (_name, options, file, code) => {
+    const { updates, LiveUpdate } = updatesWith(options);
+    expect(await updates.install(file, 1)).toMatchObject({ ok: false, code });
+    expect(LiveUpdate.downloadBundle).not.toHaveBeenCalled();
+  });
+
+  it('a plug-in failure comes back with its code and message', async () => {
+    const { updates, LiveUpdate } = updatesWith();
+    LiveUpdate.downloadBundle.mockRejectedValueOnce(Object.assign(new Error('Checksum mismatch'), { code: 'CHECKSUM' }));
+    expect(await updates.install('file:///data/update/Velmora.wgt', 1)).toEqual({ ok: false, code: 'CHECKSUM', message: 'Checksum mismatch' });
+    expect(LiveUpdate.setNextBundle).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['android, package handed to the installer: the app quits', 'android', true, 1],
+    ['android, download failed: the notice stays for another try', 'android', false, 0],
+    ['ios: the notice stays, iOS apps do not quit themselves', 'ios', true, 0],
+  ] as const)('leaving for a whole update, %s', async (_name, host, handedOver, exits) => {
+    const { updates, App, open } = updatesWith({ host, handedOver });
+    updates.exitForUpdate({ message: '有新版本，请前往更新!', url: 'https://store.example/app', button: '前往更新' });
+    await flush();
+    expect(App.exitApp).toHaveBeenCalledTimes(exits);
+    const link = document.querySelector<HTMLAnchorElement>('#update-required a');
+    link?.click();
+    expect(open).toHaveBeenCalledWith('https://store.example/app');
+  });
+});

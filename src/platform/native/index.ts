@@ -1,0 +1,58 @@
+// The platform of the native shell: the web platform's screen stack, feedback and event bus,
+// with storage, requests, device, push, payment and updates through Capacitor plug-ins.
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { createStorage } from '../shared/storage';
+import type { Platform } from '../types';
+import { createWebPlatform, type WebPlatformOptions } from '../web';
+import type { Stack } from '../web/stack';
+import { createNativeDevice } from './device';
+import { createNativeHttp } from './http';
+import { createNativePayment } from './payment';
+import { createNativePush } from './push';
+import { loadPreferences } from './storage';
+import { createNativeUpdates } from './updates';
+import { Alipay, LiveUpdate, Preferences, plugins } from './plugins';
+import { settings } from '../../settings';
+
+/** Builds the platform once the stored values are in memory; resolves before the app mounts. */
+export async function createNativePlatform(stack: Stack, lent: WebPlatformOptions): Promise<Platform> {
+  const host = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const raw = await loadPreferences(Preferences);
+  const downloads = new Map<string, string>();
+  const web = createWebPlatform(stack, lent);
+  const http = createNativeHttp(CapacitorHttp, web.http.upload);
+  const fetchText = async (url: string) => {
+    const answer = await http.request({ method: 'GET', url });
+    return answer.ok && answer.response.status === 200 ? answer.response.text : '';
+  };
+  const device = createNativeDevice({
+    host,
+    plugins,
+    downloads,
+    preview: (urls, current) => void import('../web/imagePreview').then((m) => m.preview(urls, current)),
+    reload: () => void LiveUpdate.reload().catch(() => location.reload()),
+  });
+  return {
+    ...web,
+    storage: createStorage(raw),
+    http,
+    device,
+    push: createNativePush(plugins.JPush, host),
+    payment: createNativePayment(Alipay),
+    updates: createNativeUpdates({
+      host,
+      LiveUpdate,
+      App: plugins.App,
+      downloads,
+      publicKey: settings.updatePublicKey,
+      fetchText,
+      open: (url) => device.openURL(url),
+      settled: device.settled,
+    }),
+  };
+}
+
+/** After the first screen is up: a resource package that got this far is kept. */
+export function markStarted(): void {
+  void LiveUpdate.ready().catch((error) => console.debug('live update not ready', String(error)));
+}

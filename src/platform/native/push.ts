@@ -1,0 +1,93 @@
+// Push notices through the JPush plug-in. The plug-in has no call for the notice that opened the
+// app from a cold start, so the adapter listens from the moment the platform is built (before
+// the app mounts) and keeps a notice opened before the app registered its own listener: that is
+// the last push the start asks for.
+import type { JPushPlugin, ReceiveNotificationData } from 'capacitor-plugin-jpush';
+import type { Push, PushNotice } from '../types';
+
+type JPush = Pick<
+  JPushPlugin,
+  'startJPush' | 'setBadgeNumber' | 'setAlias' | 'deleteAlias' | 'addListener'
+>;
+
+/** A plug-in notice as the app reads it: its extras (on iOS with `aps`) and its texts. */
+export function noticeOf(data: ReceiveNotificationData | undefined): PushNotice {
+  const extra = (data?.rawData as { extra?: unknown } | undefined)?.extra;
+  const fields = extra && typeof extra === 'object' ? (extra as Record<string, unknown>) : {};
+  return { ...fields, title: data?.title ?? '', content: data?.content ?? '' };
+}
+
+/** The start's last push in the form each host's check reads. */
+function lastPushOf(host: 'android' | 'ios', notice: PushNotice): PushNotice {
+  if (host === 'android') return { data: { lastPush: notice } };
+  return { ...notice, key: String(notice._j_msgid ?? notice.title ?? 'notice') };
+}
+
+/** How long after the start a notice still counts as the one that opened the app. */
+export const START_WINDOW_MS = 15_000;
+
+// Alias calls carry a sequence number so that the plug-in's answers can be told apart.
+let sequence = 0;
+
+function quiet(what: string, task: () => Promise<unknown>): Promise<void> {
+  return task().then(
+    () => undefined,
+    (error) => console.debug(`push ${what} failed`, (error as { message?: string })?.message ?? String(error)),
+  );
+}
+
+export function createNativePush(jpush: JPush, host: 'android' | 'ios'): Push {
+  const listeners: Array<(notice: PushNotice) => void> = [];
+  const createdAt = Date.now();
+  let startNotice: PushNotice | undefined;
+  let started = false;
+
+  void jpush
+    .addListener('notificationOpened', (data) => {
+      const notice = noticeOf(data);
+      if (!listeners.length) {
+        // a signed-out run has no listener; its later notices are not the start's
+        if (Date.now() - createdAt < START_WINDOW_MS) startNotice = notice;
+        return;
+      }
+      for (const listener of [...listeners]) {
+        try {
+          listener(notice);
+        } catch (error) {
+          console.debug('push listener failed', error);
+        }
+      }
+    })
+    .catch((error) => console.debug('push listener not registered', String(error)));
+
+  const start = () => {
+    if (started) return;
+    started = true;
+    void quiet('start', () => jpush.startJPush());
+  };
+  // The app initialises push on Android only; on iOS the service must still be started to
+  // register the device with the system's push service.
+  if (host === 'ios') start();
+
+  return {
+    init: start,
+    onOpenNotice(listener) {
+      listeners.push(listener);
+    },
+    getLastPush() {
+      const notice = startNotice;
+      startNotice = undefined;
+      return Promise.resolve(notice ? lastPushOf(host, notice) : undefined);
+    },
+    setBadge(badge) {
+      const count = Math.max(0, Math.floor(Number(badge)) || 0);
+      return quiet('badge', () => jpush.setBadgeNumber({ badge: count }));
+    },
+    setAlias(alias) {
+      return quiet('alias', () => jpush.setAlias({ alias, sequence: ++sequence }));
+    },
+    deleteAlias() {
+      return quiet('alias removal', () => jpush.deleteAlias({ sequence: ++sequence }));
+    },
+  };
+}
