@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { ROUTE } from '../src/pages/routes';
+import { ROUTE, to } from '../src/pages/routes';
 import { accessibilityFaults, go, openSession, settled, shown, signIn, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
@@ -30,6 +30,11 @@ const SIGN_OUT_QUESTION: PopUp = {
   opener: (page) => page.getByTestId('settings-logout'),
   dialog: (page) => page.getByTestId('modal'),
   close: (dialog) => dialog.getByTestId('modal-cancel'),
+};
+const PAYMENT: PopUp = {
+  name: 'payment',
+  dialog: (page) => page.locator('[role=dialog][data-testid=paypopup]'),
+  close: (dialog) => dialog.getByTestId('paypopup-close'),
 };
 const RELOCATION_NOTICE: PopUp = {
   name: 'relocation notice',
@@ -61,6 +66,8 @@ const SIGNED_IN: Checked[] = [
   { route: ROUTE.withdrawal },
   { route: ROUTE.inSiteAddress },
   { route: ROUTE.onorder },
+  // an unpaid order's detail opens its payment at once
+  { route: to(ROUTE.orderinfo, { orderId: 'VM10000008' }), popUps: [PAYMENT] },
 ];
 
 /** Checked signed in as a customer who is shown the warehouse relocation notice on the home tab. */
