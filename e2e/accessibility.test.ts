@@ -90,6 +90,13 @@ async function note(session: Session, faults: Faults, name: string) {
 
 const focusInside = (dialog: Locator) => dialog.evaluate((el) => el.contains(document.activeElement));
 
+/** What a screen reader announces the pop-up as: its label, or the text of what labels it. */
+const dialogName = (dialog: Locator) =>
+  dialog.evaluate((el) => {
+    const by = el.getAttribute('aria-labelledby');
+    return [el.getAttribute('aria-modal'), (el.getAttribute('aria-label') ?? (by ? document.getElementById(by)?.textContent : '') ?? '').trim()];
+  });
+
 /** Checks the pop-up open (and that it took the focus), closes it and checks the focus came back. */
 async function checkPopUp(session: Session, faults: Faults, where: string, popUp: PopUp) {
   const { page } = session;
@@ -99,6 +106,8 @@ async function checkPopUp(session: Session, faults: Faults, where: string, popUp
   const dialog = popUp.dialog(page);
   await dialog.waitFor({ state: 'visible' });
   await expect.poll(() => focusInside(dialog)).toBe(true);
+  const [modal, label] = await dialogName(dialog);
+  expect([modal, label.length > 0]).toEqual(['true', true]);
   await note(session, faults, name);
   await popUp.close(dialog).click();
   await dialog.waitFor({ state: 'hidden' });
