@@ -229,9 +229,10 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 export const TOUCH_TARGET = 44;
 
 /**
- * The accessibility faults of what is on screen now: every serious or critical axe-core finding
- * under the WCAG 2 A and AA rules, every visible control smaller than TOUCH_TARGET both ways, and
- * a screen wider than the window (it must reflow when zoomed in), one line each ("rule: what it asks — where"). An empty list is a pass.
+ * The accessibility faults of what is on screen now, one line each ("rule: what it asks — where"):
+ * every serious or critical axe-core finding under the WCAG 2 A and AA rules, a pop-up without a
+ * name, a page that cannot be zoomed, a visible control smaller than TOUCH_TARGET either way, and a
+ * screen wider than the window (zoomed in, it must reflow). An empty list is a pass.
  */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
@@ -248,7 +249,8 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, rules: { 'aria-dialog-name': { enabled: true } }, resultTypes: ['violations'] });
     return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      // a viewport that blocks zooming counts whatever axe rates it
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport')
       .map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
   const small = await page.evaluate((least) => {
