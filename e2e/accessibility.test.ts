@@ -66,6 +66,13 @@ const SIGNED_IN: Checked[] = [
   { route: ROUTE.withdrawal },
   { route: ROUTE.inSiteAddress },
   { route: ROUTE.onorder },
+  { route: ROUTE.offlinerecharge },
+  { route: ROUTE.authentication },
+  { route: ROUTE.proposeList },
+  { route: ROUTE.spreadOrderList },
+  { route: ROUTE.inviteCusNum },
+  { route: ROUTE.freightTable },
+  { route: ROUTE.imkefu },
   // an unpaid order's detail opens its payment at once
   { route: to(ROUTE.orderinfo, { orderId: 'VM10000008' }), popUps: [PAYMENT] },
 ];
