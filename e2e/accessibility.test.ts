@@ -84,6 +84,7 @@ const LANGUAGES = [
   ['1', 'Chinese', 'zh-CN'],
   ['2', 'English', 'en'],
 ] as const;
+
 /** Phone widths, and a 375 px phone zoomed to 200 % (half as many CSS pixels). */
 const WIDTHS = [375, 320, 188];
 
@@ -101,7 +102,8 @@ const focusInside = (dialog: Locator) => dialog.evaluate((el) => el.contains(doc
 const dialogName = (dialog: Locator) =>
   dialog.evaluate((el) => {
     const by = el.getAttribute('aria-labelledby');
-    return [el.getAttribute('aria-modal'), (el.getAttribute('aria-label') ?? (by ? document.getElementById(by)?.textContent : '') ?? '').trim()];
+    const label = el.getAttribute('aria-label') ?? (by ? document.getElementById(by)?.textContent : '') ?? '';
+    return { modal: el.getAttribute('aria-modal'), label: label.trim() };
   });
 
 /** Checks the pop-up open (and that it took the focus), closes it and checks the focus came back. */
@@ -113,7 +115,7 @@ async function checkPopUp(session: Session, faults: Faults, where: string, popUp
   const dialog = popUp.dialog(page);
   await dialog.waitFor({ state: 'visible' });
   await expect.poll(() => focusInside(dialog)).toBe(true);
-  const [modal, label] = await dialogName(dialog);
+  const { modal, label } = await dialogName(dialog);
   expect([modal, label.length > 0]).toEqual(['true', true]);
   await note(session, faults, name);
   await popUp.close(dialog).click();
