@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './scripts/precompress.mjs';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8787}`;
 
@@ -19,7 +20,9 @@ function chunkModules(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), chunkModules()],
+  plugins: [vue(), chunkModules(), precompress()],
+  // the app uses the composition API only
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     host: '127.0.0.1',

@@ -1,25 +1,12 @@
 // Address book, warehouse addresses and a freight estimate, as a customer goes through them.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { go, openSession, pickWheel, screen, signIn, toast, useBrowser } from './browser';
+import { go, openSession, screen, signIn, toast, useBrowser } from './browser';
+import { fillAddress, pick } from './addressForm';
 
 const browser = useBrowser();
 
 const LIST = 'pages/index/address/address';
 const EDIT = 'pages/index/addressinfo/addressinfo';
-
-/** Opens a region picker and confirms the option with the given text. */
-async function pick(page: Page, testid: string, text: string) {
-  await page.getByTestId(testid).click();
-  await pickWheel(page, `${testid}-picker`, text);
-}
-
-async function fillAddress(page: Page, name: string, phone: string, street: string) {
-  const form = screen(page, EDIT);
-  await form.getByTestId('addr-name').locator('input').fill(name);
-  await form.getByTestId('addr-phone').locator('input').fill(phone);
-  await form.getByTestId('addr-address').locator('textarea').fill(street);
-}
 
 describe('address book, warehouse address and freight estimate', () => {
   it('adds, edits, makes default and deletes addresses; copies a warehouse address; estimates freight', async () => {

@@ -1,11 +1,12 @@
-// Gzip sizes of the build: what the first screen (the shell and the home tab) needs, and the
-// whole app. With --check it fails when a budget is exceeded.
+// Gzip sizes of the build: what the first screen (the shell and the home tab) imports statically,
+// and the whole app. With --check it fails when a budget is exceeded. What the first screen
+// really fetches (lazy chunks included) is counted by the e2e journey firstScreen.test.ts.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { budgets } from './budgets.mjs';
 
 const dist = 'dist';
-const budgets = { firstJs: 80 * 1024, firstCss: 15 * 1024, allJs: 300 * 1024 };
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

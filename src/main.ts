@@ -14,6 +14,7 @@ import { launch, onAppShow } from './app';
 import { installCredentials } from './session';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
+import { toastNetwork } from './utils/failure';
 import { installVantLocale } from './utils/vantLocale';
 import { langTag } from './utils/language';
 import { useStore } from './store';
@@ -30,6 +31,11 @@ const stack = createStack({
     (url) => link(url),
   ),
   onUnknown: (route) => console.warn('not a screen:', route),
+  // a screen whose code cannot be fetched says so instead of leaving the tap unanswered
+  onLoadFailed: (route, error) => {
+    console.warn('screen code not loaded:', route, error);
+    toastNetwork();
+  },
 });
 back = stack.historyBack;
 link = stack.openLink;

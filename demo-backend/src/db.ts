@@ -247,6 +247,26 @@ CREATE TABLE IF NOT EXISTS track_events (
 CREATE INDEX IF NOT EXISTS track_by_express ON track_events(express_id, kind);
 `;
 
+/**
+ * Keeps every prepared statement for the life of the connection: handlers prepare their SQL on
+ * each request, and compiling it again costs more than running it. No handler toggles a
+ * statement's modes (pluck, raw, expand), so a shared statement behaves as a fresh one. The
+ * cache is bounded in case some SQL text is ever built per request.
+ */
+function cachePrepared(db: DB): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<DB['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      if (cache.size >= 1000) cache.clear();
+      statement = prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as DB['prepare'];
+}
+
 /** Opens (creating and seeding when new) the demo database in `dataDir`. */
 export function openDb(dataDir: string, opts: { reset?: boolean } = {}): DB {
   mkdirSync(dataDir, { recursive: true });
@@ -255,6 +275,7 @@ export function openDb(dataDir: string, opts: { reset?: boolean } = {}): DB {
     for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) rmSync(f);
   }
   const db = new Database(file);
+  cachePrepared(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

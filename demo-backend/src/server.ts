@@ -129,6 +129,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
       root: distDir,
       prefix: '/',
       decorateReply: false,
+      // the build writes .br and .gz copies of its files; send those instead of compressing again
+      preCompressed: true,
       // file names under assets/ carry their content hash; the page itself must always be fresh
       setHeaders: (reply, path) => {
         reply.header('Cache-Control', /[/\\]assets[/\\]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');

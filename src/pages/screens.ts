@@ -2,6 +2,7 @@
 // use so that every screen is its own chunk.
 import type { Component } from 'vue';
 import NotBuilt from './NotBuilt.vue';
+import { setScreenFetcher } from './prefetch';
 // The entry screen and the first-start language screen ship with the shell: loading them
 // lazily would only add a round trip before the first paint.
 import Home from './index/index.vue';
@@ -19,3 +20,7 @@ export async function loadScreen(route: string): Promise<Component> {
   if (!loader) return NotBuilt;
   return (await loader()).default;
 }
+
+
+// the home's prefetching reaches the loaders through this, without importing the home again
+setScreenFetcher((route) => modules[`./${route.replace(/^\/?pages\//, '')}.vue`]?.());

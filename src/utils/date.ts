@@ -5,11 +5,7 @@
 //   - milliseconds since the epoch (a number or a digit text), or a Date: an instant;
 //   - an ISO text with a zone ("2023-07-17T00:30:00Z"): that instant.
 // Every text these functions produce is China wall-clock time, the service's clock.
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
 import { getLocal } from './i18n';
-
-dayjs.extend(utc);
 
 export type DateInput = string | number | Date | null | undefined;
 
@@ -34,14 +30,32 @@ export function toInstant(value: DateInput): number {
   return NaN;
 }
 
-/** A dayjs whose fields read as China wall-clock time, or undefined for a non-date. */
-function chinaClock(value: DateInput) {
+/** A Date whose UTC fields read as China wall-clock time, or undefined for a non-date. */
+function chinaClock(value: DateInput): Date | undefined {
   const instant = toInstant(value);
-  return Number.isNaN(instant) ? undefined : dayjs.utc(instant + CHINA_OFFSET_MS);
+  if (Number.isNaN(instant)) return undefined;
+  const clock = new Date(instant + CHINA_OFFSET_MS);
+  return Number.isNaN(clock.getTime()) ? undefined : clock;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Fills the tokens YYYY, MM, DD, HH, mm and ss of a pattern from a China clock. */
+function formatClock(clock: Date, pattern: string): string {
+  const fields: Record<string, string> = {
+    YYYY: pad(clock.getUTCFullYear(), 4),
+    MM: pad(clock.getUTCMonth() + 1),
+    DD: pad(clock.getUTCDate()),
+    HH: pad(clock.getUTCHours()),
+    mm: pad(clock.getUTCMinutes()),
+    ss: pad(clock.getUTCSeconds()),
+  };
+  return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => fields[token]);
 }
 
 function format(value: DateInput, pattern: string): string {
-  return chinaClock(value)?.format(pattern) ?? '';
+  const clock = chinaClock(value);
+  return clock ? formatClock(clock, pattern) : '';
 }
 
 const UNIT_MS: Record<number, number> = { 1: 86_400_000, 2: 3_600_000, 3: 60_000, 4: 1_000 };
@@ -102,9 +116,11 @@ export function reducerDate(value: DateInput, now: DateInput = Date.now()): stri
   const time = chinaClock(value);
   const today = chinaClock(now);
   if (!time || !today) return '';
-  const day = time.format('YYYY-MM-DD');
-  if (day === today.format('YYYY-MM-DD')) return time.format('HH:mm');
-  if (day === today.subtract(1, 'day').format('YYYY-MM-DD')) return `${getLocal('昨天')} ${time.format('HH:mm')}`;
+  const day = formatClock(time, 'YYYY-MM-DD');
+  const hours = formatClock(time, 'HH:mm');
+  if (day === formatClock(today, 'YYYY-MM-DD')) return hours;
+  const yesterday = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - 1));
+  if (day === formatClock(yesterday, 'YYYY-MM-DD')) return `${getLocal('昨天')} ${hours}`;
   return day;
 }
 

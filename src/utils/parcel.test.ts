@@ -59,6 +59,7 @@ describe('parcel record', () => {
     const bg = parcelFromPack({ expressId: 'sf1', goodsName: 'x', insuredValue: 1234567, goodsValue: '2000', packtype: '', packId: 9, bnum: 1 });
     expect(bg).toMatchObject({ danhao: 'SF1', hz: '1,234,567', baojiaprice: '2,000', sl: '', jiagu: '', packId: 9, bnum: 1 });
     expect(parcelFromPack({ expressId: 'A' }).hz).toBe('');
+    expect(parcelFromPack({ expressId: 'A', insuredValue: 0, goodsValue: '0' })).toMatchObject({ hz: '', baojiaprice: '' });
   });
 
   it('rewrites typed amounts to grouped digits, empties zeros', () => {

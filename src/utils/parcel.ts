@@ -55,9 +55,9 @@ export function typedAmount(value: unknown): string {
   return digits === '' ? '' : groupAmount(digits);
 }
 
-/** A stored amount shown on the form: grouped when set, empty when missing. */
+/** A stored amount shown on the form: grouped when set, empty when missing or 0 (as typing 0 leaves it). */
 function storedAmount(value: unknown): string {
-  return given(value) ? groupAmount(text(value).trim()) : '';
+  return given(value) && Number(value) !== 0 ? groupAmount(text(value).trim()) : '';
 }
 
 /** One parcel of the form from an entry of an order's `packs`. */

@@ -2,11 +2,22 @@
 // short special-goods surcharge text of the customer's country ("特货加收简述").
 import { call, getContentByName, type Code, type ContentItem } from './http';
 import { contentText } from './content';
+import { showFailure } from './failure';
 
-/** `contentvalue` (its translated twin when set) of a content item; undefined when the load failed. */
-export async function loadContentValue(name: string, countryId?: Code | null): Promise<string | undefined> {
-  const out = await call(getContentByName(name, countryId));
-  if (!out.ok) return undefined;
+/**
+ * `contentvalue` (its translated twin when set) of a content item; undefined when the load
+ * failed, which `loud` reports with the standard failure toast.
+ */
+export async function loadContentValue(
+  name: string,
+  countryId?: Code | null,
+  options: { loud?: boolean; loading?: string } = {},
+): Promise<string | undefined> {
+  const out = await call(getContentByName(name, countryId), { loading: options.loading });
+  if (!out.ok) {
+    if (options.loud) showFailure(out);
+    return undefined;
+  }
   const data = out.res.data as ContentItem[] | ContentItem | null;
   const item = Array.isArray(data) ? data[0] : data;
   return contentText(item ?? null, 'contentvalue');

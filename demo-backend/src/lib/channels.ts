@@ -3,6 +3,7 @@ import { parseTranslations, pick, CHINESE } from './i18n.js';
 import { codeName, codeRow } from './codes.js';
 import { regionChain, type RegionRow } from './geo.js';
 import { fromRmb, round2 } from './money.js';
+import { remembered } from './memo.js';
 
 export interface ChannelRow {
   code: string;
@@ -33,7 +34,7 @@ export function allChannels(db: DB): ChannelRow[] {
 }
 
 export function channelRow(db: DB, code: string): ChannelRow | undefined {
-  return db.prepare('SELECT * FROM channels WHERE code = ?').get(code) as ChannelRow | undefined;
+  return remembered(db, 'channels', code, () => db.prepare('SELECT * FROM channels WHERE code = ?').get(code) as ChannelRow | undefined);
 }
 
 /** Channels serving a region: those of its country, narrowed by the nearest region that lists its own. */

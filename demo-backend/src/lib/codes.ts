@@ -1,5 +1,6 @@
 import type { DB } from '../db.js';
 import { CHINESE, parseTranslations, pick } from './i18n.js';
+import { remembered } from './memo.js';
 
 export interface CodeRow {
   category: string;
@@ -32,9 +33,12 @@ export function categoryRows(db: DB, category: string): CodeRow[] {
 }
 
 export function codeRow(db: DB, category: string, detailId: string | number): CodeRow | undefined {
-  return db
-    .prepare('SELECT * FROM codes WHERE category = ? AND detail_id = ?')
-    .get(category, String(detailId)) as CodeRow | undefined;
+  return remembered(
+    db,
+    'codes',
+    `${category}\u0000${detailId}`,
+    () => db.prepare('SELECT * FROM codes WHERE category = ? AND detail_id = ?').get(category, String(detailId)) as CodeRow | undefined,
+  );
 }
 
 /** The display name of a code in a language; empty when the code is unknown. */

@@ -2,6 +2,7 @@ import type { DB } from '../db.js';
 import { badRequest } from './errors.js';
 import { CHINESE, ENGLISH, parseTranslations } from './i18n.js';
 import { codeRow } from './codes.js';
+import { remembered } from './memo.js';
 
 export interface RegionRow {
   region_id: number;
@@ -13,7 +14,7 @@ export interface RegionRow {
 }
 
 export function regionRow(db: DB, id: number): RegionRow | undefined {
-  return db.prepare('SELECT * FROM regions WHERE region_id = ?').get(id) as RegionRow | undefined;
+  return remembered(db, 'regions', String(id), () => db.prepare('SELECT * FROM regions WHERE region_id = ?').get(id) as RegionRow | undefined);
 }
 
 export function childRegions(db: DB, parentId: number): RegionRow[] {

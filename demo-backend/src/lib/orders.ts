@@ -103,6 +103,24 @@ export function packsOf(db: DB, orderId: string): PackRow[] {
     .all(orderId, orderId) as PackRow[];
 }
 
+/** The parcels of several orders in one query, by order number (see `packsOf`). */
+export function packsOfOrders(db: DB, orderIds: string[]): Map<string, PackRow[]> {
+  const byOrder = new Map<string, PackRow[]>(orderIds.map((id) => [id, []]));
+  if (!orderIds.length) return byOrder;
+  // two index lookups; an OR across both columns would scan every parcel
+  const marks = orderIds.map(() => '?').join(',');
+  const rows = db
+    .prepare(
+      `SELECT * FROM packs WHERE order_id IN (${marks}) UNION SELECT * FROM packs WHERE order_id2 IN (${marks}) ORDER BY sort, pack_id`,
+    )
+    .all(...orderIds, ...orderIds) as PackRow[];
+  for (const row of rows) {
+    byOrder.get(row.order_id)?.push(row);
+    if (row.order_id2 && row.order_id2 !== row.order_id) byOrder.get(row.order_id2)?.push(row);
+  }
+  return byOrder;
+}
+
 /** Parcels an order really carries (an early-delivery order carries the moved ones). */
 function chargedPacks(order: OrderRow, packs: PackRow[]): PackRow[] {
   const mine = order.order_type === 203 ? packs : packs.filter((p) => p.order_id === order.order_id);
@@ -206,8 +224,8 @@ function packRecord(db: DB, p: PackRow, order: OrderRow, lang: string): Record<s
 }
 
 /** The order record the list, the detail and the shipment form read. */
-export function orderRecord(db: DB, o: OrderRow, lang: string): Record<string, unknown> {
-  const packs = packsOf(db, o.order_id);
+export function orderRecord(db: DB, o: OrderRow, lang: string, fetched?: PackRow[]): Record<string, unknown> {
+  const packs = fetched ?? packsOf(db, o.order_id);
   const live = chargedPacks(o, packs);
   const fees = orderFees(db, o, packs);
   const joinPcs = live.length;

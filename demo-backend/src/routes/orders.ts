@@ -9,7 +9,7 @@ import { customerRow } from '../lib/customer.js';
 import { chinaTime } from '../lib/time.js';
 import { serviceEvent } from '../lib/tracking.js';
 import {
-  CLOSED, NORMAL, PAID, PS, SIGNED_FOR, STOPPED_STATES, TYPE_FILTER, newOrderId, orderRecord, ownOrder, packsOf,
+  CLOSED, NORMAL, PAID, PS, SIGNED_FOR, STOPPED_STATES, TYPE_FILTER, newOrderId, orderRecord, ownOrder, packsOf, packsOfOrders,
   type OrderRow, type PackRow,
 } from '../lib/orders.js';
 import { saveOrder } from '../lib/orderForm.js';
@@ -118,8 +118,10 @@ export const orderRoutes: RouteModule = (app, { db }) => {
       .all(params) as OrderRow[];
     const { total } = db.prepare(`SELECT COUNT(*) AS total FROM orders WHERE ${where.join(' AND ')}`).get(params) as { total: number };
     const lang = langOf(req);
+    const page = rows.slice(0, pageSize);
+    const packs = packsOfOrders(db, page.map((o) => o.order_id));
     return ok({
-      list: rows.slice(0, pageSize).map((o) => orderRecord(db, o, lang)),
+      list: page.map((o) => orderRecord(db, o, lang, packs.get(o.order_id))),
       hasNextPage: rows.length > pageSize,
       pageNum,
       pageSize,

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useTestPlatform } from '@/platform/testing';
+import { groupThousands } from '@/utils/decimal';
 import { boundsText, confirmedInsurance, insuranceTerms, openingInsurance, typedInsurance } from './insurance';
 import InsuranceSheet from './insuranceSheet.vue';
 
@@ -21,6 +22,10 @@ describe('insurance amounts and fees', () => {
   it('bounds the fee as bound × rate, not rounded', () => {
     const odd = insuranceTerms({ feeMini: 155, feeMax: 9999 }, { rate: 0.015 });
     expect(confirmedInsurance({ amount: '100', fee: '1' }, odd)).toEqual({ amount: '155', fee: '2.325' });
+    // a fee with a fraction stays ungrouped by the amount rule; a form may group its whole part
+    const big = insuranceTerms({ feeMini: 1, feeMax: 123457 }, { rate: 0.01 });
+    expect(confirmedInsurance({ amount: '999999', fee: '0' }, big)).toEqual({ amount: '123,457', fee: '1234.57' });
+    expect(confirmedInsurance({ amount: '999999', fee: '0' }, big, groupThousands).fee).toBe('1,234.57');
   });
 
   it('without bounds or rate takes the amount as typed with the fee 0', () => {

@@ -1,8 +1,7 @@
 // Insurance of a parcel: the fee for an insured amount, the rewrite of a typed amount, and the
 // bounds applied when the customer confirms. Bounds and rate come from the channel answer
 // (`safeLimit`: feeMini, feeMax, whole amounts in the customer's currency; `safe`: rate).
-import { accMul } from '@/utils/decimal';
-import { groupAmount } from '@/utils/decimal';
+import { accMul, groupAmount, type Amount } from '@/utils/decimal';
 import { digitsOf, typedAmount } from '@/utils/parcel';
 
 export interface InsuranceTerms {
@@ -54,15 +53,16 @@ export function typedInsurance(input: string, terms: InsuranceTerms): Insurance 
 /**
  * "确定": an amount below the lower bound becomes the bound, one above the upper bound becomes
  * that bound, the fee then being bound × rate, not rounded. A bound that is not known is not
- * applied; with no rate the fee is 0.
+ * applied; with no rate the fee is 0. `group` shows such a fee (the amount grouping rule leaves a
+ * fraction ungrouped; a form may group the whole part instead).
  */
-export function confirmedInsurance(current: Insurance, terms: InsuranceTerms): Insurance {
+export function confirmedInsurance(current: Insurance, terms: InsuranceTerms, group: (value: Amount) => string = groupAmount): Insurance {
   const digits = digitsOf(current.amount);
   if (digits === '' || Number(digits) === 0) return { amount: '', fee: '0' };
   const v = Number(digits);
   const bound = terms.feeMini !== undefined && v < terms.feeMini ? terms.feeMini : terms.feeMax !== undefined && v > terms.feeMax ? terms.feeMax : undefined;
   if (bound === undefined) return { amount: groupAmount(digits.replace(/^0+/, '')), fee: insuranceFee(digits, terms.rate) };
-  const fee = terms.rate === undefined ? '0' : groupAmount(accMul(bound, terms.rate));
+  const fee = terms.rate === undefined ? '0' : group(accMul(bound, terms.rate));
   return { amount: groupAmount(bound), fee };
 }
 

@@ -48,15 +48,20 @@ function setup() {
     go: (delta) => history.push(['go', String(delta), 0]),
   };
   const unknown: string[] = [];
+  const failed: string[] = [];
   const stack = createStack({
     info: (route) => registry[route],
-    load: async (route) => screen(route.split('/').pop()!),
+    load: async (route) => {
+      if (offline.has(route)) throw new TypeError('Failed to fetch dynamically imported module');
+      return screen(route.split('/').pop()!);
+    },
     tabs: [
       { route: 'pages/index/index', text: '发货' },
       { route: 'pages/order/order', text: '我的订单' },
     ],
     history: port,
     onUnknown: (route) => unknown.push(route),
+    onLoadFailed: (route) => failed.push(route),
   });
   const wrapper = mount(Shell, { props: { stack, t: (s: string) => `[${s}]`, defaultTitle: 'Velmora' } });
   const settle = async () => {
@@ -64,13 +69,17 @@ function setup() {
     await nextTick();
     await nextTick();
   };
-  return { stack, nav: stack.nav, wrapper, history, unknown, settle };
+  return { stack, nav: stack.nav, wrapper, history, unknown, failed, settle };
 }
 
 const shown = (w: { attributes(name: string): string | undefined }) => !(w.attributes('style') ?? '').includes('display: none');
 
+/** Routes whose code cannot be fetched in a test. */
+const offline = new Set<string>();
+
 beforeEach(() => {
   log = [];
+  offline.clear();
 });
 
 describe('screen stack', () => {
@@ -261,6 +270,21 @@ describe('screen stack', () => {
     await settle();
     expect(unknown).toEqual(['pages/nowhere/nowhere', 'pages/login/login']);
     expect(nav.pages().map((p) => p.route)).toEqual(['pages/login/login']);
+  });
+
+  it('reports a screen whose code cannot be fetched and stays where it was; the next try opens it', async () => {
+    const { nav, failed, settle } = setup();
+    nav.reLaunch('/pages/login/login');
+    await settle();
+    offline.add('pages/rich/rich');
+    nav.navigateTo('/pages/rich/rich');
+    await settle();
+    expect(failed).toEqual(['pages/rich/rich']);
+    expect(nav.pages().map((p) => p.route)).toEqual(['pages/login/login']);
+    offline.clear();
+    nav.navigateTo('/pages/rich/rich');
+    await settle();
+    expect(nav.pages().map((p) => p.route)).toEqual(['pages/login/login', 'pages/rich/rich']);
   });
 
   it('onClose runs once, whether the stack unloads the screen, it is unmounted, or both', () => {

@@ -40,6 +40,8 @@ export interface StackOptions {
   history?: HistoryPort;
   /** Called when a path is not a registered screen. */
   onUnknown?(route: string): void;
+  /** Called when a screen's code cannot be fetched (no network, server down); nothing opens. */
+  onLoadFailed?(route: string, error: unknown): void;
 }
 
 export interface StackState {
@@ -83,7 +85,13 @@ export function createStack(options: StackOptions) {
       options.onUnknown?.(route);
       return undefined;
     }
-    const component = await options.load(route);
+    let component: Component;
+    try {
+      component = await options.load(route);
+    } catch (error) {
+      options.onLoadFailed?.(route, error);
+      return undefined;
+    }
     return reactive({
       id: nextId++,
       route,

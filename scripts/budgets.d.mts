@@ -1,0 +1,1 @@
+export const budgets: { firstJs: number; firstCss: number; allJs: number };

@@ -1,0 +1,227 @@
+// The parcel editor of the shipment form: one parcel (a copy) at a time, or, in batch mode, the
+// goods fields of every parcel at once. The list changes only when a save succeeds.
+import { reactive, toRaw } from 'vue';
+import { platform } from '@/platform';
+import { useStore } from '@/store';
+import { call, getExpressCom, packIsExist, type Code } from '@/utils/http';
+import { showFailure, toastCaption } from '@/utils/failure';
+import { getLocal } from '@/utils/i18n';
+import { sameCode } from '@/utils/codes';
+import {
+  emptyParcel, failedParcelRule, isParcelReadOnly, isReceived, isRefusedGoodsName, lacksInfo, MIN_TRACKING_LENGTH, quantityField, typedAmount,
+  type ParcelRecord,
+} from '@/utils/parcel';
+import { loadParcelTexts } from '@/utils/parcelTexts';
+import { loadReinforcementOptions, type ReinforcementOption } from '@/components/reinforcementChoice/reinforcement';
+import type { GoodsTypeOption } from '@/components/goodsTypeChoice/goodsType';
+
+/** The batch editor's tracking number: it passes the tracking rules and never reaches the list. */
+export const BATCH_PLACEHOLDER = '00000000';
+/** Rewrites of typed values wait until the input control has settled. */
+export const REWRITE_DELAY = 50;
+
+/** What the editor reads of the form. */
+export interface EditorForm {
+  bgs: ParcelRecord[];
+  moAddress: unknown;
+  cusAudit: Code | '';
+  fnum: Code;
+  rangeindex: Code | '';
+  rangeThs: Record<string, GoodsTypeOption[]>;
+  country: { countryId?: Code; autoSend?: Code };
+}
+
+/** What the editor needs of the insurance sheet. */
+export interface SheetHandle {
+  reset(amount: string): void;
+}
+
+const copy = (bg: ParcelRecord): ParcelRecord => structuredClone(toRaw(bg));
+const placed = (form: EditorForm) => sameCode(form.cusAudit, 1);
+
+export function createParcelEditor(form: EditorForm) {
+  const store = useStore();
+  const customer = () => store.userInfo?.data;
+  let sheet: SheetHandle | undefined;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (fn: () => void) => {
+    const id = setTimeout(() => {
+      timers.delete(id);
+      fn();
+    }, REWRITE_DELAY);
+    timers.add(id);
+  };
+
+  const state = reactive({
+    show: false,
+    bg: emptyParcel(),
+    bgindex: -1,
+    bgjiagu: '',
+    plbcstate: 0,
+    /** The insurance sheet is open. */
+    sheetShow: false,
+    /** "保价说明"; undefined until loaded. */
+    bjNodes: undefined as string | undefined,
+    tehuoNodes: '',
+    jiagus: [] as ReinforcementOption[],
+    /** A save is waiting for the tracking-number check. */
+    saving: false,
+
+    /** The texts and reinforcement kinds, loaded when the form opens. */
+    async loadTexts(): Promise<void> {
+      const [texts, jiagus] = await Promise.all([loadParcelTexts(customer()?.countryId), loadReinforcementOptions()]);
+      state.bjNodes = texts.bjNodes;
+      state.tehuoNodes = texts.tehuoNodes;
+      state.jiagus = jiagus;
+    },
+
+    bindSheet(handle: SheetHandle | null | undefined) {
+      sheet = handle ?? undefined;
+    },
+
+    /** The surcharge rules shown are those of the customer's own country. */
+    get customerCountryId(): Code | undefined {
+      return customer()?.countryId;
+    },
+    get title(): string {
+      return state.plbcstate ? '批量补充包裹信息' : '包裹信息';
+    },
+    /** Goods name, goods class, quantity, value, marking and reinforcement are fixed. */
+    get readOnly(): boolean {
+      return isParcelReadOnly(state.bg, form);
+    },
+    get danhaoLocked(): boolean {
+      return isReceived(state.bg);
+    },
+    get tehuoOptions(): GoodsTypeOption[] {
+      return form.rangeindex === '' ? [] : (form.rangeThs[String(form.rangeindex)] ?? []);
+    },
+    get quantity(): { shown: boolean; required: boolean } {
+      return quantityField(form.country.countryId, state.bg.tehuo);
+    },
+    get valueRequired(): boolean {
+      return sameCode(form.country.countryId, 6);
+    },
+    get showMarking(): boolean {
+      return ['702', '703'].some((type) => sameCode(customer()?.cusType, type));
+    },
+    /** "下一个" while another parcel of an unplaced order still lacks its number or goods name. */
+    get saveLabel(): string {
+      const other = form.bgs.some((bg, i) => i !== state.bgindex && lacksInfo(bg));
+      return !placed(form) && other && !state.plbcstate ? '下一个' : '保存';
+    },
+    get batchLine(): string {
+      return `${getLocal('单号')}：${form.bgs[0]?.danhao ?? ''} ... ${getLocal('数量')} * ${form.bgs.length}`;
+    },
+
+    /** Opens parcel i (a copy). */
+    upbg(index: number): void {
+      if (!form.moAddress) return toastCaption('请先创建收件地址');
+      const bg = form.bgs[index];
+      if (!bg) return;
+      state.bg = copy(bg);
+      state.bgindex = index;
+      state.plbcstate = 0;
+      sheet?.reset(state.bg.baojiaprice);
+      state.bgjiagu = state.bg.jiagu;
+      state.sheetShow = false;
+      state.show = true;
+    },
+
+    /** Batch mode: the goods fields for every parcel at once. */
+    enterPlbc() {
+      state.plbcstate = 1;
+      state.bg = { ...emptyParcel(), danhao: BATCH_PLACEHOLDER };
+      state.bgindex = -1;
+      state.bgjiagu = '';
+      sheet?.reset('');
+      state.sheetShow = false;
+      state.show = true;
+    },
+
+    close(): void {
+      state.show = false;
+      state.sheetShow = false;
+    },
+
+    /** Tracking number input: trimmed now, upper case once the input has settled. */
+    inputDanhao(value: string) {
+      state.bg.danhao = value.trim();
+      later(() => (state.bg.danhao = state.bg.danhao.toUpperCase()));
+    },
+
+    /** Declared value input: digits grouped once settled, emptied for nothing or 0. */
+    inputHz(value: string) {
+      state.bg.hz = value.trim();
+      later(() => (state.bg.hz = typedAmount(state.bg.hz)));
+    },
+
+    /** The courier of a tracking number, asked when the field is left; failures say nothing. */
+    async getEcName() {
+      const danhao = state.bg.danhao.trim().toUpperCase();
+      if (danhao.length < MIN_TRACKING_LENGTH) return;
+      const bg = state.bg;
+      const out = await call(getExpressCom(danhao));
+      // the answer belongs to this parcel only while it is still open with that number
+      if (out.ok && bg === state.bg && bg.danhao.toUpperCase() === danhao && out.res.msg) bg.expressCom = String(out.res.msg);
+    },
+
+    chooseJiagu(value: string) {
+      state.bg.jiagu = value;
+      state.bgjiagu = value;
+    },
+
+    /** The "投保" row: opens the sheet once the terms are loaded, else loads them for a later tap. */
+    addBaojia() {
+      if (placed(form) && Number(state.bg.bnum) > 0) return;
+      if (state.bjNodes === undefined) {
+        void state.loadTexts();
+        return;
+      }
+      state.sheetShow = true;
+    },
+
+    confirmBaojia(amount: string) {
+      state.bg.baojiaprice = amount;
+    },
+
+    async saveBg(): Promise<void> {
+      if (state.saving) return;
+      state.bg.danhao = state.bg.danhao.trim().toUpperCase();
+      state.bg.pingm = state.bg.pingm.trim();
+      const rule = failedParcelRule(state.bg, form.country.countryId);
+      if (rule) return void platform().ui.toast({ title: getLocal(rule.message).replace('{minLength}', String(MIN_TRACKING_LENGTH)), icon: 'none' });
+      if (isRefusedGoodsName(state.bg.pingm)) return toastCaption('请输入正确的品名');
+      if (state.plbcstate) {
+        const { pingm, tehuo, sl, hz, baojiaprice, jiagu, biaoshi } = state.bg;
+        for (const bg of form.bgs) Object.assign(bg, { pingm, tehuo, sl, hz, baojiaprice, jiagu, biaoshi });
+        return state.close();
+      }
+      if (form.bgs.some((bg, i) => i !== state.bgindex && bg.danhao.trim().toUpperCase() === state.bg.danhao)) return toastExists();
+      const hasId = state.bg.packId !== undefined && state.bg.packId !== null && String(state.bg.packId) !== '';
+      if (!hasId) {
+        state.saving = true;
+        const out = await call(packIsExist(state.bg.danhao), { loading: true });
+        state.saving = false;
+        if (!out.ok) return showFailure(out);
+        if (out.res.data === true) return toastExists();
+      }
+      form.bgs.splice(state.bgindex, 1, copy(state.bg));
+      const next = placed(form) ? -1 : form.bgs.findIndex(lacksInfo);
+      if (next >= 0) state.upbg(next);
+      else state.close();
+    },
+
+    /** Timers of the rewrites end with the form. */
+    dispose() {
+      for (const id of timers) clearTimeout(id);
+      timers.clear();
+    },
+  });
+
+  const toastExists = () => void platform().ui.toast({ title: getLocal('您提交的快递单号已存在') + '!', icon: 'none' });
+
+  return state;
+}
+
+export type ParcelEditorState = ReturnType<typeof createParcelEditor>;

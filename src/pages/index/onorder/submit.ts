@@ -1,0 +1,80 @@
+// Placing a shipment order: the checks in their fixed order and the order body.
+import { sameCode } from '@/utils/codes';
+import { ORDER_TYPE } from '@/utils/orderRecord';
+import { packEntry, type ParcelRecord } from '@/utils/parcel';
+import type { ChannelOption } from '@/utils/channels';
+import type { Code, CustomerRecord } from '@/utils/http';
+
+/** What the submission reads of the form. */
+export interface OrderForm {
+  orderId: string;
+  cusAudit: Code | '';
+  moAddress: { cusAddressId?: Code } | null;
+  range: ChannelOption[];
+  rangeindex: Code | '';
+  country: { autoSend?: Code };
+  paisong: Code;
+  zhitiid: Code | '';
+  jihuo: Code | '';
+  pay: Code;
+  remark: string;
+  bgs: ParcelRecord[];
+}
+
+export interface CheckFailure {
+  /** Chinese source text of the toast. */
+  message: string;
+  /** The parcel to open in the editor. */
+  parcel?: number;
+}
+
+const empty = (value: unknown) => value === null || value === undefined || String(value).trim() === '';
+const unchosen = (value: unknown) => empty(value) || String(value).trim() === '0';
+
+/** The first check the form fails, in the order the customer is led through them. */
+export function checkOrder(form: OrderForm, customer: Pick<CustomerRecord, 'cusType'>): CheckFailure | undefined {
+  if (empty(form.rangeindex)) return { message: '请选择运输方式' };
+  const placed = sameCode(form.cusAudit, 1);
+  for (const [i, bg] of form.bgs.entries()) {
+    if (!empty(bg.pingm) && empty(bg.tehuo)) return { message: '请选择是否特货', parcel: i };
+    if (!placed && (empty(bg.danhao) || empty(bg.pingm) || empty(bg.tehuo))) {
+      return { message: empty(bg.danhao) ? '请填写快递单号信息，没有包裹请点“-”号删除多余单号框' : '请填写快递单号包裹信息', parcel: i };
+    }
+  }
+  if (unchosen(form.pay)) return { message: '请选择支付方式' };
+  if (unchosen(form.paisong)) return { message: '请选择派送方式' };
+  if (sameCode(form.paisong, ORDER_TYPE.door) && empty(form.jihuo) && !sameCode(customer.cusType, '10120')) return { message: '请选择是否集货' };
+  return undefined;
+}
+
+/** "0" holds a consolidated door delivery back for more parcels; everything else ships. */
+export function packstateOf(form: Pick<OrderForm, 'country' | 'paisong' | 'jihuo'>, customer: Pick<CustomerRecord, 'cusType'>): '0' | '1' {
+  const autoSend = form.country.autoSend;
+  const manual = autoSend === undefined || autoSend === null || sameCode(autoSend, 0);
+  if (!manual) return '1';
+  return sameCode(form.paisong, ORDER_TYPE.door) && sameCode(form.jihuo, 1) && !sameCode(customer.cusType, '701') ? '0' : '1';
+}
+
+/** The body of createOrder / updateOrder. */
+export function orderBody(form: OrderForm, customer: Pick<CustomerRecord, 'cusType' | 'customerId'>): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (sameCode(form.paisong, ORDER_TYPE.door)) body.joinFlag = sameCode(customer.cusType, '10120') ? 1 : form.jihuo;
+  body.packstate = packstateOf(form, customer);
+  const channel = form.range.find((o) => sameCode(o.value, form.rangeindex));
+  if (channel) {
+    body.channel = channel.value;
+    body.limit = channel.limit;
+  }
+  body.payType = form.pay;
+  body.cusAudit = 1;
+  body.deliveryMode = form.paisong;
+  if (sameCode(form.paisong, ORDER_TYPE.pickup) && !empty(form.zhitiid)) body.selfSite = form.zhitiid;
+  body.clause = '1';
+  body.customerId = customer.customerId;
+  const addressId = form.moAddress?.cusAddressId;
+  if (!empty(addressId)) body.addressId = addressId;
+  body.packs = form.bgs.map((bg) => packEntry(bg));
+  if (!empty(form.remark)) body.remark = form.remark;
+  if (form.orderId) body.orderId = form.orderId;
+  return body;
+}
