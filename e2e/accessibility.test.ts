@@ -36,6 +36,12 @@ const PAYMENT: PopUp = {
   dialog: (page) => page.locator('[role=dialog][data-testid=paypopup]'),
   close: (dialog) => dialog.getByTestId('paypopup-close'),
 };
+const PARCEL_EDITOR: PopUp = {
+  name: 'parcel editor',
+  opener: (page) => page.getByTestId('parcel-open').first(),
+  dialog: (page) => page.locator('[role=dialog][data-testid=parcel-editor]'),
+  close: (dialog) => dialog.getByTestId('edit-cancel'),
+};
 const RELOCATION_NOTICE: PopUp = {
   name: 'relocation notice',
   dialog: (page) => page.locator('[role=dialog][data-testid=home-addresspop]'),
@@ -65,7 +71,7 @@ const SIGNED_IN: Checked[] = [
   { route: ROUTE.propose },
   { route: ROUTE.withdrawal },
   { route: ROUTE.inSiteAddress },
-  { route: ROUTE.onorder },
+  { route: ROUTE.onorder, popUps: [PARCEL_EDITOR] },
   { route: ROUTE.offlinerecharge },
   { route: ROUTE.authentication },
   { route: ROUTE.proposeList },

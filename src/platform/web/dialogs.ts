@@ -2,8 +2,11 @@
 // pop-ups (Vant's and the app's own) get it without doing anything: a visible [role=dialog] is
 // modal, is named by its title, takes the focus when it opens and gives it back when it closes.
 
-/** Where a pop-up's name comes from, best first: a marked title, Vant's titles, a heading, a marked text. */
-const NAME_SOURCES = ['[data-dialog-title]', '.van-picker__title', '.van-dialog__header', '.van-action-sheet__header', 'h1, h2, h3', '[data-dialog-content]'];
+/**
+ * Where a pop-up's name comes from, best first: a marked title, Vant's titles, a heading, a marked
+ * text, and for a pop-up that marks neither, something styled as its title.
+ */
+const NAME_SOURCES = ['[data-dialog-title]', '.van-picker__title', '.van-dialog__header', '.van-action-sheet__header', 'h1, h2, h3', '[data-dialog-content]', '[class*="title"]'];
 
 export interface DialogOptions {
   /** The caption of "close", for the dimmed backgrounds and the close icons that close a pop-up. */
