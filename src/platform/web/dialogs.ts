@@ -11,6 +11,8 @@ const NAME_SOURCES = ['[data-dialog-title]', '.van-picker__title', '.van-dialog_
 export interface DialogOptions {
   /** The caption of "close", for the dimmed backgrounds and the close icons that close a pop-up. */
   closeLabel: () => string;
+  /** The caption of "picture", the name of the full-screen picture viewer. */
+  pictureLabel: () => string;
 }
 
 let ids = 0;
@@ -26,10 +28,15 @@ function nameSource(dialog: HTMLElement): HTMLElement | null {
 }
 
 /** Marks a shown pop-up modal and names it after its title, unless the screen named it itself. */
-function describe(dialog: HTMLElement) {
+function describe(dialog: HTMLElement, options: DialogOptions) {
   // a wheel's entries are buttons in a bare <ul>: the list itself is only their frame
   for (const wheel of dialog.querySelectorAll('ul.van-picker-column__wrapper:not([role])')) wheel.setAttribute('role', 'presentation');
   if (dialog.getAttribute('aria-modal') !== 'true') dialog.setAttribute('aria-modal', 'true');
+  if (dialog.classList.contains('van-image-preview')) {
+    const label = options.pictureLabel();
+    if (dialog.getAttribute('aria-label') !== label) dialog.setAttribute('aria-label', label);
+    return;
+  }
   if (dialog.hasAttribute('aria-label')) return;
   const current = dialog.getAttribute('aria-labelledby');
   if (current && document.getElementById(current)?.isConnected && dialog.contains(document.getElementById(current))) return;
@@ -56,7 +63,7 @@ export function watchDialogs(options: DialogOptions, root: HTMLElement = documen
     }
     const shown = [...root.querySelectorAll<HTMLElement>('[role=dialog]')].filter(isShown);
     for (const dialog of shown) {
-      describe(dialog);
+      describe(dialog, options);
       if (open.has(dialog)) continue;
       const before = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
       open.set(dialog, before);
