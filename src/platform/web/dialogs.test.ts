@@ -5,8 +5,8 @@ import { watchDialogs } from './dialogs';
 // jsdom lays nothing out: a shown element is one in the page that no display:none hides.
 beforeEach(() => {
   vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
-    for (let el: Element | null = this; el; el = el.parentElement) if ((el as HTMLElement).style?.display === 'none') return [] as unknown as DOMRectList;
-    return [{}] as unknown as DOMRectList;
+    const hidden = (el: Element | null): boolean => !!el && ((el as HTMLElement).style?.display === 'none' || hidden(el.parentElement));
+    return (hidden(this) ? [] : [{}]) as unknown as DOMRectList;
   });
 });
 
