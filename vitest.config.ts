@@ -4,7 +4,13 @@ import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // the ES build, as in the app: one module instance for `vant` and `vant/es/...` (one pop-up counter)
+      { find: /^vant$/, replacement: 'vant/es/index.mjs' },
+    ],
+  },
   test: {
     projects: [
       {

@@ -1,4 +1,5 @@
 // Opens the system's chromium (found on PATH or through CHROMIUM_PATH) at phone size.
+import { crc32, deflateSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -179,6 +180,37 @@ export async function chooseFiles(page: Page, trigger: Locator, files: Parameter
   const chooser = page.waitForEvent('filechooser');
   await trigger.click();
   await (await chooser).setFiles(files);
+}
+
+/**
+ * A PNG of `width` × `height` faintly noisy grey pixels, standing in for a big phone photo: the
+ * pixels are stored without compression (3 bytes each), the faint noise lets a JPEG of it be small.
+ */
+export function photoPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  let seed = 1;
+  for (let i = 0; i < rows.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    rows[i] = i % (width * 3 + 1) === 0 ? 0 : 120 + (seed >>> 29);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** A 1×1 PNG: uploads accept pictures by their content. */

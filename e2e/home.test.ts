@@ -58,6 +58,38 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('at 320 px the service button and its badge stay on screen and the button cannot be dragged over the tab bar', async () => {
+    const session = await openSession(browser());
+    const { page, errors, context } = session;
+    await page.setViewportSize({ width: 320, height: 600 });
+    await signIn(session, '912345001', '1');
+    await page.goto('/');
+    // the pop-ups of the start first: waiting orders, then the banner
+    await page.getByTestId('show-prompt-ok').click();
+    await page.getByTestId('home-lbpop-close').click();
+    await page.getByTestId('home-lbpop').waitFor({ state: 'hidden' });
+    const button = page.getByTestId('home-service');
+    await button.waitFor();
+    const badge = page.getByTestId('service-badge');
+    await badge.waitFor();
+    const badgeBox = await badge.boundingBox();
+    expect(badgeBox!.x + badgeBox!.width).toBeLessThanOrEqual(320);
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 40, { steps: 4 });
+    await page.mouse.move(box.x + box.width / 2, box.y + 2000, { steps: 4 });
+    await page.mouse.up();
+    const tabBar = (await page.getByTestId('tab-bar').boundingBox())!;
+    await expect.poll(async () => (await button.boundingBox())!.y).toBeGreaterThan(box.y);
+    const dropped = (await button.boundingBox())!;
+    expect(dropped.y + dropped.height).toBeLessThanOrEqual(tabBar.y);
+    // dragged, not tapped: the chat did not open
+    expect(await page.locator('section.screen[data-route="pages/imkefu/imkefu"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a notice opened from the notices screen drops the badge', async () => {
     const session = await openSession(browser());
     const { page, errors, context } = session;

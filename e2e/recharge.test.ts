@@ -1,12 +1,9 @@
 // Wallet top-ups and a withdrawal, as customers go through them against the demo backend.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chooseFiles, go, openSession, screen, shown, signIn, toast, useBrowser, type Session } from './browser';
+import { chooseFiles, go, openSession, photoPng, screen, shown, signIn, toast, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
-
-/** A small blue square standing in for a photographed receipt. */
-const PICTURE = { name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAACgAAAAoCAIAAAADnC86AAAAMElEQVR4nO3NQQkAAAgEsItjRCMayxKCn8H+S/W8iFgsFovFYrFYLBaLxWKxWHxnAZEyynm2D49kAAAAAElFTkSuQmCC', 'base64') };
 
 /** The balance the backend holds for the customer now. */
 async function balance(session: Session, token: string): Promise<number> {
@@ -81,10 +78,17 @@ describe('wallet', () => {
     await form.getByTestId('offline-copy-account').first().click();
     await toast(page, '内容已复制成功！');
 
+    // a phone photo above the service's upload limit goes out compressed
+    const photo = photoPng(2000, 1500);
+    expect(photo.length).toBeGreaterThan(6 * 1024 * 1024);
+    const uploaded: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/uploadImage')) uploaded.push(request.postDataBuffer()?.length ?? 0);
+    });
     await form.getByTestId('offline-receipt').click();
     const upload = page.getByTestId('offline-upload');
     await upload.waitFor({ state: 'visible' });
-    await chooseFiles(page, upload, PICTURE);
+    await chooseFiles(page, upload, { name: 'IMG_0001.png', mimeType: 'image/png', buffer: photo });
     await form.getByTestId('offline-receipt-image').waitFor();
 
     await form.getByTestId('offline-bank').click();
@@ -92,6 +96,8 @@ describe('wallet', () => {
     await form.getByTestId('offline-submit').click();
     await toast(page, '提交成功');
     await form.waitFor({ state: 'detached' });
+    expect(uploaded).toHaveLength(1);
+    expect(uploaded[0]).toBeLessThan(1024 * 1024);
 
     // a withdrawal by bank transfer holds the amount back from the balance
     const before = await balance(session, token);
@@ -104,6 +110,9 @@ describe('wallet', () => {
     await toast(page, '请填写完整');
     await w.getByTestId('withdrawal-bankid').fill('0071000123456');
     await w.getByTestId('withdrawal-name').fill('Le Minh');
+    // the phone takes digits only, as typed
+    await w.getByTestId('withdrawal-phone').pressSequentially('09ab12x345-678');
+    await expect.poll(() => w.getByTestId('withdrawal-phone').inputValue()).toBe('0912345678');
     await w.getByTestId('withdrawal-submit').click();
     await page.getByTestId('modal-confirm').click();
     await w.waitFor({ state: 'detached' });

@@ -85,6 +85,14 @@ describe('referral', () => {
     await share.getByTestId('share-copy').click();
     await toast(page, '内容已复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+    // the link is absolute and the demo serves the registration page there, in the link's language
+    expect(link?.startsWith(`${session.baseUrl}/`)).toBe(true);
+    const invitedPage = await session.context.newPage();
+    await invitedPage.goto(String(link).replace('lang=1', 'lang=2'));
+    await invitedPage.getByText('Invitation code').waitFor();
+    expect(await invitedPage.locator('#code').textContent()).toBe(id);
+    expect(await invitedPage.locator('#go').getAttribute('href')).toBe(`/#/pages/login/login?customerId=${id}`);
+    await invitedPage.close();
 
     // identity details: both photos, then read-only
     await go(page, 'pages/personal/personal');

@@ -14,11 +14,14 @@ import { launch, onAppShow } from './app';
 import { installCredentials } from './session';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
+import { installPopupLayer } from './platform/web/layer';
 import { toastNetwork } from './utils/failure';
 import { installVantLocale } from './utils/vantLocale';
 import { langTag } from './utils/language';
 import { useStore } from './store';
+import { installContentLinks } from './utils/contentLinks';
 
+installPopupLayer();
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
 let link: (url: string) => void = () => undefined;
@@ -49,6 +52,7 @@ function start(): void {
   watchEffect(() => {
     document.documentElement.lang = langTag(useStore().selectlangCode);
   });
+  installContentLinks();
   launch();
   app.mount('#app');
   onAppShow();

@@ -7,6 +7,16 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** `url` made absolute against `base`, or the address this build is served from. */
+export function absoluteUrl(url: string, base: string): string {
+  const origin = base || (typeof location === 'undefined' ? '' : location.origin);
+  try {
+    return new URL(url, origin || undefined).href;
+  } catch {
+    return url;
+  }
+}
+
 export const settings = {
   /** Base URL of the Backend service; every endpoint path is appended to it. */
   serverUrlPath: read('VITE_SERVER_URL', '/api'),
@@ -14,8 +24,11 @@ export const settings = {
   imageUrl: read('VITE_IMAGE_URL', '/images'),
   imAppId: Number(read('VITE_IM_APP_ID', '1400000001')),
   hostAppId: read('VITE_HOST_APP_ID', 'com.velmora.client'),
-  /** Web registration page that shared invitations carry. */
-  registerPageUrl: read('VITE_REGISTER_PAGE_URL', '/dev/register'),
+  /**
+   * Web registration page that shared invitations carry, always absolute (the link leaves the app):
+   * a relative setting is read against the public address of the web build, else the serving origin.
+   */
+  registerPageUrl: absoluteUrl(read('VITE_REGISTER_PAGE_URL', '/dev/register'), read('VITE_WEB_APP_URL', '')),
   /** The app's page in the store app on Android. */
   androidStoreAppUrl: read('VITE_ANDROID_STORE_APP_URL', 'market://details?id=com.velmora.app'),
   /** The same page on the store's web site. */

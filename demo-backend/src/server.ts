@@ -12,6 +12,7 @@ import { customerOfToken } from './lib/auth.js';
 import type { AppContext } from './lib/context.js';
 import { apiRoutes } from './routes/index.js';
 import { devRoutes } from './routes/dev.js';
+import { registerPageRoutes } from './routes/registerPage.js';
 import { serviceDevRoutes } from './routes/devService.js';
 
 export interface ServerOptions {
@@ -79,7 +80,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const lang = safeLang(req);
     if (err instanceof ApiError) {
-      return reply.status(err.httpStatus).send({ code: err.code, msg: t(lang, err.msg, err.params), data: null });
+      // a param that is itself a source text (a field's label) reads in the request's language too
+      const params = Object.fromEntries(Object.entries(err.params).map(([k, v]) => [k, typeof v === 'string' ? t(lang, v) : v]));
+      return reply.status(err.httpStatus).send({ code: err.code, msg: t(lang, err.msg, params), data: null });
     }
     const status = err.statusCode ?? 500;
     let msg: string;
@@ -113,6 +116,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
       async (dev) => {
         await devRoutes(dev, ctx);
         await serviceDevRoutes(dev, ctx);
+        await registerPageRoutes(dev, ctx);
       },
       { prefix: '/dev' },
     );

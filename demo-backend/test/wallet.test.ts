@@ -72,6 +72,21 @@ describe('bank-transfer recharge', () => {
     expect((await balance(demo, vnd)).remainder).toBe(before.remainder + 200000);
   });
 
+  it('credits a yuan customer exactly the amount shown: the transfer times the published rate, in cents', async () => {
+    const yuan = await demo.login('912345007');
+    const before = await balance(demo, yuan);
+    const rate = (await demo.get('/app/order/getFromToRate', { fromCurrency: 420, toCurrency: 419 }, yuan)).body.data as number;
+    const shown = Math.round(10_000_000 * rate * 100) / 100;
+    expect(shown).toBe(2857.1);
+    const receipt = (await upload(demo, token, PNG)).body.url as string;
+    const bankId = asList((await demo.get('/app/getBankList', { countryId: 6 }, yuan)).body.data)[0]?.bankId as number;
+    const res = await demo.post('/app/pay/customerRecharge', { customerId: 100007, rechargeIn: 10_000_000, currencyIn: 420, bankUrl: receipt, bankId }, yuan);
+    expect(res.body.code).toBe(200);
+    const rec = asList(asRec((await demo.get('/app/cus/getConsumptionList', { pageSize: 20, pageNum: 1 }, yuan)).body.data).list)[0];
+    expect((await dev(demo, `/wallet/${rec?.ID as number}/approve`)).body.code).toBe(200);
+    expect((await balance(demo, yuan)).remainder).toBeCloseTo(before.remainder + shown, 6);
+  });
+
   it.each([
     ['someone else’s customer id', { customerId: 100001 }],
     ['a currency not of the country', { currencyIn: 421 }],

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
-import { showFailure, toastCaption, toastNetwork, toastRefused } from './failure';
+import { prefixedText, showFailure, toastCaption, toastNetwork, toastRefused } from './failure';
 
 let p: TestPlatform;
 
@@ -24,6 +24,18 @@ describe('failure toasts', () => {
       { title: 'Saved', icon: 'none', duration: 1000, mask: true },
       { title: '加载数据失败:', icon: 'none' },
     ]);
+  });
+
+  it.each([
+    ['the whole text has an entry', '余额不足', { '加载数据失败:余额不足': 'Whole entry' }, 'Whole entry'],
+    ['prefix and message each looked up', '余额不足', {}, 'Failed to load: Insufficient balance'],
+    ['a message without an entry stays as it came', 'Saldo kurang', {}, 'Failed to load: Saldo kurang'],
+    ['no message', null, {}, 'Failed to load: '],
+  ])('a prefixed refusal: %s', (_name, msg, extra, expected) => {
+    useStore().setLocal({ '加载数据失败:': 'Failed to load: ', 余额不足: 'Insufficient balance', ...extra });
+    expect(prefixedText('加载数据失败:', msg)).toBe(expected);
+    toastRefused(msg);
+    expect(p.ui.lastToast).toBe(expected);
   });
 
   it.each([

@@ -31,9 +31,20 @@ export function toastCaption(captions: Captions, options: ToastOptions = {}): vo
   toastText(captionText(captions), options);
 }
 
-/** A refused call: "加载数据失败:" joined with the service's message, looked up as a whole. */
+/**
+ * A prefix joined with a service message: looked up as a whole where the dictionary has the whole
+ * text, else the prefix and the message each on their own ("加载数据失败:" + "余额不足").
+ */
+export function prefixedText(prefix: string, msg: unknown): string {
+  const message = isBlank(msg) ? '' : String(msg);
+  const whole = prefix + message;
+  const local = getLocal(whole);
+  return local !== whole ? local : getLocal(prefix) + (message ? getLocal(message) : '');
+}
+
+/** A refused call: "加载数据失败:" joined with the service's message. */
 export function toastRefused(msg: unknown, options: ToastOptions = {}): void {
-  toastCaption('加载数据失败:' + (isBlank(msg) ? '' : String(msg)), options);
+  toastText(prefixedText('加载数据失败:', msg), options);
 }
 
 /** A call that got no answer (or an answer outside 200..300). */

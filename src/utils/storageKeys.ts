@@ -56,6 +56,8 @@ export const storageKeys = {
   firstLogin: accessor<string>('firstLogin', text),
   /** IM user id of the assigned customer-service agent. */
   KfUserID: accessor<string>('KfUserID', (v) => text(v) || undefined),
+  /** The release record the browser build last reloaded for (see the update check). */
+  reloadedForRelease: accessor<string>('reloadedForRelease', text),
   /** How often the relocation notice was shown. */
   showSiteAddress: accessor<number>('showSiteAddress', (v) => {
     const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : NaN;

@@ -88,6 +88,19 @@ export function t(lang: string, text: string, params: Record<string, string | nu
   return out;
 }
 
+/**
+ * A stored text made of a label and a value ("订单支付：VM10000007", "在线充值 ￥1000"): the whole
+ * text's entry when there is one, else the label translated and the value as it is.
+ */
+export function tLabelled(lang: string, text: string): string {
+  const whole = t(lang, text);
+  if (whole !== text) return whole;
+  const m = /^([^：\s]+)(：|\s+)([\s\S]*)$/.exec(text);
+  if (!m) return text;
+  const [, label = '', sep = '', value = ''] = m;
+  return t(lang, label) + (sep === '：' ? t(lang, '：') : sep) + value;
+}
+
 /** Per-language texts kept beside a Chinese one: { "2": "...", "3": "..." }. */
 export type Translations = Record<string, string>;
 

@@ -14,10 +14,57 @@ export function fields(req: FastifyRequest): Fields {
   return out;
 }
 
-/** The language a request asks its texts in ("1" when none or unknown). */
+const TAG_LANGS: Record<string, string> = { zh: '1', en: '2', vi: '3', my: '4', km: '5', ms: '6' };
+
+/**
+ * The language a request asks its texts in: its `lang` field, else the first language of its
+ * Accept-Language header that the service speaks, else Chinese ("1").
+ */
 export function langOf(req: FastifyRequest): string {
-  return normLang(fields(req).lang);
+  const field = fields(req).lang;
+  if (field !== undefined && field !== null && field !== '') return normLang(field);
+  const header = req.headers?.['accept-language'];
+  for (const part of (typeof header === 'string' ? header : '').split(',')) {
+    const code = TAG_LANGS[part.trim().split(/[-;_]/)[0]?.toLowerCase() ?? ''];
+    if (code) return code;
+  }
+  return normLang(field);
 }
+
+/**
+ * What a refusal calls a field the customer typed or picked (a Chinese source text, translated on
+ * the way out); a field without a label is named as it is sent.
+ */
+const FIELD_LABELS: Record<string, string> = {
+  tel: '手机号',
+  phone: '手机号',
+  telQh: '手机区号',
+  qh: '手机区号',
+  mail: '电子邮箱',
+  pwd: '密码',
+  oldPwd: '原始密码',
+  newPwd: '新密码',
+  code: '验证码',
+  countryId: '国家',
+  currency: '结算币种',
+  inviteCode: '邀请码',
+  userName: '昵称',
+  linkName: '联系人',
+  name: '姓名',
+  realname: '姓名',
+  realName: '真实姓名',
+  idCard: '身份证号',
+  amount: '金额',
+  account: '账号',
+  bankname: '银行名称',
+  remark: '备注',
+  title: '标题',
+  weight: '重量',
+  birthday: '生日',
+};
+
+/** The refusal params naming field `name`: its label when it has one. */
+const named = (name: string) => ({ name: FIELD_LABELS[name] ?? name });
 
 function scalar(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;
@@ -39,17 +86,17 @@ export function optStr(f: Fields, name: string, opts: StrOpts = {}): string | un
   const raw = f[name];
   if (raw === undefined || raw === null) return undefined;
   const s = scalar(raw);
-  if (s === undefined) throw badRequest('参数格式错误：{name}', { name });
+  if (s === undefined) throw badRequest('参数格式错误：{name}', named(name));
   if (s === '') return undefined;
-  if (opts.max !== undefined && s.length > opts.max) throw badRequest('参数过长：{name}', { name });
-  if (opts.min !== undefined && s.length < opts.min) throw badRequest('参数过短：{name}', { name });
-  if (opts.pattern && !opts.pattern.test(s)) throw badRequest('参数格式错误：{name}', { name });
+  if (opts.max !== undefined && s.length > opts.max) throw badRequest('参数过长：{name}', named(name));
+  if (opts.min !== undefined && s.length < opts.min) throw badRequest('参数过短：{name}', named(name));
+  if (opts.pattern && !opts.pattern.test(s)) throw badRequest('参数格式错误：{name}', named(name));
   return s;
 }
 
 export function reqStr(f: Fields, name: string, opts: StrOpts = {}): string {
   const s = optStr(f, name, opts);
-  if (s === undefined) throw badRequest('缺少参数：{name}', { name });
+  if (s === undefined) throw badRequest('缺少参数：{name}', named(name));
   return s;
 }
 
@@ -63,17 +110,17 @@ export function optNum(f: Fields, name: string, opts: NumOpts = {}): number | un
   const s = optStr(f, name);
   if (s === undefined) return undefined;
   const n = Number(s);
-  if (!/^-?\d+(\.\d+)?$/.test(s) || !Number.isFinite(n)) throw badRequest('参数格式错误：{name}', { name });
-  if (opts.integer && !Number.isInteger(n)) throw badRequest('参数格式错误：{name}', { name });
+  if (!/^-?\d+(\.\d+)?$/.test(s) || !Number.isFinite(n)) throw badRequest('参数格式错误：{name}', named(name));
+  if (opts.integer && !Number.isInteger(n)) throw badRequest('参数格式错误：{name}', named(name));
   if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) {
-    throw badRequest('参数超出范围：{name}', { name });
+    throw badRequest('参数超出范围：{name}', named(name));
   }
   return n;
 }
 
 export function reqNum(f: Fields, name: string, opts: NumOpts = {}): number {
   const n = optNum(f, name, opts);
-  if (n === undefined) throw badRequest('缺少参数：{name}', { name });
+  if (n === undefined) throw badRequest('缺少参数：{name}', named(name));
   return n;
 }
 
@@ -89,7 +136,7 @@ export function optInt(f: Fields, name: string, opts: Omit<NumOpts, 'integer'> =
 export function oneOf<T extends string>(f: Fields, name: string, allowed: readonly T[], required = true): T | undefined {
   const s = required ? reqStr(f, name) : optStr(f, name);
   if (s === undefined) return undefined;
-  if (!(allowed as readonly string[]).includes(s)) throw badRequest('参数取值无效：{name}', { name });
+  if (!(allowed as readonly string[]).includes(s)) throw badRequest('参数取值无效：{name}', named(name));
   return s as T;
 }
 
@@ -97,8 +144,8 @@ export function oneOf<T extends string>(f: Fields, name: string, allowed: readon
 export function reqList(f: Fields, name: string, sep: string, maxItems = 200): string[] {
   const s = reqStr(f, name, { max: 10_000 });
   const items = s.split(sep).map((x) => x.trim()).filter((x) => x !== '');
-  if (items.length === 0) throw badRequest('缺少参数：{name}', { name });
-  if (items.length > maxItems) throw badRequest('参数过长：{name}', { name });
+  if (items.length === 0) throw badRequest('缺少参数：{name}', named(name));
+  if (items.length > maxItems) throw badRequest('参数过长：{name}', named(name));
   return [...new Set(items)];
 }
 

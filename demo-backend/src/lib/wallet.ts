@@ -3,6 +3,7 @@ import { categoryRows, codeName } from './codes.js';
 import { badRequest } from './errors.js';
 import { RATE_PER_RMB, RMB, round2 } from './money.js';
 import { chinaTime } from './time.js';
+import { tLabelled } from './i18n.js';
 
 /** Review states of a wallet record. */
 export const SH = { PENDING: 10604, APPROVED: 10605, REJECTED: 10606 } as const;
@@ -18,18 +19,30 @@ export function roundIn(amount: number, currency: number): number {
   return WHOLE.has(currency) ? Math.round(amount) : round2(amount);
 }
 
-/** An amount in a settlement currency converted back into yuan. */
-export function toRmb(amount: number, currency: number): number {
-  const rate = RATE_PER_RMB[currency] ?? 1;
-  return round2(amount / rate);
-}
-
-/** Units of `to` per unit of `from`, to eight decimals. */
-export function rate(from: number, to: number): number {
+/** Units of `to` per unit of `from`, in hundred-millionths (the published rate has eight decimals). */
+function rateUnits(from: number, to: number): number {
   const f = RATE_PER_RMB[from];
   const t = RATE_PER_RMB[to];
   if (f === undefined || t === undefined) throw badRequest('币种不存在');
-  return Math.round((t / f) * 1e8) / 1e8;
+  return Math.round((t / f) * 1e8);
+}
+
+/** Units of `to` per unit of `from`, to eight decimals: the rate the app shows and converts with. */
+export function rate(from: number, to: number): number {
+  return rateUnits(from, to) / 1e8;
+}
+
+/**
+ * An amount in a settlement currency converted back into yuan by the published rate, rounded half
+ * up to cents: exactly what the app shows beside the amount (shown = credited).
+ */
+export function toRmb(amount: number, currency: number): number {
+  if (currency === RMB) return round2(amount);
+  const cents = BigInt(Math.round(amount * 100));
+  const product = cents * BigInt(rateUnits(currency, RMB)); // cents × 1e-8
+  const sign = product < 0n ? -1n : 1n;
+  const abs = product * sign;
+  return Number(((abs + 50_000_000n) / 100_000_000n) * sign) / 100;
 }
 
 /** The short currency name that wallet answers carry ("RMB", "VND", ...). */
@@ -68,13 +81,14 @@ export interface WalletRow {
   created_at: number;
 }
 
-export function walletRecord(db: DB, r: WalletRow): Record<string, unknown> {
+/** One wallet record as the history lists it; remark and payment way read in `lang`. */
+export function walletRecord(db: DB, r: WalletRow, lang: string): Record<string, unknown> {
   return {
     ID: r.id,
     AMOUNT: r.amount,
     CURRENCY: currencyShort(db, r.currency),
-    REMARK: r.remark,
-    PAY_MODE: r.pay_mode,
+    REMARK: tLabelled(lang, r.remark),
+    PAY_MODE: tLabelled(lang, r.pay_mode),
     SH_STATE: r.sh_state,
     CREATE_TIME: chinaTime(r.created_at),
   };

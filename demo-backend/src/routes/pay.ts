@@ -1,5 +1,6 @@
 import type { RouteModule } from '../lib/context.js';
 import { ok } from '../lib/envelope.js';
+import { t } from '../lib/i18n.js';
 import { fields, langOf, optInt, reqInt, reqStr } from '../lib/input.js';
 import { ApiError, badRequest } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
@@ -62,7 +63,8 @@ export const payRoutes: RouteModule = (app, { db, settings }) => {
       orderIds: ids,
       couponCusId: couponId,
       amountRmb,
-      subject: `Velmora 订单 ${ids.join(',')}`,
+      // the payment app shows the subject: in the customer's language
+      subject: t(langOf(req), 'Velmora 订单 {ids}', { ids: ids.join(',') }),
     });
     return ok({ outTradeNo, totalAmount: amountRmb }, text);
   });
@@ -85,7 +87,7 @@ export const payRoutes: RouteModule = (app, { db, settings }) => {
       amountRmb: amount,
       credit: fromRmb(amount, me.currency),
       creditZs: preset ? fromRmb(preset.give, me.currency) : 0,
-      subject: `Velmora 余额充值 ￥${amount}`,
+      subject: t(langOf(req), 'Velmora 余额充值 ￥{amount}', { amount }),
     });
     return ok({ outTradeNo, totalAmount: amount }, text);
   });

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../lib/context.js';
 import { ok } from '../lib/envelope.js';
-import { fields, oneOf, optInt, optStr, reqInt, reqNum, reqStr } from '../lib/input.js';
+import { t } from '../lib/i18n.js';
+import { fields, langOf, oneOf, optInt, optStr, reqInt, reqNum, reqStr } from '../lib/input.js';
 import { badRequest, forbidden } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
 import { customerRow } from '../lib/customer.js';
@@ -39,7 +40,7 @@ export const walletRoutes: RouteModule = (app, ctx) => {
       account_id: string;
       remark: string;
     }[];
-    return ok(rows.map((b) => ({ bankId: b.bank_id, countryId, bank: b.bank, bankAccountName: b.account_name, bankAccountId: b.account_id, remark: b.remark })));
+    return ok(rows.map((b) => ({ bankId: b.bank_id, countryId, bank: b.bank, bankAccountName: b.account_name, bankAccountId: b.account_id, remark: t(langOf(req), b.remark) })));
   });
 
   app.post('/app/pay/customerRecharge', async (req) => {
@@ -119,7 +120,7 @@ export const walletRoutes: RouteModule = (app, ctx) => {
       .prepare('SELECT * FROM wallet_records WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(me, pageSize + 1, (pageNum - 1) * pageSize) as WalletRow[];
     const { total } = db.prepare('SELECT COUNT(*) AS total FROM wallet_records WHERE customer_id = ?').get(me) as { total: number };
-    return ok({ list: rows.slice(0, pageSize).map((r) => walletRecord(db, r)), hasNextPage: rows.length > pageSize, pageNum, pageSize, total });
+    return ok({ list: rows.slice(0, pageSize).map((r) => walletRecord(db, r, langOf(req))), hasNextPage: rows.length > pageSize, pageNum, pageSize, total });
   });
 
   app.get('/app/cus/getCurrencyAndNextGrade', async (req) => {

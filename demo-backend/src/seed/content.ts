@@ -36,10 +36,10 @@ const CONTRABAND: [string, string, string][] = [
 export const CONTENT: Item[] = [
   // Top carousel of the home screen.
   { name: '顶部轮播图', title: '新用户首单立减', value: '', img: '/images/banner-top-1.svg', en: { title: 'First order discount', value: '', img: '/images/banner-top-1-en.svg' } },
-  { name: '顶部轮播图', title: '海运小包上线', value: '', img: '/images/banner-top-2.svg', remark: 'xingshou', en: { title: 'Small-parcel sea freight', value: '' } },
+  { name: '顶部轮播图', title: '海运小包上线', value: '', img: '/images/banner-top-2.svg', remark: 'xingshou', en: { title: 'Small-parcel sea freight', value: '', img: '/images/banner-top-2-en.svg' } },
   // Banner pop-up: a coupon claim, a recharge offer.
-  { name: '轮播图', title: '新人专享券', subtitle: '点击领取', value: '', img: '/images/banner-pop-coupon.svg', en: { title: 'New customer coupon', value: '' } },
-  { name: '轮播图', title: '充值有礼', remark: 'recharge', value: '', img: '/images/banner-pop-recharge.svg', en: { title: 'Recharge bonus', value: '' } },
+  { name: '轮播图', title: '新人专享券', subtitle: '点击领取', value: '', img: '/images/banner-pop-coupon.svg', en: { title: 'New customer coupon', value: '', img: '/images/banner-pop-coupon-en.svg' } },
+  { name: '轮播图', title: '充值有礼', remark: 'recharge', value: '', img: '/images/banner-pop-recharge.svg', en: { title: 'Recharge bonus', value: '', img: '/images/banner-pop-recharge-en.svg' } },
   // No update by default: the latest version code equals the client's own (396).
   { name: 'app版本升级', title: 'Velmora 3.9.6', subtitle: 'v#396#part#0#390', remark: '/downloads/', value: '当前已是最新版本', en: { title: 'Velmora 3.9.6', value: 'Velmora 3.9.6##Faster order list；Clearer parcel states' } },
   { name: '保价说明', title: '保价说明', value: p('贵重物品建议投保，保险费为投保金额的1%。', '投保金额需为整数，在规定的上下限之内。', '包裹丢失或损毁时按投保金额赔付。'), en: { title: 'Insurance', value: p('We recommend insuring valuable goods. The fee is 1% of the insured amount.', 'The insured amount is a whole number within the limits shown.', 'Lost or damaged parcels are compensated up to the insured amount.') } },
@@ -96,7 +96,7 @@ export const CONTENT: Item[] = [
 
 /** Country-specific variants of a few texts (the general text serves other countries). */
 const COUNTRY_VARIANTS: Item[] = [
-  { name: '顶部轮播图', country: 2, title: '缅甸陆运限时特惠', value: '', img: '/images/banner-top-mm.svg', remark: 'recharge', en: { title: 'Myanmar land freight offer', value: '' } },
+  { name: '顶部轮播图', country: 2, title: '缅甸陆运限时特惠', value: '', img: '/images/banner-top-mm.svg', remark: 'recharge', en: { title: 'Myanmar land freight offer', value: '', img: '/images/banner-top-mm-en.svg' } },
   { name: '顶部轮播图', country: 2, title: '新用户首单立减', value: '', img: '/images/banner-top-1.svg', en: { title: 'First order discount', value: '', img: '/images/banner-top-1-en.svg' } },
 ];
 

@@ -8,6 +8,7 @@ let p: TestPlatform;
 
 beforeEach(() => {
   p = useTestPlatform();
+  p.device.name = 'android';
   setActivePinia(createPinia());
   resetUpgrade();
 });
@@ -91,7 +92,6 @@ describe('update check', () => {
   });
 
   it.each([
-    ['web', 'web', false, 'https://dl.example/Velmora.apk'],
     ['android', 'huawei', false, 'https://dl.example/Velmora.apk'],
     ['android', 'google', true, settings.androidStoreAppUrl],
     ['android', 'google', false, settings.androidStoreUrl],
@@ -108,6 +108,35 @@ describe('update check', () => {
     expect(p.device.opened).toEqual([target]);
     expect(p.updates.exited).toBe(1);
     expect(p.updates.exitNotices[0]).toMatchObject({ url: target });
+  });
+
+  // The browser build gets its updates from the web server: nothing to download or install, no
+  // lock, and a second start with the same release record shows nothing.
+  it.each([
+    ['whole update', 90, 'x#120#all#0#100', 0],
+    ['partial update in mode 0', 110, 'x#120#part#0#100', 0],
+    ['partial update in mode 1', 110, 'x#120#part#1#100', 1],
+  ])('in the browser, a %s reloads at most once for the same release', async (_, installed, subtitle, reloads) => {
+    p.device.name = 'web';
+    p.updates.versionCode = installed;
+    p.device.downloads.set('https://dl.example/Velmora.wgt', 200);
+    for (let start = 0; start < 2; start++) {
+      resetUpgrade();
+      release(subtitle);
+      await upgrade();
+    }
+    expect(p.device.restarted).toBe(reloads);
+    expect(p.ui.loading.shown).toBe(reloads);
+    expect(p.ui.modals).toEqual([]);
+    expect(p.updates.installs).toEqual([]);
+    expect(p.updates.exited).toBe(0);
+    expect(p.device.opened).toEqual([]);
+    // a newer release record reloads once again
+    resetUpgrade();
+    p.updates.versionCode = 110;
+    release('x#130#part#1#100');
+    await upgrade();
+    expect(p.device.restarted).toBe(reloads + 1);
   });
 
   it('runs once per app run and offers nothing on a refused, failed or empty answer', async () => {

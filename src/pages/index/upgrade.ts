@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { settings } from '@/settings';
 import { call, getContentByName } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
+import { storageKeys } from '@/utils/storageKeys';
 
 export const RELEASE_CONTENT = 'app版本升级';
 export const STORE_APP = 'com.android.vending';
@@ -56,11 +57,27 @@ export async function upgrade(): Promise<void> {
     const item = out.res.data[0];
     const note = releaseNote(item.contentvalueT);
     const plan = planUpdate(item.subtitle, item.remark, platform().updates.current().versionCode);
-    if (plan.kind === 'all') await allUpdate(plan.url, note);
+    if (platform().device.platform() === 'web') webUpdate(plan, String(item.subtitle));
+    else if (plan.kind === 'all') await allUpdate(plan.url, note);
     else if (plan.kind === 'part') await partUpdate(plan.url, plan.mode, note);
   } catch (error) {
     console.debug('update check failed', error);
   }
+}
+
+/**
+ * The browser build: its web server serves the new build. A native package does not apply to it,
+ * and a resource package in mode 0 arrives with the next load by itself. In mode 1 the page
+ * reloads once per release record: when the server still serves the build that was loaded, the
+ * record is not pursued again (the reload would repeat at every start).
+ */
+export function webUpdate(plan: UpdatePlan, release: string): void {
+  if (plan.kind !== 'part' || plan.mode !== 1) return;
+  if (storageKeys.reloadedForRelease.get() === release) return;
+  storageKeys.reloadedForRelease.set(release);
+  const { ui, device } = platform();
+  ui.showLoading({ title: getLocal('在线升级中请稍后...'), mask: true });
+  device.restart();
 }
 
 async function targetAddress(packageUrl: string): Promise<string> {

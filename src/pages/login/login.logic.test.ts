@@ -252,7 +252,8 @@ describe('signing in', () => {
     expect(p.ui.loading.visible).toBe(false);
     expect(useStore().userInfo).toBeNull();
     expect(p.storage.get('userInfo')).toBeUndefined();
-    expect(s.formData.password).toBe('');
+    // the account stays, the password sent is typed again
+    expect(s.formData).toMatchObject({ name: 'a', password: '' });
   });
 });
 
@@ -335,6 +336,9 @@ describe('account completion', () => {
     await s.confirmCompletion();
     expect(p.ui.lastToast).toBe(toast);
     expect(s.showCompletion).toBe(true);
+    // the chosen country and currency stay for the next attempt
+    expect(s.countryText).toBe('Vietnam');
+    expect(s.currencyValue).toBe(419);
     expect(p.storage.get('userInfo')).toBeUndefined();
     expect(p.nav.calls.some((c) => c.op === 'reLaunch')).toBe(false);
     // the store holds the pending record for the next attempt, until the screen is left
@@ -396,6 +400,7 @@ describe('registration', () => {
     { changes: { name: '91299' }, toast: '请输入正确的手机号码' },
     { changes: { email: 'bad@mail' }, mail: true, toast: '请输入正确的电子邮箱' },
     { changes: { password: '' }, toast: '请输入密码' },
+    { changes: { password: 'abc12', passwordcf: 'abc12' }, toast: '密码长度不能少于6位' },
     { changes: { passwordcf: '' }, toast: '请再次输入确认密码' },
     { changes: { passwordcf: 'secret2' }, toast: '两次输入的密码不一致' },
     { changes: {}, noCurrency: true, toast: '请选择国家和结算币种' },
@@ -459,7 +464,10 @@ describe('registration', () => {
     p.http.answer('/intercept/user/telRegister', { code: 400, msg: '该手机号已注册', data: null });
     await s.submitRegister();
     expect(p.ui.lastToast).toBe('注册失败！该手机号已注册');
-    expect(s.formDataRegister.name).toBe('912999001');
+    // nothing typed is lost: the refusal was not about the password
+    expect(s.formDataRegister).toMatchObject({ name: '912999001', password: 'secret1', passwordcf: 'secret1' });
+    s.onUnload();
+    expect(s.formDataRegister).toMatchObject({ password: '', passwordcf: '' });
   });
 
   it('switching between phone and e-mail drops an invitation code from a link', async () => {

@@ -1,5 +1,6 @@
 // The login screen: password and SMS-code sign-in, registration on the second segment, and the
 // account completion pop-up for answers of accounts that lack a country or currency.
+import { MIN_PASSWORD, PASSWORD_TOO_SHORT } from '@/utils/password';
 import { computed, reactive, toRaw } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
@@ -28,7 +29,7 @@ import { createAreaCode, hasAreaCode } from '@/components/areaCodePicker/areaCod
 import { createCodeButton } from '@/components/codeButton/codeButton';
 import { ROUTE, to } from '@/pages/routes';
 import { isBlank } from '@/utils/blank';
-import { captionText, showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
+import { captionText, prefixedText, showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 
 const text = (v: unknown) => (isBlank(v) ? '' : String(v));
 
@@ -182,9 +183,10 @@ export function createLogin() {
         request = () => telLogin(qh, name, yzcode);
       }
       const out = await call(request, { loading: true });
-      // typed secrets are not kept beyond their request
-      state.formData.password = '';
-      state.formData.yzcode = '';
+      // the secret just sent is not kept: wrong, it must be typed again; right, it is done with.
+      // The account name and the other mode's field stay.
+      if (state.loginTupe === 1) state.formData.password = '';
+      else state.formData.yzcode = '';
       if (out.kind === 'ok') {
         handleLoginAnswer(out.res as LoginRecord, false);
       } else showFailure(out, { ...TWO_SECONDS, refused: (res) => text(res.msg) });
@@ -195,6 +197,7 @@ export function createLogin() {
       if (f.name.length < 6) return toastCaption('请输入正确的手机号码', TWO_SECONDS);
       if (state.registerType === 2 && !EMAIL_RULE.test(f.email)) return toastCaption('请输入正确的电子邮箱', TWO_SECONDS);
       if (!f.password) return toastCaption('请输入密码', TWO_SECONDS);
+      if (f.password.length < MIN_PASSWORD) return toastCaption(PASSWORD_TOO_SHORT, TWO_SECONDS);
       if (!f.passwordcf) return toastCaption('请再次输入确认密码', TWO_SECONDS);
       if (f.password !== f.passwordcf) return toastCaption('两次输入的密码不一致', TWO_SECONDS);
       const country = state.chosenCountry;
@@ -227,8 +230,8 @@ export function createLogin() {
         ),
       );
       ui.hideLoading();
-      f.password = '';
-      f.passwordcf = '';
+      // a refusal concerns the account, not the typed password: it stays for the next try
+      // (the form is emptied on success and the secrets when the screen is left)
       if (out.kind === 'ok') {
         state.formDataRegister = emptyRegisterForm();
         toastCaption(['注册成功', '！'], TWO_SECONDS);
@@ -263,9 +266,11 @@ export function createLogin() {
       if (!pending) return;
       if (isBlank(state.currencyValue) || !country) return toastCaption('请选择国家和结算币种', TWO_SECONDS);
       ui.showLoading({ title: getLocal('加载中'), mask: true });
-      pending.data.currency = state.currencyValue;
-      if (isBlank(pending.data.countryId)) pending.data.countryId = country.countryId;
+      // the update goes out on a copy: the pending record keeps its own (absent) country, so the
+      // offered countries and the chosen one stay as they are when the update fails
       const record = JSON.parse(JSON.stringify(toRaw(pending))) as LoginRecord;
+      record.data.currency = state.currencyValue;
+      if (isBlank(record.data.countryId)) record.data.countryId = country.countryId;
       // the update below takes its token from the store
       store.setUserInfo(record);
       pendingInStore = store.userInfo;
@@ -279,7 +284,7 @@ export function createLogin() {
         pendingInStore = null;
         completeSignIn(record);
       } else {
-        showFailure(out, { ...TWO_SECONDS, refused: (res) => getLocal('修改失败:') + text(res.msg) });
+        showFailure(out, { ...TWO_SECONDS, refused: (res) => prefixedText('修改失败:', res.msg) });
       }
     },
 

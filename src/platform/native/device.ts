@@ -15,6 +15,7 @@ import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import type { JPushPlugin } from 'capacitor-plugin-jpush';
 import type { Device, ShareItem, ShareOutcome } from '../types';
 import { settings } from '../../settings';
+import { PICTURE_LIMITS } from '../shared/picture';
 
 export interface DevicePlugins {
   App: Pick<AppPlugin, 'exitApp'>;
@@ -111,14 +112,17 @@ export function createNativeDevice(options: NativeDeviceOptions): Device & { set
     }
   }
 
+  // the system scales the picture to fit the box, keeping its aspect ratio
+  const PICTURE_BOX = { width: PICTURE_LIMITS.longestSide, height: PICTURE_LIMITS.longestSide };
+
   async function chooseImage(count: number): Promise<string[]> {
     try {
       if (count <= 1) {
         // one picture: the system lets the customer take one or pick one from the album
-        const photo = await p.Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Prompt, quality: 85 });
+        const photo = await p.Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Prompt, quality: 85, ...PICTURE_BOX });
         return photo.webPath ? [photo.webPath] : [];
       }
-      const picked = await p.Camera.pickImages({ limit: count, quality: 85 });
+      const picked = await p.Camera.pickImages({ limit: count, quality: 85, ...PICTURE_BOX });
       return picked.photos.map((photo) => photo.webPath).filter((path): path is string => !!path).slice(0, count);
     } catch (error) {
       // cancelled, or no access to the camera or album

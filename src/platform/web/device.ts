@@ -1,6 +1,7 @@
 // What a browser can do of the device operations; the rest answer what a browser can know.
 import type { Device, ShareItem, ShareOutcome } from '../types';
 import { settings } from '../../settings';
+import { compressPicture } from './picture';
 
 function pickFiles(count: number): Promise<string[]> {
   return new Promise((resolve) => {
@@ -18,7 +19,8 @@ function pickFiles(count: number): Promise<string[]> {
     };
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, count);
-      finish(files.map((file) => URL.createObjectURL(file)));
+      // every picked picture is uploaded somewhere (receipt, identity, complaint, chat): compressed here once
+      void Promise.all(files.map((file) => compressPicture(file))).then((pictures) => finish(pictures.map((p) => URL.createObjectURL(p))));
     });
     input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);

@@ -1,10 +1,13 @@
 // Toast, loading mask, modal and action sheet of the web host, as reactive state that
 // FeedbackLayer.vue draws. One toast or loading mask at a time: a toast replaces a loading mask.
+// Each takes its z-index from the pop-up counter when it opens, so it stacks with the Vant pop-ups.
 import { reactive } from 'vue';
+import { nextLayer } from './layer';
 import type { ModalOptions, ModalResult, ToastOptions, UI } from '../types';
 
 interface ModalState extends ModalOptions {
   id: number;
+  z: number;
   resolve: (result: ModalResult) => void;
 }
 
@@ -12,12 +15,13 @@ interface SheetState {
   title?: string;
   itemList: string[];
   cancelText?: string;
+  z: number;
   resolve: (index: number) => void;
 }
 
 export const feedback = reactive({
-  toast: undefined as (ToastOptions & { id: number }) | undefined,
-  loading: undefined as { title: string; mask: boolean } | undefined,
+  toast: undefined as (ToastOptions & { id: number; z: number }) | undefined,
+  loading: undefined as { title: string; mask: boolean; z: number } | undefined,
   modals: [] as ModalState[],
   sheet: undefined as SheetState | undefined,
 });
@@ -32,7 +36,7 @@ export function createWebUi(): UI {
       feedback.loading = undefined;
       clearTimeout(toastTimer);
       const id = ++toastSeq;
-      feedback.toast = { icon: 'none', ...record, id };
+      feedback.toast = { icon: 'none', ...record, id, z: nextLayer() };
       toastTimer = setTimeout(() => {
         if (feedback.toast?.id === id) feedback.toast = undefined;
       }, record.duration ?? 1500);
@@ -44,20 +48,20 @@ export function createWebUi(): UI {
     showLoading(options) {
       clearTimeout(toastTimer);
       feedback.toast = undefined;
-      feedback.loading = { title: options?.title ?? '', mask: options?.mask ?? true };
+      feedback.loading = { title: options?.title ?? '', mask: options?.mask ?? true, z: nextLayer() };
     },
     hideLoading() {
       feedback.loading = undefined;
     },
     modal(options) {
       return new Promise((resolve) => {
-        feedback.modals.push({ showCancel: true, ...options, id: ++toastSeq, resolve });
+        feedback.modals.push({ showCancel: true, ...options, id: ++toastSeq, z: nextLayer(), resolve });
       });
     },
     actionSheet(options) {
       return new Promise((resolve) => {
         feedback.sheet?.resolve(-1);
-        feedback.sheet = { ...options, resolve };
+        feedback.sheet = { ...options, z: nextLayer(), resolve };
       });
     },
   };

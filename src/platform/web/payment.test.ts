@@ -50,6 +50,20 @@ describe('web payment app', () => {
     ]);
   });
 
+  it('a request cancelled by a second one leaves the second sheet open until it settles', async () => {
+    const { http } = fakeHttp({ check: checkOk, cancel: { code: 200, data: { resultStatus: '6001' } }, confirm: { code: 200, data: { resultStatus: '9000' } } });
+    const payment = createWebPayment(http);
+    const first = payment.requestPayment({ provider: 'alipay', orderInfo: ORDER });
+    await tick();
+    const second = payment.requestPayment({ provider: 'alipay', orderInfo: ORDER });
+    expect(await first).toMatchObject({ ok: false, cancelled: true });
+    await tick();
+    expect(paymentSheet.current).toBeDefined();
+    paymentSheet.current!.decide(true);
+    expect(await second).toMatchObject({ ok: true });
+    expect(paymentSheet.current).toBeUndefined();
+  });
+
   it('shows no sheet for an order text the service does not know', async () => {
     const { http, sent } = fakeHttp({ check: { code: 404, msg: '支付请求不存在' } });
     const result = await createWebPayment(http).requestPayment({ provider: 'alipay', orderInfo: 'x=1' });

@@ -1,17 +1,19 @@
 // The payment app of the web build: a sheet drawn over the app that shows what a signed order
 // text asks for and lets the customer confirm or cancel it. The decision goes to the payment
 // service, whose answer ("9000" paid, "6001" cancelled) settles the request.
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { settings } from '../../settings';
 import type { Http, Payment, PaymentResult } from '../types';
 import { paymentResult } from '../shared/paymentResult';
 import { createWebHttp } from './http';
+import { nextLayer } from './layer';
 
 interface SheetState {
   subject: string;
   amount: string;
   /** True while the decision is on its way; the buttons are then disabled. */
   busy: boolean;
+  z: number;
   decide: (confirm: boolean) => void;
 }
 
@@ -57,21 +59,25 @@ export function createWebPayment(http: Http = createWebHttp()): Payment {
       if (!checked.ok) return { ok: false, message: checked.message };
       // A second request while a sheet is open replaces it; the first counts as cancelled.
       paymentSheet.current?.decide(false);
+      let sheet: SheetState | undefined;
       const choice = await new Promise<boolean>((resolve) => {
-        const sheet: SheetState = {
+        const opened: SheetState = {
           subject: String(checked.data.subject || orderMember(orderInfo, 'subject')),
           amount: String(checked.data.totalAmount || orderMember(orderInfo, 'total_amount')),
           busy: false,
+          z: nextLayer(),
           decide: (confirm) => {
-            if (sheet.busy) return;
-            sheet.busy = true;
+            if (opened.busy) return;
+            opened.busy = true;
             resolve(confirm);
           },
         };
-        paymentSheet.current = sheet;
+        sheet = opened;
+        paymentSheet.current = opened;
       });
       const answer = await post(http, choice ? 'confirm' : 'cancel', orderInfo);
-      paymentSheet.current = undefined;
+      // Only this request's own sheet closes: a later request may have replaced it meanwhile.
+      if (paymentSheet.current && toRaw(paymentSheet.current) === sheet) paymentSheet.current = undefined;
       return resultOf(answer, choice);
     },
   };

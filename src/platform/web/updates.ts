@@ -1,7 +1,7 @@
-// Updates in a browser. The app's resources come from the server on every load, so installing a
-// resource package is a reload (the caller restarts in mode 1; mode 0 waits for the next start).
-// A browser cannot quit: after a whole-package update the page is covered by a notice that the
-// app must be updated, with the way to the new version, and nothing else runs behind it.
+// Updates in a browser. The web server serves the app's build on every load, so there is no
+// package to install: a resource package cannot be installed here (the update check reloads the
+// page instead), and a whole-package update concerns the installable app only, so it neither
+// covers nor quits the page. The cover notice itself serves the installable app's adapters.
 import type { Updates, UpdateExitNotice } from '../types';
 import { settings } from '../../settings';
 
@@ -53,7 +53,7 @@ export function showExitNotice(notice: UpdateExitNotice | undefined, open?: (url
 export function createWebUpdates(): Updates {
   return {
     current: () => ({ versionName: settings.versionName, versionCode: settings.versionCode }),
-    install: () => Promise.resolve({ ok: true }),
-    exitForUpdate: (notice) => showExitNotice(notice),
+    install: () => Promise.resolve({ ok: false, code: -1, message: 'the browser loads new builds from its web server' }),
+    exitForUpdate: () => undefined,
   } satisfies Updates;
 }

@@ -205,7 +205,8 @@ describe('API functions', () => {
       expect(sent.filePath).toBe('file:///a.png');
     }
     expect(sent.bodyType).toBe(rule.bodyType);
-    const headers: Record<string, string> = {};
+    // the chosen language ('3') also travels as Accept-Language, for answers to requests without `lang`
+    const headers: Record<string, string> = { 'Accept-Language': 'vi' };
     if (rule.contentType) headers['Content-Type'] = rule.contentType;
     if (rule.auth) headers.Authorization = 'tok-1';
     expect(sent.headers).toStrictEqual(headers);

@@ -86,11 +86,20 @@ function settle(result: HttpResult): HttpResponse {
   return response;
 }
 
+/** Language tags of the app's language codes, sent as Accept-Language with every request. */
+const LANGUAGE_TAGS: Record<string, string> = { '1': 'zh-CN', '2': 'en', '3': 'vi', '4': 'my', '5': 'km', '6': 'ms' };
+
+/** The header that lets the service answer refusals in the chosen language, also where no `lang` field is sent. */
+function languageHeader(): Record<string, string> {
+  const tag = LANGUAGE_TAGS[source.lang()];
+  return tag ? { 'Accept-Language': tag } : {};
+}
+
 async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}): Promise<HttpResponse> {
   const data: Fields = { ...fields };
   // The chosen language always wins over a `lang` the caller put in.
   if (rule.lang) data.lang = source.lang();
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = languageHeader();
   if (rule.contentType) headers['Content-Type'] = rule.contentType;
   if (rule.auth) {
     const token = currentToken();
@@ -140,7 +149,7 @@ export async function uploadImage(filePath: string): Promise<string> {
     url: url('/app/uploadImage'),
     filePath,
     name: 'file',
-    headers: { Authorization: token },
+    headers: { ...languageHeader(), Authorization: token },
     timeout: settings.timeout,
   });
   const response = settle(result);

@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { call, delCusAddress, getAddsByCus, type AddressRecord, type Code } from '@/utils/http';
 import { createPagedList } from '@/components/pagedList/pagedList';
-import { showFailure, toastCaption, toastText } from '@/utils/failure';
+import { captionText, showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { requireCustomer } from '@/session';
@@ -67,7 +67,7 @@ export function createAddressList() {
 
     async remove(item: AddressRecord) {
       const answer = await platform().ui.modal({
-        title: getLocal('确定要删除改地址吗') + '？',
+        title: captionText(['确定要删除改地址吗', '？']),
         cancelText: getLocal('取消'),
         confirmText: getLocal('确定'),
       });
@@ -75,7 +75,7 @@ export function createAddressList() {
       const count = state.addresses.list.length;
       const out = await call(delCusAddress(item.cusAddressId), { loading: true });
       if (!out.ok) return showFailure(out);
-      toastText(getLocal('删除成功') + '！');
+      toastCaption(['删除成功', '！']);
       if (sameCode(item.cusAddressId, state.cusAddressId) || count === 1) events().emit('addsUpdate', '');
       reload();
     },

@@ -223,6 +223,7 @@ describe('address edit', () => {
     ['name', { name: '  ' }, '请输入收件人'],
     ['phone', { phone: '' }, '请输入联系电话'],
     ['phone', { phone: '12345' }, '电话长度至少 6 个字符'],
+    ['phone', { phone: '0912abc678' }, '请输入正确的手机号码'],
     ['sheng', { sheng: '' }, '请选择省/市'],
     ['address', { address: ' ' }, '请输入详细地址'],
   ])('refuses %s with its message at the field', async (field, change, message) => {

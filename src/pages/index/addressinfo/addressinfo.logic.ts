@@ -1,4 +1,5 @@
 // The address edit screen: a new address or an existing one, with the two-level region choice.
+import { PHONE_PATTERN } from '@/utils/phone';
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
@@ -24,6 +25,7 @@ const RULES: Array<{ field: Field; fails: (v: string) => boolean; message: () =>
     fails: (v) => v.length < PHONE_MIN_LENGTH,
     message: () => getLocal('电话长度至少 {minLength} 个字符').replace('{minLength}', String(PHONE_MIN_LENGTH)),
   },
+  { field: 'phone', fails: (v) => !PHONE_PATTERN.test(v), message: () => getLocal('请输入正确的手机号码') },
   { field: 'sheng', fails: (v) => v === '', message: () => getLocal('请选择省/市') },
   { field: 'address', fails: (v) => v === '', message: () => getLocal('请输入详细地址') },
 ];

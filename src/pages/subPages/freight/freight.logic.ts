@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, getChannelAndLimitTime, getContentByName, getTestCost, type Code } from '@/utils/http';
-import { showFailure, TWO_SECONDS } from '@/utils/failure';
+import { captionText, showFailure, TWO_SECONDS } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
@@ -30,7 +30,7 @@ const RULES: Array<{ field: Field; fails: (v: unknown) => boolean; message: stri
   { field: 'qudao', fails: (v) => !filled(v), message: '请选择运输方式' },
   { field: 'paisong', fails: (v) => !filled(v), message: '请选择派送方式' },
   { field: 'zl', fails: (v) => !filled(v), message: '请输入重量' },
-  { field: 'zl', fails: (v) => !NUMBER.test(String(v).trim()), message: '输入的重量有误' },
+  { field: 'zl', fails: (v) => !NUMBER.test(String(v).trim()) || !(Number(v) > 0), message: '输入的重量有误' },
 ];
 
 export function createFreight() {
@@ -125,7 +125,7 @@ export function createFreight() {
       );
       if (!out.ok) return showFailure(out, { failed: '网络错误获取数据失败', ...(out.kind === 'failed' ? TWO_SECONDS : {}) });
       await platform().ui.modal({
-        title: getLocal('运费') + '：' + String(out.res.data) + ' ' + store.currencyName,
+        title: captionText(['运费', '：']) + String(out.res.data) + ' ' + store.currencyName,
         showCancel: false,
         confirmText: getLocal('确定'),
       });

@@ -126,6 +126,8 @@ describe('freight calculator', () => {
     ['weight', { zl: '  ' }, 'zl', '请输入重量'],
     ['weight of abc', { zl: 'abc' }, 'zl', '输入的重量有误'],
     ['weight of 1.2.3', { zl: '1.2.3' }, 'zl', '输入的重量有误'],
+    ['weight of 0', { zl: '0' }, 'zl', '输入的重量有误'],
+    ['weight of 0.00', { zl: '0.00' }, 'zl', '输入的重量有误'],
   ])('refuses a missing or wrong %s', async (_l, change, field, message) => {
     const state = await open();
     await fill(state);
@@ -161,6 +163,10 @@ describe('freight calculator', () => {
     });
     expect(p.ui.modals.at(-1)).toMatchObject({ title: '运费：125.5 VND', showCancel: false });
     expect(p.ui.loading.visible).toBe(false);
+    // in English the full-width colon is looked up too
+    useStore().setLocal({ 运费: 'Freight', '：': ': ' });
+    await state.query();
+    expect(p.ui.modals.at(-1)?.title).toBe('Freight: 125.5 VND');
   });
 
   it('a refusal and a transport failure have their own toasts', async () => {

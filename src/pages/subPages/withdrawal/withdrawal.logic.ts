@@ -1,5 +1,6 @@
 // Withdrawal from the wallet balance: yuan customers are paid to a payment-app account shown by
 // its receiving code, everybody else by bank transfer. The service carries the request out.
+import { digitsOnly } from '@/utils/phone';
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
@@ -120,10 +121,16 @@ export function createWithdrawal() {
       else toastRefused(answer?.msg ?? text);
     },
 
+    /** The phone as typed: digits only. */
+    inputPhone(text: string) {
+      state.phone = digitsOnly(text);
+    },
+
     async submit() {
       const remainder = Number(customer()?.remainder ?? 0);
       if (!remainder) return toastCaption('没有可提现的余额');
-      const text = ungroup(state.txRemainder);
+      // "120." and "120.0" are the whole amount 120
+      const text = ungroup(state.txRemainder).replace(/\.0*$/, '');
       if (!text) return toastCaption('请输入提现金额');
       const amount = Number(text);
       if (amount < remainder && text.includes('.')) return toastCaption('请输入整数的提现金额，或者全部金额提现。');

@@ -74,20 +74,34 @@ describe('withdrawal: opening and typing', () => {
 
 describe('withdrawal: checks', () => {
   it.each([
-    ['1,500.5', null],
+    ['1,500.5', null, '1500.5'],
     ['1,000.5', '请输入整数的提现金额，或者全部金额提现。'],
     ['1,501', '提现金额不能大于可提现金额'],
-    ['1,000', null],
+    ['1,000', null, '1000'],
+    // a trailing point (or point and zeros) is the whole amount, not a fraction
+    ['120.', null, '120'],
+    ['120.0', null, '120'],
     ['', '请输入提现金额'],
-  ])('balance 1500.5, amount %j → %s', async (amount, toast) => {
+    ['.', '请输入提现金额'],
+  ])('balance 1500.5, amount %j → %s', async (amount, toast, sent?: string) => {
     const state = await bankForm(amount);
     await state.submit();
     if (toast) {
       expect(p.ui.lastToast).toBe(toast);
       expect(p.ui.modals).toHaveLength(0);
     } else {
-      expect(p.http.last('/app/pay/withdraw').body).toMatchObject({ amount: amount.replace(/,/g, '') });
+      expect(p.http.last('/app/pay/withdraw').body).toMatchObject({ amount: sent });
     }
+  });
+
+  it.each([
+    ['09a12-345 678', '0912345678'],
+    ['+84 912', '84912'],
+    ['abc', ''],
+  ])('the phone field takes digits only: %j → %j', async (typed, kept) => {
+    const state = await open();
+    state.inputPhone(typed);
+    expect(state.phone).toBe(kept);
   });
 
   it.each([0, undefined])('balance %s: nothing to withdraw', async (remainder) => {

@@ -26,6 +26,7 @@ describe('coupon list', () => {
     await flush();
     expect(p.http.last('/app/cus/getCusCoupon').query.type).toBe(3);
     expect(state.coupons.list.map((c) => c.couponCusId)).toEqual([30]);
+    expect(state.shown).toBe(2);
     expect(p.ui.loading.visible).toBe(false);
   });
 
@@ -41,6 +42,8 @@ describe('coupon list', () => {
     state.switchTo(1);
     await flush();
     expect(state.coupons.list.map((c) => c.couponCusId)).toEqual([1]);
+    // the unused coupons keep their own tab's look and action, and the tab bar says so
+    expect([state.shown, state.current]).toEqual([0, 0]);
     expect(titles()).toEqual([toast]);
     expect(p.ui.loading.visible).toBe(false);
   });
@@ -56,6 +59,7 @@ describe('coupon list', () => {
     first.answer({ code: 200, data: [{ couponCusId: 'unused' }] });
     await flush();
     expect(state.coupons.list.map((c) => c.couponCusId)).toEqual(['used']);
+    expect(state.shown).toBe(1);
   });
 
   it('every action replaces the list by the shipment form', () => {

@@ -232,7 +232,7 @@ describe('password change', () => {
     expect(s.frompassword).toEqual({ password: '', newpassword: '', cfpassword: '' });
   });
 
-  it('a wrong old password keeps the pop-up open', async () => {
+  it('a wrong old password keeps the pop-up open with the new password typed', async () => {
     const s = await loaded();
     p.http.answer('/app/cus/updateCusPwd', { code: 400, msg: '原密码错误', data: null });
     s.openPassword();
@@ -241,6 +241,9 @@ describe('password change', () => {
     expect(p.ui.lastToast).toBe('旧密码输入不正确');
     expect(p.ui.loading.visible).toBe(false);
     expect(s.showPassword).toBe(true);
+    expect(s.frompassword).toEqual({ password: '', newpassword: 'secret9', cfpassword: 'secret9' });
+    // leaving the screen takes the typed secrets with it
+    s.onUnload();
     expect(s.frompassword).toEqual({ password: '', newpassword: '', cfpassword: '' });
   });
 });

@@ -1,5 +1,6 @@
 // Account settings: the customer's data, field edits saved as the whole record, phone
 // verification, password change and sign-out.
+import { MIN_PASSWORD, PASSWORD_TOO_SHORT } from '@/utils/password';
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
@@ -17,7 +18,6 @@ import { createCodeButton } from '@/components/codeButton/codeButton';
 import { ROUTE } from '@/pages/routes';
 import { isBlank } from '@/utils/blank';
 
-export const MIN_PASSWORD = 6;
 
 
 export interface PasswordForm {
@@ -38,7 +38,7 @@ export function passwordRules(form: PasswordForm): Record<keyof PasswordForm, Pa
     password: [{ validator: (v) => v !== '', message: '请输入原密码' }],
     newpassword: [
       { validator: (v) => v !== '', message: '请输入新密码' },
-      { validator: (v) => v.length >= MIN_PASSWORD, message: '密码长度不能少于6位' },
+      { validator: (v) => v.length >= MIN_PASSWORD, message: PASSWORD_TOO_SHORT },
     ],
     cfpassword: [
       { validator: (v) => v !== '', message: '请输入确认密码' },
@@ -222,14 +222,15 @@ export function createSettings() {
       const { password, newpassword } = form;
       ui.showLoading({ title: getLocal('加载中'), mask: true });
       const out = await call(() => updateCusPwd(password, newpassword));
-      // typed passwords are not kept beyond their request
-      state.frompassword = { password: '', newpassword: '', cfpassword: '' };
       if (out.kind === 'ok') {
+        state.frompassword = { password: '', newpassword: '', cfpassword: '' };
         ui.hideLoading();
         toastCaption('修改成功');
         state.closeAll();
       } else if (out.kind === 'refused') {
-        // the toast takes the mask's place; the form stays open for another try
+        // only the wrong old password is typed again; the form stays open for another try and
+        // the toast takes the mask's place
+        state.frompassword = { ...form, password: '' };
         toastCaption('旧密码输入不正确');
       } else {
         ui.hideLoading();

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, customerRecharge, getBankList, getContentByName, getFromToRate, uploadImage, type Code } from '@/utils/http';
-import { showFailure, toastCaption, toastText } from '@/utils/failure';
+import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
@@ -141,7 +141,7 @@ export function createOfflineRecharge() {
 
     async copy(value: unknown) {
       await platform().device.setClipboard(String(value ?? ''));
-      toastText(getLocal('内容已复制成功') + '！');
+      toastCaption(['内容已复制成功', '！']);
     },
 
     async openTemplate() {

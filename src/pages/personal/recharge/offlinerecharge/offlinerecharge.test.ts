@@ -76,6 +76,16 @@ describe('offline recharge: opening', () => {
 });
 
 describe('offline recharge: submission checks', () => {
+  // An agent (703) in country 6 is held to the agents' own minimum, the same text as his placeholder;
+  // the 100,000 VNĐ minimum is for customers who are not agents.
+  it('an agent in country 6 is told the agents\' minimum, as his placeholder says', async () => {
+    signIn({ countryId: 6, cusPricetype: '703' });
+    const state = await filled('150,000');
+    expect(state.placeholder).toBe('单次至少充值700,000VNĐ');
+    await state.submit();
+    expect(p.ui.lastToast).toBe(state.placeholder);
+  });
+
   it.each([
     [6, '701', '', '请输入充值金额'],
     [6, '703', '150,000', '单次至少充值700,000VNĐ'],
@@ -160,6 +170,9 @@ describe('offline recharge: account, copy and receipt', () => {
     await state.copy('0071000');
     expect(p.device.clipboard).toBe('0071000');
     expect(p.ui.lastToast).toBe('内容已复制成功！');
+    useStore().setLocal({ 内容已复制成功: 'Copied', '！': '!' });
+    await state.copy('0071000');
+    expect(p.ui.lastToast).toBe('Copied!');
   });
 
   it('the template pop-up opens with its text; picking closes it, picked or not', async () => {

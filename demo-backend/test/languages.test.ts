@@ -1,0 +1,75 @@
+// Answers follow the request's language: its `lang` field, else its Accept-Language header.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { imagesDir } from '../src/server.js';
+import { startDemo, MAIN, asList, asRec, type Demo } from './helpers.js';
+
+let demo: Demo;
+let token: string;
+
+beforeAll(async () => {
+  demo = await startDemo();
+  token = await demo.login(MAIN);
+});
+afterAll(() => demo.close());
+
+async function inject(method: 'GET' | 'POST', path: string, body: Record<string, unknown>, headers: Record<string, string>) {
+  const res = await demo.app.inject({
+    method,
+    url: `/api${path}${method === 'GET' ? `?${new URLSearchParams(body as Record<string, string>)}` : ''}`,
+    payload: method === 'POST' ? JSON.stringify(body) : undefined,
+    headers: { 'content-type': 'application/json', authorization: token, ...headers },
+  });
+  return JSON.parse(res.body) as { code: number; msg: string; data: unknown };
+}
+
+describe('answers in the request language', () => {
+  it.each([
+    ['an English header', { 'accept-language': 'en' }, {}, 'Too short: Password'],
+    ['a lang field over the header', { 'accept-language': 'en' }, { lang: '1' }, '参数过短：密码'],
+    ['neither', {}, {}, '参数过短：密码'],
+    ['an unknown language first', { 'accept-language': 'fr-FR, en;q=0.8' }, {}, 'Too short: Password'],
+  ])('a registration refusal with %s names the field readably', async (_name, headers, extra, msg) => {
+    const res = await inject('POST', '/intercept/user/telRegister', { tel: '912388001', pwd: '123', currency: 420, countryId: 6, regForm: '1', ...extra }, headers);
+    expect(res).toMatchObject({ code: 400, msg });
+  });
+
+  it('a withdrawal refusal without a lang field follows the header', async () => {
+    const res = await inject('POST', '/app/pay/withdraw', { mode: '银行转账', realname: 'Linh', amount: 99_999_999, account: '1', bankname: 'B' }, { 'accept-language': 'en' });
+    expect(res.code).toBe(400);
+    expect(res.msg).not.toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('the wallet history and the bank notes read in English', async () => {
+    const history = asList(asRec((await inject('GET', '/app/cus/getConsumptionList', { pageSize: 20, pageNum: 1 }, { 'accept-language': 'en' })).data).list);
+    const paid = history.find((r) => String(r.REMARK).startsWith('Order payment'));
+    expect(paid).toMatchObject({ PAY_MODE: 'Paid from balance' });
+    expect(String(paid?.REMARK)).toMatch(/^Order payment: VM\d+$/);
+    expect(history.some((r) => r.REMARK === 'Withdrawal request')).toBe(true);
+    const banks = asList((await inject('GET', '/app/getBankList', { countryId: 6 }, { 'accept-language': 'en' })).data);
+    expect(banks[0]?.remark).toBe('Put your customer ID in the transfer note');
+  });
+});
+
+describe('demo pictures', () => {
+  const CJK = /[\u3400-\u9fff\uff00-\uffef]/;
+  const picture = (url: string) => readFileSync(join(imagesDir, url.replace(/^\/images\//, '')), 'utf8');
+
+  it('the title picture carries no text of one language', () => {
+    expect(picture('/images/title.svg')).not.toMatch(CJK);
+  });
+
+  it.each([
+    ['顶部轮播图', 6],
+    ['顶部轮播图', 2],
+    ['轮播图', 6],
+  ])('every banner of %s (country %i) has a picture of its own in English', async (name, countryId) => {
+    const items = asList((await inject('GET', '/app/cus/getLunboContent', { name, countryId, lang: '2' }, {})).data);
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) {
+      const url = String(item.imgUrlT || item.imgUrl);
+      expect([url, CJK.test(picture(url))]).toEqual([url, false]);
+    }
+  });
+});
