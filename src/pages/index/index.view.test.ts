@@ -51,4 +51,5 @@ it('the relocation notice shows, and its "确定" goes on, even when the service
   await settle();
   expect(p.http.sent('/getOrderCount')).toHaveLength(1);
   wrapper.unmount();
-});
+  // longer than the wait for the pop-up's code above
+}, 20000);
