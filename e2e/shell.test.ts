@@ -9,8 +9,8 @@ describe('app shell', () => {
     await languageChosen(context);
     await page.goto('/');
     await page.getByTestId('tab-bar').waitFor();
-    for (const [index, route] of ['pages/order/order', 'pages/daigou/daigou', 'pages/personal/personal', 'pages/index/index'].entries()) {
-      await page.getByTestId(`tab-${(index + 1) % 4}`).click();
+    for (const [index, route] of [[2, 'pages/daigou/daigou'], [3, 'pages/personal/personal'], [0, 'pages/index/index']] as const) {
+      await page.getByTestId(`tab-${index}`).click();
       await shown(page, route);
       expect(page.url()).toContain(`#/${route}`);
     }
@@ -24,6 +24,12 @@ describe('app shell', () => {
     await page.getByTestId('title-back').click();
     await shown(page, 'pages/index/index');
     expect(page.url()).toContain('#/pages/index/index');
+
+    // the order tab needs a customer: signed out, its first load opens the login screen over it
+    await page.getByTestId('tab-1').click();
+    await shown(page, 'pages/login/login');
+    await page.getByTestId('title-back').click();
+    await shown(page, 'pages/order/order');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -174,3 +174,47 @@ describe('order rules', () => {
     expect(after.joinbill).toBe(after.joinPcs);
   });
 });
+
+describe('batch completion', () => {
+  // what the batch pop-up sends: the order's own address and channel stay as the warehouse booked them
+  const batchBody = (orderId: string, pack: Record<string, unknown>, over: Record<string, unknown> = {}) => ({
+    payType: 305,
+    cusAudit: '1',
+    deliveryMode: '201',
+    joinFlag: 0,
+    packstate: '1',
+    clause: '1',
+    customerId: 100001,
+    orderId,
+    packs: [{ expressId: pack.expressId, packId: pack.packId, expressCom: '未知', goodsName: '雨衣', insuredPcs: 1, insuredValue: 50, cusAudit: '1', goodsType: '10080' }],
+    ...over,
+  });
+
+  const register = async (customerId: number) => {
+    const res = await demo.app.inject({ method: 'POST', url: '/dev/warehouse/register', payload: { customerId, count: 1 } });
+    return asRec(JSON.parse(res.body).data);
+  };
+
+  it('completes a warehouse-registered single-parcel order, which then waits for payment', async () => {
+    const order = await register(100001);
+    expect(order).toMatchObject({ cusAudit: 0, channel: '101' });
+    const pack = asList(order.packs)[0] ?? {};
+    const saved = await demo.post('/app/order/updateOrder', batchBody(order.orderId as string, pack), token);
+    expect(saved.body).toMatchObject({ code: 200 });
+    expect(await detail(order.orderId as string)).toMatchObject({ cusAudit: 1, payType: 305, orderType: 201 });
+    // another customer cannot complete it
+    const other = await demo.login('912345002');
+    const refused = await demo.post('/app/order/updateOrder', batchBody(order.orderId as string, pack, { customerId: undefined }), other);
+    expect(refused.body.code).toBe(404);
+  });
+
+  it('a country that delivers by itself needs no consolidation choice for door delivery', async () => {
+    const my = await demo.login('123456005');
+    const order = await register(100005);
+    const pack = asList(order.packs)[0] ?? {};
+    const body = batchBody(order.orderId as string, pack, { customerId: 100005, payType: 302, joinFlag: undefined });
+    const saved = await demo.post('/app/order/updateOrder', body, my);
+    expect(saved.body).toMatchObject({ code: 200 });
+    expect(asRec((await demo.get('/app/order/getOrderDetail', { orderId: order.orderId as string }, my)).body.data)).toMatchObject({ joinFlag: 0, cusAudit: 1 });
+  });
+});

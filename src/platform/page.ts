@@ -10,6 +10,8 @@ export interface PageHooks {
   ready: Array<() => void>;
   hide: Array<() => void>;
   unload: Array<() => void>;
+  /** The tab bar item of this tab was tapped while the tab was already shown. */
+  tabItemTap: Array<() => void>;
   /** Asked, last registered first, when the host's back action reaches the screen; true keeps the screen. */
   backPress: Array<() => boolean>;
 }
@@ -24,7 +26,7 @@ export interface PageContext {
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
 
 export function createHooks(): PageHooks {
-  return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] };
+  return { load: [], show: [], ready: [], hide: [], unload: [], tabItemTap: [], backPress: [] };
 }
 
 export function runHooks<K extends keyof PageHooks>(hooks: PageHooks, name: K, ...args: Parameters<PageHooks[K][number]>): void {
@@ -48,6 +50,7 @@ export const onShow = (hook: () => void) => register('show', hook);
 export const onReady = (hook: () => void) => register('ready', hook);
 export const onHide = (hook: () => void) => register('hide', hook);
 export const onUnload = (hook: () => void) => register('unload', hook);
+export const onTabItemTap = (hook: () => void) => register('tabItemTap', hook);
 
 /**
  * The host's back action (back button, title-bar arrow, browser back) offered to the screen's
@@ -61,6 +64,15 @@ export function onBackPress(hook: () => boolean): void {
   onBeforeUnmount(() => {
     const at = page.hooks.backPress.indexOf(hook);
     if (at >= 0) page.hooks.backPress.splice(at, 1);
+  });
+}
+
+/** A pop-up that the host's back action closes while it is open. */
+export function closeOnBack(isOpen: () => boolean, close: () => void): void {
+  onBackPress(() => {
+    if (!isOpen()) return false;
+    close();
+    return true;
   });
 }
 

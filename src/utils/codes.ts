@@ -8,6 +8,11 @@ export function sameCode(a: Code | null | undefined, b: Code | null | undefined)
 }
 
 /** True for the envelope code of success. */
+/** True when `code` equals any of `codes`. */
+export function isOneOf(code: Code | null | undefined, ...codes: Code[]): boolean {
+  return codes.some((c) => sameCode(code, c));
+}
+
 export function isOk(envelope: { code?: Code } | null | undefined): boolean {
   return !!envelope && sameCode(envelope.code, 200);
 }

@@ -3,6 +3,7 @@
 // shipment form). Codes arrive as numbers or digit texts, so every test goes through sameCode.
 import { sameCode } from './codes';
 import { accMul, dcmAdd, dcmSub, groupAmount, toMoneyText, type Amount } from './decimal';
+import { toInstant } from './date';
 import type { Code, OrderRecord, ParcelEntry } from './http/records';
 
 /** Delivery kinds (`orderType`). */
@@ -127,6 +128,52 @@ export function balanceDiscount(order: Pick<OrderRecord, 'fee' | 'feeDispatch' |
   const rest = dcmSub(1, grade);
   const base = dcmAdd(dcmAdd(order.fee, order.feeDispatch), order.feeTehuo);
   return accMul(base, rest);
+}
+
+/** A count field as a number; NaN when missing or unreadable, so that no comparison holds on it. */
+export function countOf(value: unknown): number {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return NaN;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : NaN;
+}
+
+/** Two counts that are both present and equal. */
+export const sameCount = (a: unknown, b: unknown): boolean => {
+  const x = countOf(a);
+  return !Number.isNaN(x) && x === countOf(b);
+};
+
+const given = (value: unknown): boolean => value !== null && value !== undefined && String(value).trim() !== '';
+
+/** Arrived at the destination warehouse. */
+export const hasArrived = (pack: Pick<ParcelEntry, 'enum'> | null | undefined): boolean => !!pack && countOf(pack.enum) === 1;
+
+export const isSignedFor = (pack: Pick<ParcelEntry, 'signTime'> | null | undefined): boolean => !!pack && given(pack.signTime);
+
+/** Moved into a second order (early delivery or early receipt). */
+export const isMovedOut = (pack: Pick<ParcelEntry, 'orderId2'> | null | undefined): boolean => !!pack && given(pack.orderId2);
+
+/** The tracking numbers of the parcels that have arrived and are not signed for: what a split takes. */
+export const arrivedUnsigned = (order: Pick<OrderRecord, 'packs'> | null | undefined): string[] =>
+  parcelsOf(order)
+    .filter((pack) => hasArrived(pack) && !isSignedFor(pack))
+    .map((pack) => String(pack.expressId ?? ''));
+
+/** The latest `sendTime` of an order's parcels (as given), or '' when none has one. */
+export function latestSendTime(order: Pick<OrderRecord, 'packs'> | null | undefined): string {
+  let best = '';
+  let bestAt = -Infinity;
+  for (const pack of parcelsOf(order)) {
+    if (!given(pack.sendTime)) continue;
+    const text = String(pack.sendTime);
+    const at = toInstant(text);
+    const key = Number.isNaN(at) ? -Infinity : at;
+    if (!best || key > bestAt) {
+      best = text;
+      bestAt = key;
+    }
+  }
+  return best;
 }
 
 /**

@@ -51,3 +51,8 @@ export function codeName(db: DB, category: string, detailId: string | number | n
 export function isCode(db: DB, category: string, detailId: string | number): boolean {
   return codeRow(db, category, detailId) !== undefined;
 }
+
+/** 1 where the country delivers arrivals by itself (no consolidation choice is offered), else 0. */
+export function autoSendOf(db: DB, countryId: number | null): number {
+  return countryId !== null && codeRow(db, 'COUNTRY', countryId)?.remark === 'autoSend=1' ? 1 : 0;
+}

@@ -2,7 +2,7 @@ import type { DB } from '../db.js';
 import { EXPRESS_ID, optInt, optNum, optStr, reqInt, reqStr, type Fields } from './input.js';
 import { badRequest, forbidden, notFound } from './errors.js';
 import type { CustomerRow } from './customer.js';
-import { isCode, codeRow } from './codes.js';
+import { autoSendOf, isCode, codeRow } from './codes.js';
 import { channelRow, channelsForRegion, goodsTypes, safeLimit, type ChannelRow } from './channels.js';
 import { regionRow, type RegionRow } from './geo.js';
 import { chinaTime } from './time.js';
@@ -161,17 +161,19 @@ function deliveryOf(db: DB, me: CustomerRow, f: Fields, region: RegionRow, store
   }
   const delivery = { payType, mode, selfSite, joinFlag: 0, packstate: 1, remark: '' };
   checkDeliveryChange(stored, delivery);
-  delivery.joinFlag = joinFlagOf(me, f, mode);
+  delivery.joinFlag = joinFlagOf(me, f, mode, autoSendOf(db, countryId) === 1);
   delivery.packstate = optStr(f, 'packstate') === '0' ? 0 : 1;
   delivery.remark = optStr(f, 'remark', { max: 200 }) ?? '';
   return delivery;
 }
 
-function joinFlagOf(me: CustomerRow, f: Fields, mode: number): number {
+function joinFlagOf(me: CustomerRow, f: Fields, mode: number, autoSend: boolean): number {
   const joinRaw = optStr(f, 'joinFlag');
   if (mode !== 201) return 0;
   if (me.cus_type === '10120') return 1;
   if (joinRaw === '1' || joinRaw === '0') return Number(joinRaw);
+  // where arrivals go out by themselves the form offers no choice: nothing is gathered
+  if (autoSend) return 0;
   throw badRequest('请选择是否集货');
 }
 

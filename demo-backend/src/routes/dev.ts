@@ -9,6 +9,8 @@ import { newOrderId, orderRecord, packsOf, PS, SIGNED_FOR, STOPPED_STATES, type 
 import { chinaTime } from '../lib/time.js';
 import { courierTrace, serviceEvent, DEST_WAREHOUSE, BORDER } from '../lib/tracking.js';
 import { customerRow } from '../lib/customer.js';
+import { channelsForRegion } from '../lib/channels.js';
+import { regionRow } from '../lib/geo.js';
 
 const STEPS = ['receive', 'weigh', 'ship', 'arrive', 'sign'] as const;
 type Step = (typeof STEPS)[number];
@@ -105,14 +107,17 @@ export const devRoutes: RouteModule = (app, { db }) => {
     const addr = db
       .prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY is_def DESC, cus_address_id LIMIT 1')
       .get(customer.customer_id) as { link_name: string; tel: string; address: string; region_id: number } | undefined;
+    // the warehouse books the parcels for the first channel serving the customer's address
+    const region = addr ? regionRow(db, addr.region_id) : undefined;
+    const channel = region ? (channelsForRegion(db, region)[0] ?? null) : null;
     const id = db.transaction(() => {
       const orderId = newOrderId(db);
       db.prepare(
         `INSERT INTO orders (order_id, customer_id, order_type, pay_type, currency_r, cus_audit, create_time, addressee, addressee_tel,
-           addressee_add, region_id, country_id, channel)
-         VALUES (?, ?, 201, NULL, ?, 0, ?, ?, ?, ?, ?, ?, NULL)`,
+           addressee_add, region_id, country_id, channel, limit_time)
+         VALUES (?, ?, 201, NULL, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(orderId, customer.customer_id, customer.currency, chinaTime(), addr?.link_name ?? null, addr?.tel ?? null,
-        addr?.address ?? null, addr?.region_id ?? null, customer.country_id);
+        addr?.address ?? null, addr?.region_id ?? null, customer.country_id, channel?.code ?? null, channel?.limit_time ?? null);
       for (let i = 0; i < count; i++) {
         const expressId = `SF15${String(Date.now() % 1e7).padStart(7, '0')}${i}`;
         db.prepare(

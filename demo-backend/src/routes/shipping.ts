@@ -8,7 +8,7 @@ import { customerRecord, customerRow, warehouseCode, type CustomerRow } from '..
 import { regionRow, resolveRegion } from '../lib/geo.js';
 import { takeSites } from '../lib/sites.js';
 import { channelEntry, channelRow, channelsForRegion, freightRmb, safeLimit, SAFE_RATE, DISPATCH_RMB } from '../lib/channels.js';
-import { codeRow, isCode } from '../lib/codes.js';
+import { autoSendOf, isCode } from '../lib/codes.js';
 import { fromRmb, isCurrency, round2 } from '../lib/money.js';
 import { CHINESE, parseTranslations, pick } from '../lib/i18n.js';
 
@@ -25,9 +25,6 @@ export function receiveList(db: DB, c: CustomerRow, countryId: number | null): R
   }));
 }
 
-export function autoSendOf(db: DB, countryId: number): number {
-  return codeRow(db, 'COUNTRY', countryId)?.remark === 'autoSend=1' ? 1 : 0;
-}
 
 /** Channels, costs, pick-up sites, warehouse addresses and service sites. */
 export const shippingRoutes: RouteModule = (app, { db }) => {

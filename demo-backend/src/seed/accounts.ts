@@ -52,6 +52,8 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     shows: 'balance carried over from before multi-currency settlement (remainder in the login answer)' },
   { id: 100008, login: 'demo@velmora.example', telQh: '', country: 2, currency: 419, cusType: '702', cusPricetype: '10903', checkcode: 'ML6Z', userName: 'Mail user', mail: 'demo@velmora.example', createdDaysAgo: 60, inviteCode: '100001',
     shows: 'mail account (Myanmar, RMB), invited by 100001' },
+  { id: 100090, login: '912345090', telQh: '84', country: 6, currency: 419, cusType: '701', cusPricetype: '701', checkcode: 'BK2L', userName: 'Bao', discount: 0.95, remainder: 50_000, grade: 1, createdDaysAgo: 300,
+    shows: 'Vietnam, RMB, 200 orders of 5 parcels each waiting for payment (a long order list; npm run bench:orders)' },
 ];
 
 let cachedHash: string | undefined;
@@ -114,5 +116,6 @@ export function seedAccounts(db: DB, now: number): void {
   addr.run(100004, 'Aung Kyaw', '0912345004', 'No. 45 Pyay Road', 20101, 1, '', now - 80 * DAY_MS);
   addr.run(100004, 'Aung Shan', '0912345044', 'Main Road', 20401, 0, '', now - 70 * DAY_MS);
   addr.run(100005, 'Aisyah Rahman', '0123456005', '18 Jalan Alor', 110101, 1, '', now - 20 * DAY_MS);
+  addr.run(100090, 'Pham Bao', '0912345090', '3 Hang Bai', 60101, 1, '', now - 200 * DAY_MS);
   addr.run(100007, 'Pham Hoa', '0912345007', '3 Hang Bai', 60102, 1, '', now - 700 * DAY_MS);
 }

@@ -10,6 +10,7 @@ import { seedCoupons } from './coupons.js';
 import { seedReferral } from './referral.js';
 import { seedPurchases } from './purchases.js';
 import { seedSupport } from './support.js';
+import { seedLongList } from './longList.js';
 
 /** One seeding step per area; later areas append theirs here. */
 export const seeders: ((db: DB, now: number) => void)[] = [
@@ -24,6 +25,7 @@ export const seeders: ((db: DB, now: number) => void)[] = [
   seedReferral,
   seedPurchases,
   seedSupport,
+  seedLongList,
 ];
 
 /**

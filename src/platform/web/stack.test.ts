@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import Shell from './Shell.vue';
 import { createStack, type HistoryPort } from './stack';
-import { createHooks, onBackPress, onClose, onHide, onLoad, onReady, onShow, onUnload, PAGE_KEY, runHooks, usePage } from '../page';
+import { createHooks, onBackPress, onClose, onHide, onLoad, onReady, onShow, onTabItemTap, onUnload, PAGE_KEY, runHooks, usePage } from '../page';
 
 // Each test screen records its lifecycle calls and keeps a counter to show it stays alive.
 let log: string[] = [];
@@ -17,6 +17,7 @@ const screen = (name: string) =>
       onReady(() => log.push(`${name}:ready`));
       onHide(() => log.push(`${name}:hide`));
       onUnload(() => log.push(`${name}:unload`));
+      onTabItemTap(() => log.push(`${name}:tap`));
       // the rich screen holds two pop-ups; the host back action closes the one opened last
       if (name === 'rich') {
         for (const pop of ['editor', 'sheet']) {
@@ -83,6 +84,17 @@ beforeEach(() => {
 });
 
 describe('screen stack', () => {
+  it('a tap on the shown tab\'s item is heard by that tab; a tap on another switches to it', async () => {
+    const { nav, wrapper, settle } = setup();
+    nav.switchTab('pages/order/order');
+    await settle();
+    await wrapper.find('[data-testid="tab-1"]').trigger('click');
+    await settle();
+    await wrapper.find('[data-testid="tab-0"]').trigger('click');
+    await settle();
+    expect(log).toEqual(['order:load', 'order:show', 'order:ready', 'order:tap', 'order:hide', 'index:load', 'index:show', 'index:ready']);
+  });
+
   it('resolves relative paths against the current folder and decodes each value once', async () => {
     const { nav, settle } = setup();
     nav.switchTab('/pages/index/index');

@@ -293,6 +293,12 @@ export function createStack(options: StackOptions) {
       if (options.info(route)?.tab) nav.switchTab(`/${url}`);
       else nav.navigateTo(`/${url}`);
     },
+    /** A tap on a tab bar item: the shown tab hears it again, any other tab is switched to. */
+    tapTab(route: string) {
+      const shown = activeTabEntry();
+      if (shown && shown.route === route && state.pages.length === 0) runHooks(shown.hooks, 'tabItemTap');
+      else nav.switchTab(route);
+    },
     setScroller(fn: () => void) {
       scrollTop = fn;
     },

@@ -1,0 +1,345 @@
+// The order list of the order tab: state tabs with badges, search, paging, pull-to-refresh,
+// merge payment, and the pop-ups it opens (tracking, payment, split, batch completion).
+// Order records stay as received; each is a shallow reactive record so that ticking one order
+// or unfolding its parcels re-renders that card alone.
+import { computed, reactive, shallowReactive, shallowRef } from 'vue';
+import { platform } from '@/platform';
+import { useStore } from '@/store';
+import { call, finishOrder, getOrderCount, getOrderList, type OrderCountAnswer } from '@/utils/http';
+import type { OrderRecord, ParcelEntry } from '@/utils/http/records';
+import { showFailure, toastCaption } from '@/utils/failure';
+import { getLocal } from '@/utils/i18n';
+import { ROUTE, to } from '@/pages/routes';
+import { TAB_INDEX } from '@/pages/tabs';
+import { parcelsOf } from '@/utils/orderRecord';
+import { tracksDomestic, type TrackTarget } from '@/components/trackPopup/trackPopup.logic';
+import type { OpenArgs } from '@/pages/order/paypopup/paypopup.logic';
+import { gatherableLeft, mergeSelection } from './orderActions';
+
+export const FIRST_LOAD_DELAY_MS = 100;
+export const REOPEN_DELAY_MS = 200;
+
+/** An order record as the list holds it, with the two fields the client adds. */
+export type ListOrder = OrderRecord & { checked: boolean; isShowMore: boolean };
+
+export type LoadMore = 'more' | 'loading' | 'noMore';
+
+/** State tabs in the order shown, with the badge member of each. */
+export const STATE_TABS: ReadonlyArray<{ tag: number; text: string; badge?: 'count2' | 'count3' | 'count4' | 'count5' }> = [
+  { tag: 1, text: '全部' },
+  { tag: 2, text: '待下单', badge: 'count2' },
+  { tag: 3, text: '待支付', badge: 'count3' },
+  { tag: 5, text: '待自提', badge: 'count5' },
+  { tag: 4, text: '待派送', badge: 'count4' },
+  { tag: 6, text: '已签收' },
+];
+
+export type PayOpen = OpenArgs;
+
+/** The pop-ups and view services the list drives; the view fills them from its template refs. */
+export interface OrderListParts {
+  track?: { open(target: TrackTarget): Promise<boolean> | unknown };
+  pay?: { open(options: PayOpen): unknown };
+  split?: { open(order: OrderRecord): unknown };
+  batch?: { open(orders: OrderRecord[]): unknown };
+  scrollToTop?: () => void;
+}
+
+/** Page size: the state tabs 2 to 5 come in one page. */
+export const pageSizeOf = (tag: number): number => (tag >= 2 && tag <= 5 ? 200 : 30);
+
+const toListOrder = (record: unknown): ListOrder | undefined =>
+  record && typeof record === 'object' && !Array.isArray(record)
+    ? (shallowReactive({ ...(record as OrderRecord), checked: false, isShowMore: false }) as ListOrder)
+    : undefined;
+
+const toListOrders = (list: unknown): ListOrder[] =>
+  Array.isArray(list) ? list.map(toListOrder).filter((o): o is ListOrder => !!o) : [];
+
+/** A badge's text: the count when it is a positive number, else nothing. */
+export function badgeText(count: unknown): string {
+  const n = Number(count);
+  return Number.isFinite(n) && n > 0 ? String(Math.floor(n)) : '';
+}
+
+export function createOrderList(parts: OrderListParts = {}) {
+  const store = useStore();
+  const nav = () => platform().nav;
+  const ui = () => platform().ui;
+  const orders = shallowRef<ListOrder[]>([]);
+  // Answers of an older page-1 request (another tab, an earlier search) are dropped.
+  let latestFirstPage = 0;
+  let timers: Array<ReturnType<typeof setTimeout>> = [];
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers = timers.filter((t) => t !== timer);
+      run();
+    }, ms);
+    timers.push(timer);
+  };
+
+  const state = reactive({
+    statetag: 1,
+    pageNum: 1,
+    pageSize: 30,
+    keywords: '',
+    orders,
+    more: 'more' as LoadMore,
+    refresher: false,
+    refresherIs: true,
+    mergePayType: false,
+    mergePayAllType: false,
+    tagnumbadge: null as OrderCountAnswer | null,
+    isShow: false,
+    /** The first page has answered once (the empty picture waits for it). */
+    loaded: false,
+
+    loggedIn: computed(() => !!store.userInfo),
+    /** Unread service messages over every conversation. */
+    unread: computed(() =>
+      (Array.isArray(store.conversationList) ? store.conversationList : []).reduce((sum, c) => {
+        const n = Number(c?.unreadCount);
+        return sum + (Number.isFinite(n) && n > 0 ? n : 0);
+      }, 0),
+    ),
+    /** The settlement currency's name from the store's map (nothing while it is not loaded). */
+    currencyName(order: OrderRecord): string {
+      const map = store.currencyCode;
+      if (!map || order.currencyR === null || order.currencyR === undefined) return '';
+      return map[String(order.currencyR)] ?? '';
+    },
+    badge(member: 'count2' | 'count3' | 'count4' | 'count5' | undefined): string {
+      return member && state.tagnumbadge ? badgeText(state.tagnumbadge[member]) : '';
+    },
+
+    /**
+     * `getOders`: loads a page; `changed` names the orders whose pay type was just changed.
+     * `quiet` loads without the mask, which would take the place of a toast just shown.
+     */
+    async getOders(pageNum: number, changed?: string, quiet = false) {
+      if (!store.userInfo) {
+        nav().navigateTo(ROUTE.login);
+        return;
+      }
+      const tag = state.statetag;
+      const size = pageSizeOf(tag);
+      state.pageSize = size;
+      const ticket = pageNum === 1 ? ++latestFirstPage : latestFirstPage;
+      const keywords = state.keywords.trim() === '' ? undefined : state.keywords;
+      const out = await call(getOrderList(keywords, pageNum, size, tag), { loading: !quiet });
+      state.refresher = false;
+      if (ticket !== latestFirstPage || tag !== state.statetag) return;
+      if (!out.ok) {
+        // a failed next page may be asked for again by scrolling
+        if (pageNum > 1 && state.more === 'loading') state.more = 'more';
+        showFailure(out);
+        return;
+      }
+      const page = out.res.data;
+      state.pageNum = pageNum;
+      const fresh = toListOrders(page?.list);
+      if (pageNum === 1) {
+        void state.refreshBadges();
+        if ((changed && changed.includes(';')) || state.mergePayType) {
+          const previous = orders.value;
+          fresh.forEach((order, i) => {
+            if (i < previous.length) order.checked = previous[i].checked;
+          });
+        }
+        orders.value = fresh;
+        parts.scrollToTop?.();
+      } else {
+        orders.value = [...orders.value, ...fresh];
+      }
+      state.loaded = true;
+      state.more = page?.hasNextPage === true ? 'more' : 'noMore';
+      if (changed) {
+        later(REOPEN_DELAY_MS, () => {
+          if (changed.includes(';')) state.enterMergePay();
+          else parts.pay?.open({ orderId: changed });
+        });
+      }
+    },
+
+    /** Badges of the state tabs and of the order tab's own item; failures are silent. */
+    async refreshBadges() {
+      const out = await call(getOrderCount());
+      if (!out.ok) return;
+      state.tagnumbadge = out.res;
+      const text = badgeText(out.res.count2);
+      if (text) nav().setTabBarBadge(TAB_INDEX.order, text);
+      else nav().removeTabBarBadge(TAB_INDEX.order);
+    },
+
+    changeTab(tag: number) {
+      if (!store.userInfo) {
+        nav().navigateTo(ROUTE.login);
+        return;
+      }
+      if (tag === state.statetag) return;
+      state.statetag = tag;
+      state.mergePayType = false;
+      state.mergePayAllType = false;
+      state.refresherIs = true;
+      state.more = 'more';
+      orders.value = [];
+      state.loaded = false;
+      void state.getOders(1);
+    },
+
+    search() {
+      if (!store.userInfo) {
+        nav().navigateTo(ROUTE.login);
+        return;
+      }
+      void state.getOders(1);
+    },
+
+    /** The end of the list came into view. */
+    reachBottom() {
+      if (state.more !== 'more' || !orders.value.length) return;
+      state.more = 'loading';
+      void state.getOders(state.pageNum + 1);
+    },
+
+    refresherrefresh() {
+      if (state.refresher || state.more === 'loading') {
+        state.refresher = false;
+        return;
+      }
+      state.refresher = true;
+      void state.getOders(1);
+    },
+
+    onSaveOrder() {
+      state.mergePayType = false;
+      state.mergePayAllType = false;
+      state.refresherIs = true;
+      void state.getOders(1);
+    },
+
+    onPayTypeChange(payload: unknown) {
+      if (!state.isShow) return;
+      const ids = payload === null || payload === undefined ? '' : String(payload);
+      void state.getOders(1, ids || undefined);
+    },
+
+    // merge mode
+    enterMerge() {
+      for (const order of orders.value) order.checked = true;
+      state.mergePayType = true;
+      state.mergePayAllType = true;
+      state.refresherIs = false;
+    },
+    cancelMerge() {
+      state.mergePayType = false;
+      state.mergePayAllType = false;
+      state.refresherIs = true;
+    },
+    toggleCheck(order: ListOrder) {
+      order.checked = !order.checked;
+      state.mergePayAllType = orders.value.length > 0 && orders.value.every((o) => o.checked);
+    },
+    toggleAll() {
+      state.mergePayAllType = !state.mergePayAllType;
+      for (const order of orders.value) order.checked = state.mergePayAllType;
+    },
+    enterMergePay() {
+      const out = mergeSelection(orders.value);
+      if (out.kind === 'none') return;
+      if (out.kind === 'mismatch') {
+        void ui().modal({ content: getLocal('您选择订单的支付方式不一致，无法合并支付！'), showCancel: false, confirmText: getLocal('确定') });
+        return;
+      }
+      parts.pay?.open({ orderId: out.orderId, orderIds: out.orderIds, price: out.price, zkpriceStr: out.zkpriceStr });
+    },
+
+    toggleMore(order: ListOrder) {
+      order.isShowMore = !order.isShowMore;
+    },
+
+    // card actions
+    async payOrder(order: ListOrder) {
+      const left = gatherableLeft(order);
+      if (left > 0) {
+        const answer = await ui().modal({
+          title: getLocal('温馨提示'),
+          content: getLocal('本订单可集货最多5个包裹一起派送更省钱, 目前还有&个可集, 是否等待集货.').replace(/&/g, String(left)),
+          confirmText: getLocal('是'),
+          cancelText: getLocal('否'),
+        });
+        // "是": the customer waits for more parcels
+        if (answer.confirm) return;
+      }
+      parts.pay?.open({ orderId: String(order.orderId) });
+    },
+
+    /** `qianRengSh`: signing for ends the gathering; what has arrived is delivered. */
+    async qianRengSh(order: ListOrder) {
+      const answer = await ui().modal({
+        title: getLocal('确认收货'),
+        content: getLocal('确认收货后将不再集货，将已到达目的仓的包裹给您安排派送。'),
+        cancelText: getLocal('取消'),
+        confirmText: getLocal('确定'),
+      });
+      if (!answer.confirm) return;
+      const out = await call(finishOrder(String(order.orderId)), { loading: true });
+      if (!out.ok) {
+        showFailure(out);
+        return;
+      }
+      toastCaption('操作成功！');
+      void state.getOders(1, undefined, true);
+    },
+
+    /** `plbuchong`: the loaded orders holding exactly one parcel go to the batch pop-up. */
+    plbuchong() {
+      const single = orders.value.filter((order) => Array.isArray(order.packs) && order.packs.length === 1 && parcelsOf(order).length === 1);
+      if (!single.length) {
+        toastCaption('暂无可批量下单的包裹');
+        return;
+      }
+      parts.batch?.open(single);
+    },
+
+    /** `guiji`: the tracking pop-up of one parcel, headed by its order's number. */
+    guiji(pack: ParcelEntry, order: OrderRecord) {
+      const orderId = pack.orderId ? String(pack.orderId) : String(order.orderId ?? '');
+      void parts.track?.open({ expressId: String(pack.expressId ?? ''), domestic: tracksDomestic(pack), label: '订单号', number: orderId });
+    },
+
+    complete(order: OrderRecord) {
+      nav().navigateTo(to(ROUTE.onorder, { orderId: String(order.orderId) }));
+    },
+    openOrder(order: OrderRecord) {
+      nav().navigateTo(to(ROUTE.orderinfo, { orderId: String(order.orderId) }));
+    },
+    split(order: OrderRecord) {
+      parts.split?.open(order);
+    },
+    openKefu() {
+      nav().navigateTo(ROUTE.imkefu);
+    },
+    openLogin() {
+      nav().navigateTo(ROUTE.login);
+    },
+
+    /** Created with the tab: listens for its life, and loads 100 ms after mounting. */
+    mounted() {
+      const events = platform().events;
+      events.on('saveOrder', state.onSaveOrder);
+      events.on('paypopupChangePayType', state.onPayTypeChange);
+      later(FIRST_LOAD_DELAY_MS, () => void state.getOders(1));
+    },
+    unmounted() {
+      const events = platform().events;
+      events.off('saveOrder');
+      events.off('paypopupChangePayType');
+      for (const timer of timers) clearTimeout(timer);
+      timers = [];
+    },
+  });
+  return state;
+}
+
+export type OrderListState = ReturnType<typeof createOrderList>;

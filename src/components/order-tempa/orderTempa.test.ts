@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
+import { useStore } from '@/store';
+import { createOrderList, type OrderListParts, type PayOpen } from './orderTempa.logic';
+
+let p: TestPlatform;
+let opened: PayOpen[];
+let parts: OrderListParts;
+
+const LIST = '/app/order/getOrderList';
+const COUNT = '/app/order/getOrderCount';
+const order = (id: string, extra: object = {}) => ({ orderId: id, payType: 305, feeNopayamount: 10, packs: [{ expressId: `E${id}`, bnum: 1 }], ...extra });
+const page = (list: object[], hasNextPage = false) => ({ code: 200, data: { list, hasNextPage } });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = useTestPlatform();
+  setActivePinia(createPinia());
+  useStore().setUserInfo({ token: 't1', data: { customerId: 'C1' } } as never);
+  p.http.answer(COUNT, { code: 200, count2: 7, count3: 2 });
+  opened = [];
+  parts = { pay: { open: (o) => opened.push(o) } };
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function loaded(list: object[] = [order('A'), order('B'), order('C')]) {
+  p.http.answer(LIST, page(list));
+  const state = createOrderList(parts);
+  state.mounted();
+  await vi.advanceTimersByTimeAsync(100);
+  await flush();
+  return state;
+}
+
+describe('loading', () => {
+  it('loads page 1 100 ms after mounting, keeps the badges and sets the tab badge', async () => {
+    p.http.answer(LIST, page([order('A')], true));
+    const state = createOrderList(parts);
+    state.mounted();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(p.http.requests.length).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    // an empty search field sends no keywords
+    expect(p.http.last(LIST).query).toEqual({ pageSize: 30, pageNum: 1, type: 1, lang: expect.anything() });
+    expect(state.orders.map((o) => o.orderId)).toEqual(['A']);
+    expect(state.more).toBe('more');
+    expect(state.badge('count2')).toBe('7');
+    expect(state.badge('count5')).toBe('');
+    expect(p.nav.tabBar.get(1)?.badge).toBe('7');
+    expect(p.ui.loading).toMatchObject({ visible: false, title: '加载中' });
+  });
+
+  it('a count2 of 0 removes the tab badge; a failed count is silent', async () => {
+    p.nav.setTabBarBadge(1, '3');
+    p.http.answer(COUNT, { code: 200, count2: 0 });
+    await loaded();
+    expect(p.nav.tabBar.get(1)?.badge).toBeUndefined();
+    p.http.fail(COUNT);
+    await loaded();
+    expect(p.ui.toasts).toEqual([]);
+  });
+
+  it('tabs 2 to 5 ask for one page of 200; paging appends and ends with noMore', async () => {
+    const state = await loaded();
+    p.http.answer(LIST, page([order('D')], true));
+    state.changeTab(5);
+    await flush();
+    expect(p.http.last(LIST).query).toMatchObject({ type: 5, pageSize: 200, pageNum: 1 });
+    state.changeTab(5);
+    expect(p.http.requests.filter((r) => r.path.endsWith(LIST)).length).toBe(2);
+    p.http.answer(LIST, page([order('E')], false));
+    state.reachBottom();
+    expect(state.more).toBe('loading');
+    await flush();
+    expect(p.http.last(LIST).query).toMatchObject({ pageNum: 2 });
+    expect(state.orders.map((o) => o.orderId)).toEqual(['D', 'E']);
+    expect(state.more).toBe('noMore');
+    state.reachBottom();
+    expect(p.http.requests.filter((r) => r.path.endsWith(LIST)).length).toBe(3);
+  });
+
+  it('searches with the text; signed out, searching and tabs open the login screen', async () => {
+    const state = await loaded();
+    state.keywords = 'SF14';
+    state.search();
+    await flush();
+    expect(p.http.last(LIST).query).toMatchObject({ keywords: 'SF14', pageNum: 1 });
+    useStore().setUserInfo(null);
+    state.search();
+    state.changeTab(3);
+    await state.getOders(1);
+    expect(p.nav.calls.map((c) => c.url)).toEqual(['pages/login/login', 'pages/login/login', 'pages/login/login']);
+    expect(state.statetag).toBe(1);
+  });
+
+  it.each([
+    ['refused', () => p.http.answer(LIST, { code: 500, msg: '服务忙' }), '加载数据失败:服务忙'],
+    ['failed', () => p.http.fail(LIST), '网络错误，加载数据失败'],
+  ])('a %s load toasts and leaves the list as it was', async (_kind, script, toast) => {
+    const state = await loaded();
+    script();
+    state.refresherrefresh();
+    expect(state.refresher).toBe(true);
+    await flush();
+    expect(p.ui.lastToast).toBe(toast);
+    expect(state.orders.length).toBe(3);
+    expect(state.refresher).toBe(false);
+    expect(p.ui.loading.visible).toBe(false);
+  });
+
+  it('a hostile page spoils nothing: null entries are dropped, a missing list is empty', async () => {
+    const state = await loaded([null, order('A'), 'x'] as never);
+    expect(state.orders.map((o) => o.orderId)).toEqual(['A']);
+    p.http.answer(LIST, { code: 200, data: null });
+    await state.getOders(1);
+    expect(state.orders).toEqual([]);
+    expect(state.more).toBe('noMore');
+  });
+
+  it('an answer for a tab left meanwhile is dropped', async () => {
+    const state = await loaded();
+    const slow = p.http.defer(LIST);
+    state.changeTab(2);
+    p.http.answer(LIST, page([order('Z')]));
+    state.changeTab(3);
+    await flush();
+    slow.answer(page([order('OLD')]));
+    await flush();
+    expect(state.statetag).toBe(3);
+    expect(state.orders.map((o) => o.orderId)).toEqual(['Z']);
+  });
+});
+
+describe('merge payment', () => {
+  it('enters with everything selected; ticks keep select-all honest; cancel keeps the ticks', async () => {
+    const state = await loaded();
+    state.enterMerge();
+    expect(state.orders.every((o) => o.checked)).toBe(true);
+    expect(state).toMatchObject({ mergePayType: true, mergePayAllType: true, refresherIs: false });
+    state.toggleCheck(state.orders[1]);
+    expect(state.mergePayAllType).toBe(false);
+    state.toggleCheck(state.orders[1]);
+    expect(state.mergePayAllType).toBe(true);
+    state.toggleAll();
+    expect(state.orders.some((o) => o.checked)).toBe(false);
+    state.toggleCheck(state.orders[0]);
+    state.cancelMerge();
+    expect(state).toMatchObject({ mergePayType: false, mergePayAllType: false, refresherIs: true });
+    expect(state.orders[0].checked).toBe(true);
+  });
+
+  it('pays the ticked orders together; different pay types get the dialog and nothing opens', async () => {
+    const state = await loaded([order('A', { feeNopayamount: 0.1 }), order('B', { feeNopayamount: 0.2 }), order('C', { payType: 302 })]);
+    state.enterMerge();
+    state.enterMergePay();
+    expect(p.ui.modals.at(-1)).toMatchObject({ content: '您选择订单的支付方式不一致，无法合并支付！', showCancel: false });
+    expect(opened).toEqual([]);
+    state.toggleCheck(state.orders[2]);
+    state.enterMergePay();
+    expect(opened).toEqual([{ orderId: 'A', orderIds: ['A', 'B'], price: 0.3, zkpriceStr: '' }]);
+  });
+
+  it('a pay-type change of three merged orders reloads page 1 and reopens them 200 ms later, same positions ticked', async () => {
+    const state = await loaded([order('A'), order('B'), order('C'), order('D')]);
+    state.isShow = true;
+    state.enterMerge();
+    state.toggleCheck(state.orders[3]);
+    p.http.answer(LIST, page([order('A'), order('B'), order('C'), order('D')]));
+    p.events.emit('paypopupChangePayType', 'A;B;C');
+    await flush();
+    expect(state.orders.map((o) => o.checked)).toEqual([true, true, true, false]);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toEqual([{ orderId: 'A', orderIds: ['A', 'B', 'C'], price: 30, zkpriceStr: '' }]);
+  });
+
+  it('one changed order reopens its payment; while the tab is hidden nothing happens', async () => {
+    const state = await loaded();
+    const loads = () => p.http.requests.filter((r) => r.path.endsWith(LIST)).length;
+    const before = loads();
+    p.events.emit('paypopupChangePayType', 'B');
+    await flush();
+    expect(loads()).toBe(before);
+    state.isShow = true;
+    p.events.emit('paypopupChangePayType', 'B');
+    await flush();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(loads()).toBe(before + 1);
+    expect(opened).toEqual([{ orderId: 'B' }]);
+  });
+
+  it('saveOrder ends merge mode and reloads page 1, heard until the list goes', async () => {
+    const state = await loaded();
+    state.enterMerge();
+    p.events.emit('saveOrder', {});
+    await flush();
+    expect(state).toMatchObject({ mergePayType: false, mergePayAllType: false, refresherIs: true });
+    expect(p.http.requests.filter((r) => r.path.endsWith(LIST)).length).toBe(2);
+    state.unmounted();
+    p.events.emit('saveOrder', {});
+    await flush();
+    expect(p.http.requests.filter((r) => r.path.endsWith(LIST)).length).toBe(2);
+  });
+});
+
+describe('card actions', () => {
+  it('paying a young consolidation order asks first: "是" waits, "否" opens the payment', async () => {
+    vi.setSystemTime(Date.UTC(2026, 2, 10, 4));
+    const young = order('A', { orderType: 201, joinFlag: 1, joinPcs: 3, createTime: '2026-03-09 12:00:00' });
+    const state = await loaded([young]);
+    p.ui.answerModal(true);
+    await state.payOrder(state.orders[0]);
+    expect(p.ui.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '本订单可集货最多5个包裹一起派送更省钱, 目前还有2个可集, 是否等待集货.', confirmText: '是', cancelText: '否' });
+    expect(opened).toEqual([]);
+    p.ui.answerModal(false);
+    await state.payOrder(state.orders[0]);
+    expect(opened).toEqual([{ orderId: 'A' }]);
+  });
+
+  it('signing for confirms, finishes the order, toasts and reloads', async () => {
+    const state = await loaded();
+    p.ui.answerModal(false);
+    await state.qianRengSh(state.orders[0]);
+    expect(p.http.requests.some((r) => r.path.endsWith('/finishOrder'))).toBe(false);
+    p.http.answer('/app/order/finishOrder', { code: 200 });
+    await state.qianRengSh(state.orders[0]);
+    await flush();
+    expect(p.ui.modals.at(-1)).toMatchObject({ title: '确认收货', content: '确认收货后将不再集货，将已到达目的仓的包裹给您安排派送。' });
+    expect(p.http.last('/app/order/finishOrder').query).toMatchObject({ orderId: 'A' });
+    expect(p.ui.toasts.map((t) => t.title)).toContain('操作成功！');
+    expect(p.http.requests.filter((r) => r.path.endsWith(LIST)).length).toBe(2);
+    // the reload leaves the success toast on screen: no mask in its place
+    expect(p.ui.loading.shown).toBe(2);
+  });
+
+  it('batch completion takes the single-parcel orders, or toasts when there are none', async () => {
+    const batched: unknown[] = [];
+    parts.batch = { open: (list) => batched.push(list.map((o) => o.orderId)) };
+    const two = { packs: [{ expressId: 'X1' }, { expressId: 'X2' }] };
+    const state = await loaded([order('A'), order('B', two), order('C')]);
+    state.plbuchong();
+    expect(batched).toEqual([['A', 'C']]);
+    const none = await loaded([order('B', two)]);
+    none.plbuchong();
+    expect(p.ui.lastToast).toBe('暂无可批量下单的包裹');
+  });
+
+  it('tracking heads the pop-up with the parcel\'s order and picks the record by bnum', async () => {
+    const tracked: unknown[] = [];
+    parts.track = { open: (t) => tracked.push(t) };
+    const state = await loaded();
+    state.guiji({ expressId: 'SF1', bnum: 0, orderId: 'VM7' }, state.orders[0]);
+    state.guiji({ expressId: 'SF2', bnum: 1 }, state.orders[0]);
+    expect(tracked).toEqual([
+      { expressId: 'SF1', domestic: true, label: '订单号', number: 'VM7' },
+      { expressId: 'SF2', domestic: false, label: '订单号', number: 'A' },
+    ]);
+  });
+
+  it('opens the shipment form, the detail and the service chat with the order number', async () => {
+    const state = await loaded([order('VM 1')]);
+    state.complete(state.orders[0]);
+    state.openOrder(state.orders[0]);
+    state.openKefu();
+    expect(p.nav.calls.map((c) => c.url)).toEqual([
+      'pages/index/onorder/onorder?orderId=VM%201',
+      'pages/order/orderinfo/orderinfo?orderId=VM%201',
+      'pages/imkefu/imkefu',
+    ]);
+  });
+
+  it('shows the currency name from the store map and sums unread messages, ignoring broken counts', async () => {
+    const state = await loaded();
+    expect(state.currencyName({ currencyR: 419 } as never)).toBe('');
+    useStore().setCurrencyCode({ 419: 'RMB' });
+    useStore().setConversationList([{ unreadCount: 2 }, { unreadCount: -5 }, { unreadCount: 'x' }, null] as never);
+    expect(state.currencyName({ currencyR: '419' } as never)).toBe('RMB');
+    expect(state.unread).toBe(2);
+  });
+});

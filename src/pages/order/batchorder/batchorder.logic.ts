@@ -1,0 +1,256 @@
+// The batch order pop-up: walks through the orders of one parcel that wait for the customer,
+// one after the other, and completes each with its parcel's details and the order's delivery
+// and payment choices. Closing, however it happens, reloads the order list.
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import { useStore } from '@/store';
+import { keepCustomer } from '@/session';
+import { call, getChannelAndLimitTime, getTakeSiteAddress, updateOrder, type Code } from '@/utils/http';
+import type { OrderRecord, PickupSite } from '@/utils/http/records';
+import { sameCode } from '@/utils/codes';
+import { showFailure, toastCaption } from '@/utils/failure';
+import { getLocal } from '@/utils/i18n';
+import { ORDER_TYPE, parcelsOf } from '@/utils/orderRecord';
+import {
+  MIN_TRACKING_LENGTH, emptyParcel, failedParcelRule, isRefusedGoodsName, packEntry, parcelFromPack, typedAmount, type ParcelRecord,
+} from '@/utils/parcel';
+import { loadPayTypes, type PayTypeOption } from '@/utils/payTypes';
+import { loadParcelTexts } from '@/utils/parcelTexts';
+import { insuranceTerms, type InsuranceTerms } from '@/components/insuranceSheet/insurance';
+import { loadReinforcementOptions, type ReinforcementOption } from '@/components/reinforcementChoice/reinforcement';
+import { goodsTypesByChannel, type GoodsTypeOption } from '@/components/goodsTypeChoice/goodsType';
+
+/** The declared value is required for these destinations, and so is the quantity. */
+const VALUE_REQUIRED_IN = ['6', '7'] as const;
+export const GOODS_NAME_MAX = 21;
+export const QUANTITY_MAX = 3;
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const blankWhenZero = (value: string): string => (value.trim() === '' || Number(value.replace(/,/g, '')) === 0 ? '' : value);
+
+export interface BatchView {
+  /** Scrolls the form back to its top. */
+  scrollTop?: () => void;
+}
+
+export function createBatchOrder(view: BatchView = {}) {
+  const store = useStore();
+  const customer = () => store.userInfo?.data;
+  const ui = () => platform().ui;
+
+  const state = reactive({
+    visible: false,
+    /** The queue; the first is the order shown. */
+    orders: [] as OrderRecord[],
+    orderId: '',
+    /** The shown order's parcel. */
+    form: emptyParcel() as ParcelRecord,
+    channel: '' as Code,
+    /** Delivery mode: "201" door, "202" pick-up, "0" none. */
+    paisong: '0',
+    zhitiid: '' as Code,
+    zhitilist: [] as PickupSite[],
+    /** Consolidated delivery: 1 yes, 2 no, '' not chosen. */
+    jihuo: '' as Code,
+    pay: '' as Code,
+
+    /** Goods types per channel code, from the channel answer. */
+    rangeThs: {} as Record<string, GoodsTypeOption[]>,
+    terms: {} as InsuranceTerms,
+    country: { countryId: '' as Code, autoSend: 0 as Code },
+
+    payTypes: [] as PayTypeOption[],
+    reinforcements: [] as ReinforcementOption[],
+    /** Insurance terms; undefined until loaded (the sheet opens only once they are). */
+    bjNodes: undefined as string | undefined,
+    tehuoNodes: '',
+    sheetOpen: false,
+    busy: false,
+
+    get goodsTypes(): GoodsTypeOption[] {
+      return state.rangeThs[text(state.channel)] ?? [];
+    },
+    /** "下一个" while more orders wait, "完成" for the last. */
+    get saveText(): '下一个' | '完成' {
+      return state.orders.length > 1 ? '下一个' : '完成';
+    },
+    get countryId(): string {
+      return text(state.country.countryId || customer()?.countryId);
+    },
+    get asksQuantity(): boolean {
+      return (VALUE_REQUIRED_IN as readonly string[]).includes(state.countryId);
+    },
+    get asksMark(): boolean {
+      return ['702', '703'].includes(text(customer()?.cusType));
+    },
+    /** The delivery modes the customer's type allows. */
+    get deliveryModes(): Array<{ value: string; text: string }> {
+      const type = text(customer()?.cusType);
+      const door = { value: String(ORDER_TYPE.door), text: getLocal('送货上门') };
+      const pickup = { value: String(ORDER_TYPE.pickup), text: getLocal('自提') };
+      if (type === '10120') return [door];
+      if (type === '703') return [pickup];
+      return [door, pickup];
+    },
+    get asksConsolidation(): boolean {
+      return !sameCode(state.country.autoSend, 1) && sameCode(state.paisong, ORDER_TYPE.door);
+    },
+
+    /** Loads the choice lists and texts once, when the pop-up is created. */
+    async created() {
+      const countryId = customer()?.countryId;
+      const [payTypes, reinforcements] = await Promise.all([loadPayTypes(countryId), loadReinforcementOptions(), state.loadTexts()]);
+      state.payTypes = payTypes;
+      state.reinforcements = reinforcements;
+    },
+
+    async loadTexts() {
+      const texts = await loadParcelTexts(customer()?.countryId);
+      state.bjNodes = texts.bjNodes;
+      state.tehuoNodes = texts.tehuoNodes;
+    },
+
+    /** Opens with the orders holding exactly one parcel; a failed channel load keeps it closed. */
+    async open(orders: OrderRecord[]) {
+      const queue = (Array.isArray(orders) ? orders : []).filter((o) => o && parcelsOf(o).length === 1);
+      if (!queue.length) return;
+      const me = customer();
+      if (!store.currencyName && me?.currency !== undefined && me?.currency !== null) void store.getUserCurrency(me.currency);
+      state.form = emptyParcel();
+      state.sheetOpen = false;
+      state.orders = queue;
+      state.fill(queue[0]);
+      const out = await call(getChannelAndLimitTime(text(queue[0].regionPath), (me?.currency ?? '') as Code), { loading: true });
+      if (!out.ok) return showFailure(out);
+      state.rangeThs = goodsTypesByChannel(out.res.data);
+      state.terms = insuranceTerms(out.res.safeLimit, out.res.safe);
+      const country = out.res.country ?? {};
+      state.country = { countryId: (country.countryId as Code) ?? '', autoSend: (country.autoSend ?? 0) as Code };
+      if (out.res.user && typeof out.res.user === 'object') keepCustomer(out.res.user);
+      state.visible = true;
+    },
+
+    /** The form from an order and its one parcel. */
+    fill(order: OrderRecord) {
+      const pack = parcelsOf(order)[0];
+      state.orderId = text(order.orderId);
+      state.channel = (order.channel ?? '') as Code;
+      state.pay = (order.payType ?? '') as Code;
+      state.jihuo = sameCode(order.joinFlag as Code, 0) ? 2 : text(order.joinFlag) === '' ? '' : (order.joinFlag as Code);
+      const parcel = pack ? parcelFromPack(pack) : emptyParcel();
+      parcel.sl = blankWhenZero(parcel.sl);
+      parcel.hz = blankWhenZero(parcel.hz);
+      parcel.baojiaprice = blankWhenZero(parcel.baojiaprice);
+      state.form = parcel;
+      state.zhitilist = [];
+      state.zhitiid = '';
+      state.paisong = text(order.orderType) || '0';
+      if (sameCode(state.paisong, ORDER_TYPE.pickup)) void state.loadSites(order.selfSite as Code);
+    },
+
+    /** A delivery mode was chosen: pick-up loads the sites of the shown order's address. */
+    chooseDelivery(mode: string) {
+      state.paisong = mode;
+      if (sameCode(mode, ORDER_TYPE.pickup)) void state.loadSites();
+      else {
+        state.zhitilist = [];
+        state.zhitiid = '';
+      }
+    },
+
+    async loadSites(preferred?: Code) {
+      const order = state.orders[0];
+      const out = await call(getTakeSiteAddress(text(order?.regionPath)), { loading: true });
+      if (!out.ok) {
+        state.paisong = '0';
+        return showFailure(out);
+      }
+      const sites = (Array.isArray(out.res.data) ? out.res.data : []).filter((s): s is PickupSite => !!s && typeof s === 'object');
+      if (!sites.length) {
+        state.paisong = '0';
+        state.zhitilist = [];
+        await ui().modal({ content: getLocal('该收货地址不支持自提！'), showCancel: false, confirmText: getLocal('确定') });
+        return;
+      }
+      state.zhitilist = sites;
+      const given = sites.find((s) => preferred !== undefined && preferred !== null && sameCode(s.sitecode, preferred));
+      state.zhitiid = (given ?? sites[0]).sitecode;
+    },
+
+    /** The declared value keeps its digits, grouped. */
+    typedValue(value: string) {
+      state.form.hz = typedAmount(value);
+    },
+
+    /** "保价": the sheet once the terms are there, else another try at loading them. */
+    openInsurance() {
+      if (state.bjNodes === undefined) {
+        void state.loadTexts();
+        return;
+      }
+      state.sheetOpen = true;
+    },
+    insured(amount: string) {
+      state.form.baojiaprice = amount;
+    },
+
+    /** The first failing check's message, or '' when the order can be saved. */
+    check(): string {
+      const rule = failedParcelRule(state.form, state.countryId, { valueRequiredIn: VALUE_REQUIRED_IN, ordinaryWithoutQuantity: false });
+      if (rule) return getLocal(rule.message).replace('{minLength}', String(MIN_TRACKING_LENGTH));
+      if (isRefusedGoodsName(state.form.pingm)) return getLocal('请输入正确的品名');
+      const manual = sameCode(state.country.autoSend, 0);
+      if (manual && sameCode(state.paisong, ORDER_TYPE.door) && text(state.jihuo) === '') return getLocal('请选择是否集货');
+      return '';
+    },
+
+    /** The order body of the shown order. */
+    body(): Record<string, unknown> {
+      const door = sameCode(state.paisong, ORDER_TYPE.door);
+      const body: Record<string, unknown> = { payType: state.pay, cusAudit: '1', deliveryMode: state.paisong };
+      if (sameCode(state.paisong, ORDER_TYPE.pickup) && text(state.zhitiid) !== '') body.selfSite = state.zhitiid;
+      if (sameCode(state.country.autoSend, 0)) {
+        const chosen = text(state.jihuo) !== '';
+        body.joinFlag = sameCode(state.jihuo, 1) ? 1 : 0;
+        body.packstate = door && chosen && sameCode(state.jihuo, 1) && !sameCode(customer()?.cusType, '701') ? '0' : '1';
+      } else {
+        body.packstate = '1';
+      }
+      body.clause = '1';
+      body.customerId = customer()?.customerId;
+      body.packs = [packEntry(state.form, { noCourier: '未知' })];
+      body.orderId = state.orderId;
+      return body;
+    },
+
+    /** "下一个" / "完成". */
+    async save() {
+      if (state.busy) return;
+      const problem = state.check();
+      if (problem) {
+        view.scrollTop?.();
+        ui().toast({ title: problem, icon: 'none' });
+        return;
+      }
+      state.busy = true;
+      const out = await call(updateOrder(state.body()), { loading: true });
+      state.busy = false;
+      if (!out.ok) return showFailure(out);
+      toastCaption('保存成功！', { duration: 1000, mask: true });
+      state.orders = state.orders.slice(1);
+      if (!state.orders.length) return state.close();
+      state.fill(state.orders[0]);
+      view.scrollTop?.();
+    },
+
+    /** "取消", or after the last order: the list reloads either way. */
+    close() {
+      state.visible = false;
+      state.sheetOpen = false;
+      platform().events.emit('saveOrder', {});
+    },
+  });
+  return state;
+}
+
+export type BatchOrderState = ReturnType<typeof createBatchOrder>;
