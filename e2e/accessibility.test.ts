@@ -42,6 +42,12 @@ const PARCEL_EDITOR: PopUp = {
   dialog: (page) => page.locator('[role=dialog][data-testid=parcel-editor]'),
   close: (dialog) => dialog.getByTestId('edit-cancel'),
 };
+const TRACKING: PopUp = {
+  name: 'parcel tracking',
+  opener: (page) => page.getByTestId('parcel-track').first(),
+  dialog: (page) => page.locator('[role=dialog][data-testid=track-popup]'),
+  close: (dialog) => dialog.getByTestId('track-close'),
+};
 const RELOCATION_NOTICE: PopUp = {
   name: 'relocation notice',
   dialog: (page) => page.locator('[role=dialog][data-testid=home-addresspop]'),
@@ -55,7 +61,7 @@ const SIGNED_OUT: Checked[] = [{ route: ROUTE.index }, { route: ROUTE.login, pop
 const SIGNED_IN: Checked[] = [
   { route: ROUTE.index },
   { route: ROUTE.personal, popUps: [LANGUAGE_WHEEL] },
-  { route: ROUTE.order },
+  { route: ROUTE.order, popUps: [TRACKING] },
   { route: ROUTE.daigou },
   { route: ROUTE.settings, popUps: [SIGN_OUT_QUESTION] },
   { route: ROUTE.coupon },
