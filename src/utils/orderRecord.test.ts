@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceDiscount, balanceDiscountText, isPayableInDetail, goodsNameOf, goodsTypeName, hasFrozenParcel, isPaid, parcelStateName, parcelsOf } from './orderRecord';
+import { balanceDiscount, balanceDiscountText, deliveryChoices, isPayableInDetail, goodsNameOf, goodsTypeName, hasFrozenParcel, isPaid, parcelStateName, parcelsOf } from './orderRecord';
 
 describe('order record readings', () => {
   it.each([
@@ -33,6 +33,18 @@ describe('order record readings', () => {
     expect(goodsTypeName(null)).toBe('否');
     expect(isPaid({ payFinish: '10278' })).toBe(true);
     expect(isPaid(null)).toBe(false);
+  });
+});
+
+describe('delivery choices by customer type', () => {
+  it.each([
+    ['10120', [201]],
+    [10120, [201]],
+    ['703', [202]],
+    ['701', [201, 202]],
+    [undefined, [201, 202]],
+  ])('%s', (cusType, values) => {
+    expect(deliveryChoices(cusType).map((c) => c.value)).toEqual(values);
   });
 });
 

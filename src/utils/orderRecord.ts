@@ -18,6 +18,18 @@ export const ORDER_TYPE = {
   other: 204,
 } as const;
 
+/**
+ * The delivery kinds a customer may choose (captions are Chinese source texts): purchasing
+ * customers ("10120") only door delivery, agent customers ("703") only self pick-up, others both.
+ */
+export function deliveryChoices(cusType: Code | null | undefined): Array<{ value: Code; text: string }> {
+  const door = { value: ORDER_TYPE.door, text: '送货上门' };
+  const pickup = { value: ORDER_TYPE.pickup, text: '自提' };
+  if (sameCode(cusType, '10120')) return [door];
+  if (sameCode(cusType, '703')) return [pickup];
+  return [door, pickup];
+}
+
 /** Pay kinds (`payType`). */
 export const PAY_TYPE = {
   /** Settled outside the client; never collected here. */

@@ -65,6 +65,11 @@ export const CATALOGUE: CatalogueItem[] = [
   },
 ];
 
+/** The option's picture; without one the product's first, or the first option picture there is (as the app shows it). */
+export function skuPicture(item: CatalogueItem, sku: CatalogueSku): string {
+  return sku.pic_url || item.pic_urls?.[0] || item.sku_list.find((s) => s.pic_url)?.pic_url || '';
+}
+
 export function catalogueItem(itemId: string): CatalogueItem | undefined {
   return CATALOGUE.find((i) => i.item_id === itemId);
 }

@@ -13,7 +13,7 @@ import { regionRow } from '../lib/geo.js';
 import { fromRmb, round2 } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
 import { addWalletRecord, debitBalance } from '../lib/wallet.js';
-import { catalogueItem, productRecord, purchaseRecord, type PurchaseRow } from '../lib/purchase.js';
+import { catalogueItem, productRecord, purchaseRecord, skuPicture, type PurchaseRow } from '../lib/purchase.js';
 import { ownAddress } from '../lib/address.js';
 import { takeSites } from '../lib/sites.js';
 
@@ -120,7 +120,7 @@ export const tmallRoutes: RouteModule = (app, { db }) => {
          total_pay_fee_r, currency, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(ids.purchaseId, ids.subPurchaseId, ids.outPurchaseId, me.customer_id, item.item_id, sku.sku_id, item.mp_id, sku.mp_skuId,
-      item.title, item.shop_name, item.user_nick, sku.pic_url || item.pic_urls?.[0] || '', JSON.stringify(props), unitFen / 100, num,
+      item.title, item.shop_name, item.user_nick, skuPicture(item, sku), JSON.stringify(props), unitFen / 100, num,
       allPrice, postFee, totalFee, serviceFee, totalPayFee, totalPayFeeR, me.currency, chinaTime());
     return ok(null, 'success', {
       order: { totalFee, totalPayFee, totalPayFeeR, serviceFee, allPrice, postFee, outPurchaseId: ids.outPurchaseId, purchaseId: ids.purchaseId },

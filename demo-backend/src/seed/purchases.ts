@@ -1,7 +1,7 @@
 import type { DB } from '../db.js';
 import { chinaTime, DAY_MS, HOUR_MS } from '../lib/time.js';
 import { fromRmb, round2 } from '../lib/money.js';
-import { CATALOGUE, shipPurchase, type PurchaseRow } from '../lib/purchase.js';
+import { CATALOGUE, shipPurchase, skuPicture, type PurchaseRow } from '../lib/purchase.js';
 
 interface Seed {
   customer: number;
@@ -48,7 +48,7 @@ export function seedPurchases(db: DB, now: number): void {
          create_time, pay_time, address_id, channel, limit_time, goods_type, insured_value, delivery_mode, join_flag, packtype, packstate)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(`TP${n}`, `TP${n}01`, `VMP${n}`, s.customer, item.item_id, sku.sku_id, item.mp_id, sku.mp_skuId, item.title, item.shop_name,
-      item.user_nick, sku.pic_url || item.pic_urls?.[0] || '', JSON.stringify(props), unit, s.num, allPrice, allPrice, serviceFee, totalPayFee, totalR,
+      item.user_nick, skuPicture(item, sku), JSON.stringify(props), unit, s.num, allPrice, allPrice, serviceFee, totalPayFee, totalR,
       s.currency, chinaTime(created), s.paid ? chinaTime(created + HOUR_MS) : null, s.paid ? (address?.cus_address_id ?? null) : null,
       s.paid ? (s.channel ?? '101') : null, s.paid ? '7-10' : null, s.paid ? '10080' : null, s.paid ? totalR : null, s.paid ? 201 : null,
       s.paid ? (s.customer === 100004 ? 1 : 0) : null, s.paid ? '' : null, s.paid ? 1 : null);

@@ -1,0 +1,369 @@
+// The purchase order confirmation: the goods and prices of an existing purchase order, the
+// shipping choices for the goods' way on from the warehouse, and payment from the balance.
+// A paid order is shown with its stored choices, read-only.
+import { computed, reactive } from 'vue';
+import { platform } from '@/platform';
+import type { Query } from '@/platform/types';
+import { useStore } from '@/store';
+import {
+  call,
+  getAddsByCus,
+  getChannelAndLimitTime,
+  getFromToRate,
+  getTakeSiteAddress,
+  tmallOrderPay,
+  type AddressRecord,
+  type ChannelAnswer,
+  type Code,
+  type PurchaseShippingRecord,
+} from '@/utils/http';
+import { getLocal } from '@/utils/i18n';
+import { sameCode } from '@/utils/codes';
+import { deliveryChoices } from '@/utils/orderRecord';
+import { loadReinforcementOptions, type ReinforcementOption } from '@/components/reinforcementChoice/reinforcement';
+import { insuranceFee, insuranceTerms, type InsuranceTerms } from '@/components/insuranceSheet/insurance';
+import { showFailure, toastCaption } from '@/utils/failure';
+import { groupThousands, ungroup } from '@/utils/decimal';
+import { loadContentValue } from '@/utils/parcelTexts';
+import { channelOptions, type ChannelOption } from '@/utils/channels';
+import { keepCustomer, requireCustomer } from '@/session';
+import { ROUTE, to } from '@/pages/routes';
+import { readGoodData, readSku, optionText, type ConfirmSku, type GoodData } from './confirmQuery';
+import { priceLines, type PriceLine } from './priceLines';
+
+const RMB = 419;
+const PURCHASING = '10120';
+/** Contraband notices by channel. */
+const CONTRABAND: Record<string, string> = { '101': '陆运违禁品提示', '102': '精品违禁品提示', '10234': '特快违禁品提示' };
+
+export interface GoodsTypeChoice {
+  goodsType: Code;
+  goodsTypeName: string;
+}
+export interface Choice {
+  text: string;
+  value: Code;
+}
+
+const given = (v: string | undefined): v is string => v !== undefined && v !== '';
+
+export function createOrderConfirm(hooks: { openPoprich?: (name: string, countryId?: Code) => void } = {}) {
+  const store = useStore();
+  const { nav, ui, events } = platform();
+  const customer = () => store.userInfo?.data;
+  // set once the three address listeners are on, so that closing stops only what this screen started
+  let listening = false;
+
+  const state = reactive({
+    sku: {} as ConfirmSku,
+    googData: {} as GoodData,
+    totalFee: '',
+    totalPayFee: '',
+    totalPayFeeR: '',
+    serviceFee: '',
+    purchase_amount: '',
+    domestic_post_fee: '',
+    outer_purchase_id: '',
+    purchase_id: '',
+    payTime: '',
+
+    moAddress: null as AddressRecord | null,
+    addressId: null as string | null,
+    range: [] as ChannelOption[],
+    rangeindex: null as Code | null,
+    rangeThs: {} as Record<string, GoodsTypeChoice[]>,
+    paisong: '0',
+    jihuo: null as string | null,
+    zhitilist: null as Choice[] | null,
+    zhitiid: null as Code | null,
+    tehuo: '' as string,
+    bjprice: '',
+    baojiaprice: '',
+    bfprice: '0' as string | number,
+    safeLimit: null as { feeMini?: number | string; feeMax?: number | string } | null,
+    safe: null as { rate?: number | string } | null,
+    jiagu: [] as ReinforcementOption[],
+    jiaguxz: [] as string[],
+    inAddress: '',
+    rate: 1 as number | string,
+    bjNodes: null as string | null,
+    tehuoNodes: null as string | null,
+    /** The stored channel of a paid order, chosen once its channels are loaded. */
+    storedChannel: null as string | null,
+
+    paid: computed((): boolean => given(state.payTime)),
+    cusType: computed((): string => String(customer()?.cusType ?? '')),
+    currency: computed(() => customer()?.currency),
+    countryId: computed(() => customer()?.countryId ?? ''),
+    currencyName: computed((): string => store.currencyName),
+    optionText: computed((): string => optionText(state.sku.sku?.sku_attrs)),
+    lines: computed((): PriceLine[] =>
+      priceLines({
+        price: state.sku.sku?.price as string,
+        num: state.sku.num as string,
+        purchase_amount: state.purchase_amount,
+        domestic_post_fee: state.domestic_post_fee,
+        serviceFee: state.serviceFee,
+        totalPayFee: state.totalPayFee,
+        totalPayFeeR: state.totalPayFeeR,
+        currency: customer()?.currency,
+        currencyName: store.currencyName,
+        rate: state.rate,
+        remainder: customer()?.remainder,
+      }),
+    ),
+    /** Delivery modes the customer may choose, as the shipment form offers them. */
+    paisongChoices: computed((): Choice[] => deliveryChoices(state.cusType)),
+    askJoin: computed((): boolean => state.cusType !== PURCHASING && state.paisong === '201'),
+    terms: computed((): InsuranceTerms => insuranceTerms(state.safeLimit, state.safe)),
+    tehuoChoices: computed((): GoodsTypeChoice[] => (state.rangeindex === null ? [] : (state.rangeThs[String(state.rangeindex)] ?? []))),
+
+    onLoad(query: Query) {
+      nav.setTitle(getLocal('代购订单'));
+      if (!requireCustomer()) return;
+      state.sku = readSku(query);
+      state.googData = readGoodData(query);
+      for (const name of ['totalFee', 'totalPayFee', 'totalPayFeeR', 'serviceFee', 'purchase_amount', 'domestic_post_fee', 'outer_purchase_id', 'purchase_id', 'payTime'] as const) {
+        state[name] = query[name] ?? '';
+      }
+      if (given(query.addressId)) state.addressId = query.addressId;
+      if (given(query.channel)) state.storedChannel = query.channel;
+      if (given(query.goodsType)) state.tehuo = query.goodsType;
+      if (given(query.goodsValue)) state.bjprice = state.baojiaprice = groupThousands(query.goodsValue);
+      if (given(query.deliveryMode)) state.paisong = query.deliveryMode;
+      if (given(query.selfSite)) state.zhitiid = query.selfSite;
+      if (given(query.packtype)) state.jiaguxz = [query.packtype];
+      if ('joinFlag' in query) state.jihuo = sameCode(query.joinFlag, 1) ? '1' : '0';
+
+      const c = customer();
+      if (!store.currencyName && c?.currency !== undefined && c.currency !== null) void store.getUserCurrency(c.currency);
+      if (c?.currency !== undefined && !sameCode(c.currency, RMB)) void state.loadRate(c.currency);
+      void state.loadTexts();
+      void state.loadJiagu();
+      listening = true;
+      events.on('selectAdd', state.onSelectAdd);
+      events.on('getAddsUpdate', state.onGetAddsUpdate);
+      events.on('addsUpdate', state.onAddsUpdate);
+      void state.getMoAddress();
+    },
+
+    onUnload() {
+      if (!listening) return;
+      listening = false;
+      events.off('selectAdd');
+      events.off('getAddsUpdate');
+      events.off('addsUpdate');
+    },
+
+    async loadRate(currency: Code) {
+      const out = await call(getFromToRate(RMB, currency));
+      if (out.ok && out.res.data !== null && out.res.data !== undefined && out.res.data !== '') state.rate = out.res.data as number;
+    },
+
+    async loadTexts() {
+      const loud = { loud: true };
+      const [bj, th] = await Promise.all([loadContentValue('保价说明', undefined, loud), loadContentValue('特货加收简述', customer()?.countryId, loud)]);
+      if (bj !== undefined) state.bjNodes = bj;
+      if (th !== undefined) state.tehuoNodes = th;
+    },
+
+    async loadJiagu() {
+      state.jiagu = await loadReinforcementOptions();
+    },
+
+    async getMoAddress() {
+      const out = await call(getAddsByCus());
+      if (!out.ok) return showFailure(out);
+      const list = (Array.isArray(out.res.data) ? out.res.data : []).filter((a): a is AddressRecord => !!a && typeof a === 'object');
+      if (!list.length) return;
+      const preferred = state.addressId !== null ? list.find((a) => sameCode(a.cusAddressId, state.addressId)) : undefined;
+      const kept = state.moAddress ? list.find((a) => sameCode(a.cusAddressId, state.moAddress?.cusAddressId)) : undefined;
+      state.moAddress = preferred ?? kept ?? state.moAddress ?? list[0];
+      void state.getChannel();
+    },
+
+    resetShipping() {
+      state.range = [];
+      state.rangeindex = null;
+      state.paisong = '0';
+      state.zhitilist = null;
+      state.zhitiid = null;
+    },
+
+    onSelectAdd(payload?: unknown) {
+      if (!payload || typeof payload !== 'object') return;
+      state.moAddress = payload as AddressRecord;
+      state.resetShipping();
+      void state.getChannel();
+      state.tehuo = '';
+    },
+    onGetAddsUpdate() {
+      if (state.moAddress) return;
+      state.resetShipping();
+      void state.getMoAddress();
+    },
+    onAddsUpdate() {
+      state.resetShipping();
+      void state.getMoAddress();
+    },
+
+    async getChannel() {
+      const address = state.moAddress;
+      if (!address) return;
+      const out = await call(getChannelAndLimitTime(address.regionPath, customer()?.currency ?? ''));
+      if (!out.ok) return showFailure(out);
+      const res = out.res as ChannelAnswer;
+      state.range = channelOptions(res.data);
+      const ths: Record<string, GoodsTypeChoice[]> = {};
+      for (const e of Array.isArray(res.data) ? res.data : []) {
+        if (e && e.CHANNEL !== undefined) ths[String(e.CHANNEL)] = Array.isArray(e.goodsType) ? (e.goodsType as GoodsTypeChoice[]) : [];
+      }
+      state.rangeThs = ths;
+      const wanted = state.paid ? state.storedChannel : '101';
+      const chosen = wanted === null ? undefined : state.range.find((o) => sameCode(o.value, wanted));
+      state.rangeindex = chosen ? chosen.value : null;
+      const receive = Array.isArray(res.receiveList) ? res.receiveList[0] : undefined;
+      if (receive) state.inAddress = String(receive.inAddress ?? '');
+      state.safeLimit = (res.safeLimit as typeof state.safeLimit) ?? null;
+      state.safe = (res.safe as typeof state.safe) ?? null;
+      if (res.user) keepCustomer(res.user);
+      if (state.terms.rate !== undefined && state.baojiaprice) state.bfprice = insuranceFee(state.baojiaprice, state.terms.rate);
+      // a paid pick-up order shows the site it chose
+      if (state.paid && state.paisong === '202' && !state.zhitilist) void state.getZhitid();
+    },
+
+    insuranceShow: false,
+
+    /** The sheet opens once its terms text is there; until then a tap asks for the texts again. */
+    openInsurance() {
+      if (state.bjNodes === null) return void state.loadTexts();
+      state.insuranceShow = true;
+    },
+
+    confirmInsurance(amount: string) {
+      if (state.paid) return;
+      state.bjprice = state.baojiaprice = amount;
+    },
+
+    chooseReinforcement(value: string) {
+      if (!state.paid) state.jiaguxz = value ? [value] : [];
+    },
+
+    chooseAddress() {
+      if (state.paid) return;
+      const id = state.moAddress?.cusAddressId;
+      nav.navigateTo(to(ROUTE.address, { onorder: 1, cusAddressId: id === '' ? undefined : id }));
+    },
+
+    changeChannel(value: Code) {
+      if (state.paid) return;
+      state.rangeindex = value;
+      const notice = CONTRABAND[String(value)];
+      if (notice) hooks.openPoprich?.(notice, customer()?.countryId);
+      state.tehuo = '';
+    },
+
+    changePaisong(value: Code) {
+      if (state.paid) return;
+      state.paisong = String(value);
+      if (state.paisong === '202') {
+        state.jihuo = null;
+        void state.getZhitid();
+      } else {
+        state.zhitilist = null;
+        state.zhitiid = null;
+      }
+    },
+
+    chooseJoin(value: string) {
+      if (!state.paid) state.jihuo = value;
+    },
+
+    chooseSite(value: Code) {
+      if (!state.paid) state.zhitiid = value;
+    },
+
+    async getZhitid() {
+      const address = state.moAddress;
+      if (!address) return;
+      const out = await call(getTakeSiteAddress(address.regionPath), { loading: true });
+      const sites = out.ok && Array.isArray(out.res.data) ? out.res.data.filter((s) => s && s.sitecode !== undefined) : [];
+      if (sites.length) {
+        state.zhitilist = sites.map((s) => ({ text: String(s.address ?? ''), value: s.sitecode }));
+        const kept = sites.find((s) => state.paid && sameCode(s.sitecode, state.zhitiid));
+        state.zhitiid = (kept ?? sites[0]).sitecode;
+        return;
+      }
+      state.paisong = '0';
+      state.zhitilist = null;
+      state.zhitiid = null;
+      if (out.ok) void ui.modal({ title: getLocal('该收货地址不支持自提！'), showCancel: false, confirmText: getLocal('确定') });
+      else showFailure(out);
+    },
+
+    /** The checks before paying, in order; the first failing one names its toast. */
+    payProblem(): string | undefined {
+      if (!state.moAddress) return '请先创建收件地址';
+      if (state.rangeindex === null) return '请选择运输方式';
+      if (state.paisong === '0') return '请选择派送方式';
+      if (state.paisong === '201' && state.jihuo === null && state.cusType !== PURCHASING) return '请选择是否集货';
+      if (state.tehuo === '') return '请选择是否特货';
+      return undefined;
+    },
+
+    payBody(): PurchaseShippingRecord {
+      const joinFlag = state.paisong === '201' ? (state.cusType === PURCHASING ? 1 : state.jihuo) : null;
+      const channel = state.range.find((o) => sameCode(o.value, state.rangeindex));
+      const body: PurchaseShippingRecord = {
+        outerPurchaseId: state.outer_purchase_id,
+        purchaseId: state.purchase_id,
+        cusAudit: '1',
+        clause: '1',
+        addressId: state.moAddress?.cusAddressId ?? '',
+        payType: '305',
+        deliveryMode: state.paisong,
+        joinFlag: joinFlag as Code,
+        goodsType: state.tehuo,
+        packtype: state.jiaguxz[0] ?? '',
+        insuredValue: state.totalPayFeeR,
+        channel: channel?.value ?? '',
+        limit: channel?.limit ?? '',
+        packstate: state.paisong === '201' && sameCode(joinFlag as Code, 1) && state.cusType !== '701' ? '0' : '1',
+      };
+      const digits = ungroup(state.baojiaprice);
+      if (digits) body.goodsValue = digits;
+      if (state.zhitiid !== null && state.zhitiid !== '') body.selfSite = state.zhitiid;
+      return body;
+    },
+
+    async pay() {
+      if (state.paid) return;
+      const problem = state.payProblem();
+      if (problem) return toastCaption(problem);
+      const body = state.payBody();
+      const c = customer();
+      if (Number(ungroup(String(c?.remainder ?? 0))) < Number(ungroup(state.totalPayFeeR))) return state.askRecharge();
+      const sure = await ui.modal({ title: getLocal('确定支付吗？'), cancelText: getLocal('取消'), confirmText: getLocal('确定') });
+      if (!sure.confirm) return;
+      const out = await call(tmallOrderPay(body), { loading: true });
+      if (out.ok) {
+        toastCaption('操作成功！', { mask: true });
+        events.emit('daigouOrder', 1);
+        setTimeout(() => nav.switchTab(ROUTE.daigou), 300);
+      } else {
+        showFailure(out, {
+          refused: (res) => getLocal(sameCode(res.code as Code, 500) ? '该商品无法通过平台下单，请换个商品再试试吧！' : '加载数据失败:' + String(res.msg ?? '')),
+        });
+      }
+    },
+
+    async askRecharge() {
+      const answer = await ui.modal({ title: getLocal('余额不足，前往充值！'), cancelText: getLocal('取消'), confirmText: getLocal('确定') });
+      if (!answer.confirm) return nav.switchTab(ROUTE.daigou);
+      nav.navigateTo(sameCode(customer()?.currency, RMB) ? to(ROUTE.recharge, { order: 1 }) : ROUTE.offlinerecharge);
+    },
+  });
+  return state;
+}
+
+export type OrderConfirmState = ReturnType<typeof createOrderConfirm>;
