@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { ROUTE, to } from '../src/pages/routes';
-import { accessibilityFaults, go, openSession, settled, shown, signIn, useBrowser, type Session } from './browser';
+import { accessibilityFaults, go, openSession, screen, settled, shown, signIn, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
 
@@ -13,11 +13,41 @@ interface PopUp {
   close: (dialog: Locator) => Locator;
 }
 
-/** A screen to check, and the pop-ups to check open on it. A new screen joins with one line. */
+/**
+ * A screen to check, and the pop-ups to check open on it. A new screen joins with one line; one
+ * reached by taps names them in `reach` (run on the screen of `route`, or where the last one ended).
+ */
 interface Checked {
-  route: string;
+  route?: string;
+  reach?: { name: string; steps: (page: Page, baseUrl: string) => Promise<unknown> };
   popUps?: PopUp[];
 }
+
+/** The purchasing agent's product options for a pasted share link, then the order confirmation. */
+const PRODUCT_OPTIONS: Checked = {
+  route: ROUTE.daigou,
+  reach: {
+    name: 'product options',
+    steps: async (page, baseUrl) => {
+      const tab = screen(page, ROUTE.daigou);
+      await tab.getByTestId('daigou-link').locator('textarea').fill(`【示范】纯棉短袖T恤 ${baseUrl}/dev/shortlink/tshirt`);
+      await tab.getByTestId('daigou-enter').click();
+      await page.getByTestId('sku-picker').waitFor();
+    },
+  },
+};
+const ORDER_CONFIRMATION: Checked = {
+  reach: {
+    name: 'order confirmation',
+    steps: async (page) => {
+      const picker = page.getByTestId('sku-picker');
+      await picker.getByTestId('sku-value').filter({ hasText: /白色|White/ }).first().click();
+      await picker.getByTestId('sku-value').filter({ hasText: /^\s*M\s*$/ }).click();
+      await picker.getByTestId('sku-confirm').click();
+      await shown(page, ROUTE.orderConfirm);
+    },
+  },
+};
 
 const LANGUAGE_WHEEL: PopUp = {
   name: 'language wheel',
@@ -63,6 +93,9 @@ const SIGNED_IN: Checked[] = [
   { route: ROUTE.personal, popUps: [LANGUAGE_WHEEL] },
   { route: ROUTE.order, popUps: [TRACKING] },
   { route: ROUTE.daigou },
+  { route: ROUTE.daigouOrder },
+  PRODUCT_OPTIONS,
+  ORDER_CONFIRMATION,
   { route: ROUTE.settings, popUps: [SIGN_OUT_QUESTION] },
   { route: ROUTE.coupon },
   { route: ROUTE.address },
@@ -136,10 +169,12 @@ async function checkPopUp(session: Session, faults: Faults, where: string, popUp
 }
 
 async function checkAll(session: Session, faults: Faults, checked: Checked[], label: string) {
-  for (const { route, popUps = [] } of checked) {
-    await go(session.page, route);
-    await note(session, faults, `${route} ${label}`);
-    for (const popUp of popUps) await checkPopUp(session, faults, `${route} ${label}`, popUp);
+  for (const { route, reach, popUps = [] } of checked) {
+    if (route) await go(session.page, route);
+    await reach?.steps(session.page, session.baseUrl);
+    const where = `${reach?.name ?? route} ${label}`;
+    await note(session, faults, where);
+    for (const popUp of popUps) await checkPopUp(session, faults, where, popUp);
   }
   expect(session.errors).toEqual([]);
   await session.context.close();

@@ -21,7 +21,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const nameOf = (dialog: Element) => dialog.getAttribute('aria-label') ?? document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent?.trim();
 
 function start() {
-  stop = watchDialogs({ closeLabel: () => '关闭', pictureLabel: () => '图片' });
+  stop = watchDialogs({ caption: (text) => `«${text}»` });
 }
 
 describe('pop-ups as dialogs', () => {
@@ -81,10 +81,12 @@ describe('pop-ups as dialogs', () => {
     expect(document.activeElement).toBe(elsewhere);
   });
 
-  it('names the dimmed background and the close icon that close a pop-up, and the picture viewer', async () => {
+  it("names Vant's unnamed controls through the caption lookup: closing backgrounds and icons, the picture viewer, steppers", async () => {
     start();
-    document.body.innerHTML = '<div class="van-overlay" role="button"></div><div class="van-image-preview" role="dialog"><i class="van-popup__close-icon" role="button"></i></div>';
+    document.body.innerHTML = `<div class="van-overlay" role="button"></div>
+      <div class="van-image-preview" role="dialog"><i class="van-popup__close-icon" role="button"></i></div>
+      <div class="van-stepper"><button class="van-stepper__minus"></button><input class="van-stepper__input" /><button class="van-stepper__plus"></button></div>`;
     await settle();
-    expect([...document.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'))).toEqual(['关闭', '图片', '关闭']);
+    expect([...document.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'))).toEqual(['«关闭»', '«图片»', '«关闭»', '«减少»', '«数量»', '«增加»']);
   });
 });

@@ -9,11 +9,19 @@
 const NAME_SOURCES = ['[data-dialog-title]', '.van-picker__title', '.van-dialog__header', '.van-action-sheet__header', 'h1, h2, h3', '[data-dialog-content]', '[class*="title"]'];
 
 export interface DialogOptions {
-  /** The caption of "close", for the dimmed backgrounds and the close icons that close a pop-up. */
-  closeLabel: () => string;
-  /** The caption of "picture", the name of the full-screen picture viewer. */
-  pictureLabel: () => string;
+  /** The caption lookup: Vant's unnamed controls are named in the customer's language. */
+  caption: (text: string) => string;
 }
+
+/** Vant's controls that carry no name of their own, and the caption that names them. */
+const UNNAMED: [selector: string, caption: string][] = [
+  ['.van-overlay[role=button]', '关闭'],
+  ['.van-popup__close-icon[role=button]', '关闭'],
+  ['.van-image-preview[role=dialog]', '图片'],
+  ['.van-stepper__minus', '减少'],
+  ['.van-stepper__plus', '增加'],
+  ['.van-stepper__input', '数量'],
+];
 
 let ids = 0;
 
@@ -28,15 +36,10 @@ function nameSource(dialog: HTMLElement): HTMLElement | null {
 }
 
 /** Marks a shown pop-up modal and names it after its title, unless the screen named it itself. */
-function describe(dialog: HTMLElement, options: DialogOptions) {
+function describe(dialog: HTMLElement) {
   // a wheel's entries are buttons in a bare <ul>: the list itself is only their frame
   for (const wheel of dialog.querySelectorAll('ul.van-picker-column__wrapper:not([role])')) wheel.setAttribute('role', 'presentation');
   if (dialog.getAttribute('aria-modal') !== 'true') dialog.setAttribute('aria-modal', 'true');
-  if (dialog.classList.contains('van-image-preview')) {
-    const label = options.pictureLabel();
-    if (dialog.getAttribute('aria-label') !== label) dialog.setAttribute('aria-label', label);
-    return;
-  }
   if (dialog.hasAttribute('aria-label')) return;
   const current = dialog.getAttribute('aria-labelledby');
   if (current && document.getElementById(current)?.isConnected && dialog.contains(document.getElementById(current))) return;
@@ -57,13 +60,13 @@ export function watchDialogs(options: DialogOptions, root: HTMLElement = documen
 
   const scan = () => {
     queued = false;
-    for (const overlay of root.querySelectorAll<HTMLElement>('.van-overlay[role=button], .van-popup__close-icon[role=button]')) {
-      const label = options.closeLabel();
-      if (overlay.getAttribute('aria-label') !== label) overlay.setAttribute('aria-label', label);
+    for (const [selector, text] of UNNAMED) {
+      const label = options.caption(text);
+      for (const el of root.querySelectorAll(selector)) if (el.getAttribute('aria-label') !== label) el.setAttribute('aria-label', label);
     }
     const shown = [...root.querySelectorAll<HTMLElement>('[role=dialog]')].filter(isShown);
     for (const dialog of shown) {
-      describe(dialog, options);
+      describe(dialog);
       if (open.has(dialog)) continue;
       const before = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
       open.set(dialog, before);
