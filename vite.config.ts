@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress.mjs';
@@ -19,8 +19,43 @@ function chunkModules(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [vue(), chunkModules(), precompress()],
+/**
+ * Pinia picks its devtools' file saver at load time in an expression the bundler must keep, and
+ * with it the saver's code, which a production build never calls. Marking the pick as pure lets
+ * it go. Nothing changes when a Pinia version words it differently; the size check would tell.
+ */
+function piniaWithoutFileSaver(): Plugin {
+  return {
+    name: 'pinia-without-file-saver',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/pinia\/dist\/pinia\.mjs$/.test(id)) return null;
+      const patched = code.replace(/const saveAs = (!IS_CLIENT[\s\S]*?fileSaverSaveAs);/, 'const saveAs = /*#__PURE__*/ (() => $1)();');
+      return patched === code ? null : { code: patched, map: null };
+    },
+  };
+}
+
+/**
+ * A first start begins with the language list: the page asks for it beside the main chunk, at the
+ * address the app then requests (no language chosen yet: lang=1), so the app gets the answer
+ * from the preload. The default base is the one src/settings.ts reads.
+ */
+function languageListPreload(): Plugin {
+  let base = '/api';
+  return {
+    name: 'language-list-preload',
+    configResolved(config) {
+      base = (loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_SERVER_URL || '/api').replace(/\/+$/, '');
+    },
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preload', href: `${base}/terminal/lang/langList?lang=1`, as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
+    ],
+  };
+}
+
+export default defineConfig(() => ({
+  plugins: [vue(), piniaWithoutFileSaver(), chunkModules(), precompress(), languageListPreload()],
   // the app uses the composition API only
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -35,4 +70,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 300,
     manifest: true,
   },
-});
+}));

@@ -46,8 +46,13 @@ describe('home tab', () => {
     await page.getByTestId('home-service').waitFor();
     expect(await page.getByTestId('menu-share').textContent()).toContain('分享有奖');
     // shown again: the chain does not run twice in a run
+    const counts = () => session.requests.filter((url) => /getOrderCount/.test(url)).length;
+    const countsBefore = counts();
     await page.getByTestId('tab-1').click();
     await shown(page, 'pages/order/order');
+    // the order tab asks for its own badges' count once its list is in: wait for it before counting
+    await expect.poll(counts, { timeout: 10000 }).toBeGreaterThan(countsBefore);
+    await settled(session);
     const sent = session.requests.length;
     await page.getByTestId('tab-0').click();
     await shown(page, 'pages/index/index');

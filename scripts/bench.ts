@@ -2,14 +2,15 @@
 // demo on a loopback port, and prints
 //   - LCP, TBT and CLS of a first start and of a signed-in home in chromium at phone size, with
 //     4× CPU slow-down and a slow mobile network applied (medians of BENCH_RUNS runs, default 5);
-//   - the script and style bytes each of them fetches;
+//   - the script and style bytes each of them fetches before the work deferred past the first
+//     screen begins (as the first-screen journey counts them);
 //   - requests per second and p99 of the order list (one page of the seeded customer), from a
 //     bounded number of requests on 127.0.0.1.
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { startDemo } from './demoServer';
-import { fetchedBytes, kb } from './fetched';
+import { fetchedBytes, firstScreenAddresses, kb } from './fetched';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const USER = '912345001';
@@ -58,8 +59,6 @@ async function measurePage(browser: Browser, baseUrl: string, login: Record<stri
     }).observe({ type: 'longtask', buffered: true });
   }, login ? JSON.stringify(login) : null);
   const page = await context.newPage();
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
@@ -71,7 +70,7 @@ async function measurePage(browser: Browser, baseUrl: string, login: Record<stri
     uploadThroughput: (750 * 1024) / 8,
   });
   await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
-  await page.locator(login ? '[data-testid="home-carousel"], [data-testid="home-banner-first"]' : 'section.screen[data-route="pages/chooseLanguage/chooseLanguage"]').first().waitFor();
+  await page.locator(login ? '[data-testid="home-carousel"]' : 'section.screen[data-route="pages/chooseLanguage/chooseLanguage"]').first().waitFor();
   await page.waitForLoadState('networkidle');
   // let the observers deliver, then stop: input would end the LCP search
   const perf = await page.evaluate(
@@ -85,7 +84,7 @@ async function measurePage(browser: Browser, baseUrl: string, login: Record<stri
       ),
   );
   const tbt = perf.longTasks.filter((t) => t.start + t.duration > perf.fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
-  const bytes = fetchedBytes(requests);
+  const bytes = fetchedBytes(await firstScreenAddresses(page));
   await context.close();
   return { lcp: perf.lcp, tbt, cls: perf.cls, js: bytes.js, css: bytes.css };
 }

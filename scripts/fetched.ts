@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { DEFERRED_MARK } from '../src/platform/shared/later';
 
 export interface Fetched {
   js: number;
@@ -23,3 +25,15 @@ export function fetchedBytes(addresses: Iterable<string>, distDir = 'dist'): Fet
 }
 
 export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+/** The page's address and what it fetched before the work deferred past the first screen began. */
+export async function firstScreenAddresses(page: Page): Promise<string[]> {
+  const needed = await page.evaluate((mark) => {
+    const start = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < start)
+      .map((entry) => entry.name);
+  }, DEFERRED_MARK);
+  return [page.url(), ...needed];
+}

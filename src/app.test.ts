@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { ImEvent } from '@/platform/types';
@@ -79,9 +79,9 @@ describe('launch', () => {
     expect(store.userInfo).toEqual(record);
     expect(p.storage.get('isfirstload')).toBe(true);
     expect(p.storage.get('firstLogin')).toBe('1');
-    await flush();
+    // chat comes once the first screen is done
+    await vi.waitFor(() => expect(p.im.clients[0].logins).toEqual([{ userID: '1001', userSig: 'sig-1001' }]));
     expect(p.http.last('/hyUserLoginTLSSig')).toMatchObject({ query: { customerId: 1001 }, headers: { Authorization: 'tok' } });
-    expect(p.im.clients[0].logins).toEqual([{ userID: '1001', userSig: 'sig-1001' }]);
   });
 
   it('a refused IM signature logs nothing in and shows nothing', async () => {
@@ -89,6 +89,7 @@ describe('launch', () => {
     setActivePinia(createPinia());
     p.http.answer('/hyUserLoginTLSSig', { code: 401, msg: 'no' });
     launch();
+    await vi.waitFor(() => expect(p.http.sent('/hyUserLoginTLSSig')).toHaveLength(1));
     await flush();
     expect(p.im.clients[0].logins).toEqual([]);
     expect(p.ui.toasts).toEqual([]);
@@ -133,6 +134,7 @@ describe('launch', () => {
   it('IM notices: messages raise newMessage, conversations get their time text', async () => {
     const store = start({ userInfo: record });
     const tim = p.im.clients[0];
+    await vi.waitFor(() => expect(tim.logins).toHaveLength(1));
     const messages: unknown[] = [];
     p.events.on('newMessage', (list) => messages.push(list));
     tim.notify(ImEvent.MESSAGE_RECEIVED, [{ ID: 'm1' }]);
@@ -175,13 +177,12 @@ describe('launch', () => {
 describe('network reconnection', () => {
   it('with the list filled and a login record only logs in to IM again', async () => {
     start({ userInfo: record, selectlang: languages });
-    await flush();
+    await vi.waitFor(() => expect(p.im.clients[0].logins).toHaveLength(1));
     p.http.clear();
     p.device.setNetwork(false);
     p.device.setNetwork(true);
-    await flush();
+    await vi.waitFor(() => expect(p.im.clients[0].logins).toHaveLength(2));
     expect(p.http.requests.map((r) => r.path)).toEqual(['/api/intercept/wl/hyUserLoginTLSSig']);
-    expect(p.im.clients[0].logins).toHaveLength(2);
   });
 
   it('with the list filled and no login record requests nothing', async () => {
@@ -224,12 +225,11 @@ describe('show and sign-in', () => {
     store.setUserInfo(record);
     afterSignIn(record);
     afterSignIn(record);
-    await flush();
+    await vi.waitFor(() => expect(p.im.clients[0].logins).toHaveLength(2));
     expect(p.push.aliasCalls).toEqual([
       { op: 'set', alias: '1001' },
       { op: 'set', alias: '1001' },
     ]);
-    expect(p.im.clients[0].logins).toHaveLength(2);
     expect(p.push.listenerCount).toBe(1);
     const heard: unknown[] = [];
     p.events.on('newMessage', (list) => heard.push(list));

@@ -3,7 +3,8 @@
 import { platform } from '@/platform';
 import { settings } from '@/settings';
 import { isDictionary, useStore } from '@/store';
-import { imLogin, resetSessionServices, startSignedIn } from '@/session';
+// the session's modules one by one: the entry chunk carries chat only once it is used
+import { resetSessionServices, startSignedIn } from '@/session/services';
 import { getCaptionLangByLangCode, getLangList } from '@/utils/http/lang';
 import { isOk } from '@/utils/codes';
 import { quietly } from '@/utils/quietly';
@@ -33,7 +34,7 @@ export function onReconnect(): void {
   const store = useStore();
   if (!store.selectlang.length) fetchLanguageList();
   const id = store.userInfo?.data?.customerId;
-  if (store.userInfo && id !== undefined && id !== null) quietly(() => imLogin(id));
+  if (store.userInfo && id !== undefined && id !== null) quietly(async () => (await import('@/session/chat')).imLogin(id));
 }
 
 /** The application start; runs once before the entry screen shows and never throws. */

@@ -8,20 +8,17 @@ import { createWebPlatform } from './platform/web';
 import { createStack } from './platform/web/stack';
 import { createBrowserHistory, readHashUrl } from './platform/web/history';
 import { ENTRY_ROUTE, findRoute } from './pages/routes';
-import { loadScreen } from './pages/screens';
+import { loadScreen, prepareScreens } from './pages/screens';
 import { tabs } from './pages/tabs';
 import { launch, onAppShow } from './app';
-import { installCredentials } from './session';
+import { installCredentials } from './session/credentials';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
-import { installPopupLayer } from './platform/web/layer';
 import { toastNetwork } from './utils/failure';
-import { installVantLocale } from './utils/vantLocale';
-import { langTag } from './utils/language';
+import { langTag } from './utils/langTag';
 import { useStore } from './store';
-import { installContentLinks } from './utils/contentLinks';
+import { afterFirstScreen } from './platform/shared/later';
 
-installPopupLayer();
 const pinia = createPinia();
 let back: (depth: number) => void = () => undefined;
 let link: (url: string) => void = () => undefined;
@@ -47,12 +44,13 @@ function start(): void {
   installCredentials();
   const app = createApp(App, { stack, t: getLocal });
   app.use(pinia);
-  watchEffect(installVantLocale);
+  afterFirstScreen()
+    .then(prepareScreens)
+    .catch((error: unknown) => console.debug('screen table not loaded', error));
   // Screen readers pick their voice and browsers their hyphenation from the page language.
   watchEffect(() => {
     document.documentElement.lang = langTag(useStore().selectlangCode);
   });
-  installContentLinks();
   launch();
   app.mount('#app');
   onAppShow();
@@ -61,9 +59,7 @@ function start(): void {
   });
 
   // Reopen the screen the address bar names, over the entry screen so that back leads home.
-  stack.nav.switchTab(ENTRY_ROUTE);
-  const restored = readHashUrl(location.hash);
-  if (restored) stack.openLink(restored);
+  stack.start(ENTRY_ROUTE, readHashUrl(location.hash));
 }
 
 const lent = { upload: uploadImage };

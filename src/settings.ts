@@ -56,6 +56,11 @@ export const settings = {
 } as const;
 
 /** Full address of an image in the image store. */
+/** The version this build installs, as the update check compares it. */
+export function installedVersion(): { versionName: string; versionCode: number } {
+  return { versionName: settings.versionName, versionCode: settings.versionCode };
+}
+
 export function imageUrl(name: string): string {
   return `${settings.imageUrl}/${name.replace(/^\/+/, '')}`;
 }

@@ -3,5 +3,6 @@
 export { installCredentials } from './credentials';
 export { keepCustomer, signOut } from './record';
 export { requireCustomer } from './requireCustomer';
-export { afterSignIn, imLogin, resetSessionServices, startSignedIn } from './services';
+export { afterSignIn, resetSessionServices, startSignedIn } from './services';
+export { imLogin } from './chat';
 export { completeSignIn, needsCompletion } from './signIn';

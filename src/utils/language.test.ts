@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
-import { changeLanguage, langTag } from './language';
+import { changeLanguage } from './language';
+import { langTag } from './langTag';
 
 let p: TestPlatform;
 

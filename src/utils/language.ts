@@ -5,13 +5,6 @@ import { getCaptionLangByLangCode } from './http/lang';
 import { getLocal } from './i18n';
 import { storageKeys } from './storageKeys';
 
-/** The page language (a BCP 47 tag) of each language code; Chinese for anything else. */
-const LANG_TAGS: Record<string, string> = { '1': 'zh-CN', '2': 'en', '3': 'vi', '4': 'my', '5': 'km', '6': 'ms' };
-
-export function langTag(code: unknown): string {
-  return LANG_TAGS[String(code ?? '').trim()] ?? LANG_TAGS['1'];
-}
-
 export interface ChangeLanguageOptions {
   /** Caption of the blocking mask; "加载中" through the caption lookup when absent. */
   loadingText?: string;

@@ -4,15 +4,28 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { useStore } from '@/store';
-import { call, getContentByName, getCoupons, getInSiteAddress, getLunboContent, getNotice, getOrderCount, type ContentItem, type WarehouseAddress } from '@/utils/http';
+// the area modules, not the index of every API function: the home ships with the first screen
+import { call } from '@/utils/http/transport';
+import { getContentByName, getLunboContent } from '@/utils/http/content';
+import { getCoupons, getInSiteAddress, getNotice, getOrderCount } from '@/utils/http/home';
+import type { ContentItem, WarehouseAddress } from '@/utils/http/records';
 import { sameCode } from '@/utils/codes';
 import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
-import { addressCopyText, highlightAddresses, warehouseCode } from '@/utils/highlight';
 import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
 import { TAB_INDEX, tabs } from '@/pages/tabs';
-import { upgrade } from './upgrade';
+import { afterFirstScreen } from '@/platform/shared/later';
+
+/** The update check is fetched and runs once the first screen is done; it never throws. */
+function checkForUpdate(): void {
+  afterFirstScreen()
+    .then(() => import('./upgrade'))
+    .then(
+      (m) => m.upgrade(),
+      (error: unknown) => console.debug('update check not loaded', error),
+    );
+}
 
 export const COUPON_DELAY_MS = 1000;
 /** Accounts of country 7 created before this moment see the relocation notice. */
@@ -44,6 +57,8 @@ export function createHome() {
   const state = reactive({
     showToppops: null as ContentItem[] | null,
     showpops: null as ContentItem[] | null,
+    /** The top carousel's request has answered (or failed). */
+    topLoaded: false,
     /** The banner pop-up `lbpop` is open. */
     lbpop: false,
     /** The relocation notice `addresspop` is open. */
@@ -67,12 +82,12 @@ export function createHome() {
         nav().navigateTo(ROUTE.chooseLanguage);
         events.once('chooseLanguage', () => {
           events.on('changeLang', state.onChangeLang);
-          void upgrade();
+          checkForUpdate();
         });
         return;
       }
       events.on('changeLang', state.onChangeLang);
-      void upgrade();
+      checkForUpdate();
       if (query.register !== undefined) nav().navigateTo(ROUTE.inSiteAddress);
       // The device asks where the system wants it (Android 13 and later); the answer does not matter.
       const device = platform().device;
@@ -110,6 +125,7 @@ export function createHome() {
     async loadTop() {
       const out = await call(getContentByName('顶部轮播图', countryId()));
       if (out.ok && hasItems(out.res.data)) state.showToppops = out.res.data;
+      state.topLoaded = true;
     },
 
     async loadNotices() {
@@ -123,12 +139,13 @@ export function createHome() {
       const data = customer();
       const shown = storageKeys.showSiteAddress.get() ?? 0;
       if (data && sameCode(data.countryId, 7) && shown < RELOCATION_TIMES && recordTime(data.createTime) < RELOCATION_BEFORE) {
-        const out = await call(getInSiteAddress(String(data.countryId)));
-        if (!out.ok) return endChain();
+        // the address marking is fetched beside the addresses: few customers ever see this notice
+        const [out, marking] = await Promise.all([call(getInSiteAddress(String(data.countryId))), import('@/utils/highlight').catch(() => undefined)]);
+        if (!out.ok || !marking) return endChain();
         const list = Array.isArray(out.res.data) ? out.res.data : [];
         storageKeys.showSiteAddress.set(shown + 1);
         state.yssiteAddress = list;
-        state.siteAddress = highlightAddresses(list, warehouseCode(data));
+        state.siteAddress = marking.highlightAddresses(list, marking.warehouseCode(data));
         state.addresspop = true;
         return;
       }
@@ -230,6 +247,8 @@ export function createHome() {
     async copyrcaddress(index: number) {
       const item = state.yssiteAddress[index];
       if (!item) return;
+      // loaded with the notice that offers the copy
+      const { addressCopyText } = await import('@/utils/highlight');
       const copied = await platform().device.setClipboard(addressCopyText(item));
       if (copied) toastCaption('内容已复制成功', TWO_SECONDS);
     },

@@ -54,8 +54,8 @@ describe('first start and load', () => {
     expect(p.http.requests).toEqual([]);
     expect(p.nav.tabBar.size).toBe(0);
     p.events.emit('chooseLanguage');
-    await flush();
-    expect(p.http.sent('/getContentByName').map((r) => r.query.name)).toEqual(['app版本升级']);
+    // the check is fetched once the first screen is done
+    await vi.waitFor(() => expect(p.http.sent('/getContentByName').map((r) => r.query.name)).toEqual(['app版本升级']));
     // the language listener started with it
     signIn();
     scriptBackground();
@@ -64,12 +64,11 @@ describe('first start and load', () => {
     expect(p.http.sent('/getNotice')).toHaveLength(1);
   });
 
-  it('with isfirstload checks for updates at once and opens the warehouse addresses after a registration', async () => {
+  it('with isfirstload checks for updates after the first screen and opens the warehouse addresses after a registration', async () => {
     p.http.answer('/getContentByName', { code: 200, data: [] });
     const home = createHome();
     home.onLoad({ register: '1' });
-    await flush();
-    expect(p.http.sent('/getContentByName')[0].query.name).toBe('app版本升级');
+    await vi.waitFor(() => expect(p.http.sent('/getContentByName')[0]?.query.name).toBe('app版本升级'));
     expect(p.nav.calls).toEqual([{ op: 'navigateTo', url: 'pages/index/inSiteAddress/inSiteAddress' }]);
   });
 
@@ -155,7 +154,7 @@ describe('pop-up chain', () => {
     for (const round of [1, 2]) {
       const home = createHome();
       await show(home);
-      expect(home.addresspop).toBe(true);
+      await vi.waitFor(() => expect(home.addresspop).toBe(true));
       expect(p.storage.get('showSiteAddress')).toBe(round);
       expect(p.http.sent('/getOrderCount')).toHaveLength(round - 1);
       // a tap outside does nothing; "确定" goes on to the order count
@@ -176,6 +175,7 @@ describe('pop-up chain', () => {
     scriptBackground();
     const home = createHome();
     await show(home);
+    await vi.waitFor(() => expect(home.addresspop).toBe(true));
     expect(home.siteAddress[0].receiveName).toBe('张三 <span style="color:var(--vm-red);font-weight:bold;white-space:nowrap">100003-KH5P</span>');
     expect(home.siteAddress[0].inAddress).toContain('<span style="color:var(--vm-red);font-weight:bold;white-space:nowrap">100003-KH5P</span> 仓');
     await home.copyrcaddress(0);

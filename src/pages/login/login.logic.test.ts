@@ -222,7 +222,7 @@ describe('signing in', () => {
     expect(p.storage.get('firstLogin')).toBe('1');
     expect(useStore().userInfo).toEqual(ok);
     expect(p.push.alias).toBe('100001');
-    expect(tim.logins).toEqual([{ userID: '100001', userSig: 'sig-1' }]);
+    await vi.waitFor(() => expect(tim.logins).toEqual([{ userID: '100001', userSig: 'sig-1' }]));
     expect(p.nav.last).toEqual({ op: 'reLaunch', url: 'pages/index/index' });
     expect(s.formData.password).toBe('');
   });

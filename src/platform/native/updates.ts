@@ -7,7 +7,7 @@ import type { AppPlugin } from '@capacitor/app';
 import type { LiveUpdatePlugin } from '@capawesome/capacitor-live-update';
 import type { InstallResult, Updates } from '../types';
 import { settings } from '../../settings';
-import { showExitNotice } from '../web/updates';
+import { showExitNotice } from '../web/exitNotice';
 
 export interface NativeUpdatesOptions {
   host: 'android' | 'ios';

@@ -4,6 +4,7 @@
 // operation resolves like the socket client's: code 0 is success, a refusal keeps the SDK's code.
 import type { Im, ImClient, ImMessage, ImResult } from '../types';
 import { draftMakers, draftMessage, messagePage, type MessagePage } from '../shared/imDraft';
+import { recordImSettings } from '../shared/imStandIn';
 
 type Listener = (event: { data: unknown }) => void;
 type Answer = { code?: number; data?: unknown };
@@ -51,11 +52,8 @@ export function createSdkIm(load: () => Promise<ChatModules>, read: (url: string
 }
 
 export function createSdkImClient(load: () => Promise<ChatModules>, appId: number, read: (url: string) => Promise<Blob> = readBlob): ImClient {
-  let logLevel: number | undefined;
-  const plugins: Record<string, unknown> = {};
-  const listeners: Array<[string, Listener]> = [];
+  const settings = recordImSettings();
   let loading: Promise<ChatInstance | undefined> | undefined;
-  let loaded: ChatInstance | undefined;
   let userID = '';
   let draftId = 0;
 
@@ -64,12 +62,8 @@ export function createSdkImClient(load: () => Promise<ChatModules>, appId: numbe
       loading = load().then(
         (modules) => {
           const instance = modules.TencentCloudChat.create({ SDKAppID: appId });
-          if (logLevel !== undefined) instance.setLogLevel(logLevel);
-          const named = { ...plugins };
-          if (UPLOAD_PLUGIN in named) named[UPLOAD_PLUGIN] = modules.TIMUploadPlugin;
-          if (Object.keys(named).length) instance.registerPlugin(named);
-          for (const [event, handler] of listeners) instance.on(event, handler);
-          loaded = instance;
+          // the upload plug-in is named by the app and comes with the SDK
+          settings.handOver(instance, (named) => (UPLOAD_PLUGIN in named ? { ...named, [UPLOAD_PLUGIN]: modules.TIMUploadPlugin } : named));
           return instance;
         },
         (error) => {
@@ -119,22 +113,7 @@ export function createSdkImClient(load: () => Promise<ChatModules>, appId: numbe
   }
 
   const client: ImClient = {
-    setLogLevel(level) {
-      logLevel = level;
-      loaded?.setLogLevel(level);
-    },
-    registerPlugin(named) {
-      Object.assign(plugins, named);
-    },
-    on(event, handler) {
-      listeners.push([event, handler]);
-      loaded?.on(event, handler);
-    },
-    off(event, handler) {
-      const at = listeners.findIndex(([e, h]) => e === event && h === handler);
-      if (at >= 0) listeners.splice(at, 1);
-      loaded?.off(event, handler);
-    },
+    ...settings.members,
     login(options) {
       userID = options.userID;
       return run<unknown>(null, (c) => c.login(options), (data) => data ?? null);

@@ -1,7 +1,6 @@
 // What a browser can do of the device operations; the rest answer what a browser can know.
 import type { Device, ShareItem, ShareOutcome } from '../types';
 import { settings } from '../../settings';
-import { compressPicture } from './picture';
 
 function pickFiles(count: number): Promise<string[]> {
   return new Promise((resolve) => {
@@ -19,8 +18,14 @@ function pickFiles(count: number): Promise<string[]> {
     };
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, count);
-      // every picked picture is uploaded somewhere (receipt, identity, complaint, chat): compressed here once
-      void Promise.all(files.map((file) => compressPicture(file))).then((pictures) => finish(pictures.map((p) => URL.createObjectURL(p))));
+      // every picked picture is uploaded somewhere (receipt, identity, complaint, chat): compressed here
+      // once, by code fetched with the first pick (without it, the pictures go as they are)
+      void import('./picture')
+        .then(
+          (m) => Promise.all(files.map((file) => m.compressPicture(file))),
+          (): Blob[] => files,
+        )
+        .then((pictures) => finish(pictures.map((p) => URL.createObjectURL(p))));
     });
     input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);

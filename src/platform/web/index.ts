@@ -1,13 +1,13 @@
 import { createEvents } from '../shared/events';
+import { onDemand } from '../shared/later';
 import { createStorage } from '../shared/storage';
 import type { Platform } from '../types';
 import { createWebDevice } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
 import { createIm } from '../im';
-import { createWebPayment } from './payment';
-import { createWebUpdates } from './updates';
 import { createWebUi } from './feedback';
+import { createWebUpdates } from './updates';
 import type { Stack } from './stack';
 
 /** What the app lends the browser platform: the upload of a local file, resolving with the answer text. */
@@ -16,6 +16,8 @@ export interface WebPlatformOptions {
 }
 
 export function createWebPlatform(stack: Stack, options: WebPlatformOptions): Platform {
+  // The payment sheet is fetched when first asked for: the first screen does not need it.
+  const payment = onDemand(() => import('./payment').then((m) => m.createWebPayment()));
   return {
     nav: stack.nav,
     ui: createWebUi(),
@@ -25,7 +27,9 @@ export function createWebPlatform(stack: Stack, options: WebPlatformOptions): Pl
     device: createWebDevice(),
     push: createWebPush(),
     im: createIm((file) => options.upload(file)),
-    payment: createWebPayment(),
+    payment: {
+      requestPayment: (request) => payment().then((p) => p.requestPayment(request), (error: unknown) => ({ ok: false, message: String(error) })),
+    },
     updates: createWebUpdates(),
   } satisfies Platform;
 }

@@ -5,7 +5,8 @@ import { mount } from '@vue/test-utils';
 import { Popup } from 'vant';
 import { PAGE_KEY, createHooks } from '../page';
 import { createWebUi, feedback } from './feedback';
-import { installPopupLayer, screenLayer } from './layer';
+import { screenLayer } from './layer';
+import { installPopupLayer } from './popupLayer';
 
 installPopupLayer();
 

@@ -1,11 +1,10 @@
 // One stacking rule for every pop-up: whatever opens last is on top and takes the taps.
 // Vant's pop-ups take their z-index from one increasing counter when they open; that only works
 // when they all sit in the root stacking context. So every Vant pop-up is teleported by default
-// out of the screen into its screen's layer: a plain element under <body>, shown only while the
+// (popupLayer.ts) out of the screen into its screen's layer: a plain element under <body>, shown only while the
 // screen is the visible one (a covered screen's pop-ups must not cover the screen above it).
 // The host's own layers (toast, loading, modal, sheet, payment app) draw from the same counter.
-import { getCurrentInstance, inject, ref, watch, type Ref } from 'vue';
-import { Popup } from 'vant';
+import { inject, ref, watch, type Ref } from 'vue';
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index';
 import { PAGE_KEY } from '../page';
 
@@ -14,24 +13,6 @@ export const nextLayer: () => number = useGlobalZIndex;
 
 /** The selector of the pop-up layer of screen `id` (the frame renders one per live screen). */
 export const screenLayer = (id: number) => `[data-layer-of="${id}"]`;
-
-/**
- * Makes the screen's layer (or <body> outside a screen) the default teleport target of Vant's
- * Popup and so of everything built on it (Dialog, ActionSheet, pickers in a Popup, Calendar,
- * ShareSheet). A screen should pass neither `teleport` nor `z-index`. A dropdown menu's panel stays
- * in place: it is positioned under its menu bar.
- */
-export function installPopupLayer(): void {
-  const props = Popup.props as Record<string, unknown>;
-  props.teleport = {
-    type: [String, Object],
-    default: () => {
-      if (getCurrentInstance()?.parent?.type.name === 'van-dropdown-item') return undefined;
-      const page = inject(PAGE_KEY, undefined);
-      return page && document.querySelector(screenLayer(page.id)) ? screenLayer(page.id) : 'body';
-    },
-  };
-}
 
 /**
  * Where a hand-made overlay goes and its z-index, taken afresh each time `open()` turns true:

@@ -1,23 +1,15 @@
 // The payment app of the web build: a sheet drawn over the app that shows what a signed order
 // text asks for and lets the customer confirm or cancel it. The decision goes to the payment
 // service, whose answer ("9000" paid, "6001" cancelled) settles the request.
-import { reactive, toRaw } from 'vue';
+import { toRaw } from 'vue';
 import { settings } from '../../settings';
 import type { Http, Payment, PaymentResult } from '../types';
 import { paymentResult } from '../shared/paymentResult';
 import { createWebHttp } from './http';
 import { nextLayer } from './layer';
+import { paymentSheet, type SheetState } from './paymentSheet';
 
-interface SheetState {
-  subject: string;
-  amount: string;
-  /** True while the decision is on its way; the buttons are then disabled. */
-  busy: boolean;
-  z: number;
-  decide: (confirm: boolean) => void;
-}
-
-export const paymentSheet = reactive({ current: undefined as SheetState | undefined });
+export { paymentSheet };
 
 /** One member of the unsigned part of an order text ("k=v&..."), decoded; empty when absent. */
 export function orderMember(orderText: string, key: string): string {

@@ -270,6 +270,44 @@ describe('screen stack', () => {
     expect(history.at(-1)).toEqual(['replace', 'pages/index/index', 1]);
   });
 
+  it.each([
+    ['a screen', 'pages/index/address/address?x=1', ['index', 'address'], ['address:load{"x":"1"}', 'address:show', 'address:ready', 'index:load']],
+    ['a tab', 'pages/order/order', ['order'], ['order:load', 'order:show', 'order:ready']],
+    ['nothing', undefined, ['index'], ['index:load', 'index:show', 'index:ready']],
+    ['an unknown route', 'pages/nowhere/nowhere', ['index'], ['index:load', 'index:show', 'index:ready']],
+  ])('a start with an address naming %s opens it, and the home only loads under a linked screen', async (_name, link, routes, heard) => {
+    const { stack, nav, wrapper, history, settle } = setup();
+    stack.start('pages/index/index', link);
+    await settle();
+    expect(nav.pages().map((p) => p.route.split('/').pop())).toEqual(routes);
+    expect([...log].sort()).toEqual([...heard].sort());
+    expect(wrapper.findAll('section.screen').filter(shown)).toHaveLength(1);
+    if (routes.length < 2) return;
+    expect(history).toEqual([
+      ['replace', 'pages/index/index', 1],
+      ['push', 'pages/index/address/address?x=1', 2],
+    ]);
+    // going back shows the home for the first time: now it hears show, then ready
+    log.length = 0;
+    stack.historyBack(1);
+    await settle();
+    expect(log).toEqual(['address:unload', 'index:show', 'index:ready']);
+    nav.navigateTo('/pages/login/login');
+    nav.navigateBack();
+    await settle();
+    expect(log.filter((entry) => entry === 'index:ready')).toHaveLength(1);
+  });
+
+  it('a start whose linked screen cannot be fetched shows the home as usual', async () => {
+    const { stack, nav, failed, settle } = setup();
+    offline.add('pages/index/address/address');
+    stack.start('pages/index/index', 'pages/index/address/address');
+    await settle();
+    expect(failed).toEqual(['pages/index/address/address']);
+    expect(nav.pages().map((p) => p.route)).toEqual(['pages/index/index']);
+    expect(log).toEqual(['index:load', 'index:show', 'index:ready']);
+  });
+
   it('never pops the last screen and refuses unknown routes', async () => {
     const { nav, unknown, settle } = setup();
     nav.reLaunch('/pages/login/login');

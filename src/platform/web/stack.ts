@@ -104,21 +104,36 @@ export function createStack(options: StackOptions) {
     }) as StackEntry;
   }
 
-  // The entry's setup has run once it is rendered; then it hears load, show and ready.
-  async function open(entry: StackEntry) {
+  /** Screens that heard load under a covering screen and hear show and ready once they show. */
+  const unseen = new Set<number>();
+
+  // The entry's setup has run once it is rendered; then it hears load, and show and ready unless
+  // it starts covered.
+  async function open(entry: StackEntry, covered = false) {
     await nextTick();
     runHooks(entry.hooks, 'load', entry.query);
+    if (covered) {
+      unseen.add(entry.id);
+      return;
+    }
     runHooks(entry.hooks, 'show');
     await nextTick();
     runHooks(entry.hooks, 'ready');
   }
 
   function close(entries: StackEntry[]) {
-    for (const entry of [...entries].reverse()) runHooks(entry.hooks, 'unload');
+    for (const entry of [...entries].reverse()) {
+      unseen.delete(entry.id);
+      runHooks(entry.hooks, 'unload');
+    }
   }
 
   const hide = (entry: StackEntry | undefined) => entry && runHooks(entry.hooks, 'hide');
-  const show = (entry: StackEntry | undefined) => entry && runHooks(entry.hooks, 'show');
+  function show(entry: StackEntry | undefined) {
+    if (!entry) return;
+    runHooks(entry.hooks, 'show');
+    if (unseen.delete(entry.id)) void nextTick(() => runHooks(entry.hooks, 'ready'));
+  }
 
   function sync(kind: 'push' | 'replace') {
     const entry = top();
@@ -281,6 +296,37 @@ export function createStack(options: StackOptions) {
         if (targetDepth < depth()) popTo(targetDepth, false);
         // the entry gone back to may name another screen than the one now on top
         sync('replace');
+      });
+    },
+    /**
+     * The first screens of a run: the entry tab, or the screen that the address names. A linked
+     * screen opens over the entry tab so that back leads there, and the tab hears show (and runs
+     * what it loads on showing) only once it shows; a linked tab opens alone.
+     */
+    start(entryRoute: string, link?: string) {
+      const target = link ? parseUrl(link) : undefined;
+      const linkedInfo = target && options.info(target.route);
+      if (!target || !linkedInfo || linkedInfo.tab) {
+        nav.switchTab(target && linkedInfo ? `/${link}` : entryRoute);
+        if (target && !linkedInfo) options.onUnknown?.(target.route);
+        return;
+      }
+      void enqueue(async () => {
+        // both before either shows, so that the tab is never drawn on its own first
+        const [tab, page] = await Promise.all([make(entryRoute, {}), make(target.route, target.query)]);
+        if (tab) {
+          state.tabs.push(tab);
+          state.activeTab = entryRoute;
+          sync('replace');
+        }
+        if (!page) {
+          if (tab) await open(tab);
+          return;
+        }
+        state.pages.push(page);
+        sync(tab ? 'push' : 'replace');
+        if (tab) void open(tab, true);
+        await open(page);
       });
     },
     /**

@@ -10,5 +10,6 @@ export * from './wallet';
 export * from './referral';
 export * from './tmall';
 export * from './service';
+export * from './home';
 export type * from './records';
 export { call, TransportError, type CallResult, type CallOptions } from './transport';

@@ -1,6 +1,6 @@
 // Channels, costs, sites, shipment orders and their parcels.
 import type { Fields } from '@/platform/types';
-import type { ChannelAnswer, Code, Envelope, OrderCountAnswer, OrderRecord, Page, PickupSite, WarehouseAddress } from './records';
+import type { ChannelAnswer, Code, Envelope, OrderRecord, Page, PickupSite } from './records';
 import { authGet, authJsonPostNoLang, authPostNoLang, publicGet, url } from './transport';
 import { isGiven, ownCustomerId, signedIn, withGiven } from './fields';
 
@@ -10,8 +10,6 @@ export const getChannelAndLimitTime = (regionPath: string, currency: Code) =>
   authGet(url('/app/order/getChannelAndLimitTime'), { regionPath, currency }) as Promise<ChannelAnswer>;
 
 export const getTakeSiteAddress = (regionPath: string) => authGet<PickupSite[]>(url('/app/order/getTakeSiteAddress'), { regionPath });
-
-export const getInSiteAddress = (countryId: Code) => authGet<WarehouseAddress[]>(url('/app/order/getInSiteAddress'), { countryId });
 
 export const getSitesByCountryId = (countryId: Code) =>
   authGet<Array<Record<string, unknown>>>(url('/app/cus/getSitesByCountryId'), { countryId });
@@ -53,8 +51,6 @@ export const getOrderDetail = (orderId?: string | null, expressId?: string | nul
   orderId
     ? authGet<OrderRecord>(url('/app/order/getOrderDetail'), { orderId })
     : authGet<OrderRecord>(url('/app/order/getOrderDetailByExpressId'), { expressId: expressId ?? '' });
-
-export const getOrderCount = () => authGet(url('/app/order/getOrderCount')) as Promise<OrderCountAnswer>;
 
 export const packIsExist = (expressId: string) => authGet<boolean>(url('/app/order/packIsExist'), { expressId });
 

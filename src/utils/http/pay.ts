@@ -20,4 +20,3 @@ export const batchUpdatePaytype = (orderIds: string, payType: Code) =>
 
 export const getCusCoupon = (type: Code) => authGet<Array<Record<string, unknown>>>(url('/app/cus/getCusCoupon'), { type });
 
-export const getCoupons = (title: string) => authGet(url('/app/cus/getCoupons'), { title });

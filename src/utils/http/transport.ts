@@ -28,12 +28,13 @@ export function installTransportSource(next: TransportSource): void {
 export type TransportErrorKind = 'status' | 'network' | 'timeout' | 'aborted' | 'signedOut';
 
 /** Why a call produced no envelope. */
+// `declare`d fields are set in the constructor only: no field definitions (and no helper) in the build
 export class TransportError extends Error {
-  readonly kind: TransportErrorKind;
+  declare readonly kind: TransportErrorKind;
   /** The answer when its status lay outside 200..300. */
-  readonly response?: HttpResponse;
+  declare readonly response?: HttpResponse;
   /** The host's failure record for a call that got no answer. */
-  readonly failure?: HttpFailure;
+  declare readonly failure?: HttpFailure;
 
   constructor(kind: TransportErrorKind, message: string, detail: { response?: HttpResponse; failure?: HttpFailure } = {}) {
     super(message);
