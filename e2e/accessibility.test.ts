@@ -159,7 +159,8 @@ async function checkPopUp(session: Session, faults: Faults, where: string, popUp
   await opener?.click();
   const dialog = popUp.dialog(page);
   await dialog.waitFor({ state: 'visible' });
-  await expect.poll(() => focusInside(dialog)).toBe(true);
+  // the pop-up layer starts after the first screen: a pop-up open before then takes the focus then
+  await expect.poll(() => focusInside(dialog), { timeout: 10000 }).toBe(true);
   const { modal, label } = await dialogName(dialog);
   expect([modal, label.length > 0]).toEqual(['true', true]);
   await note(session, faults, name);
