@@ -1,8 +1,9 @@
 // The page language of the chosen language: kept apart so that the first screen loads nothing more for it.
 
-/** The page language (a BCP 47 tag) of each language code; Chinese for anything else. */
-const LANG_TAGS: Record<string, string> = { '1': 'zh-CN', '2': 'en', '3': 'vi', '4': 'my', '5': 'km', '6': 'ms' };
+/** The page language (a BCP 47 tag) of language codes "1" to "6"; Chinese for anything else. */
+const LANG_TAGS = ['zh-CN', 'en', 'vi', 'my', 'km', 'ms'];
 
 export function langTag(code: unknown): string {
-  return LANG_TAGS[String(code ?? '').trim()] ?? LANG_TAGS['1'];
+  const s = String(code ?? '').trim();
+  return (/^[1-6]$/.test(s) && LANG_TAGS[Number(s) - 1]) || LANG_TAGS[0];
 }
