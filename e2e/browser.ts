@@ -313,3 +313,31 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   );
   return [...found, ...small.map((s) => `touch-target: at least ${TOUCH_TARGET}×${TOUCH_TARGET} px — ${s}`), ...wide.map((s) => `reflow: no sideways scrolling — ${s}`)];
 }
+
+/** How many line boxes the word `word` inside the element takes (1: it is not broken). */
+export function linesOfWord(target: Locator, word: string) {
+  return target.evaluate((el, w) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(w);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + w.length);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }
+    return -1;
+  }, word);
+}
+
+/** Whether an input's placeholder fits its width, measured in the input's own font. */
+export function placeholderFits(input: Locator) {
+  return input.evaluate((el) => {
+    const field = el as HTMLInputElement;
+    const style = getComputedStyle(field, '::placeholder');
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const padding = parseFloat(getComputedStyle(field).paddingLeft) + parseFloat(getComputedStyle(field).paddingRight);
+    return context.measureText(field.placeholder).width <= field.clientWidth - padding + 0.5;
+  });
+}

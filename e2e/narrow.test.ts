@@ -1,37 +1,9 @@
 // The narrowest phones (320 px) in English, where texts are longest: nothing cut off or broken mid-word.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { go, openSession, signIn, useBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { go, linesOfWord, openSession, placeholderFits, signIn, useBrowser } from './browser';
 
 const browser = useBrowser();
-
-/** Whether an input's placeholder fits its width, measured in the input's own font. */
-function placeholderFits(input: Locator) {
-  return input.evaluate((el) => {
-    const field = el as HTMLInputElement;
-    const style = getComputedStyle(field, '::placeholder');
-    const context = document.createElement('canvas').getContext('2d')!;
-    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    const padding = parseFloat(getComputedStyle(field).paddingLeft) + parseFloat(getComputedStyle(field).paddingRight);
-    return context.measureText(field.placeholder).width <= field.clientWidth - padding + 0.5;
-  });
-}
-
-/** How many line boxes the word `word` inside the element takes (1: it is not broken). */
-function linesOfWord(target: Locator, word: string) {
-  return target.evaluate((el, w) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent!.indexOf(w);
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + w.length);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-    }
-    return -1;
-  }, word);
-}
 
 async function narrowSession() {
   const session = await openSession(browser(), 'en-US');
@@ -113,6 +85,21 @@ describe('at 320 px in English', () => {
     await expect.poll(() => keys.count()).toBeGreaterThan(0);
     for (const key of await keys.allTextContents()) expect(key).toMatch(/^[A-Za-z ]+: $/);
     expect(await view.getByTestId('in-site-notice').textContent()).not.toMatch(/[（）]/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the parcel editor\'s insurance sheet shows its whole bounds, in English brackets', async () => {
+    const session = await narrowSession();
+    await signIn(session, '912345002', '2');
+    const { page, errors, context } = session;
+    const form = await go(page, 'pages/index/onorder/onorder');
+    await form.getByTestId('parcel-open').first().click();
+    await page.getByTestId('parcel-editor').getByTestId('edit-insure').click();
+    const amount = page.getByTestId('insurance-amount');
+    await expect.poll(() => amount.getAttribute('placeholder')).toMatch(/^VND \(\S+-\S+ /);
+    expect(await amount.getAttribute('placeholder')).not.toMatch(/[（）]/);
+    expect(await placeholderFits(amount)).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,7 +2,7 @@
 // registered, and returning a parcel of an existing order.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { go, openSession, screen, shown, signIn, toast, useBrowser, type Session } from './browser';
+import { go, linesOfWord, openSession, screen, shown, signIn, toast, useBrowser, type Session } from './browser';
 import { fillAddress, pick } from './addressForm';
 
 const browser = useBrowser();
@@ -15,22 +15,22 @@ const ORDERS = 'pages/order/order';
 const HANOI = '6,601,60102';
 
 /** A customer of Vietnam settling in yuan, registered for this journey only. */
-async function newCustomer(session: Session, phone: string): Promise<{ token: string; data: { customerId: number } }> {
+async function newCustomer(session: Session, phone: string, lang?: string): Promise<{ token: string; data: { customerId: number } }> {
   const registered = await fetch(`${session.baseUrl}/api/intercept/user/telRegister`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ tel: phone, pwd: 'demo123', currency: '419', countryId: '6', regForm: '1', langCode: '1' }),
   }).then((r) => r.json());
   expect(registered.code).toBe(200);
-  return signIn(session, phone);
+  return signIn(session, phone, lang);
 }
 
 /**
  * A new customer with an address for whom the demo warehouse registered two parcels as an order
  * waiting to be placed; the form is opened on it, as the order list opens it.
  */
-async function openWarehouseOrder(session: Session, phone: string, linkName: string) {
-  const record = await newCustomer(session, phone);
+async function openWarehouseOrder(session: Session, phone: string, linkName: string, lang?: string) {
+  const record = await newCustomer(session, phone, lang);
   await addAddress(session, record.token, linkName);
   const { orderId, numbers } = await warehouseOrder(session, record.data.customerId);
   await go(session.page, `${FORM}?orderId=${orderId}`);
@@ -192,6 +192,25 @@ describe('shipment form', () => {
     await expect.poll(() => form.getByTestId('parcel-return').count()).toBe(1);
     const detail = await api(session, record.token, `/app/order/getOrderDetail?orderId=${orderId}`);
     expect(detail.data.packs.find((p: { expressId: string }) => p.expressId === first).packState).toBe(10269);
+    expect(errors).toEqual([]);
+    await session.context.close();
+  });
+
+  it('at 320 px in English the return pop-up breaks no word and asks in English punctuation', async () => {
+    const session = await openSession(browser(), 'en-US');
+    const { page, errors } = session;
+    await page.setViewportSize({ width: 320, height: 640 });
+    const { numbers } = await openWarehouseOrder(session, '912666021', 'Le Thu', '2');
+    await page.getByTestId('waitgoods-ok').click();
+    await page.getByTestId('edit-cancel').click();
+    await screen(page, FORM).getByTestId('parcel-return').first().click();
+    const pop = page.getByTestId('return-pop');
+    const item = pop.locator('li').first();
+    await expect.poll(() => item.textContent()).toContain('warehouse');
+    expect(await linesOfWord(item, 'warehouse')).toBe(1);
+    await pop.getByTestId('return-ok').click();
+    await expect.poll(() => page.getByTestId('modal').textContent()).toContain(`Tracking No.: ${numbers[0]}`);
+    expect(await page.getByTestId('modal').textContent()).not.toMatch(/[：？]/);
     expect(errors).toEqual([]);
     await session.context.close();
   });

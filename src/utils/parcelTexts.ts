@@ -1,8 +1,9 @@
 // The two texts a parcel form shows beside its fields: the insurance terms ("保价说明") and the
-// short special-goods surcharge text of the customer's country ("特货加收简述").
+// short special-goods surcharge text of the customer's country ("特货加收简述"); and the line of a
+// folded parcel list.
 import { call, getContentByName, type Code, type ContentItem } from './http';
 import { contentText } from './content';
-import { showFailure } from './failure';
+import { captionText, showFailure } from './failure';
 
 /**
  * `contentvalue` (its translated twin when set) of a content item; undefined when the load
@@ -33,4 +34,9 @@ export interface ParcelTexts {
 export async function loadParcelTexts(countryId: Code | null | undefined): Promise<ParcelTexts> {
   const [bjNodes, tehuoNodes] = await Promise.all([loadContentValue('保价说明'), loadContentValue('特货加收简述', countryId)]);
   return { bjNodes, tehuoNodes: tehuoNodes ?? '' };
+}
+
+/** The line under a folded parcel list: "总包裹数：7 （查看更多）", punctuation in the chosen language too. */
+export function foldText(count: number): string {
+  return `${captionText(['总包裹数', '：'])}${count} ${captionText(['（', '查看更多', '）'])}`;
 }

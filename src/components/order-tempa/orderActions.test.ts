@@ -123,8 +123,8 @@ describe('merge payment', () => {
   });
 
   it('an online-paid order brings no discount, whatever its factor', () => {
-    useStore().setLocal({ 优惠金额: 'Discount' });
-    expect(discountText(3)).toBe('Discount：-3');
+    useStore().setLocal({ 优惠金额: 'Discount', '：': ': ' });
+    expect(discountText(3)).toBe('Discount: -3');
     expect(mergeSelection([order('A', { payType: 302, fee: 100, discountGrade: 0.5 }), order('B', { payType: 302 })])).toMatchObject({
       zkpriceStr: '',
     });

@@ -2,7 +2,7 @@
 // payment. Kept apart from the view so that one table of records covers every rule.
 import { isOneOf, sameCode } from '@/utils/codes';
 import { dcmAdd, groupAmount, toMoneyText } from '@/utils/decimal';
-import { getLocal } from '@/utils/i18n';
+import { captionText } from '@/utils/failure';
 import { getDifferDate } from '@/utils/date';
 import type { Code, OrderRecord } from '@/utils/http/records';
 import {
@@ -92,7 +92,7 @@ export type MergeOutcome =
 
 /** The discount line of a merge payment, empty when there is no discount. */
 export function discountText(sum: number): string {
-  return sum === 0 ? '' : getLocal('优惠金额') + '：-' + groupAmount(toMoneyText(sum));
+  return sum === 0 ? '' : captionText(['优惠金额', '：']) + '-' + groupAmount(toMoneyText(sum));
 }
 
 /** Sums the selected orders in list order; every selected order must share the first one's pay type. */

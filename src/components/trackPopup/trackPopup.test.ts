@@ -105,7 +105,7 @@ describe('opening', () => {
 
 describe('trackPopup component', () => {
   it('shows the heading and the steps as text, copy only for a tracking number, and closes', async () => {
-    useStore().setLocal({ 订单号: 'Order No.', 暂无轨迹: 'No tracking yet' });
+    useStore().setLocal({ 订单号: 'Order No.', 暂无轨迹: 'No tracking yet', '：': ': ' });
     p.http.answer(HOME, { code: 200, data: { data: { traces: [] } } });
     p.http.answer(SERVICE, { code: 200, data: [{ location: '<b>x</b>', action: 'A', express_ID: 'E', create_time: 't' }] });
     const wrapper = mount(TrackPopup, { attachTo: document.body });
@@ -114,7 +114,7 @@ describe('trackPopup component', () => {
     await api.open(parcel(true));
     await flush();
     const body = () => document.body.querySelector('[data-testid="track-popup"]') as HTMLElement;
-    expect(body().querySelector('[data-testid="track-head"]')?.textContent).toContain('Order No.：SO2101');
+    expect(body().querySelector('[data-testid="track-head"]')?.textContent).toContain('Order No.: SO2101');
     expect(body().querySelector('[data-testid="track-copy"]')).toBeNull();
     expect([...body().querySelectorAll('[data-testid="track-step"]')].map((el) => el.textContent?.trim())).toEqual(['No tracking yet']);
 

@@ -8,7 +8,7 @@ import {
   call, createOrder, deleteOrder, getAddsByCus, getChannelAndLimitTime, getOrderDetail, getTakeSiteAddress, updateOrder,
   type AddressRecord, type Code, type OrderRecord, type WarehouseAddress,
 } from '@/utils/http';
-import { showFailure, toastCaption, toastRefused } from '@/utils/failure';
+import { captionText, showFailure, toastCaption, toastRefused } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { accMul, dcmSub } from '@/utils/decimal';
@@ -19,7 +19,7 @@ import { loadPayTypes, offeredPayTypes, payAfterDeliveryChange, type PayTypeOpti
 import { insuranceTerms, type InsuranceTerms } from '@/components/insuranceSheet/insurance';
 import { goodsTypesByChannel, type GoodsTypeOption } from '@/components/goodsTypeChoice/goodsType';
 import { addressCopyText } from '@/utils/highlight';
-import { loadContentValue } from '@/utils/parcelTexts';
+import { foldText, loadContentValue } from '@/utils/parcelTexts';
 import { keepCustomer, requireCustomer } from '@/session';
 import { ROUTE, to } from '@/pages/routes';
 import { createParcelEditor } from './editor.logic';
@@ -209,6 +209,9 @@ export function createOnorder() {
     },
     get canFold(): boolean {
       return !!state.orderId && state.bgs.length > MAX_PARCELS;
+    },
+    get foldText(): string {
+      return foldText(state.bgs.length);
     },
     /** The plus icon on the last row. */
     get canAdd(): boolean {
@@ -423,7 +426,7 @@ export function createOnorder() {
     // --- the parcel list ---
 
     rowText(bg: ParcelRecord): string {
-      if (blank(bg.danhao)) return `${getLocal('点击输入中国快递单号')}，${getLocal('最多填写5票')}`;
+      if (blank(bg.danhao)) return captionText(['点击输入中国快递单号', '，', '最多填写5票']);
       return `${bg.danhao},${blank(bg.pingm) ? '?' : bg.pingm}`;
     },
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { addInterceptPack, call, setPacksReturn } from '@/utils/http';
-import { showFailure } from '@/utils/failure';
+import { captionText, showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import type { ParcelRecord } from '@/utils/parcel';
@@ -53,7 +53,7 @@ export function createReturnGoods() {
       const question = state.returning ? '确定要退货吗' : '确定要拒收吗';
       const answer = await platform().ui.modal({
         title: getLocal('温馨提示'),
-        content: `${getLocal(question)}？${getLocal('单号')}：${numbers}`,
+        content: `${captionText([question, '？', '单号', '：'])}${numbers}`,
         cancelText: getLocal('取消'),
         confirmText: getLocal('确定'),
       });
