@@ -1,4 +1,4 @@
-import { createApp, watchEffect } from 'vue';
+import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './styles/tokens.css';
 import './styles/base.css';
@@ -15,8 +15,6 @@ import { installCredentials } from './session/credentials';
 import { uploadImage } from './utils/http/transport';
 import { getLocal } from './utils/i18n';
 import { toastNetwork } from './utils/failure';
-import { langTag } from './utils/langTag';
-import { useStore } from './store';
 import { afterFirstScreen } from './platform/shared/later';
 
 const pinia = createPinia();
@@ -47,10 +45,6 @@ function start(): void {
   afterFirstScreen()
     .then(prepareScreens)
     .catch((error: unknown) => console.debug('screen table not loaded', error));
-  // Screen readers pick their voice and browsers their hyphenation from the page language.
-  watchEffect(() => {
-    document.documentElement.lang = langTag(useStore().selectlangCode);
-  });
   launch();
   app.mount('#app');
   onAppShow();

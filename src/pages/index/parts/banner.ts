@@ -8,6 +8,5 @@ export function bannerImage(item: ContentItem): string {
 
 /** The banner's text for those who cannot see it: its (translated) title, or what it is. */
 export function bannerText(item: ContentItem): string {
-  const title = item.contenttitleT || item.contenttitle;
-  return typeof title === 'string' && title.trim() ? title.trim() : getLocal('活动图片');
+  return String(item.contenttitleT || item.contenttitle || '').trim() || getLocal('活动图片');
 }
