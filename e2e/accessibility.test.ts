@@ -200,7 +200,8 @@ describe('accessibility of the main screens', () => {
         await out.page.getByTestId(`lang-option-${lang}`).click();
         await out.page.getByTestId('lang-next').click();
         await shown(out.page, ROUTE.index);
-        expect(await out.page.evaluate(() => document.documentElement.lang)).toBe(tag);
+        // the page language is set up right after the first screen
+        await expect.poll(() => out.page.evaluate(() => document.documentElement.lang), { timeout: 10000 }).toBe(tag);
         await checkAll(out, faults, SIGNED_OUT, 'signed out');
 
         const signedIn = await sized(width);
