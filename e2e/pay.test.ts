@@ -1,17 +1,26 @@
-// Paying shipment orders from the order detail: by balance with a coupon, online through the
-// payment app, and a balance too small that leads to the recharge screen.
+// Paying shipment orders: by balance with a coupon from the unpaid tab, online through the payment
+// app from the order detail, and a balance too small that leads to the recharge screen.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { go, openSession, screen, shown, signIn, tapForToast, useBrowser, type Session } from './browser';
+import { go, openSession, screen, shown, signIn, toast, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
 
 const DETAIL = 'pages/order/orderinfo/orderinfo';
+const ORDER = 'pages/order/order';
+/** Longer than the pop-up's wait after a payment (5 s online) plus the round trips. */
+const SETTLE_WAIT_MS = 15000;
 
 /** The order as the backend holds it now. */
 async function order(session: Session, token: string, orderId: string): Promise<Record<string, unknown>> {
   const response = await fetch(`${session.baseUrl}/api/app/order/getOrderDetail?orderId=${orderId}`, { headers: { Authorization: token } });
   return (await response.json()).data;
+}
+
+/** Order numbers of the customer's unpaid tab as the backend lists it. */
+async function unpaid(session: Session, token: string): Promise<string[]> {
+  const response = await fetch(`${session.baseUrl}/api/app/order/getOrderList?pageNum=1&pageSize=200&type=3`, { headers: { Authorization: token } });
+  return (await response.json()).data.list.map((o: { orderId: string }) => o.orderId);
 }
 
 /** Opens an order's detail; a payable order brings up its payment at once. */
@@ -23,13 +32,18 @@ async function openDetail(page: Page, orderId: string) {
 }
 
 describe('paying an order', () => {
-  it('by balance with a coupon: the amount drops, the order leaves the unpaid state', async () => {
+  it('by balance with a coupon from the unpaid tab: the amount drops, the order leaves the tab', async () => {
     const session = await openSession(browser());
     const { page, errors } = session;
     const { token } = await signIn(session, '912345001');
     const due = Number((await order(session, token, 'VM10000004')).feeNopayamount);
 
-    const pop = await openDetail(page, 'VM10000004');
+    const list = await go(page, ORDER);
+    await list.getByTestId('order-tab-3').click();
+    const card = list.locator('[data-testid="order-card"][data-order="VM10000004"]');
+    await card.getByTestId('order-pay').click();
+    const pop = page.getByTestId('paypopup');
+    await pop.waitFor({ state: 'visible' });
     await expect.poll(() => pop.getByTestId('paypopup-amount').textContent()).toBe(String(due));
     expect(await pop.getByTestId('paypopup-discount').textContent()).toMatch(/^优惠金额：-[\d.]+$/);
 
@@ -42,15 +56,21 @@ describe('paying an order', () => {
     await expect.poll(async () => Number(await pop.getByTestId('paypopup-amount').textContent())).toBeLessThan(due);
     const paid = Number(await pop.getByTestId('paypopup-amount').textContent());
 
-    await tapForToast(page, pop.getByTestId('paypopup-pay'), '支付成功');
+    // three seconds for the service after a balance payment
+    await pop.getByTestId('paypopup-pay').click();
+    await toast(page, '支付成功', SETTLE_WAIT_MS);
     await pop.waitFor({ state: 'hidden' });
-    const view = screen(page, DETAIL);
-    await expect.poll(() => view.getByTestId('orderinfo-pay').count()).toBe(0);
-    const after = await order(session, token, 'VM10000004');
-    expect(after.payFinish).toBe(10278);
-    await expect.poll(() => view.getByTestId('orderinfo-payfinish').textContent()).toContain(String(after.payFinishName));
+    await expect.poll(() => card.count(), { timeout: 15000 }).toBe(0);
+    expect((await order(session, token, 'VM10000004')).payFinish).toBe(10278);
+    expect(await unpaid(session, token)).not.toContain('VM10000004');
     const history = await (await fetch(`${session.baseUrl}/api/app/cus/getConsumptionList?pageSize=5&pageNum=1`, { headers: { Authorization: token } })).json();
     expect(history.data.list[0]).toMatchObject({ AMOUNT: -paid, REMARK: '订单支付：VM10000004' });
+
+    // its detail shows it paid, without a pay button or a payment pop-up
+    const detail = await go(page, `${DETAIL}?orderId=VM10000004`);
+    await expect.poll(() => detail.getByTestId('orderinfo-payfinish').textContent()).toContain(String((await order(session, token, 'VM10000004')).payFinishName));
+    expect(await detail.getByTestId('orderinfo-pay').count()).toBe(0);
+    expect(await page.locator('[data-testid="paypopup"]:visible').count()).toBe(0);
     expect(errors).toEqual([]);
     await session.context.close();
   });
@@ -74,7 +94,9 @@ describe('paying an order', () => {
 
     await pop.getByTestId('paypopup-pay').click();
     await app.waitFor({ state: 'visible' });
-    await tapForToast(page, app.getByTestId('payment-app-confirm'), 'Payment successful');
+    // the pop-up gives the service five seconds after the payment app's answer
+    await app.getByTestId('payment-app-confirm').click();
+    await toast(page, 'Payment successful', SETTLE_WAIT_MS);
     await pop.waitFor({ state: 'hidden' });
     expect((await order(session, token, 'VM10000005')).payFinish).toBe(10278);
     await expect.poll(() => screen(page, DETAIL).getByTestId('orderinfo-pay').count()).toBe(0);

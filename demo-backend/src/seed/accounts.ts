@@ -49,7 +49,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   { id: 100006, login: '912345006', telQh: '84', country: null, currency: null, cusType: '701', cusPricetype: '701', checkcode: 'NC4T', userName: '', createdDaysAgo: 2,
     shows: 'no country and no currency: account completion after login' },
   { id: 100007, login: '912345007', telQh: '84', country: 6, currency: 419, cusType: '701', cusPricetype: '701', checkcode: 'OB9W', userName: 'Hoa', oldBalance: 1000, createdDaysAgo: 800,
-    shows: 'balance carried over from before multi-currency settlement (remainder in the login answer)' },
+    shows: 'balance carried over from before multi-currency settlement (remainder in the login answer); an empty wallet with an order to pay (VM10000071)' },
   { id: 100008, login: 'demo@velmora.example', telQh: '', country: 2, currency: 419, cusType: '702', cusPricetype: '10903', checkcode: 'ML6Z', userName: 'Mail user', mail: 'demo@velmora.example', createdDaysAgo: 60, inviteCode: '100001',
     shows: 'mail account (Myanmar, RMB), invited by 100001' },
   { id: 100090, login: '912345090', telQh: '84', country: 6, currency: 419, cusType: '701', cusPricetype: '701', checkcode: 'BK2L', userName: 'Bao', discount: 0.95, remainder: 50_000, grade: 1, createdDaysAgo: 300,

@@ -3,36 +3,15 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { OrderRecord, ParcelEntry } from '@/utils/http';
+import { orderFixture } from '../orderTesting';
 import { createOrderinfo, feeRows, parcelRows, parcelTitle } from './orderinfo.logic';
 
 let p: TestPlatform;
 let opened: Array<{ orderId: string }>;
 let tracked: unknown[];
 
-const order = (extra: Partial<OrderRecord> = {}): OrderRecord => ({
-  orderId: 'VM1',
-  orderType: 201,
-  payType: 305,
-  payTypeName: '余额支付',
-  payFinish: 10276,
-  payFinishName: '未支付',
-  feeNopayamount: 100,
-  currencyR: 419,
-  currency: 419,
-  currencyRName: 'RMB',
-  createTime: '2026-01-10 11:00:00',
-  fnum: 1,
-  enum: 0,
-  joinPcs: 1,
-  cusAudit: 1,
-  packstate: 1,
-  fee: 100,
-  feeDispatch: 20,
-  feeTehuo: 0,
-  feeReceive: 1500,
-  packs: [{ expressId: 'SF1', goodsName: '鞋', weight: 1.5 }],
-  ...extra,
-});
+const order = (extra: Partial<OrderRecord> = {}): OrderRecord =>
+  orderFixture({ fee: 100, feeDispatch: 20, feeTehuo: 0, feeReceive: 1500, packs: [{ expressId: 'SF1', goodsName: '鞋', weight: 1.5 }], ...extra });
 
 function open(orderId = 'VM1') {
   const state = createOrderinfo(() => ({ pay: { open: (args) => opened.push(args) }, track: { open: (t) => tracked.push(t) } }));

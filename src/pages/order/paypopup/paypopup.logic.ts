@@ -18,7 +18,7 @@ import {
 import { sameCode } from '@/utils/codes';
 import { payTypeOptions, type PayTypeOption } from '@/utils/payTypes';
 import { dcmAdd, dcmSub, groupAmount, type Amount } from '@/utils/decimal';
-import { getDifferDate, getDifferDateSecond } from '@/utils/date';
+import { getDifferDate, getDifferDateSecond, type DateInput } from '@/utils/date';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { keepCustomer } from '@/session';
@@ -50,7 +50,7 @@ export type OpenArgs =
  * The countdown's start for an order created at `createTime` (China time) when the service's
  * clock (an HTTP Date text) reads `serverNow`: minutes may be 0 or less once the window is past.
  */
-export function windowStart(createTime: string | null | undefined, serverNow: string | null | undefined): { minute: number; second: number } {
+export function windowStart(createTime: DateInput, serverNow: DateInput): { minute: number; second: number } {
   return {
     minute: PAY_WINDOW_MINUTES - getDifferDate(createTime, serverNow, 3),
     second: getDifferDateSecond(createTime, serverNow, PAY_WINDOW_MINUTES),
@@ -125,7 +125,7 @@ export function createPaypopup() {
     get discountLine(): string {
       if (state.isGroup) return state.zkpriceStr ? String(state.zkpriceStr) : '';
       const text = balanceDiscountText(state.order);
-      return text ? `${getLocal('优惠金额')}：-${text}` : '';
+      return text ? `${getLocal('优惠金额')}${getLocal('：')}-${text}` : '';
     },
     get isBalance(): boolean {
       return isPayType(state.order, PAY_TYPE.balance);
@@ -179,7 +179,8 @@ export function createPaypopup() {
       state.visible = true;
       if (isPayType(order, PAY_TYPE.balance)) refreshCustomer(mine);
       if (isOrderType(order, ORDER_TYPE.early)) {
-        const { minute, second } = windowStart(order.createTime, out.res.headerDate);
+        // without the service's clock (a host that hides the header) the device's stands in
+        const { minute, second } = windowStart(order.createTime, out.res.headerDate ?? Date.now());
         startCountdown(minute * 60 + second);
       }
       void loadCoupons(mine);

@@ -3,24 +3,14 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { CustomerRecord, OrderRecord } from '@/utils/http';
+import { orderFixture } from '../orderTesting';
 import { createPaypopup, payTypeEntries, windowStart, type OpenArgs } from './paypopup.logic';
 
 let p: TestPlatform;
 const NOW = Date.UTC(2026, 0, 10, 4, 0, 0); // 12:00:00 in China
 const HTTP_NOW = new Date(NOW).toUTCString();
 
-const order = (extra: Partial<OrderRecord> = {}): OrderRecord => ({
-  orderId: 'VM1',
-  orderType: 201,
-  payType: 305,
-  payTypeName: '余额支付',
-  payFinish: 10276,
-  feeNopayamount: 100,
-  currencyR: 419,
-  currencyRName: 'RMB',
-  createTime: '2026-01-10 11:00:00',
-  ...extra,
-});
+const order = orderFixture;
 
 const coupon = (id: number, charge: number, min: number, extra: Record<string, unknown> = {}) => ({
   couponCusId: id,
