@@ -1,7 +1,8 @@
 // Opens the system's chromium (found on PATH or through CHROMIUM_PATH) at phone size.
 import { crc32, deflateSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { chromium, type Browser, type BrowserContext, type FileChooser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 
@@ -268,6 +269,65 @@ export async function backOffice(path: string, body?: Record<string, unknown>): 
   const answer = (await res.json()) as { code: number; msg: string; data: unknown };
   if (answer.code !== 200) throw new Error(`back office ${path}: ${answer.msg}`);
   return answer;
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The smallest tap target a control may have, in CSS pixels, both ways. */
+export const TOUCH_TARGET = 44;
+
+/**
+ * The accessibility faults of what is on screen now, one line each ("rule: what it asks — where"):
+ * every serious or critical axe-core finding under the WCAG 2 A and AA rules, a pop-up without a
+ * name, a page that cannot be zoomed, a visible control smaller than TOUCH_TARGET either way, and a
+ * screen wider than the window (zoomed in, it must reflow). An empty list is a pass.
+ */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource); // an added script tag would be refused by the page's content policy
+  // a pop-up still fading in has text of too little contrast: wait for what ends (not spinners)
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, rules: { 'aria-dialog-name': { enabled: true } }, resultTypes: ['violations'] });
+    return result.violations
+      // a viewport that blocks zooming counts whatever axe rates it
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport')
+      .map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  const small = await page.evaluate((least) => {
+    const controls = 'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=link], [role=option]';
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && el.closest('[aria-hidden=true]') === null;
+    };
+    // a control inside a bigger tappable row (a label or a field cell) is tapped through that row
+    const target = (el: Element) => el.closest('label, .van-field, .van-cell--clickable') ?? el;
+    return [...document.querySelectorAll(controls)]
+      .filter(visible)
+      .filter((el) => {
+        const box = target(el).getBoundingClientRect();
+        return Math.round(box.width) < least || Math.round(box.height) < least;
+      })
+      .map((el) => {
+        const box = target(el).getBoundingClientRect();
+        const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
+        return `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`;
+      });
+  }, TOUCH_TARGET);
+  // zoomed in, the screen reflows: nothing on it is wider than the window
+  const wide = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('section.screen')]
+      .filter((s) => s.getClientRects().length > 0 && s.scrollWidth > s.clientWidth)
+      .map((s) => `${s.dataset.route} is ${s.scrollWidth} px wide in ${s.clientWidth} px`),
+  );
+  return [...found, ...small.map((s) => `touch-target: at least ${TOUCH_TARGET}×${TOUCH_TARGET} px — ${s}`), ...wide.map((s) => `reflow: no sideways scrolling — ${s}`)];
 }
 
 /** How many line boxes the word `word` inside the element takes (1: it is not broken). */

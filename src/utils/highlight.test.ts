@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addressCopyText, highlightAddresses, join, warehouseCode } from './highlight';
 
-const MARK = (code: string) => `<span style="color:red;font-weight:bold;white-space:nowrap">${code}</span>`;
+const MARK = (code: string) => `<span style="color:var(--vm-red);font-weight:bold;white-space:nowrap">${code}</span>`;
 
 describe('join', () => {
   it.each([

@@ -20,7 +20,7 @@ export function join(text: unknown, code: unknown): string {
   return source
     .split(needle)
     .map(escapeHtml)
-    .join(`<span style="color:red;font-weight:bold;white-space:nowrap">${escapeHtml(needle)}</span>`);
+    .join(`<span style="color:var(--vm-red);font-weight:bold;white-space:nowrap">${escapeHtml(needle)}</span>`);
 }
 
 /** The warehouse code of a customer: `customerId` + "-" + `checkcode`. */

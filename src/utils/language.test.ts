@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import { changeLanguage } from './language';
+import { langTag } from './langTag';
 
 let p: TestPlatform;
 
@@ -49,5 +50,23 @@ describe('changeLanguage', () => {
     await changeLanguage('2');
     await changeLanguage('2');
     expect(p.http.sent('/getCaptionLangByLangCode')).toHaveLength(2);
+  });
+});
+
+describe('langTag', () => {
+  it.each([
+    ['1', 'zh-CN'],
+    ['2', 'en'],
+    ['3', 'vi'],
+    ['4', 'my'],
+    ['5', 'km'],
+    ['6', 'ms'],
+    [' 2 ', 'en'],
+    [2, 'en'],
+    ['', 'zh-CN'],
+    ['9', 'zh-CN'],
+    [null, 'zh-CN'],
+  ])('the page language of %j is %s', (code, tag) => {
+    expect(langTag(code)).toBe(tag);
   });
 });

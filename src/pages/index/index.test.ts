@@ -176,8 +176,8 @@ describe('pop-up chain', () => {
     const home = createHome();
     await show(home);
     await vi.waitFor(() => expect(home.addresspop).toBe(true));
-    expect(home.siteAddress[0].receiveName).toBe('张三 <span style="color:red;font-weight:bold;white-space:nowrap">100003-KH5P</span>');
-    expect(home.siteAddress[0].inAddress).toContain('<span style="color:red;font-weight:bold;white-space:nowrap">100003-KH5P</span> 仓');
+    expect(home.siteAddress[0].receiveName).toBe('张三 <span style="color:var(--vm-red);font-weight:bold;white-space:nowrap">100003-KH5P</span>');
+    expect(home.siteAddress[0].inAddress).toContain('<span style="color:var(--vm-red);font-weight:bold;white-space:nowrap">100003-KH5P</span> 仓');
     await home.copyrcaddress(0);
     expect(p.device.clipboard).toBe('联系人：张三 100003-KH5P\n电话：020-1\n地址：广州市白云区 100003-KH5P 仓');
     expect(p.ui.toasts.at(-1)).toMatchObject({ title: '内容已复制成功', duration: 2000 });

@@ -23,3 +23,6 @@ export function installPopupLayer(): void {
     },
   };
 }
+
+// every pop-up as a named dialog that takes the focus comes with the same set-up
+export { watchDialogs } from './dialogs';

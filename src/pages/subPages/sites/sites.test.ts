@@ -77,7 +77,7 @@ describe('warehouse addresses screen', () => {
     expect(p.nav.titles).toEqual(['中国入仓地址']);
     expect(p.http.last('/app/order/getInSiteAddress').query.countryId).toBe(2);
     expect(state.code).toBe('100004-MM2Q');
-    expect(state.siteAddress[0].inAddress.match(/<span style="color:red;font-weight:bold;white-space:nowrap">100004-MM2Q<\/span>/g)).toHaveLength(2);
+    expect(state.siteAddress[0].inAddress.match(/<span style="color:var\(--vm-red\);font-weight:bold;white-space:nowrap">100004-MM2Q<\/span>/g)).toHaveLength(2);
 
     await state.copyrcaddress(0);
     expect(p.device.clipboard).toBe('联系人：Velmora100004-MM2Q\n电话：020-1\n地址：大源北路88号（100004-MM2Q）100004-MM2Q');
