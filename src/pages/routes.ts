@@ -53,49 +53,31 @@ export const ROUTE = {
 export type RouteName = keyof typeof ROUTE;
 export type RoutePath = (typeof ROUTE)[RouteName];
 
-const screens: Record<RouteName, Omit<RouteEntry, 'path'>> = {
-  index: { title: '', tab: true, ownBar: true },
-  order: { title: '我的订单', tab: true, ownBar: false },
-  daigou: { title: '代购', tab: true, ownBar: true },
-  personal: { title: '个人中心', tab: true, ownBar: false },
-  address: { title: '', tab: false, ownBar: false },
-  addressinfo: { title: '', tab: false, ownBar: false },
-  login: { title: '登录', tab: false, ownBar: false },
-  coupon: { title: '我的优惠券', tab: false, ownBar: false },
-  settings: { title: '', tab: false, ownBar: false },
-  onorder: { title: '寄件', tab: false, ownBar: false },
-  orderinfo: { title: '订单详情', tab: false, ownBar: false },
-  recharge: { title: '充值', tab: false, ownBar: false },
-  offlinerecharge: { title: '充值', tab: false, ownBar: false },
-  rich: { title: '', tab: false, ownBar: false },
-  popuprich: { title: '', tab: false, ownBar: false },
-  autoorder: { title: '', tab: false, ownBar: false },
-  imkefu: { title: '', tab: false, ownBar: false },
-  imMessage: { title: '', tab: false, ownBar: false },
-  webview: { title: '', tab: false, ownBar: false },
-  notice: { title: '', tab: false, ownBar: false },
-  selectCoupons: { title: '', tab: false, ownBar: false },
-  daigouOrder: { title: '', tab: false, ownBar: false },
-  chooseLanguage: { title: 'Choose language（语言选择）', tab: false, ownBar: true },
-  inSiteAddress: { title: '', tab: false, ownBar: false },
-  levelDetails: { title: '', tab: false, ownBar: false },
-  purchaseHistory: { title: '', tab: false, ownBar: false },
-  spread: { title: '', tab: false, ownBar: false },
-  spreadOrderList: { title: '', tab: false, ownBar: false },
-  inviteCusNum: { title: '', tab: false, ownBar: false },
-  propose: { title: '投诉/建议', tab: false, ownBar: false },
-  proposeList: { title: '', tab: false, ownBar: false },
-  withdrawal: { title: '提现', tab: false, ownBar: false },
-  freight: { title: '', tab: false, ownBar: false },
-  freightTable: { title: '', tab: false, ownBar: false },
-  share: { title: '', tab: false, ownBar: false },
-  authentication: { title: '', tab: false, ownBar: false },
-  showgoodsku: { title: '', tab: false, ownBar: false },
-  orderConfirm: { title: '', tab: false, ownBar: false },
-  sites: { title: '', tab: false, ownBar: false },
+/** First titles; a screen not listed sets its own on load. */
+const TITLES: Partial<Record<RouteName, string>> = {
+  order: '我的订单',
+  daigou: '代购',
+  personal: '个人中心',
+  login: '登录',
+  coupon: '我的优惠券',
+  onorder: '寄件',
+  orderinfo: '订单详情',
+  recharge: '充值',
+  offlinerecharge: '充值',
+  chooseLanguage: 'Choose language（语言选择）',
+  propose: '投诉/建议',
+  withdrawal: '提现',
 };
+const TABS: readonly RouteName[] = ['index', 'order', 'daigou', 'personal'];
+/** Screens that draw their own top bar. */
+const OWN_BAR: readonly RouteName[] = ['index', 'daigou', 'chooseLanguage'];
 
-export const routes: readonly RouteEntry[] = (Object.keys(ROUTE) as RouteName[]).map((name) => ({ path: ROUTE[name], ...screens[name] }));
+export const routes: readonly RouteEntry[] = (Object.keys(ROUTE) as RouteName[]).map((name) => ({
+  path: ROUTE[name],
+  title: TITLES[name] ?? '',
+  tab: TABS.includes(name),
+  ownBar: OWN_BAR.includes(name),
+}));
 
 export const ENTRY_ROUTE = ROUTE.index;
 export const DEFAULT_TITLE = 'Velmora';
