@@ -65,7 +65,8 @@ async function measure(baseUrl: string, record: unknown): Promise<Figures> {
     await page.locator('[data-testid="order-card"]').first().waitFor({ timeout: 30000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.locator('[data-testid="order-tab-3"]').click();
-    await page.waitForFunction('window.__bench.paintedAt > 0', null, { timeout: 60000 });
+    // a function, not a text: the page's content policy refuses evaluating texts inside it
+    await page.waitForFunction(() => (window as unknown as { __bench: { paintedAt: number } }).__bench.paintedAt > 0, null, { timeout: 60000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // long tasks report a little after they end
     await page.waitForTimeout(300);
