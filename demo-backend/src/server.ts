@@ -98,7 +98,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   pruneOld(db, settings);
   const pruning = setInterval(() => pruneOld(db, settings), 60 * 60 * 1000);
   pruning.unref();
-  await app.register(fastifyCompress, { threshold: 1024 });
+  // Answers are compressed per request, and a brotli stream per answer costs several times a gzip
+  // one for hardly smaller JSON; the built assets still go out as their precompressed brotli copies.
+  await app.register(fastifyCompress, { threshold: 1024, encodings: ['gzip', 'deflate'] });
   app.decorate('db', db);
   app.addHook('onClose', () => {
     clearInterval(pruning);
