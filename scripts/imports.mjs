@@ -11,10 +11,10 @@ const walk = (dir) =>
   });
 const files = new Set(walk('src').filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts')));
 
-function resolve(from, spec) {
+function resolve(from, specifier) {
   let base;
-  if (spec.startsWith('@/')) base = join('src', spec.slice(2));
-  else if (spec.startsWith('.')) base = normalize(join(dirname(from), spec));
+  if (specifier.startsWith('@/')) base = join('src', specifier.slice(2));
+  else if (specifier.startsWith('.')) base = normalize(join(dirname(from), specifier));
   else return undefined;
   return [base, `${base}.ts`, join(base, 'index.ts'), `${base}.vue`].find((c) => files.has(c));
 }
