@@ -1,3 +1,5 @@
+import type { SendQuery } from './routeQueries';
+
 // The screen registry: every route the client can open, its first title, whether it is a tab
 // and whether it draws its own top bar. An empty title means the screen sets its own on load.
 export interface RouteEntry {
@@ -95,10 +97,14 @@ export function isRegisteredRoute(path: string): boolean {
 
 export type QueryValue = string | number | boolean | null | undefined;
 
+/** The query argument of `to`: required when the route has a required key (routeQueries.ts). */
+type QueryArg<P extends RoutePath> = Record<never, never> extends SendQuery<P> ? [query?: SendQuery<P>] : [query: SendQuery<P>];
+
 /**
  * The address of a screen with its query: "pages/a/b?x=1&y=2". Each value is encoded once (the
  * stack decodes it once); null and undefined values are left out.
  */
+export function to<P extends RoutePath>(route: P, ...query: QueryArg<P>): string;
 export function to(route: RoutePath, query: Record<string, QueryValue> = {}): string {
   const search = Object.entries(query)
     .filter((entry): entry is [string, string | number | boolean] => entry[1] !== null && entry[1] !== undefined)

@@ -9,6 +9,7 @@ import { createPagedList, readPage, type PageRows } from '@/components/pagedList
 import { getLocal } from '@/utils/i18n';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { confirmUrl, propertyMap } from '@/pages/subPages/orderConfirm/confirmQuery';
+import type { ConfirmExtras } from '@/pages/routeQueries';
 
 
 /** One purchase order as the list answer gives it (the fields this list uses). */
@@ -48,7 +49,7 @@ const field = (o: PurchaseOrder, name: string): Value => {
 
 /** The confirmation for an order of the list; a paid order carries its stored choices too. */
 export function orderConfirmUrl(o: PurchaseOrder, withChoices: boolean): string {
-  const rest: Array<[string, Value]> = [
+  const rest: Array<[keyof ConfirmExtras, Value]> = [
     ['purchase_amount', field(o, 'allPrice')],
     ['domestic_post_fee', field(o, 'postFee')],
     ['outer_purchase_id', field(o, 'outPurchaseId')],

@@ -2,7 +2,6 @@
 // (relocation notice, pending-orders prompt, banner pop-up) that runs on showing.
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { useStore } from '@/store';
 // the area modules, not the index of every API function: the home ships with the first screen
 import { call } from '@/utils/http/transport';
@@ -16,6 +15,7 @@ import { storageKeys } from '@/utils/storageKeys';
 import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
 import { TAB_INDEX, tabs } from '@/pages/tabs';
 import { afterFirstScreen } from '@/platform/shared/later';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 /** The update check is fetched and runs once the first screen is done; it never throws. */
 function checkForUpdate(): void {
@@ -76,7 +76,7 @@ export function createHome() {
     /** The `share` entry invites friends, except signed out and in country 11, where it leads to the orders. */
     shareInvites: computed(() => !!store.userInfo && !sameCode(countryId(), 11)),
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'index'>) {
       const events = platform().events;
       if (!storageKeys.isfirstload.get()) {
         nav().navigateTo(ROUTE.chooseLanguage);

@@ -3,7 +3,6 @@
 import { MIN_PASSWORD, PASSWORD_TOO_SHORT } from '@/utils/password';
 import { computed, reactive, toRaw } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { useStore } from '@/store';
 import { getLocal } from '@/utils/i18n';
 import { changeLanguage } from '@/utils/language';
@@ -30,6 +29,7 @@ import { createCodeButton } from '@/components/codeButton/codeButton';
 import { ROUTE, to } from '@/pages/routes';
 import { isBlank } from '@/utils/blank';
 import { captionText, prefixedText, showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 const text = (v: unknown) => (isBlank(v) ? '' : String(v));
 
@@ -106,7 +106,7 @@ export function createLogin() {
       return transferLine(r, state.currencyValue);
     }),
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'login'>) {
       const firstLogin = storageKeys.firstLogin.get();
       if (query.customerId) {
         if (store.userInfo) {

@@ -1,18 +1,18 @@
 // The rich-text screen: one content item as a whole screen; a tap previews its images.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { call, getContentByName } from '@/utils/http';
 import { contentText } from '@/utils/content';
 import { showFailure } from '@/utils/failure';
 import { imageSources, safeHtml } from '@/utils/richText';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 export function createRich() {
   const state = reactive({
     /** The sanitised rich text. */
     nodes: '',
 
-    async onLoad(query: Query) {
+    async onLoad(query: ScreenQuery<'rich'>) {
       const countryId = query.countryId ? query.countryId : undefined;
       const out = await call(getContentByName(query.name ?? '', countryId), { loading: true });
       if (!out.ok) return showFailure(out);

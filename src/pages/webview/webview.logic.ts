@@ -1,8 +1,8 @@
 // The web screen: an outside page full screen. Only http and https addresses are shown, and only
 // on the origins the settings allow (the service's banners are what open it).
 import { reactive } from 'vue';
-import type { Query } from '@/platform/types';
 import { mayOpenWebScreen, webAddress } from '@/utils/webAddress';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 export { webAddress };
 
@@ -16,7 +16,7 @@ export function createWebview() {
     elsewhere: false,
     loading: false,
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'webview'>) {
       state.given = query.weburl ?? '';
       const address = webAddress(query.weburl);
       state.elsewhere = !!address && !mayOpenWebScreen(address);

@@ -1,13 +1,14 @@
 // One chat with a service agent: history in pages of 15, text and picture messages, read marks.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { ImEvent, type ImMessage, type Query } from '@/platform/types';
+import { ImEvent, type ImMessage } from '@/platform/types';
 import { useStore } from '@/store';
 import { uploadImage } from '@/utils/http';
 import { fiveMinutes, reducerDate } from '@/utils/date';
 import { getLocal } from '@/utils/i18n';
 import { requireCustomer } from '@/session';
 import { toastCaption } from '@/utils/failure';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 export const PAGE_SIZE = 15;
 /** More shown messages than this bring the load-more line at the top. */
@@ -90,7 +91,7 @@ export function createChat() {
       return `C2C${state.userID}`;
     },
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'imMessage'>) {
       state.userID = query.userID ?? '';
       platform().nav.setTitle(getLocal('客服'));
       if (!requireCustomer()) return;

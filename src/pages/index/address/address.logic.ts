@@ -1,7 +1,6 @@
 // The address list: the customer's delivery addresses, and the address picker of the forms.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { call, delCusAddress, getAddsByCus, type AddressRecord, type Code } from '@/utils/http';
 import { createPagedList } from '@/components/pagedList/pagedList';
 import { captionText, showFailure, toastCaption } from '@/utils/failure';
@@ -9,6 +8,7 @@ import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { requireCustomer } from '@/session';
 import { ROUTE, to } from '@/pages/routes';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 /** Addresses a customer may keep. */
 export const MAX_ADDRESSES = 5;
@@ -27,7 +27,7 @@ export function createAddressList() {
     /** The address chosen on the calling form, when it passed one. */
     cusAddressId: '' as Code | '',
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'address'>) {
       platform().nav.setTitle(getLocal('收件人地址'));
       state.onorder = !!query.onorder;
       state.cusAddressId = query.cusAddressId ?? '';

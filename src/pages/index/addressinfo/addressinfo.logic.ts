@@ -2,7 +2,6 @@
 import { PHONE_PATTERN } from '@/utils/phone';
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { addCusAddress, call, getContentByName, type AddressRecord, type Code } from '@/utils/http';
 import { showFailure, toastCaption, toastText } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
@@ -10,6 +9,7 @@ import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { createRegionChoice, type RegionEntry } from '@/utils/regions';
 import { requireCustomer } from '@/session';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 export const PHONE_MIN_LENGTH = 6;
 const EXPLANATION = '地址库详细地址说明';
@@ -63,7 +63,7 @@ export function createAddressEdit() {
     /** The message shown at each field after a failed check. */
     errors: { name: '', phone: '', sheng: '', address: '' } as Record<Field, string>,
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'addressinfo'>) {
       platform().nav.setTitle(getLocal('收件人地址'));
       state.cusAddressId = query.cusAddressId ?? '';
       const item = parseItem(query.item);

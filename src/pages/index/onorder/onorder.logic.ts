@@ -2,7 +2,6 @@
 // for a new order or one that exists on the service (also those the warehouse registered).
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { useStore } from '@/store';
 import {
   call, createOrder, deleteOrder, getAddsByCus, getChannelAndLimitTime, getOrderDetail, getTakeSiteAddress, updateOrder,
@@ -25,6 +24,7 @@ import { ROUTE, to } from '@/pages/routes';
 import { createParcelEditor } from './editor.logic';
 import { createReturnGoods, RETURNED_EVENT } from './returngoods.logic';
 import { checkOrder, orderBody } from './submit';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 /** Parcels a customer may enter on one order. */
 export const MAX_PARCELS = 5;
@@ -225,7 +225,7 @@ export function createOnorder() {
       poprich = popup ?? undefined;
     },
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'onorder'>) {
       const who = requireCustomer();
       if (!who) return;
       state.orderId = text(query.orderId);

@@ -1,7 +1,7 @@
 // One shipment order in full, with its payment: a payable order opens the payment pop-up by itself.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Handler, Query } from '@/platform/types';
+import type { Handler } from '@/platform/types';
 import { useStore } from '@/store';
 import { call, getOrderDetail, type OrderRecord, type ParcelEntry } from '@/utils/http';
 import { sameCode } from '@/utils/codes';
@@ -18,6 +18,7 @@ import {
   isPayableInDetail,
   parcelsOf,
 } from '@/utils/orderRecord';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 /** Parcels shown while the list is folded. */
 export const FOLDED_PARCELS = 5;
@@ -136,7 +137,7 @@ export function createOrderinfo(parts: () => DetailParts) {
       return sameCode(state.order?.countryId, '6');
     },
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'orderinfo'>) {
       platform().nav.setTitle(getLocal('订单详情'));
       state.orderId = query.orderId ?? '';
       void load(true);

@@ -1,12 +1,12 @@
 // The coupon choice of the payment popup: usable coupons can be picked, the others only shown.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { sameCode } from '@/utils/codes';
 import { toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import type { Code } from '@/utils/http/records';
 import type { CouponRecord } from '@/components/couponCard/couponCard';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 function parseList(value: string | undefined): CouponRecord[] {
   if (!value) return [];
@@ -26,11 +26,12 @@ export function createSelectCoupons() {
     couponsDis: [] as CouponRecord[],
     selectCouponCusId: 0 as Code,
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'selectCoupons'>) {
       platform().nav.setTitle(getLocal('我的优惠券'));
       state.coupons = parseList(query.coupons);
       state.couponsDis = parseList(query.couponsDis);
-      state.selectCouponCusId = isNone(query.couponCusId) ? 0 : query.couponCusId;
+      const chosen = query.couponCusId;
+      state.selectCouponCusId = chosen === undefined || isNone(chosen) ? 0 : chosen;
     },
 
     isSelected(c: CouponRecord) {

@@ -2,7 +2,6 @@
 // customer's own currency.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { useStore } from '@/store';
 import { call, createAliPayCz, getContentByName, getCustomer, getFromToRate, getRechargeMode, type Code } from '@/utils/http';
 import { showFailure, toastCaption } from '@/utils/failure';
@@ -13,6 +12,7 @@ import { accMul, groupThousands, toTrimmedText, ungroup } from '@/utils/decimal'
 import { keepCustomer, requireCustomer } from '@/session';
 import { explanationName, typedWholeAmount } from './amounts';
 import { ROUTE } from '@/pages/routes';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 export const RMB = 419;
 
@@ -37,7 +37,7 @@ export function createRecharge(now: () => number = Date.now) {
     nodes: '',
     order: '0' as string,
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'recharge'>) {
       state.order = query.order ?? '0';
       platform().nav.setTitle(getLocal('充值'));
       const me = requireCustomer();

@@ -1,7 +1,7 @@
 // The query of the purchase order confirmation: built by the product options screen and the
 // purchase order list, read by the confirmation.
-import type { Query } from '@/platform/types';
-import { ROUTE, to, type QueryValue } from '@/pages/routes';
+import { ROUTE, to } from '@/pages/routes';
+import type { ConfirmExtras, ScreenQuery, SendQuery } from '@/pages/routeQueries';
 
 /** Product facts the confirmation shows. */
 export interface GoodData {
@@ -29,8 +29,8 @@ export function encodeGoodData(data: GoodData): string {
 type Value = string | number | null | undefined;
 
 /** The confirmation's address, parameters in the order given; `sku` and `googData` as above. */
-export function confirmUrl(sku: ConfirmSku, goodData: GoodData, rest: Array<[string, Value]>): string {
-  const query: Record<string, QueryValue> = { sku: JSON.stringify(sku), googData: encodeGoodData(goodData) };
+export function confirmUrl(sku: ConfirmSku, goodData: GoodData, rest: Array<[keyof ConfirmExtras, Value]>): string {
+  const query: SendQuery<typeof ROUTE.orderConfirm> = { sku: JSON.stringify(sku), googData: encodeGoodData(goodData) };
   for (const [name, value] of rest) query[name] = value === null || value === undefined ? '' : String(value);
   return to(ROUTE.orderConfirm, query);
 }
@@ -46,7 +46,7 @@ function parsed<T>(text: string | undefined): T | undefined {
 }
 
 /** The chosen option; a broken parameter gives an empty choice rather than a broken screen. */
-export function readSku(query: Query): ConfirmSku {
+export function readSku(query: ScreenQuery<'orderConfirm'>): ConfirmSku {
   const sku = parsed<ConfirmSku>(query.sku) ?? {};
   const inner = sku.sku && typeof sku.sku === 'object' ? sku.sku : {};
   const attrs = inner.sku_attrs && typeof inner.sku_attrs === 'object' && !Array.isArray(inner.sku_attrs) ? inner.sku_attrs : {};
@@ -54,7 +54,7 @@ export function readSku(query: Query): ConfirmSku {
 }
 
 /** The product facts: the route decoded them once, this decodes them once more. */
-export function readGoodData(query: Query): GoodData {
+export function readGoodData(query: ScreenQuery<'orderConfirm'>): GoodData {
   let text = query.googData ?? '';
   try {
     text = decodeURIComponent(text);

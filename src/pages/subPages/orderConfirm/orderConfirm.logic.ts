@@ -3,7 +3,6 @@
 // A paid order is shown with its stored choices, read-only.
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { useStore } from '@/store';
 import {
   call,
@@ -30,6 +29,7 @@ import { keepCustomer, requireCustomer } from '@/session';
 import { ROUTE, to } from '@/pages/routes';
 import { readGoodData, readSku, optionText, type ConfirmSku, type GoodData } from './confirmQuery';
 import { priceLines, type PriceLine } from './priceLines';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 const RMB = 419;
 const PURCHASING = '10120';
@@ -118,7 +118,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     terms: computed((): InsuranceTerms => insuranceTerms(state.safeLimit, state.safe)),
     tehuoChoices: computed((): GoodsTypeChoice[] => (state.rangeindex === null ? [] : (state.rangeThs[String(state.rangeindex)] ?? []))),
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'orderConfirm'>) {
       nav.setTitle(getLocal('代购订单'));
       if (!requireCustomer()) return;
       state.sku = readSku(query);

@@ -4,6 +4,7 @@ import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { Query } from '@/platform/types';
 import { confirmUrl } from './confirmQuery';
+import type { ConfirmExtras } from '@/pages/routeQueries';
 import { parseQuery } from '@/platform/shared/url';
 import { createOrderConfirm } from './orderConfirm.logic';
 import { priceLines, type PriceInput } from './priceLines';
@@ -38,15 +39,15 @@ function backend(channels = ['102', '101'], user: Record<string, unknown> = {}) 
   p.http.answer('/app/order/getTakeSiteAddress', { code: 200, data: [{ sitecode: 'S1', address: 'Site 1' }] });
 }
 
-const query = (extra: Record<string, string> = {}): Query =>
+const query = (extra: Partial<Record<keyof ConfirmExtras, string>> = {}): Query =>
   parseQuery(
     confirmUrl({ num: 2, sku: { price: 19.9, logo: '/e.svg', sku_attrs: { 颜色: '白色' } } }, { title: 'Earbuds', shopName: '店', userNike: 'n', item_id: '1' }, [
       ['totalFee', 39.8], ['totalPayFee', 41.79], ['totalPayFeeR', 100], ['serviceFee', 1.99], ['purchase_amount', 34.8], ['domestic_post_fee', 0],
-      ['outer_purchase_id', 'VMP1'], ['purchase_id', 'TP1'], ...Object.entries(extra),
+      ['outer_purchase_id', 'VMP1'], ['purchase_id', 'TP1'], ...(Object.entries(extra) as Array<[keyof ConfirmExtras, string]>),
     ]).split('?')[1],
   );
 
-async function open(extra: Record<string, string> = {}, hooks = {}) {
+async function open(extra: Partial<Record<keyof ConfirmExtras, string>> = {}, hooks = {}) {
   const s = createOrderConfirm(hooks);
   s.onLoad(query(extra));
   await flush();

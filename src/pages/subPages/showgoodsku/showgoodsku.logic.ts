@@ -2,13 +2,13 @@
 // an unpaid purchase order for the choice, then hands over to the confirmation.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { call, product, tmallOrderCreate } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
 import { showFailure, toastCaption } from '@/utils/failure';
 import type { SkuChoice, SkuOption } from '@/components/skuPicker/skuPicker';
 import { requireCustomer } from '@/session';
 import { confirmUrl } from '../orderConfirm/confirmQuery';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 /** The product as the service passes it on from the shop (the fields this screen uses). */
 export interface ProductRecord {
@@ -80,7 +80,7 @@ export function createShowGoodSku() {
     selectSkuIndex: null as number | null,
     loading: false,
 
-    async onLoad(query: Query) {
+    async onLoad(query: ScreenQuery<'showgoodsku'>) {
       if (!requireCustomer()) return;
       const out = await call(product(query.id ?? ''));
       const goods = out.ok ? (out.res.data as { data?: unknown } | null | undefined)?.data : undefined;

@@ -2,7 +2,6 @@
 // uses for the orders it forms by itself. Saved as fields of the customer record.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { call, getContentByName, updateCustomer, type Code, type CustomerRecord } from '@/utils/http';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
@@ -10,6 +9,7 @@ import { sameCode } from '@/utils/codes';
 import { keepCustomer, requireCustomer } from '@/session';
 import { contentText } from '@/utils/content';
 import type { ChannelOption } from '@/utils/channels';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 export const EXPLANATION = '“自动发货集货模式”说明';
 export const BACK_DELAY_MS = 1500;
@@ -44,7 +44,7 @@ export function createAutoOrder() {
       return !sameCode(this.userInfo.autoSend as Code, 0);
     },
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'autoorder'>) {
       platform().nav.setTitle(getLocal('选择发货模式'));
       state.range = parseRange(query.range);
       const customer = requireCustomer();

@@ -2,13 +2,13 @@
 // first order was signed for (kind 2).
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { call, getCountryByRegion, getFirstSignCusList, getInviteCusNum, type CountryEntry } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
 import { timestampToTime2 } from '@/utils/date';
 import { sameCode } from '@/utils/codes';
 import { requireCustomer } from '@/session';
 import { tablePages, type TableRow } from '../paging';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -23,7 +23,7 @@ export function createInviteCusNum() {
     countryId: '',
     countries: [] as CountryEntry[],
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'inviteCusNum'>) {
       platform().nav.setTitle(getLocal('注册会员数'));
       state.bDate = query.bDate ?? '';
       state.eDate = query.eDate ?? '';

@@ -1,12 +1,12 @@
 // Referred orders of one currency and country in the chosen period.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import type { Query } from '@/platform/types';
 import { getDivideOrderList } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
 import { groupAmount } from '@/utils/decimal';
 import { requireCustomer } from '@/session';
 import { tablePages, type TableRow } from '../paging';
+import type { ScreenQuery } from '@/pages/routeQueries';
 
 export function createSpreadOrderList() {
   const state = reactive({
@@ -16,7 +16,7 @@ export function createSpreadOrderList() {
     bDate: '',
     eDate: '',
 
-    onLoad(query: Query) {
+    onLoad(query: ScreenQuery<'spreadOrderList'>) {
       platform().nav.setTitle(getLocal('推广订单'));
       state.currency = query.currency ?? '';
       state.countryId = query.countryId ?? '';
