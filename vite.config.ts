@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress.mjs';
+import { screenTable } from './scripts/screenTable';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8787}`;
 
@@ -55,7 +56,7 @@ function languageListPreload(): Plugin {
 }
 
 export default defineConfig(() => ({
-  plugins: [vue(), piniaWithoutFileSaver(), chunkModules(), precompress(), languageListPreload()],
+  plugins: [vue(), screenTable(), piniaWithoutFileSaver(), chunkModules(), precompress(), languageListPreload()],
   // the app uses the composition API only
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { screenTable } from './scripts/screenTable';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), screenTable()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -2,7 +2,8 @@
 // signed-in customer needs of push and IM lives in the session.
 import { platform } from '@/platform';
 import { settings } from '@/settings';
-import { isDictionary, useStore } from '@/store';
+import { useStore } from '@/store';
+import { isDictionary } from '@/utils/dictionary';
 // the session's modules one by one: the entry chunk carries chat only once it is used
 import { resetSessionServices, startSignedIn } from '@/session/services';
 import { getCaptionLangByLangCode, getLangList } from '@/utils/http/lang';

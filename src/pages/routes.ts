@@ -107,8 +107,9 @@ type QueryArg<P extends RoutePath> = Record<never, never> extends SendQuery<P> ?
 export function to<P extends RoutePath>(route: P, ...query: QueryArg<P>): string;
 export function to(route: RoutePath, query: Record<string, QueryValue> = {}): string {
   const search = Object.entries(query)
-    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== null && entry[1] !== undefined)
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    // `!= null`: null and undefined alike, in the fewest bytes of the first screen
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] != null)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&');
   return search ? `${route}?${search}` : route;
 }

@@ -1,21 +1,10 @@
-// Where each lazily loaded screen's code is: route file "./a/b.vue" to its loader. A table of
+// Where each lazily loaded screen's code is: route "pages/a/b" to the loader of src/pages/a/b.vue. A table of
 // every screen's chunk (and the chunks each needs) is no part of the first screen, so it is a
 // chunk of its own, fetched with the first other screen or once the first screen is done.
-import type { Component } from 'vue';
 
 /** What a registered route without a screen file shows. */
 export { default as NotBuilt } from './NotBuilt.vue';
 
-// Components that live beside the screens embedding them are not screens of their own; the
-// entry screens ship with the shell (screens.ts).
-export const loaders: Record<string, () => Promise<{ default: Component }>> = import.meta.glob<{ default: Component }>([
-  './**/*.vue',
-  '!./NotBuilt.vue',
-  '!./index/index.vue',
-  '!./chooseLanguage/chooseLanguage.vue',
-  '!./**/parts/**',
-  '!./index/showPrompt/**',
-  '!./order/paypopup/**',
-  '!./order/batchorder/**',
-  '!./order/splitorderpopup/**',
-]);
+// Only registered routes' screen files are in it (derived by the build from routes.ts); the entry
+// screens ship with the shell (screens.ts).
+export { loaders } from 'virtual:screen-loaders';

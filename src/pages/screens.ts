@@ -4,13 +4,14 @@ import type { Component } from 'vue';
 import { onDemand } from '@/platform/shared/later';
 import { prepareScreenSetup } from './screenSetup';
 import { setScreenFetcher } from './prefetch';
+import { ROUTE } from './routes';
 // The entry screen and the first-start language screen ship with the shell: loading them
 // lazily would only add a round trip before the first paint.
 import Home from './index/index.vue';
 import ChooseLanguage from './chooseLanguage/chooseLanguage.vue';
 
 const screenTable = onDemand(() => import('./screenLoaders'));
-const shipped: Record<string, Component> = { './index/index.vue': Home, './chooseLanguage/chooseLanguage.vue': ChooseLanguage };
+const shipped: Record<string, Component> = { [ROUTE.index]: Home, [ROUTE.chooseLanguage]: ChooseLanguage };
 
 /** What every other screen needs (the screen table and screenSetup.ts), fetched once the first screen is done. */
 export function prepareScreens(): Promise<unknown> {
@@ -18,11 +19,10 @@ export function prepareScreens(): Promise<unknown> {
 }
 
 export async function loadScreen(route: string): Promise<Component> {
-  const key = `./${route.replace(/^pages\//, '')}.vue`;
-  if (shipped[key]) return shipped[key];
-  const screen = screenTable().then((table) => (table.loaders[key] ? table.loaders[key]().then((m) => m.default) : table.NotBuilt));
+  if (shipped[route]) return shipped[route];
+  const screen = screenTable().then((table) => (table.loaders[route] ? table.loaders[route]().then((m) => m.default) : table.NotBuilt));
   return (await Promise.all([screen, prepareScreenSetup()]))[0];
 }
 
 // the home's prefetching reaches the loaders through this, without importing the home again
-setScreenFetcher((route) => screenTable().then((table) => table.loaders[`./${route.replace(/^\/?pages\//, '')}.vue`]?.()));
+setScreenFetcher((route) => screenTable().then((table) => table.loaders[route]?.()));

@@ -1,5 +1,5 @@
-// The transport reads the token and the language through this at every call, so that it
-// depends on nothing of the store.
+// The transport and the API functions read the token, the customer and the language through this
+// at every call, so that the HTTP layer depends on nothing of the store.
 import { useStore } from '@/store';
 import { getLocal } from '@/utils/i18n';
 import { installTransportSource } from '@/utils/http/transport';
@@ -8,6 +8,7 @@ import { sessionRefused } from './record';
 export function installCredentials(): void {
   installTransportSource({
     token: () => useStore().userInfo?.token,
+    customer: () => useStore().userInfo?.data,
     lang: () => useStore().selectlangCode,
     caption: getLocal,
     refusedToken: sessionRefused,

@@ -6,6 +6,7 @@ import type { ImClient, ImConversation } from '@/platform/types';
 import type { Code, Dictionary, LanguageEntry, LoginRecord } from '@/utils/http/records';
 import { getCategoryLang, getCategoryNoLang, getLangByCode } from '@/utils/http/lang';
 import { entryName, isOk } from '@/utils/codes';
+import { isDictionary } from '@/utils/dictionary';
 
 export interface NoticePage {
   list: Array<{ isRead?: Code; [field: string]: unknown }>;
@@ -27,13 +28,6 @@ export interface StoreState {
   notices: NoticePage | null;
   currencyCode: CodeNames | null;
   isAndroidNative: boolean;
-}
-
-/** True for a plain map (not a list, not a text): the only thing the caption lookup may hold. */
-export function isDictionary(value: unknown): value is Dictionary {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function codeMap(entries: unknown, name: (entry: { DETAIL_ID?: Code; LANG_CN?: string; LANG_TRANSLATE?: string }) => string): CodeNames {

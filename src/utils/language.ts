@@ -1,6 +1,7 @@
 // The language change, shared by the language screen, the login screen and the personal centre.
 import { platform } from '@/platform';
-import { isDictionary, useStore } from '@/store';
+import { useStore } from '@/store';
+import { isDictionary } from './dictionary';
 import { getCaptionLangByLangCode } from './http/lang';
 import { getLocal } from './i18n';
 import { storageKeys } from './storageKeys';

@@ -1,6 +1,6 @@
 // One typed accessor per storage key. Absent, unreadable or ill-shaped values read as absent.
 import { platform } from '@/platform';
-import { isDictionary } from '@/store';
+import { isDictionary } from './dictionary';
 import type { Dictionary, LanguageEntry, LoginRecord } from './http/records';
 
 interface Accessor<T> {

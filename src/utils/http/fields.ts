@@ -1,8 +1,7 @@
 // Building request fields.
 import type { Fields } from '@/platform/types';
-import { useStore } from '@/store';
 import { isBlank } from '../blank';
-import { TransportError } from './transport';
+import { signedInCustomer, TransportError } from './transport';
 
 /**
  * True when an optional argument counts as given. Empty means missing, null, "" or the number 0
@@ -23,7 +22,7 @@ export function withGiven(required: Fields, optional: Fields = {}): Fields {
 
 /** The signed-in customer's `customerId`, read at the moment of the call. */
 export function ownCustomerId(): string | number {
-  const id = useStore().userInfo?.data?.customerId;
+  const id = signedInCustomer()?.customerId;
   if (id === undefined || id === null || id === '') throw new TransportError('signedOut', 'not signed in');
   return id;
 }

@@ -8,12 +8,14 @@ import { platform } from '@/platform';
 import type { Fields, HttpResponse, HttpFailure, HttpResult } from '@/platform/types';
 import { settings } from '@/settings';
 import { sameCode } from '../codes';
-import type { Envelope } from './records';
+import type { CustomerRecord, Envelope } from './records';
 
 /** What the transport reads of the session at each call; installed once at start. */
 export interface TransportSource {
   /** The login token, or nothing while signed out. */
   token(): unknown;
+  /** The signed-in customer's record, or nothing while signed out. */
+  customer(): CustomerRecord | undefined;
   /** The chosen language's code, sent as `lang`. */
   lang(): string;
   /** A shown text in the chosen language (the loading caption). */
@@ -22,10 +24,14 @@ export interface TransportSource {
   refusedToken?(token: string): void;
 }
 
-let source: TransportSource = { token: () => undefined, lang: () => '', caption: (text) => text };
+const nothing = () => undefined;
+let source: TransportSource = { token: nothing, customer: nothing, lang: () => '', caption: (text) => text };
 
 /** The `code` of a refused token; the envelope still reaches the caller. */
 export const REFUSED_TOKEN = 401;
+
+/** The signed-in customer as the installed source gives it, read at the moment of the call. */
+export const signedInCustomer = (): CustomerRecord | undefined => source.customer();
 
 export function installTransportSource(next: TransportSource): void {
   source = next;

@@ -1,10 +1,9 @@
 // The parcel editor of the shipment form: one parcel (a copy) at a time, or, in batch mode, the
 // goods fields of every parcel at once. The list changes only when a save succeeds.
 import { reactive, toRaw } from 'vue';
-import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, getExpressCom, packIsExist, type Code } from '@/utils/http';
-import { showFailure, toastCaption } from '@/utils/failure';
+import { showFailure, toastCaption, toastText } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import {
@@ -190,7 +189,7 @@ export function createParcelEditor(form: EditorForm) {
       state.bg.danhao = state.bg.danhao.trim().toUpperCase();
       state.bg.pingm = state.bg.pingm.trim();
       const rule = failedParcelRule(state.bg, form.country.countryId);
-      if (rule) return void platform().ui.toast({ title: getLocal(rule.message).replace('{minLength}', String(MIN_TRACKING_LENGTH)), icon: 'none' });
+      if (rule) return toastText(getLocal(rule.message).replace('{minLength}', String(MIN_TRACKING_LENGTH)));
       if (isRefusedGoodsName(state.bg.pingm)) return toastCaption('请输入正确的品名');
       if (state.plbcstate) {
         const { pingm, tehuo, sl, hz, baojiaprice, jiagu, biaoshi } = state.bg;
@@ -219,7 +218,7 @@ export function createParcelEditor(form: EditorForm) {
     },
   });
 
-  const toastExists = () => void platform().ui.toast({ title: getLocal('您提交的快递单号已存在') + '!', icon: 'none' });
+  const toastExists = () => toastText(getLocal('您提交的快递单号已存在') + '!');
 
   return state;
 }

@@ -7,7 +7,7 @@ import {
   call, createOrder, deleteOrder, getAddsByCus, getChannelAndLimitTime, getOrderDetail, getTakeSiteAddress, updateOrder,
   type AddressRecord, type Code, type OrderRecord, type WarehouseAddress,
 } from '@/utils/http';
-import { captionText, showFailure, toastCaption, toastRefused } from '@/utils/failure';
+import { captionText, showFailure, toastCaption, toastRefused, toastText } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { accMul, dcmSub } from '@/utils/decimal';
@@ -345,7 +345,7 @@ export function createOnorder() {
     },
 
     chooseAddress() {
-      if (state.placed && Number(state.bgs[0]?.bnum) > 0) return void platform().ui.toast({ title: getLocal('包裹已入库') + '！', icon: 'none' });
+      if (state.placed && Number(state.bgs[0]?.bnum) > 0) return toastText(getLocal('包裹已入库') + '！');
       const id = state.moAddress?.cusAddressId;
       platform().nav.navigateTo(to(ROUTE.address, { onorder: 1, cusAddressId: blank(id) ? undefined : text(id) }));
     },
@@ -451,7 +451,7 @@ export function createOnorder() {
     async delBg(index: number) {
       const bg = state.bgs[index];
       if (!bg) return;
-      if (isReceived(bg)) return void platform().ui.toast({ title: getLocal('包裹已入库') + '！', icon: 'none' });
+      if (isReceived(bg)) return toastText(getLocal('包裹已入库') + '！');
       if (state.bgs.length === 1) {
         if (state.orderId && !blank(bg.packId)) await state.deleteWholeOrder();
         return;
@@ -468,7 +468,7 @@ export function createOnorder() {
       if (!answer.confirm) return;
       const out = await call(deleteOrder(state.orderId), { loading: true });
       if (!out.ok) return showFailure(out);
-      platform().ui.toast({ title: getLocal('删除成功'), icon: 'none', duration: 1000, mask: true });
+      toastCaption('删除成功', { duration: 1000, mask: true });
       setTimeout(() => state.toOrderTab(), 1000);
     },
 
@@ -542,7 +542,7 @@ export function createOnorder() {
         return showFailure(out);
       }
       const wait = updating ? 500 : 1000;
-      platform().ui.toast({ title: getLocal('保存成功！'), icon: 'none', duration: wait, mask: true });
+      toastCaption('保存成功！', { duration: wait, mask: true });
       // the form closes with the tab switch; until then the request stays answered
       setTimeout(() => state.toOrderTab(), wait);
     },

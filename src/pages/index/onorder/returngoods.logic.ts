@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { addInterceptPack, call, setPacksReturn } from '@/utils/http';
-import { captionText, showFailure } from '@/utils/failure';
+import { captionText, showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import type { ParcelRecord } from '@/utils/parcel';
@@ -64,7 +64,7 @@ export function createReturnGoods() {
         state.busy = false;
         return showFailure(out);
       }
-      platform().ui.toast({ title: getLocal('操作成功！'), icon: 'none', duration: DONE_DELAY, mask: false });
+      toastCaption('操作成功！', { duration: DONE_DELAY, mask: false });
       setTimeout(() => {
         state.busy = false;
         platform().events.emit(RETURNED_EVENT, {});

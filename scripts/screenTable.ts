@@ -1,0 +1,33 @@
+// The screen table of the build: a lazy loader for the screen file of every registered route and
+// for nothing else. Deriving it from the registry means a component kept beside the screen that
+// embeds it (a pop-up, a part) can never become a screen chunk of its own, wherever it lives.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { ROUTE, routes } from '../src/pages/routes';
+
+const ID = 'virtual:screen-loaders';
+const PAGES = fileURLToPath(new URL('../src/pages/', import.meta.url));
+
+// The entry screen and the first-start language screen ship with the shell (src/pages/screens.ts).
+const SHIPPED: readonly string[] = [ROUTE.index, ROUTE.chooseLanguage];
+
+/** The routes "pages/a/b" that have a screen file src/pages/a/b.vue, with the file's path. */
+export function screenFiles(exists: (path: string) => boolean = existsSync): Array<[route: string, file: string]> {
+  return routes
+    .filter((route) => !SHIPPED.includes(route.path))
+    .map((route): [string, string] => [route.path, `${PAGES}${route.path.replace(/^pages\//, '')}.vue`])
+    .filter(([, file]) => exists(file));
+}
+
+export function screenTable(): Plugin {
+  return {
+    name: 'screen-table',
+    resolveId: (source) => (source === ID ? `\0${ID}` : null),
+    load(id) {
+      if (id !== `\0${ID}`) return null;
+      const lines = screenFiles().map(([route, file]) => `  ${JSON.stringify(route)}: () => import(${JSON.stringify(file)}),`);
+      return `export const loaders = {\n${lines.join('\n')}\n};\n`;
+    },
+  };
+}
