@@ -18,7 +18,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'client',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'scripts/colours.test.ts'],
           environment: 'jsdom',
           setupFiles: ['src/testSetup.ts'],
           // Vant's per-component style modules import CSS, which only Vite's pipeline can load

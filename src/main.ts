@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import './styles/tokens.css';
 import './styles/base.css';
+import './styles/roles.css';
 import App from './App.vue';
 import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';

@@ -1,0 +1,1 @@
+export function colourLiterals(source: string, stylesheet?: boolean): Array<[line: number, text: string]>;
