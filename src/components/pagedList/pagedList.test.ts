@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { isReactive, shallowReactive } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import type { Envelope } from '@/utils/http';
@@ -104,5 +105,50 @@ describe('paged list', () => {
     f.asked[1].answer({ code: 403, msg: 'x' });
     await flush();
     expect([list.list, failures, p.ui.toasts]).toEqual([[5, 6], ['refused'], []]);
+  });
+
+  it.each([
+    ['default', {}, true],
+    ['shallow', { shallow: true }, false],
+  ])('%s rows: a row is deeply reactive only by default', async (_name, extra, deep) => {
+    const f = held();
+    const list = createPagedList<{ n: number }>({ fetch: f.fetch, ...extra });
+    void list.refresh();
+    f.asked[0].answer(page([{ n: 1 }]));
+    await flush();
+    expect(isReactive(list.list[0])).toBe(deep);
+  });
+
+  it('carries the old rows’ marks over on a first page, reports shown pages and tells the caller which loads were shown', async () => {
+    const f = held();
+    type Row = { id: number; ticked: boolean };
+    const shown: Array<[number, number[]]> = [];
+    const list = createPagedList<Row>({
+      fetch: f.fetch,
+      shallow: true,
+      mask: 'everyPage',
+      read: (data) => ({ rows: ((data as { list: number[] }).list ?? []).map((id) => shallowReactive({ id, ticked: false })), more: true }),
+      carryOver: (fresh, previous) => fresh.forEach((row, i) => (row.ticked = previous[i]?.ticked ?? false)),
+      onPage: (n, rows) => shown.push([n, rows.map((r) => r.id)]),
+    });
+    const first = list.refresh();
+    f.asked[0].answer(page([1, 2]));
+    expect(await first).toBe(true);
+    list.list[1].ticked = true;
+    const next = list.load(2);
+    expect(p.ui.loading.visible).toBe(true);
+    f.asked[1].answer(page([3]));
+    await next;
+    const dropped = list.refresh();
+    const reload = list.refresh();
+    f.asked[2].answer(page([9]));
+    f.asked[3].answer(page([4, 5, 6]));
+    expect([await dropped, await reload]).toEqual([false, true]);
+    expect(list.list.map((r) => [r.id, r.ticked])).toEqual([[4, false], [5, true], [6, false]]);
+    expect(shown).toEqual([[1, [1, 2]], [2, [3]], [1, [4, 5, 6]]]);
+    const failed = list.load(2);
+    f.asked[4].answer({ code: 500, msg: 'x' });
+    expect(await failed).toBe(false);
+    expect(shown).toHaveLength(3);
   });
 });

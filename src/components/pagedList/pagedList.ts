@@ -1,6 +1,6 @@
 // One paged list: the rows, the first-load flag, the footer state and the paging steps that every
 // list screen shares. Pair it with pagedList.vue for the loading / empty / rows / footer view.
-import { reactive } from 'vue';
+import { reactive, shallowReactive } from 'vue';
 import { call, type Envelope } from '@/utils/http';
 import { showFailure } from '@/utils/failure';
 
@@ -33,8 +33,18 @@ export interface PagedListOptions<T> {
   read?: (data: unknown, page: number, size: number) => PageRows<T>;
   /** Each page replaces the rows (a pager) instead of adding to them. */
   replace?: boolean;
-  /** The loading mask while the first page is out. */
-  mask?: boolean;
+  /** The loading mask while the first page is out; `'everyPage'` while any page is out. */
+  mask?: boolean | 'everyPage';
+  /**
+   * Rows are kept as read, not made deeply reactive: for long lists whose `read` makes each row
+   * reactive as far as its card needs (the order list's shallow records). Replacing the rows still
+   * re-renders the list.
+   */
+  shallow?: boolean;
+  /** Before a first page replaces the rows: carries what the customer set on the old rows (a selection) over to the new. */
+  carryOver?: (fresh: T[], previous: T[]) => void;
+  /** After the rows of a page are shown (not for an answer that was superseded or failed). */
+  onPage?: (page: number, rows: T[]) => void;
   /** The toast of a failed page; default `showFailure(outcome)`. Pass `(out) => showFailure(out, texts)` for a screen's own texts. */
   onFailure?: (outcome: Outcome) => unknown;
   /** Runs after every answer that was not superseded (success or failure). */
@@ -62,10 +72,13 @@ export interface PagedList<T> {
   pageNum: number;
   pageSize: number;
   total: number;
-  /** Loads one page: page 1 starts the list anew, a later one adds to it (or replaces it in a pager). */
-  load(page: number, opts?: { mask?: boolean }): Promise<void>;
+  /**
+   * Loads one page: page 1 starts the list anew, a later one adds to it (or replaces it in a pager).
+   * True once its rows are shown; false when it failed or a later load superseded it.
+   */
+  load(page: number, opts?: { mask?: boolean }): Promise<boolean>;
   /** Page 1 again (pull-to-refresh, a tab or filter change); rows stay until the answer replaces them. */
-  refresh(opts?: { mask?: boolean }): Promise<void>;
+  refresh(opts?: { mask?: boolean }): Promise<boolean>;
   /** The next page, once the list has one and nothing is out. */
   reachEnd(): void;
   /** The page that failed, asked again (the footer's tap). */
@@ -82,7 +95,8 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // The page of the latest load, for the footer's retry.
   let asked = 1;
 
-  const list: PagedList<T> = reactive({
+  const make = options.shallow ? shallowReactive : reactive;
+  const list: PagedList<T> = make({
     list: [] as T[],
     loaded: false,
     footer: 'more' as Footer,
@@ -90,29 +104,32 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pageSize: options.pageSize ?? 20,
     total: 0,
 
-    async load(page: number, opts: { mask?: boolean } = {}): Promise<void> {
+    async load(page: number, opts: { mask?: boolean } = {}): Promise<boolean> {
       const ticket = ++latest;
       asked = page;
       list.footer = 'loading';
       if (options.replace) list.pageNum = page;
-      const mask = opts.mask ?? (options.mask === true && page === 1);
+      const mask = opts.mask ?? (options.mask === 'everyPage' || (options.mask === true && page === 1));
       const out = await call(() => options.fetch(page, list.pageSize), { loading: mask });
-      if (ticket !== latest) return;
+      if (ticket !== latest) return false;
       if (out.ok) {
         const { rows, more, total } = read(out.res.data, page, list.pageSize);
+        if (page === 1) options.carryOver?.(rows, list.list);
         list.list = page === 1 || options.replace ? rows : list.list.concat(rows);
         list.total = total ?? list.list.length;
         list.pageNum = page;
         list.footer = more ? 'more' : 'noMore';
         list.loaded = true;
+        options.onPage?.(page, rows);
       } else {
         list.footer = 'failed';
         (options.onFailure ?? showFailure)(out);
       }
       options.onAnswer?.();
+      return out.ok;
     },
 
-    refresh(opts: { mask?: boolean } = {}): Promise<void> {
+    refresh(opts: { mask?: boolean } = {}): Promise<boolean> {
       return list.load(1, opts);
     },
 
