@@ -69,5 +69,10 @@ export default defineConfig(() => ({
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 300,
     manifest: true,
+    // the first screen's script lists the files it may load; seven hash characters tell releases
+    // apart as well as eight, in fewer bytes
+    rollupOptions: {
+      output: { entryFileNames: 'assets/[name]-[hash:7].js', chunkFileNames: 'assets/[name]-[hash:7].js', assetFileNames: 'assets/[name]-[hash:7][extname]' },
+    },
   },
 }));

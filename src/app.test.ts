@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { ImEvent } from '@/platform/types';
@@ -26,8 +26,16 @@ function start(storage: Record<string, unknown> = {}, host: 'android' | 'ios' | 
   return useStore();
 }
 
-beforeEach(() => resetLaunchState());
-afterEach(() => resetLaunchState());
+// launches here leave requests unanswered and plug-ins missing on purpose; their failures are logged, not printed
+let debug: MockInstance;
+beforeEach(() => {
+  resetLaunchState();
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  resetLaunchState();
+  debug.mockRestore();
+});
 
 describe('launch', () => {
   it('first start with empty storage', async () => {
@@ -183,6 +191,7 @@ describe('launch', () => {
     };
     expect(() => launch()).not.toThrow();
     expect(p.im.clients).toHaveLength(1);
+    expect(debug).toHaveBeenCalledWith('launch stopped', expect.objectContaining({ message: 'broken storage' }));
   });
 });
 

@@ -1,5 +1,5 @@
 // The shell's device operations against fakes of the Capacitor plug-ins.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNativeDevice, downloadName, type DevicePlugins } from './device';
 
 type Handler = (data: never) => void;
@@ -47,6 +47,14 @@ function device(host: 'android' | 'ios' = 'android', webAppUrl = '') {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// failed downloads and cancelled pickers are logged for debugging; the tests check the answers
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('native device', () => {
   it('clipboard: writes and reads, and a refusal answers false or an empty text', async () => {

@@ -1,5 +1,5 @@
 // The SDK's IM client against a fake of the SDK module.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImEvent } from '../types';
 import { createSdkImClient, IM_SDK_UNAVAILABLE, type ChatInstance, type ChatModules } from './im';
 
@@ -30,6 +30,14 @@ function fakeSdk() {
 }
 
 const read = vi.fn(async () => new Blob(['png'], { type: 'image/png' }));
+
+// rejected SDK calls are logged for debugging; the tests check the answers
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('IM client over the SDK', () => {
   it('loads the SDK on first use only, then hands it what the app set up before', async () => {
@@ -84,7 +92,6 @@ describe('IM client over the SDK', () => {
   it('an SDK that cannot load answers a failure, and the next use tries again', async () => {
     const sdk = fakeSdk();
     sdk.load.mockRejectedValueOnce(new Error('chunk failed'));
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const client = createSdkImClient(sdk.load, 1, read);
     expect(await client.login({ userID: '1', userSig: 's' })).toEqual({ code: IM_SDK_UNAVAILABLE, data: null });
     expect((await client.login({ userID: '1', userSig: 's' })).code).toBe(0);
