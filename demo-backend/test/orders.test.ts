@@ -64,7 +64,10 @@ describe('order round trip', () => {
     expect(o.feeSafe).toBe(20);
     expect(o.feePack).toBe(10);
     expect(o.fnum).toBe(2);
-    expect(o.feeNopayamount).toBe(o.feeReceive);
+    // a balance payment owes the fee less the customer's grade discount on freight, delivery and special goods
+    expect(o.discountGrade).toBe(0.95);
+    const off = Math.round(((o.fee as number) + 10 + (o.feeTehuo as number)) * 5) / 100;
+    expect(o.feeNopayamount).toBeCloseTo((o.feeReceive as number) - off, 2);
     expect(o.feeReceive).toBeCloseTo((o.fee as number) + 10 + 20 + 10 + (o.feeTehuo as number), 2);
   });
 

@@ -5,6 +5,7 @@ import { regionPathName, regionPath } from './geo.js';
 import { fromRmb, round2, RMB } from './money.js';
 import { notFound } from './errors.js';
 import { chinaDay } from './time.js';
+import { roundIn } from './wallet.js';
 
 export interface OrderRow {
   order_id: string;
@@ -188,6 +189,27 @@ export function orderFees(db: DB, order: OrderRow, packs: PackRow[]): Fees {
   };
 }
 
+/**
+ * The balance-payment discount: (fee + feeDispatch + feeTehuo) × (1 − grade), to the cent, half up,
+ * worked in whole numbers as the app works its discount line. A grade of 0 means none, as 1 does.
+ */
+export function balanceDiscount(fees: Pick<Fees, 'fee' | 'feeDispatch' | 'feeTehuo'>, grade: number | null): number {
+  if (grade === null || !(grade > 0 && grade < 1)) return 0;
+  const cents = BigInt(Math.round((fees.fee + fees.feeDispatch + fees.feeTehuo) * 100));
+  const rest = BigInt(100_000_000 - Math.round(grade * 100_000_000));
+  return Number((cents * rest + 50_000_000n) / 100_000_000n) / 100;
+}
+
+/**
+ * What the customer still owes: nothing once paid or closed; a balance payment gets the discount
+ * its grade announces, the rest kept in the currency's own unit (no half dong).
+ */
+export function owedAmount(o: Pick<OrderRow, 'pay_finish' | 'pay_type' | 'discount_grade' | 'currency_r'>, fees: Fees): number {
+  if (o.pay_finish === PAID || o.pay_finish === CLOSED) return 0;
+  if (o.pay_type !== 305) return fees.feeReceive;
+  return roundIn(fees.feeReceive - balanceDiscount(fees, o.discount_grade), o.currency_r);
+}
+
 function packRecord(db: DB, p: PackRow, order: OrderRow, lang: string): Record<string, unknown> {
   return {
     packId: p.pack_id,
@@ -235,7 +257,6 @@ export function orderRecord(db: DB, o: OrderRow, lang: string, fetched?: PackRow
         | { sitecode: string; address: string; address_e: string }
         | undefined)
     : undefined;
-  const paidUp = o.pay_finish === PAID;
   return {
     orderId: o.order_id,
     customerId: o.customer_id,
@@ -246,7 +267,7 @@ export function orderRecord(db: DB, o: OrderRow, lang: string, fetched?: PackRow
     payFinish: o.pay_finish,
     payFinishName: codeName(db, 'PAY_FINISH', o.pay_finish, lang),
     ...fees,
-    feeNopayamount: paidUp || o.pay_finish === CLOSED ? 0 : fees.feeReceive,
+    feeNopayamount: owedAmount(o, fees),
     currencyR: o.currency_r,
     currencyRName: codeName(db, 'CURRENCY', o.currency_r, lang),
     currency: RMB,
