@@ -248,6 +248,8 @@ export interface Im {
 export interface PaymentResult {
   ok: boolean;
   cancelled?: boolean;
+  /** The payment app could not tell the outcome: it may have been paid; ask the service. */
+  pending?: boolean;
   message?: string;
 }
 

@@ -49,7 +49,8 @@ describe('payment through the Alipay plug-in', () => {
   it.each([
     ['paid', { resultStatus: '9000', memo: '' }, { ok: true, message: '' }],
     ['cancelled', { resultStatus: '6001', memo: '用户中途取消' }, { ok: false, cancelled: true, message: '用户中途取消' }],
-    ['still processing counts as not paid', { resultStatus: '8000', memo: '' }, { ok: false, message: 'resultStatus 8000' }],
+    ['still processing: outcome unknown', { resultStatus: '8000', memo: '' }, { ok: false, pending: true, message: '' }],
+    ['result unknown', { resultStatus: '6004', memo: '' }, { ok: false, pending: true, message: '' }],
     ['failed with a memo', { resultStatus: '4000', memo: '订单支付失败' }, { ok: false, message: '订单支付失败' }],
     ['an empty answer', {}, { ok: false, message: 'resultStatus ' }],
   ])('%s', async (_name, answer, expected) => {

@@ -251,6 +251,7 @@ function createTestUi() {
   const toasts: ToastOptions[] = [];
   const modals: ModalOptions[] = [];
   const modalAnswers: ModalResult[] = [];
+  const heldModals: Promise<ModalResult>[] = [];
   const sheets: string[][] = [];
   const sheetTitles: Array<string | undefined> = [];
   const sheetAnswers: number[] = [];
@@ -278,7 +279,15 @@ function createTestUi() {
     },
     modal(options: ModalOptions): Promise<ModalResult> {
       modals.push(options);
+      const held = heldModals.shift();
+      if (held) return held;
       return Promise.resolve(modalAnswers.shift() ?? { confirm: true, cancel: false });
+    },
+    /** The next modal stays open until the returned function answers it, as a customer would. */
+    holdModal(): (confirm: boolean) => void {
+      let answer: (result: ModalResult) => void = () => undefined;
+      heldModals.push(new Promise<ModalResult>((resolve) => (answer = resolve)));
+      return (confirm) => answer({ confirm, cancel: !confirm });
     },
     actionSheet(options: { itemList: string[]; title?: string }): Promise<number> {
       sheets.push(options.itemList);
