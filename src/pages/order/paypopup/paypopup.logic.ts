@@ -348,7 +348,8 @@ export function createPaypopup() {
       },
       { pending, wanted: () => mine === opening },
     );
-    if (paid === undefined) return;
+    // closed meanwhile (the screen went back): only the mask is left to take down
+    if (paid === undefined) return ui().hideLoading();
     if (paid) return settle(mine, 0);
     if (!pending) return notPaid();
     state.close();

@@ -135,7 +135,7 @@ export function createRecharge(now: () => number = Date.now) {
           },
           { pending: paid.pending === true, wanted: () => !closed },
         );
-        if (credited === undefined) return;
+        if (credited === undefined) return ui.hideLoading();
         if (!credited) {
           ui.hideLoading();
           if (paid.pending) toastCaption('支付结果确认中', TWO_SECONDS);
