@@ -261,6 +261,12 @@ CREATE TABLE IF NOT EXISTS track_events (
   descr TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS track_by_express ON track_events(express_id, kind);
+
+-- The last order number handed out per China day ("261225"); numbers are never given twice.
+CREATE TABLE IF NOT EXISTS order_numbers (
+  day TEXT PRIMARY KEY,
+  last INTEGER NOT NULL
+);
 `;
 
 function addColumn(db: DB, table: string, column: string, decl: string): void {

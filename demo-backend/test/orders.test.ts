@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, MAIN, asList, asRec, type Demo } from './helpers.js';
+import { newOrderId } from '../src/lib/orders.js';
 
 let demo: Demo;
 let token: string;
@@ -88,6 +89,30 @@ describe('order round trip', () => {
     expect(del.body.code).toBe(200);
     expect((await demo.get('/app/order/getOrderDetail', { orderId: id }, token)).body.code).toBe(404);
     expect((await demo.get('/app/order/packIsExist', { expressId: 'JT0099990003' }, token)).body.data).toBe(false);
+    // the deleted order's number stays its own
+    const next = await demo.post('/app/order/createOrder', body({ packs: [{ expressId: 'JT0099990004', goodsName: '鞋', goodsType: '10080' }] }), token);
+    expect(next.body.code).toBe(200);
+    expect(next.body.data).not.toBe(id);
+  });
+});
+
+describe('order numbers', () => {
+  it('count on past the 9999th order of a China day', async () => {
+    const now = Date.UTC(2031, 4, 6, 3);
+    const day = 'VM310506';
+    const put = (id: string) =>
+      demo.app.db
+        .prepare("INSERT INTO orders (order_id, customer_id, currency_r, create_time) VALUES (?, 100001, 419, '2020-01-01 00:00:00')")
+        .run(id);
+    put(`${day}9998`);
+    expect(newOrderId(demo.app.db, now)).toBe(`${day}9999`);
+    put(`${day}9999`);
+    const tenThousandth = newOrderId(demo.app.db, now);
+    expect(tenThousandth).toBe(`${day}10000`);
+    put(tenThousandth);
+    expect(newOrderId(demo.app.db, now)).toBe(`${day}10001`);
+    // the next China day starts again at 1
+    expect(newOrderId(demo.app.db, now + 86_400_000)).toBe('VM3105070001');
   });
 });
 
