@@ -8,7 +8,7 @@ import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import {
-  emptyParcel, failedParcelRule, isParcelReadOnly, isReceived, isRefusedGoodsName, lacksInfo, MIN_TRACKING_LENGTH, quantityField, typedAmount,
+  emptyParcel, failedParcelRule, isParcelReadOnly, isReceived, isRefusedGoodsName, lacksInfo, MIN_TRACKING_LENGTH, quantityField, ruleText, typedAmount,
   type ParcelRecord,
 } from '@/utils/parcel';
 import { loadParcelTexts } from '@/utils/parcelTexts';
@@ -195,7 +195,7 @@ export function createParcelEditor(form: EditorForm) {
       state.bg.danhao = state.bg.danhao.trim().toUpperCase();
       state.bg.pingm = state.bg.pingm.trim();
       const rule = failedParcelRule(state.bg, form.country.countryId);
-      if (rule) return void platform().ui.toast({ title: getLocal(rule.message).replace('{minLength}', String(MIN_TRACKING_LENGTH)), icon: 'none' });
+      if (rule) return void platform().ui.toast({ title: ruleText(getLocal(rule.message)), icon: 'none' });
       if (isRefusedGoodsName(state.bg.pingm)) return toastCaption('请输入正确的品名');
       if (state.plbcstate) {
         const { pingm, tehuo, sl, hz, baojiaprice, jiagu, biaoshi } = state.bg;

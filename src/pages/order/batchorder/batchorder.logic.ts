@@ -12,7 +12,7 @@ import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { ORDER_TYPE, parcelsOf } from '@/utils/orderRecord';
 import {
-  MIN_TRACKING_LENGTH, emptyParcel, failedParcelRule, isRefusedGoodsName, packEntry, parcelFromPack, typedAmount, type ParcelRecord,
+  emptyParcel, failedParcelRule, isRefusedGoodsName, packEntry, parcelFromPack, ruleText, typedAmount, type ParcelRecord,
 } from '@/utils/parcel';
 import { loadPayTypes, type PayTypeOption } from '@/utils/payTypes';
 import { loadParcelTexts } from '@/utils/parcelTexts';
@@ -205,7 +205,7 @@ export function createBatchOrder(view: BatchView = {}) {
     /** The first failing check's message, or '' when the order can be saved. */
     check(): string {
       const rule = failedParcelRule(state.form, state.countryId, { valueRequiredIn: VALUE_REQUIRED_IN, ordinaryWithoutQuantity: false });
-      if (rule) return getLocal(rule.message).replace('{minLength}', String(MIN_TRACKING_LENGTH));
+      if (rule) return ruleText(getLocal(rule.message));
       if (isRefusedGoodsName(state.form.pingm)) return getLocal('请输入正确的品名');
       if (!state.payChosen) return getLocal('请选择支付方式');
       const manual = sameCode(state.country.autoSend, 0);
