@@ -13,6 +13,7 @@ import {
   type OrderRow, type PackRow,
 } from '../lib/orders.js';
 import { saveOrder } from '../lib/orderForm.js';
+import { once } from '../lib/idempotency.js';
 
 function ownPack(db: DB, me: number, expressId: string): PackRow {
   const p = db
@@ -61,8 +62,7 @@ function orderIdOf(req: FastifyRequest, f: Fields): string {
 export const orderRoutes: RouteModule = (app, { db }) => {
   app.post('/app/order/createOrder', async (req) => {
     const me = customerRow(db, customerId(req));
-    const id = db.transaction(() => saveOrder(db, me, req.body, undefined))();
-    return ok(id, '保存成功');
+    return once(db, req, me.customer_id, 'createOrder', () => ok(saveOrder(db, me, req.body, undefined), '保存成功'));
   });
 
   app.post('/app/order/updateOrder', async (req) => {
