@@ -13,13 +13,8 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 
 const send = async (url: string, body: Record<string, unknown>, key?: string) => {
-  const res = await demo.app.inject({
-    method: 'POST',
-    url: `/api${url}`,
-    payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json', authorization: token, ...(key ? { 'idempotency-key': key } : {}) },
-  });
-  return JSON.parse(res.body) as Record<string, unknown> & { code: number; msg: string; data: unknown };
+  const res = await demo.post(url, key ? { ...body, idempotencyKey: key } : body, token);
+  return res.body;
 };
 
 const shipment = (expressId: string) => ({
@@ -64,9 +59,18 @@ describe('order creation with an idempotency key', () => {
     expect(ok.code).toBe(200);
   });
 
-  it('refuses a malformed key before creating anything', async () => {
+  it('refuses a malformed key before creating anything; the header form counts as the same key', async () => {
     const before = await orderCount();
     expect((await send('/app/order/createOrder', shipment('SF17770005'), 'bad key!')).code).toBe(400);
     expect(await orderCount()).toBe(before);
+    const first = await send('/app/order/createOrder', shipment('SF17770005'), 'key-0005-abcdef');
+    const res = await demo.app.inject({
+      method: 'POST',
+      url: '/api/app/order/createOrder',
+      payload: JSON.stringify(shipment('SF17770005')),
+      headers: { 'content-type': 'application/json', authorization: token, 'idempotency-key': 'key-0005-abcdef' },
+    });
+    expect(JSON.parse(res.body)).toEqual(first);
+    expect(await orderCount()).toBe(before + 1);
   });
 });

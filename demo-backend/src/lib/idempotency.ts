@@ -10,18 +10,24 @@ export const KEEP_ANSWER_MS = 24 * HOUR_MS;
 
 const KEY = /^[A-Za-z0-9_-]{8,100}$/;
 
+/** The field of the request body that carries the key; an `Idempotency-Key` header serves as well. */
+export const KEY_FIELD = 'idempotencyKey';
+
+const bodyOf = (req: FastifyRequest): Record<string, unknown> =>
+  (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Record<string, unknown>;
+
 /** The request's idempotency key, or none; a malformed one is refused. */
 function keyOf(req: FastifyRequest): string | undefined {
-  const raw = req.headers['idempotency-key'];
-  const key = Array.isArray(raw) ? raw[0] : raw;
-  if (key === undefined || key === '') return undefined;
-  if (!KEY.test(key)) throw badRequest('参数格式错误：{name}', { name: 'Idempotency-Key' });
-  return key;
+  const header = req.headers['idempotency-key'];
+  const raw = bodyOf(req)[KEY_FIELD] ?? (Array.isArray(header) ? header[0] : header);
+  if (raw === undefined || raw === null || raw === '') return undefined;
+  if (typeof raw !== 'string' || !KEY.test(raw)) throw badRequest('参数格式错误：{name}', { name: KEY_FIELD });
+  return raw;
 }
 
 /** The request's fields as one text: a key may only be repeated with the same request. */
 function fingerprintOf(req: FastifyRequest): string {
-  const { lang: _lang, ...body } = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+  const { lang: _lang, [KEY_FIELD]: _key, ...body } = bodyOf(req);
   return createHash('sha256').update(JSON.stringify(body)).digest('hex');
 }
 
@@ -41,7 +47,7 @@ export function once(db: DB, req: FastifyRequest, customerId: number, route: str
       .prepare('SELECT fingerprint, answer FROM idempotent_answers WHERE customer_id = ? AND route = ? AND key = ?')
       .get(customerId, route, key) as { fingerprint: string; answer: string } | undefined;
     if (kept) {
-      if (kept.fingerprint !== fingerprint) throw badRequest('参数取值无效：{name}', { name: 'Idempotency-Key' });
+      if (kept.fingerprint !== fingerprint) throw badRequest('参数取值无效：{name}', { name: KEY_FIELD });
       return JSON.parse(kept.answer) as Envelope;
     }
     const answer = create();

@@ -3,8 +3,8 @@
 // same content: a retry of unchanged content sends the same key, changed content or a success
 // starts a new one.
 
-/** The header that carries the key. */
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+/** The request field that carries the key (a field rather than a header: the transport, part of the first screen, stays as it is). */
+export const IDEMPOTENCY_FIELD = 'idempotencyKey';
 
 /** A fresh random key: 32 hex digits. */
 export function newIdempotencyKey(): string {
@@ -34,5 +34,5 @@ export function attemptKeys(): AttemptKeys {
   };
 }
 
-/** The header record of a call made with a key; none without one. */
-export const keyHeader = (key: string | undefined): Record<string, string> => (key ? { [IDEMPOTENCY_HEADER]: key } : {});
+/** The fields of a call made with a key: the request's own and the key; unchanged without one. */
+export const withKey = <T extends object>(fields: T, key: string | undefined): T => (key ? { ...fields, [IDEMPOTENCY_FIELD]: key } : fields);

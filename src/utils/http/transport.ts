@@ -107,15 +107,12 @@ function languageHeader(): Record<string, string> {
   return tag ? { 'Accept-Language': tag } : {};
 }
 
-/**
- * One request by a variant's rule; the answer whole, for calls that read more than the body.
- * `extra` headers are a call's own (an order creation's idempotency key).
- */
-export async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}, extra: Record<string, string> = {}): Promise<HttpResponse> {
+/** One request by a variant's rule; the answer whole, for calls that read more than the body. */
+export async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}): Promise<HttpResponse> {
   const data: Fields = { ...fields };
   // The chosen language always wins over a `lang` the caller put in.
   if (rule.lang) data.lang = source.lang();
-  const headers: Record<string, string> = { ...extra, ...languageHeader() };
+  const headers: Record<string, string> = languageHeader();
   if (rule.contentType) headers['Content-Type'] = rule.contentType;
   const token = rule.auth ? currentToken() : undefined;
   if (rule.auth) {
@@ -136,8 +133,8 @@ export async function send(rule: VariantRule, fullUrl: string, fields: Fields = 
 }
 
 function variant(rule: VariantRule) {
-  return async <T = unknown>(fullUrl: string, fields?: Fields, headers?: Record<string, string>): Promise<Envelope<T>> =>
-    parseBody(await send(rule, fullUrl, fields, headers)) as Envelope<T>;
+  return async <T = unknown>(fullUrl: string, fields?: Fields): Promise<Envelope<T>> =>
+    parseBody(await send(rule, fullUrl, fields)) as Envelope<T>;
 }
 
 export const publicFormPost = variant({ method: 'POST', contentType: 'application/x-www-form-urlencoded', auth: false, lang: true });

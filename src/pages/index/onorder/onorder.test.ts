@@ -442,7 +442,7 @@ describe('submission', () => {
     await state.saveOrder();
     state.remark = 'fragile';
     await state.saveOrder();
-    const keys = p.http.sent('/app/order/createOrder').map((r) => r.headers['Idempotency-Key']);
+    const keys = p.http.sent('/app/order/createOrder').map((r) => r.body?.idempotencyKey);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).toMatch(/^[0-9a-f]{32}$/);
@@ -451,7 +451,7 @@ describe('submission', () => {
     p.http.answer('/app/order/updateOrder', { code: 200 });
     const edit = await openForm({ orderId: 'VM1' });
     await edit.state.saveOrder();
-    expect(p.http.last('/app/order/updateOrder').headers).not.toHaveProperty('Idempotency-Key');
+    expect(p.http.last('/app/order/updateOrder').body).not.toHaveProperty('idempotencyKey');
   });
 
   it('a refused update keeps the form for another try; the terms unticked send nothing', async () => {

@@ -109,7 +109,7 @@ describe('the product options screen', () => {
     p.http.answer(CREATE, { code: 200, msg: 'success', order: {} });
     await s.confirm({ sku: s.skus[1], num: 2 });
     await s.confirm({ sku: s.skus[1], num: 2 });
-    const keys = p.http.sent(CREATE).map((r) => r.headers['Idempotency-Key']);
+    const keys = p.http.sent(CREATE).map((r) => String(r.body?.idempotencyKey));
     expect(keys.every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true);
     expect([keys[1] === keys[0], keys[2] === keys[0], keys[3] === keys[2], keys[4] === keys[3]]).toEqual([true, false, true, false]);
   });
