@@ -261,6 +261,23 @@ CREATE TABLE IF NOT EXISTS track_events (
   descr TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS track_by_express ON track_events(express_id, kind);
+
+-- The last order number handed out per China day ("261225"); numbers are never given twice.
+CREATE TABLE IF NOT EXISTS order_numbers (
+  day TEXT PRIMARY KEY,
+  last INTEGER NOT NULL
+);
+
+-- The answer each order creation gave, by the customer's idempotency key: a repeat gets it again.
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  customer_id INTEGER NOT NULL,
+  route TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, route, key)
+);
 `;
 
 function addColumn(db: DB, table: string, column: string, decl: string): void {

@@ -311,13 +311,24 @@ export const TYPE_FILTER: Record<number, string> = {
   6: `sign_state = ${SIGNED_FOR}`,
 };
 
-/** A fresh order number: "VM" + China date + a running number of that day. */
+/**
+ * A fresh order number: "VM" + China date + a running number of that day. The day's counter
+ * only grows, so a deleted order's number is never handed out again, and it counts on as a
+ * number past 9999 (where text order would rank "…9999" above "…10000").
+ */
 export function newOrderId(db: DB, now = Date.now()): string {
   const day = chinaDay(now).replace(/-/g, '').slice(2);
   const prefix = `VM${day}`;
-  const row = db
-    .prepare("SELECT order_id FROM orders WHERE order_id LIKE ? ESCAPE '\\' ORDER BY order_id DESC LIMIT 1")
-    .get(`${prefix}%`) as { order_id: string } | undefined;
-  const next = row ? Number(row.order_id.slice(prefix.length)) + 1 : 1;
-  return `${prefix}${String(next).padStart(4, '0')}`;
+  // orders numbered by other means (seeds, older databases) count as taken
+  const { taken } = db
+    .prepare("SELECT MAX(CAST(substr(order_id, ?) AS INTEGER)) AS taken FROM orders WHERE order_id >= ? AND order_id < ? AND substr(order_id, ?) NOT GLOB '*[^0-9]*'")
+    .get(prefix.length + 1, prefix, `${prefix}:`, prefix.length + 1) as { taken: number | null };
+  const { last } = db
+    .prepare(
+      `INSERT INTO order_numbers (day, last) VALUES (@day, @next)
+       ON CONFLICT (day) DO UPDATE SET last = MAX(order_numbers.last + 1, excluded.last)
+       RETURNING last`,
+    )
+    .get({ day, next: (taken ?? 0) + 1 }) as { last: number };
+  return `${prefix}${String(last).padStart(4, '0')}`;
 }

@@ -14,6 +14,7 @@ import {
 } from '../lib/orders.js';
 import { saveOrder } from '../lib/orderForm.js';
 import { expireEarlyDeliveries } from '../lib/earlyDelivery.js';
+import { once } from '../lib/idempotency.js';
 
 function ownPack(db: DB, me: number, expressId: string): PackRow {
   const p = db
@@ -62,8 +63,7 @@ function orderIdOf(req: FastifyRequest, f: Fields): string {
 export const orderRoutes: RouteModule = (app, { db }) => {
   app.post('/app/order/createOrder', async (req) => {
     const me = customerRow(db, customerId(req));
-    const id = db.transaction(() => saveOrder(db, me, req.body, undefined))();
-    return ok(id, '保存成功');
+    return once(db, req, me.customer_id, 'createOrder', () => ok(saveOrder(db, me, req.body, undefined), '保存成功'));
   });
 
   app.post('/app/order/updateOrder', async (req) => {
