@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStorage } from '../shared/storage';
 import { loadPreferences } from './storage';
 import { createNativePayment } from './payment';
-import { createNativePush, START_WINDOW_MS } from './push';
+import { createNativePush } from './push';
 import { createNativeUpdates } from './updates';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -71,14 +71,21 @@ describe('payment through the Alipay plug-in', () => {
   });
 });
 
-function fakeJPush() {
+/** The patched plug-in: `launched` is the notice the native side kept from the launch, handed over once. */
+function fakeJPush(launched?: unknown) {
   let opened: ((data: unknown) => void) | undefined;
+  let kept = launched;
   return {
     open: (data: unknown) => opened?.(data),
     startJPush: vi.fn(async () => undefined),
     setBadgeNumber: vi.fn(async () => undefined),
     setAlias: vi.fn(async () => undefined),
     deleteAlias: vi.fn(async () => undefined),
+    getLastPush: vi.fn(async () => {
+      const notice = kept;
+      kept = undefined;
+      return notice ? { notice } : {};
+    }),
     addListener: vi.fn(async (_event: string, listener: (data: unknown) => void) => {
       opened = listener;
       return { remove: async () => undefined };
@@ -103,35 +110,25 @@ describe('push through the JPush plug-in', () => {
   });
 
   it.each([
-    ['android', androidNotice, { data: { lastPush: { orderId: '7', title: '订单', content: '已入库' } } }],
-    ['ios', iosNotice, { aps: { alert: 'x' }, _j_msgid: 42, title: '订单', content: '已入库', key: '42' }],
-  ] as const)('a notice that opened the app before its listener was there is the last push (%s), once', async (host, notice, last) => {
-    const jpush = fakeJPush();
+    ['android, a launching notice', 'android', androidNotice, { data: { lastPush: { orderId: '7', title: '订单', content: '已入库' } } }],
+    ['ios, a launching notice', 'ios', iosNotice, { aps: { alert: 'x' }, _j_msgid: 42, title: '订单', content: '已入库', key: '42' }],
+    ['android, an ordinary start', 'android', undefined, undefined],
+    ['ios, an ordinary start', 'ios', undefined, undefined],
+  ] as const)('the last push comes from the native side, once (%s)', async (_name, host, launched, last) => {
+    const jpush = fakeJPush(launched);
     const push = createNativePush(jpush as never, host);
-    await flush();
-    jpush.open(notice);
-    const listener = vi.fn();
-    push.onOpenNotice(listener);
     expect(await push.getLastPush()).toEqual(last);
     expect(await push.getLastPush()).toBeUndefined();
-    expect(listener).not.toHaveBeenCalled();
   });
 
-  it('a notice opened long after the start, before anyone listens, is no start notice', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      const jpush = fakeJPush();
-      const push = createNativePush(jpush as never, 'android');
-      await flush();
-      vi.setSystemTime(Date.now() + START_WINDOW_MS + 1);
-      jpush.open(androidNotice);
-      expect(await push.getLastPush()).toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
+  it('an old shell without the call, or a failing one, has no last push', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const jpush = fakeJPush(androidNotice);
+    jpush.getLastPush.mockRejectedValueOnce(new Error('"getLastPush" is not implemented on android'));
+    expect(await createNativePush(jpush as never, 'android').getLastPush()).toBeUndefined();
   });
 
-  it('a notice opened while the app listens goes to its listeners, with the extras on top', async () => {
+  it('a notice opened while the app listens goes to its listeners, with the extras on top, and is no last push', async () => {
     const jpush = fakeJPush();
     const push = createNativePush(jpush as never, 'ios');
     const listener = vi.fn();
