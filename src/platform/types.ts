@@ -160,7 +160,8 @@ export interface Device {
   onKeyboardHeight(listener: (height: number) => void): () => void;
   notificationPermission(): Promise<boolean>;
   openNotificationSettings(): void;
-  downloadFile(url: string): Promise<{ status: number; filePath: string }>;
+  /** `onProgress` hears the share received so far, 0 to 100, where the host can tell. */
+  downloadFile(url: string, onProgress?: (percent: number) => void): Promise<{ status: number; filePath: string }>;
   installPackage(filePath: string): Promise<boolean>;
   restart(): void;
   quit(): void;

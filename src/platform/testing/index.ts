@@ -324,6 +324,8 @@ function createTestDevice() {
     portraitLocked: false,
     notificationsAllowed: true,
     downloads: new Map<string, number>(),
+    /** Percentages every download reports before it ends. */
+    downloadProgress: [] as number[],
     installedPackages: [] as string[],
     restarted: 0,
     quits: 0,
@@ -363,8 +365,10 @@ function createTestDevice() {
     openNotificationSettings() {
       device.opened.push('notification-settings');
     },
-    downloadFile: (url: string) =>
-      Promise.resolve({ status: device.downloads.get(url) ?? 404, filePath: `download:${url}` }),
+    downloadFile(url: string, onProgress?: (percent: number) => void) {
+      for (const percent of device.downloadProgress) onProgress?.(percent);
+      return Promise.resolve({ status: device.downloads.get(url) ?? 404, filePath: `download:${url}` });
+    },
     installPackage(filePath: string) {
       device.installedPackages.push(filePath);
       return Promise.resolve(true);
