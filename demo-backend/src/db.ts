@@ -304,7 +304,9 @@ export function openDb(dataDir: string, opts: { reset?: boolean } = {}): DB {
   // Columns added after the first demo databases were made.
   addColumn(db, 'sms_requests', 'fails', 'INTEGER NOT NULL DEFAULT 0');
   addColumn(db, 'sms_requests', 'used', 'INTEGER NOT NULL DEFAULT 0');
+  addColumn(db, 'tokens', 'session_id', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS tokens_by_customer ON tokens(customer_id)');
+  db.exec('CREATE INDEX IF NOT EXISTS tokens_by_session ON tokens(session_id)');
   const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as { value: string } | undefined;
   if (!seeded) {
     db.transaction(() => {

@@ -8,7 +8,7 @@ import { defaultSettings, backendRoot, type Settings } from './settings.js';
 import { ApiError, unauthorized } from './lib/errors.js';
 import { langOf } from './lib/input.js';
 import { t } from './lib/i18n.js';
-import { customerOfToken, sameText, tokenOf } from './lib/auth.js';
+import { customerOfToken, sameText, SessionEnds, tokenOf } from './lib/auth.js';
 import { normalisePath } from './lib/paths.js';
 import { pruneOld } from './lib/limits.js';
 import { mayServeUpload } from './lib/upload.js';
@@ -78,7 +78,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   if (opts.smsCode) settings.smsCode = opts.smsCode;
   const dataDir = resolve(opts.dataDir);
   const db = openDb(dataDir, { reset: opts.reset });
-  const ctx: AppContext = { db, settings, dataDir };
+  const ctx: AppContext = { db, settings, dataDir, sessionEnds: new SessionEnds() };
 
   const app = Fastify({
     logger: opts.logger ?? false,

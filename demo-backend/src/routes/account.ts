@@ -2,7 +2,7 @@ import type { RouteModule } from '../lib/context.js';
 import { ok } from '../lib/envelope.js';
 import { fields, langOf, optStr, reqInt, reqStr, type Fields } from '../lib/input.js';
 import { badRequest, forbidden, notFound } from '../lib/errors.js';
-import { customerId, hashPassword, revokeOtherTokens, tokenOf, verifyPassword } from '../lib/auth.js';
+import { customerId, endSession, hashPassword, revokeOtherTokens, tokenOf, verifyPassword } from '../lib/auth.js';
 import { accountSubject, reserveAttempt } from '../lib/limits.js';
 import { customerRecord, customerRow } from '../lib/customer.js';
 import { checkCode, requestCode } from '../lib/sms.js';
@@ -101,9 +101,16 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     if (!(await verifyPassword(oldPwd, customerRow(db, me).pwd_hash))) throw badRequest('原密码错误');
     release();
     db.prepare('UPDATE customers SET pwd_hash = ? WHERE customer_id = ?').run(await hashPassword(newPwd), me);
-    // Whoever knew the old password is signed out everywhere but here.
-    revokeOtherTokens(db, me, tokenOf(req) ?? '');
+    // Whoever knew the old password is signed out everywhere but here, chat included.
+    ctx.sessionEnds.ended(revokeOtherTokens(db, me, tokenOf(req) ?? ''));
     return ok(null, '修改成功');
+  });
+
+  // Sign-out: the token and what was issued for its session (chat signatures) end here.
+  app.get('/app/cus/logout', async (req) => {
+    customerId(req);
+    ctx.sessionEnds.ended([endSession(db, tokenOf(req) ?? '')]);
+    return ok(null);
   });
 
   app.get('/app/cus/updateOldRemainerToNew', async (req) => {

@@ -2,8 +2,8 @@ import type { RouteModule } from '../lib/context.js';
 import type { DB } from '../db.js';
 import { ok } from '../lib/envelope.js';
 import { fields, reqStr, optStr, reqInt, type Fields } from '../lib/input.js';
-import { badRequest, forbidden } from '../lib/errors.js';
-import { customerId, hashPassword, imSignature, issueToken, verifyPassword } from '../lib/auth.js';
+import { badRequest, forbidden, unauthorized } from '../lib/errors.js';
+import { customerId, hashPassword, imSignature, issueToken, sessionOfToken, tokenOf, verifyPassword } from '../lib/auth.js';
 import { customerRecord, customerRow, type CustomerRow } from '../lib/customer.js';
 import { AREA_CODES, areaCode, checkCode, customerOfPhone, requestCode } from '../lib/sms.js';
 import { accountSubject, reserveAttempt } from '../lib/limits.js';
@@ -131,6 +131,11 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
     const me = customerId(req);
     const asked = reqInt(fields(req), 'customerId');
     if (asked !== me) throw forbidden();
-    return ok(null, imSignature(settings.imSigKey, me));
+    const session = sessionOfToken(db, tokenOf(req), settings.sessionMs);
+    if (!session) throw unauthorized();
+    // Valid for its lifetime and never beyond the session that asked for it.
+    const now = Date.now();
+    const ttl = Math.floor(Math.min(settings.imSigMs, session.createdAt + settings.sessionMs - now) / 1000);
+    return ok(null, imSignature(settings.imSigKey, { id: me, sid: session.sessionId, iat: Math.floor(now / 1000), ttl }));
   });
 };
