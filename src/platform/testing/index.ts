@@ -426,6 +426,8 @@ export function createTestImClient() {
     logLevel: -1,
     plugins: [] as string[],
     logins: [] as Array<{ userID: string; userSig: string }>,
+    /** Codes the next logins answer, one each; 0 once they are used up. */
+    loginCodes: [] as number[],
     logouts: 0,
     sent: [] as ImMessage[],
     readMarks: [] as string[],
@@ -439,7 +441,7 @@ export function createTestImClient() {
     },
     login(options: { userID: string; userSig: string }) {
       client.logins.push(options);
-      return ok({});
+      return Promise.resolve({ code: client.loginCodes.shift() ?? 0, data: {} });
     },
     logout() {
       client.logouts++;
