@@ -21,7 +21,7 @@ describe('safeHtml', () => {
     ['a transform that moves it over the bar', 'transform: translateY(-200px); font-weight: bold', 'font-weight: bold;'],
     ['a scale over the whole screen', 'scale: 40; color: red', 'color: red;'],
     ['zoom, rotate and translate', 'zoom: 5; rotate: 45deg; translate: 0 -300px', ''],
-    ['an offset path', 'offset-path: path("M0 0 L 100 100"); offset-distance: 100%', ''],
+    ['an offset path', 'offset-path: path(\'M0 0 L 100 100\'); offset-distance: 100%', ''],
     ['negative margins', 'margin-top: -500px; margin-left: -20px; padding: 4px', 'padding: 4px;'],
     ['a negative amount worked out', 'margin-top: calc(0px - 500px); text-indent: -9999px; text-indent: 2em', 'text-indent: 2em;'],
     ['shadows and outlines painted far outside', 'box-shadow: 0 0 0 9999px red; outline: 9999px solid red; text-shadow: 0 -300px red', ''],
