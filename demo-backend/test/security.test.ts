@@ -181,6 +181,23 @@ describe('answers', () => {
   });
 });
 
+describe('another customer’s id', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = await demo.login('912345002');
+  });
+
+  it.each([
+    ['the chat signature', () => demo.get('/intercept/wl/hyUserLoginTLSSig', { customerId: 100001 }, token)],
+    ['a record change', () => demo.post('/app/cus/updateCustomer', { customerId: 100001, userName: 'x' }, token)],
+    ['the balance move', () => demo.get('/app/cus/updateOldRemainerToNew', { customerId: 100007 }, token)],
+    ['an order', () => demo.post('/app/order/createOrder', { customerId: 100001, clause: '1', payType: 305, deliveryMode: 201, packs: [{ expressId: 'SF14000000' }] }, token)],
+  ])('is refused inside the envelope for %s', async (_label, call) => {
+    const res = await call();
+    expect([res.status, res.body.code, res.body.msg]).toEqual([200, 403, '无权访问该记录']);
+  });
+});
+
 describe('floods', () => {
   let flood: Demo;
   beforeAll(async () => {
