@@ -34,6 +34,8 @@ export interface ServerOptions {
   settings?: Partial<Settings>;
   /** Reseed the database before starting. */
   reset?: boolean;
+  /** Seed the demo's customers and their records (demo mode does); tests ask for them outside demo mode too. */
+  demoData?: boolean;
   logger?: boolean;
 }
 
@@ -77,7 +79,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   const settings: Settings = { ...defaultSettings, ...opts.settings };
   if (opts.smsCode) settings.smsCode = opts.smsCode;
   const dataDir = resolve(opts.dataDir);
-  const db = openDb(dataDir, { reset: opts.reset });
+  const db = openDb(dataDir, { reset: opts.reset, demo: opts.demoData ?? !!opts.devRoutes });
   const ctx: AppContext = { db, settings, dataDir, sessionEnds: new SessionEnds() };
 
   const app = Fastify({

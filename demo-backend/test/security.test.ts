@@ -4,6 +4,10 @@ import { startDemo, asRec, MAIN, VND, KH, MM, type Demo } from './helpers.js';
 import { PNG, upload } from './service-helpers.js';
 import { defaultSettings, startRefusal } from '../src/settings.js';
 import { pruneOld } from '../src/lib/limits.js';
+import { buildServer } from '../src/server.js';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const CODE = '654321';
 const TOO_MANY = '尝试次数过多，请稍后再试';
@@ -123,6 +127,29 @@ describe('the demo’s own doors', () => {
     expect(startRefusal({ ...defaultSettings, smsCode: 'a', imSigKey: 'b' }, false)).toMatch(/: PAY_SIGN_KEY$/);
     expect(startRefusal({ ...defaultSettings, smsCode: 'a', imSigKey: 'b', paySignKey: 'c' }, false)).toBeUndefined();
     expect(startRefusal(defaultSettings, true)).toBeUndefined();
+  });
+});
+
+describe('the demo’s accounts', () => {
+  it('are seeded in demo mode only, and a database holding them is not opened outside it', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-seed-'));
+    try {
+      const plain = await buildServer({ dataDir: join(dataDir, 'plain') });
+      const login = await plain.inject({ method: 'POST', url: '/api/intercept/user/login', payload: { user: MAIN, pwd: 'demo123' } });
+      expect(JSON.parse(login.body).msg).toBe('账号或密码错误');
+      // the service's own tables are there all the same
+      expect(JSON.parse((await plain.inject({ method: 'GET', url: '/api/intercept/wl/getRandomCustomerSer?countryId=6' })).body).code).toBe(200);
+      await plain.close();
+
+      const demoDir = join(dataDir, 'demo');
+      const shown = await buildServer({ dataDir: demoDir, devRoutes: true });
+      const demoLogin = await shown.inject({ method: 'POST', url: '/api/intercept/user/login', payload: { user: MAIN, pwd: 'demo123' } });
+      expect(JSON.parse(demoLogin.body).code).toBe(200);
+      await shown.close();
+      await expect(buildServer({ dataDir: demoDir })).rejects.toThrow(/demo's accounts/);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

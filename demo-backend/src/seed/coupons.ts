@@ -37,6 +37,9 @@ export function seedCoupons(db: DB, now: number): void {
   for (const c of COUPONS) {
     tpl.run(c.id, c.title, c.subtitle, JSON.stringify({ '2': { title: c.en[0], subtitle: c.en[1] } }), c.charge, c.min, c.claim ?? null, c.days ?? 30);
   }
+}
+
+export function seedHeldCoupons(db: DB, now: number): void {
   const held = db.prepare(
     'INSERT INTO cus_coupons (customer_id, coupon_id, charge, mincharge, currency, s_time, e_time, used_at, used_for) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
