@@ -199,7 +199,7 @@ export function agentReply(agent: AgentRow, type: MsgType, payload: Record<strin
 export const imRoutes: RouteModule = async (app, ctx) => {
   const { db, settings } = ctx;
   const online = new Map<number, Set<WebSocket>>();
-  /** Sockets by the session their signature was issued to, and each one's end of its signature. */
+  /** Sockets by the session their signature was issued to, and how to put each one out. */
   const bySession = new Map<string, Set<WebSocket>>();
   const kicks = new Map<WebSocket, () => void>();
   const timers = new Set<NodeJS.Timeout>();
