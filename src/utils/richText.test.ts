@@ -29,6 +29,7 @@ describe('safeHtml', () => {
     ['an escaped minus', 'margin-top: \\2d 500px; color: blue', 'color: blue;'],
     ['a property spelt with an entity', 'sc&#97;le: 40; marg&#x69;n-top: -1px; font-weight: bold', 'font-weight: bold;'],
     ['a custom property and what reads it', '--up: -999px; margin-top: var(--up)', ''],
+    ['an amount behind a variable, beside an app colour', 'margin-top: var(--vm-space-md); color: var(--vm-red)', 'color: var(--vm-red);'],
   ])('drops what moves or grows it out of its box in %s, and keeps the rest', (_label, style, kept) => {
     const out = safeHtml(`<div style="${style}">x</div>`);
     const div = new DOMParser().parseFromString(out, 'text/html').body.firstElementChild as HTMLElement;

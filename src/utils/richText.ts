@@ -29,11 +29,14 @@ const LAYOUT_NEUTRAL = [
   /^(display|list-style|list-style-type|list-style-position|table-layout|caption-side|empty-cells)$/,
 ];
 /** A negative amount (a negative margin or indent pulls content out of its box), or one computed where it cannot be seen. */
-const UNSAFE_VALUE = /(^|[^\w.-])-(?=\.?\d)|\b(calc|min|max|clamp|var|env|attr)\s*\(/i;
+const UNSAFE_VALUE = /(^|[^\w.-])-(?=\.?\d)|\b(calc|min|max|clamp|env|attr)\s*\(/i;
+/** The app's own colours may be named (the highlight of a warehouse code is); other amounts may not hide behind a variable. */
+const VARIABLE = /\bvar\s*\(/i;
 
 function keepsStyle(property: string, value: string): boolean {
   // a shorthand resets the properties it does not name; their initial values change nothing
   if (value === 'initial') return true;
+  if (VARIABLE.test(value) && !property.endsWith('color')) return false;
   return LAYOUT_NEUTRAL.some((p) => p.test(property)) && !UNSAFE_VALUE.test(value);
 }
 
