@@ -242,6 +242,11 @@ export const ImEvent = {
   KICKED_OUT: 'kickedOut',
 } as const;
 
+/** Why the IM service puts a client out when its signature has expired: ask for a new one. */
+export const IM_KICKED_SIG_EXPIRED = 'userSigExpired';
+/** The IM service's refusal of a login with an expired signature. */
+export const IM_SIG_EXPIRED = 70001;
+
 export interface Im {
   create(options: { SDKAppID: number | string }): ImClient;
 }

@@ -439,6 +439,8 @@ export function createTestImClient() {
     logLevel: -1,
     plugins: [] as string[],
     logins: [] as Array<{ userID: string; userSig: string }>,
+    /** Codes the next logins answer, one each; 0 once they are used up. */
+    loginCodes: [] as number[],
     logouts: 0,
     sent: [] as ImMessage[],
     readMarks: [] as string[],
@@ -452,7 +454,7 @@ export function createTestImClient() {
     },
     login(options: { userID: string; userSig: string }) {
       client.logins.push(options);
-      return ok({});
+      return Promise.resolve({ code: client.loginCodes.shift() ?? 0, data: {} });
     },
     logout() {
       client.logouts++;
