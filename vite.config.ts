@@ -45,6 +45,8 @@ function languageListPreload(): Plugin {
   let base = '/api';
   return {
     name: 'language-list-preload',
+    // the shell's requests go through the native HTTP stack, which a page preload cannot serve
+    apply: () => process.env.VELMORA_SHELL !== '1',
     configResolved(config) {
       base = (loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_SERVER_URL || '/api').replace(/\/+$/, '');
     },

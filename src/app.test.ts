@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
-import { ImEvent } from '@/platform/types';
+import { ImEvent, IM_KICKED_SIG_EXPIRED, IM_SIG_EXPIRED } from '@/platform/types';
 import { useStore } from '@/store';
 import { IM_UPLOAD_PLUGIN, launch, onAppShow, resetLaunchState } from './app';
 import { afterSignIn } from './session';
@@ -162,6 +162,23 @@ describe('launch', () => {
     tim.notify(ImEvent.SDK_READY, null);
     await flush();
     expect(store.conversationList.map((c) => c.conversationID)).toEqual(['C2Cb']);
+  });
+
+  it('IM signature expired: put out, or refused at login, a new one is asked for (once per refusal)', async () => {
+    start({ userInfo: record });
+    const tim = p.im.clients[0];
+    await vi.waitFor(() => expect(tim.logins).toHaveLength(1));
+    p.http.answer('/intercept/wl/hyUserLoginTLSSig', { code: 200, msg: 'sig-2', data: null });
+    tim.loginCodes.push(IM_SIG_EXPIRED);
+    tim.notify(ImEvent.KICKED_OUT, { type: 'multipleAccount' });
+    tim.notify(ImEvent.KICKED_OUT, { type: IM_KICKED_SIG_EXPIRED });
+    await vi.waitFor(() => expect(tim.logins).toHaveLength(3));
+    expect(p.http.sent('/hyUserLoginTLSSig')).toHaveLength(3);
+    tim.loginCodes.push(IM_SIG_EXPIRED, IM_SIG_EXPIRED);
+    tim.notify(ImEvent.KICKED_OUT, { type: IM_KICKED_SIG_EXPIRED });
+    await vi.waitFor(() => expect(tim.logins).toHaveLength(5));
+    await flush();
+    expect(tim.logins).toHaveLength(5);
   });
 
   it('a failing signed-in set-up ends the launch before the language steps', async () => {

@@ -1,6 +1,6 @@
 // The SDK's IM client against a fake of the SDK module.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImEvent } from '../types';
+import { ImEvent, IM_KICKED_SIG_EXPIRED, IM_SIG_EXPIRED } from '../types';
 import { createSdkImClient, IM_SDK_UNAVAILABLE, type ChatInstance, type ChatModules } from './im';
 
 function fakeSdk() {
@@ -69,6 +69,18 @@ describe('IM client over the SDK', () => {
     client.off(ImEvent.KICKED_OUT, handler);
     await client.login({ userID: '1', userSig: 's' });
     expect(sdk.instance.on).not.toHaveBeenCalled();
+  });
+
+  it('an expired signature reaches the app as the socket client reports it: a refused login, a kick-out with its reason', async () => {
+    const sdk = fakeSdk();
+    const client = createSdkImClient(sdk.load, 1, read);
+    const kicked = vi.fn();
+    client.on(ImEvent.KICKED_OUT, kicked);
+    sdk.instance.login.mockRejectedValueOnce(Object.assign(new Error('userSig expired'), { code: IM_SIG_EXPIRED }));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect((await client.login({ userID: '1', userSig: 'old' })).code).toBe(IM_SIG_EXPIRED);
+    sdk.emit(ImEvent.KICKED_OUT, { type: IM_KICKED_SIG_EXPIRED });
+    expect(kicked).toHaveBeenCalledWith({ data: { type: IM_KICKED_SIG_EXPIRED } });
   });
 
   it.each([
