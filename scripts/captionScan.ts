@@ -111,7 +111,7 @@ export function scanCaptions(program: ts.Program, root: string, within: string[]
       return out;
     }
     if (type.isStringLiteral()) return [type.value];
-    if (type.flags & (ts.TypeFlags.Undefined | ts.TypeFlags.Null | ts.TypeFlags.Void | ts.TypeFlags.Never)) return [];
+    if (type.flags & (ts.TypeFlags.String | ts.TypeFlags.TemplateLiteral | ts.TypeFlags.StringMapping | ts.TypeFlags.Any | ts.TypeFlags.Unknown | ts.TypeFlags.TypeParameter)) return undefined;
     if (checker.isArrayType(type) || checker.isTupleType(type)) {
       const out: string[] = [];
       for (const arg of checker.getTypeArguments(type as ts.TypeReference)) {
@@ -121,12 +121,17 @@ export function scanCaptions(program: ts.Program, root: string, within: string[]
       }
       return out;
     }
-    return undefined;
+    // numbers, flags, patterns and records hold no text of their own (a record's texts are checked where it is written)
+    return [];
   };
 
   /** Whether `expr` reads a slot: a parameter, prop or field declared as a caption. */
   const readsSlot = (expr: ts.Expression): boolean => {
     if (!ts.isIdentifier(expr) && !ts.isPropertyAccessExpression(expr) && !ts.isElementAccessExpression(expr)) return false;
+    if (ts.isElementAccessExpression(expr)) {
+      const record = checker.getTypeAtLocation(expr.expression);
+      if (checker.getIndexInfosOfType(record).some((info) => info.declaration && namesSlot(info.declaration.type))) return true;
+    }
     const at = ts.isElementAccessExpression(expr) ? expr.argumentExpression : expr;
     const symbol = checker.getSymbolAtLocation(ts.isPropertyAccessExpression(at) ? at.name : at);
     if (!symbol) return false;
@@ -138,7 +143,7 @@ export function scanCaptions(program: ts.Program, root: string, within: string[]
   };
 
   /** Collects the captions a value passed into a slot can take; reports it when they are not knowable. */
-  const take = (value: ts.Expression) => {
+  const take = (value: ts.Expression): void => {
     const e = strip(value);
     if (ts.isArrowFunction(e) || ts.isFunctionExpression(e)) return; // a text made from an answer: its lookups are checked where they are
     if (ts.isArrayLiteralExpression(e)) return e.elements.forEach((el) => (ts.isSpreadElement(el) ? take(el.expression) : take(el)));
@@ -156,7 +161,12 @@ export function scanCaptions(program: ts.Program, root: string, within: string[]
     const contextual = checker.getContextualType(obj);
     if (!contextual) return false;
     const types = contextual.isUnion() ? contextual.types : [contextual];
-    return types.some((t) => t.getProperty(name)?.declarations?.some((d) => isSlotDeclaration(d)));
+    return types.some((t) => {
+      const prop = t.getProperty(name);
+      if (prop) return !!prop.declarations?.some((d) => isSlotDeclaration(d));
+      const index = checker.getIndexInfosOfType(t).find((info) => info.declaration);
+      return !!index?.declaration && namesSlot(index.declaration.type);
+    });
   };
 
   const visit = (node: ts.Node): void => {

@@ -11,6 +11,9 @@ import { LANGUAGES, loadDictionary } from '../demo-backend/src/lib/i18n';
 import { createScanProgram, scanCaptions, type Scan } from './captionScan';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+// A text without Chinese characters or full-width marks (a code word the client matches, "EMS") is
+// the same in every language.
+const TRANSLATABLE = /[\u3000-\u9fff\uff00-\uffef]/;
 
 function files(dir: string): string[] {
   const out: string[] = [];
@@ -55,7 +58,7 @@ function main(): number {
   let gaps = 0;
   for (const lang of LANGUAGES.filter((l) => l.file)) {
     const dictionary = loadDictionary(lang.file!, join(root, 'demo-backend', 'captions'));
-    const missing = texts.filter((text) => typeof dictionary[text] !== 'string' || dictionary[text] === '');
+    const missing = texts.filter((text) => TRANSLATABLE.test(text)).filter((text) => typeof dictionary[text] !== 'string' || dictionary[text] === '');
     gaps += missing.length;
     console.log(`\n${lang.file}: ${missing.length} missing of ${texts.length}`);
     for (const text of missing) console.log(`  ${JSON.stringify(text)}`);
