@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from './errors.js';
-import { normLang } from './i18n.js';
+import { normLang, type SourceText } from './i18n.js';
 
 export type Fields = Record<string, unknown>;
 
@@ -35,7 +35,7 @@ export function langOf(req: FastifyRequest): string {
  * What a refusal calls a field the customer typed or picked (a Chinese source text, translated on
  * the way out); a field without a label is named as it is sent.
  */
-const FIELD_LABELS: Record<string, string> = {
+const FIELD_LABELS: { [field: string]: SourceText } = {
   tel: '手机号',
   phone: '手机号',
   telQh: '手机区号',
