@@ -119,7 +119,7 @@ export const CONTENT: Item[] = [
     vi: ['Địa chỉ chi tiết', 'Ghi địa chỉ đến số nhà và số điện thoại bạn thường nghe, để người giao hàng liên lạc được.'],
     ms: ['Alamat jalan', 'Berikan alamat hingga nombor rumah dan nombor telefon yang anda jawab, supaya kurier dapat menghubungi anda.'],
     my: ['အသေးစိတ်လိပ်စာ', 'ပို့ဆောင်သူ ဆက်သွယ်နိုင်ရန် အိမ်နံပါတ်အထိ လိပ်စာနှင့် သင်ဖုန်းကိုင်သော နံပါတ်ကို ထည့်ပါ။'],
-    km: ['អាសយដ្ឋានលម្អិត', 'សូមសរសេរអាសយដ្ឋានរហូតដល់លេខផ្ទះ និងលេខទូរសព្ទដែលអ្នកលើក ដើម្បីឱ្យអ្នកដឹកជញ្ជូនទាក់ទងអ្នកបាន។'],
+    km: ['អាសយដ្ឋានលម្អិត', 'សូមសរសេរអាសយដ្ឋានរហូតដល់លេខផ្ទះ និងលេខទូរស័ព្ទដែលអ្នកលើក ដើម្បីឱ្យអ្នកដឹកជញ្ជូនទាក់ទងអ្នកបាន។'],
   }) },
   { name: '“自动发货集货模式”说明', title: '自动发货集货模式', value: p('开启后，仓库收到您的包裹会按您选择的运输方式和派送方式自动生成订单，无需手动下单。'), tr: texts({
     en: ['Automatic dispatch', 'When switched on, the warehouse forms orders from your parcels by itself, with the channel and delivery mode you choose here.'],
@@ -251,7 +251,7 @@ export const CONTENT: Item[] = [
     vi: ['Liên hệ', 'Đường dây nóng: +86 20 8600 1234', 'Email: service@velmora.example', 'Giờ làm việc: thứ Hai đến thứ Bảy, 9:00-18:00 (giờ Trung Quốc)'],
     ms: ['Hubungi kami', 'Talian: +86 20 8600 1234', 'E-mel: service@velmora.example', 'Waktu: Isnin hingga Sabtu, 9:00-18:00 (waktu China)'],
     my: ['ဆက်သွယ်ရန်', 'ဖုန်း: +86 20 8600 1234', 'အီးမေးလ်: service@velmora.example', 'ဝန်ဆောင်ချိန်: တနင်္လာမှ စနေ 9:00-18:00 (တရုတ်စံတော်ချိန်)'],
-    km: ['ទាក់ទងយើង', 'ទូរសព្ទ: +86 20 8600 1234', 'អ៊ីមែល: service@velmora.example', 'ម៉ោង: ថ្ងៃច័ន្ទដល់ថ្ងៃសៅរ៍ 9:00-18:00 (ម៉ោងចិន)'],
+    km: ['ទាក់ទងយើង', 'ទូរស័ព្ទ: +86 20 8600 1234', 'អ៊ីមែល: service@velmora.example', 'ម៉ោង: ថ្ងៃច័ន្ទដល់ថ្ងៃសៅរ៍ 9:00-18:00 (ម៉ោងចិន)'],
   }) },
   { name: '服务与说明', title: '服务与说明', value: p('Velmora提供中国至东南亚的集运、代购和派送服务。'), tr: texts({
     en: ['Services', 'Velmora forwards, buys and delivers goods from China to South-East Asia.'],
