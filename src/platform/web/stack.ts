@@ -16,6 +16,8 @@ export interface StackEntry extends PageContext {
   info: ScreenInfo;
   /** Title bar text; starts as the registry title. */
   title: string;
+  /** The title is data (shown as it is), not a caption. */
+  titleIsData?: boolean;
   tab: boolean;
 }
 
@@ -229,9 +231,11 @@ export function createStack(options: StackOptions) {
     navigateBack(delta = 1) {
       void enqueue(async () => popTo(depth() - Math.max(1, delta), true));
     },
-    setTitle(text: string) {
+    setTitle(text: string, options?: { data?: boolean }) {
       const entry = top();
-      if (entry) entry.title = text;
+      if (!entry) return;
+      entry.title = text;
+      entry.titleIsData = options?.data === true;
     },
     setTabBarItem(index: number, text: string) {
       const item = state.tabBar[index];
