@@ -395,7 +395,7 @@ export function languageFaults(page: Page): Promise<string[]> {
       let all = { left: 0, right: innerWidth, top: 0, bottom: innerHeight };
       const fixed = { left: 0, right: innerWidth, top: -Infinity, bottom: Infinity };
       let inScrollerY = false;
-      for (let e = el.parentElement; e && e !== document.documentElement; e = e.parentElement) {
+      for (let e: Element | null = el; e && e !== document.documentElement; e = e.parentElement) {
         const style = getComputedStyle(e);
         if (e.classList.contains('van-swipe')) return null;
         const box = e.getBoundingClientRect();
