@@ -9,7 +9,7 @@ import {
   type AddressRecord, type Code, type OrderRecord, type WarehouseAddress,
 } from '@/utils/http';
 import { captionText, showFailure, toastCaption, toastRefused } from '@/utils/failure';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { accMul, dcmSub } from '@/utils/decimal';
 import { channelOptions, preselectedChannel, type ChannelOption } from '@/utils/channels';
@@ -75,7 +75,7 @@ export function discountText(discount: unknown): string {
 }
 
 /** The return or refusal button of a parcel row of an existing order; empty when it has none. */
-export function returnButtonText(bg: ParcelRecord): string {
+export function returnButtonText(bg: ParcelRecord): SourceText {
   if (!sameCode(bg.abnormal, ABNORMAL_NONE) || !blank(bg.sendTime) || Number(bg.enum) > 0) return '';
   // a parcel already being returned, refused or returned is not offered the same again
   if (isFrozenParcel(bg)) return '';
@@ -430,7 +430,7 @@ export function createOnorder() {
       return `${bg.danhao},${blank(bg.pingm) ? '?' : bg.pingm}`;
     },
 
-    returnText(bg: ParcelRecord): string {
+    returnText(bg: ParcelRecord): SourceText {
       return state.orderId ? returnButtonText(bg) : '';
     },
 
