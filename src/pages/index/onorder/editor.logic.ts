@@ -4,7 +4,7 @@ import { reactive, toRaw } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, getExpressCom, packIsExist, type Code } from '@/utils/http';
-import { showFailure, toastCaption } from '@/utils/failure';
+import { captionText, showFailure, toastCaption } from '@/utils/failure';
 import { getLocal, type SourceText } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import {
@@ -111,7 +111,7 @@ export function createParcelEditor(form: EditorForm) {
       return !placed(form) && other && !state.plbcstate ? '下一个' : '保存';
     },
     get batchLine(): string {
-      return `${getLocal('单号')}：${form.bgs[0]?.danhao ?? ''} ... ${getLocal('数量')} * ${form.bgs.length}`;
+      return `${captionText(['单号', '：'])}${form.bgs[0]?.danhao ?? ''} ... ${getLocal('数量')} * ${form.bgs.length}`;
     },
 
     /** Opens parcel i (a copy). */

@@ -8,7 +8,7 @@ import {
   call, createOrder, deleteOrder, getAddsByCus, getChannelAndLimitTime, getOrderDetail, getTakeSiteAddress, updateOrder,
   type AddressRecord, type Code, type OrderRecord, type WarehouseAddress,
 } from '@/utils/http';
-import { captionText, showFailure, toastCaption, toastRefused } from '@/utils/failure';
+import { showFailure, toastCaption, toastRefused } from '@/utils/failure';
 import { getLocal, type SourceText } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { accMul, dcmSub } from '@/utils/decimal';
@@ -426,7 +426,8 @@ export function createOnorder() {
     // --- the parcel list ---
 
     rowText(bg: ParcelRecord): string {
-      if (blank(bg.danhao)) return captionText(['点击输入中国快递单号', '，', '最多填写5票']);
+      // one caption, so that each language writes the joined sentence its own way ("…number (up to 5)")
+      if (blank(bg.danhao)) return getLocal('点击输入中国快递单号，最多填写5票');
       return `${bg.danhao},${blank(bg.pingm) ? '?' : bg.pingm}`;
     },
 
