@@ -104,6 +104,19 @@ describe('at 320 px in English', () => {
     await context.close();
   });
 
+  it('the parcel editor shows each placeholder whole', async () => {
+    const session = await narrowSession();
+    await signIn(session, '912345002', '2');
+    const { page, errors, context } = session;
+    const form = await go(page, 'pages/index/onorder/onorder');
+    await form.getByTestId('parcel-open').first().click();
+    const inputs = page.getByTestId('parcel-editor').locator('input[placeholder]:visible');
+    await expect.poll(() => inputs.count()).toBeGreaterThanOrEqual(4);
+    for (const input of await inputs.all()) expect([await input.getAttribute('placeholder'), await placeholderFits(input)]).toEqual([await input.getAttribute('placeholder'), true]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the relocation notice keeps its OK button whole and the warehouse code on one line', async () => {
     const session = await narrowSession();
     const record = await signIn(session, '312345003', '2');

@@ -1,14 +1,14 @@
-// Finds every caption a program can look up, by types: a parameter, property or variable declared as
-// `SourceText` or `Captions` is a caption slot, and whatever flows into one must be a literal text, a
-// union of them (a conditional, an `as const` table) or the read of another slot. Anything else (a
-// plain string, a template with values, a sum) is reported as a lookup the list cannot see.
+// Finds every caption a program can look up, by types: wherever a value is expected as `SourceText`
+// (or `Captions`, a list of them) is a caption slot, and whatever goes into one must be a literal
+// text, a union of them (a conditional, an `as const` table) or a value already of that type. Anything
+// else (a plain string, a template with values, a sum) is reported as a lookup the list cannot see.
 import { createRequire } from 'node:module';
 import { dirname, relative } from 'node:path';
 import ts from 'typescript';
 
 const require = createRequire(import.meta.url);
 
-/** The type names that mark a caption slot. */
+/** The type names that mark a caption slot (aliases of `string & {}`, which keep their names). */
 export const SLOT_TYPES = new Set(['SourceText', 'Captions']);
 
 export interface Unresolved {
@@ -54,23 +54,6 @@ export function createScanProgram(tsconfig: string, files: string[], vue: boolea
   return create({ rootNames: [...scripts, entry], options: config.options, host });
 }
 
-function namesSlot(type: ts.TypeNode | undefined): boolean {
-  if (!type) return false;
-  let found = false;
-  const visit = (node: ts.Node) => {
-    if (ts.isTypeReferenceNode(node) && SLOT_TYPES.has(node.typeName.getText())) found = true;
-    if (!found) ts.forEachChild(node, visit);
-  };
-  visit(type);
-  return found;
-}
-
-function isSlotDeclaration(decl: ts.Declaration | undefined): boolean {
-  if (!decl) return false;
-  if (ts.isParameter(decl) || ts.isPropertySignature(decl) || ts.isPropertyDeclaration(decl) || ts.isVariableDeclaration(decl)) return namesSlot(decl.type);
-  return false;
-}
-
 const strip = (e: ts.Expression): ts.Expression => {
   while (ts.isParenthesizedExpression(e) || ts.isAsExpression(e) || ts.isNonNullExpression(e) || ts.isSatisfiesExpression(e) || ts.isTypeAssertionExpression(e)) e = e.expression;
   return e;
@@ -84,6 +67,7 @@ export function scanCaptions(program: ts.Program, root: string, within: string[]
   const checker = program.getTypeChecker();
   const captions = new Map<string, Set<string>>();
   const unresolved: Unresolved[] = [];
+  const taken = new Set<ts.Node>();
   let file = '';
   let source: ts.SourceFile;
 
@@ -91,104 +75,77 @@ export function scanCaptions(program: ts.Program, root: string, within: string[]
     const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
     // the code generated for a component's template has no lines of the component's own
     const where = file.endsWith('.vue') ? file : `${file}:${line + 1}`;
-    unresolved.push({ where, code: node.getText(source).replace(/\s+/g, ' ').slice(0, 160) });
+    const code = node.getText(source).replace(/\s+/g, ' ').replace(/__VLS_ctx\./g, '').replace(/^\((.*)\)$/, '$1');
+    unresolved.push({ where, code: code.slice(0, 160) });
   };
   const add = (text: string) => {
+    if (text === '') return; // "nothing shown" is no caption
     const set = captions.get(text) ?? new Set<string>();
     set.add(file);
     captions.set(text, set);
   };
 
-  /** The texts of a type, or undefined when it holds other strings than literal ones. */
-  const typeTexts = (type: ts.Type): string[] | undefined => {
+  const isSlotType = (type: ts.Type): boolean => !!type.aliasSymbol && SLOT_TYPES.has(type.aliasSymbol.name);
+
+  /** Whether a value of this type goes into a slot (a caption, a list of captions, one of several kinds). */
+  const wantsCaption = (type: ts.Type | undefined, depth = 0): boolean => {
+    if (!type || depth > 4) return false; // deeper nesting is a recursive type, not a list of captions
+    if (isSlotType(type)) return true;
+    if (type.isUnion()) return type.types.some((t) => wantsCaption(t, depth + 1));
+    if (checker.isArrayType(type) || checker.isTupleType(type)) return checker.getTypeArguments(type as ts.TypeReference).some((t) => wantsCaption(t, depth + 1));
+    return false;
+  };
+
+  /** The texts a value of this type can be, or undefined when it may be another string. */
+  const typeTexts = (type: ts.Type, depth = 0): string[] | undefined => {
+    if (depth > 4) return undefined;
+    if (isSlotType(type)) return []; // a slot's value: checked where it was written
     if (type.isUnion()) {
       const out: string[] = [];
       for (const member of type.types) {
-        const texts = typeTexts(member);
+        const texts = typeTexts(member, depth + 1);
         if (!texts) return undefined;
         out.push(...texts);
       }
       return out;
     }
     if (type.isStringLiteral()) return [type.value];
-    if (type.flags & (ts.TypeFlags.String | ts.TypeFlags.TemplateLiteral | ts.TypeFlags.StringMapping | ts.TypeFlags.Any | ts.TypeFlags.Unknown | ts.TypeFlags.TypeParameter)) return undefined;
+    if (type.flags & (ts.TypeFlags.String | ts.TypeFlags.TemplateLiteral | ts.TypeFlags.StringMapping | ts.TypeFlags.Any | ts.TypeFlags.Unknown | ts.TypeFlags.TypeParameter)) {
+      return undefined;
+    }
     if (checker.isArrayType(type) || checker.isTupleType(type)) {
       const out: string[] = [];
       for (const arg of checker.getTypeArguments(type as ts.TypeReference)) {
-        const texts = typeTexts(arg);
+        const texts = typeTexts(arg, depth + 1);
         if (!texts) return undefined;
         out.push(...texts);
       }
       return out;
     }
-    // numbers, flags, patterns and records hold no text of their own (a record's texts are checked where it is written)
+    // numbers, flags, functions and records hold no text of their own (a record's texts are checked where it is written)
     return [];
   };
 
-  /** Whether `expr` reads a slot: a parameter, prop or field declared as a caption. */
-  const readsSlot = (expr: ts.Expression): boolean => {
-    if (!ts.isIdentifier(expr) && !ts.isPropertyAccessExpression(expr) && !ts.isElementAccessExpression(expr)) return false;
-    if (ts.isElementAccessExpression(expr)) {
-      const record = checker.getTypeAtLocation(expr.expression);
-      if (checker.getIndexInfosOfType(record).some((info) => info.declaration && namesSlot(info.declaration.type))) return true;
-    }
-    const at = ts.isElementAccessExpression(expr) ? expr.argumentExpression : expr;
-    const symbol = checker.getSymbolAtLocation(ts.isPropertyAccessExpression(at) ? at.name : at);
-    if (!symbol) return false;
-    const target = symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
-    if (target.declarations?.some((d) => isSlotDeclaration(d))) return true;
-    // a shorthand like `{ title }` in generated template code points at the prop's own symbol
-    const value = ts.isShorthandPropertyAssignment(target.valueDeclaration ?? expr) ? checker.getShorthandAssignmentValueSymbol(target.valueDeclaration) : undefined;
-    return !!value?.declarations?.some((d) => isSlotDeclaration(d));
-  };
-
-  /** Collects the captions a value passed into a slot can take; reports it when they are not knowable. */
+  /** Collects the captions a value going into a slot can be; reports it when they cannot be known. */
   const take = (value: ts.Expression): void => {
+    if (taken.has(value)) return;
+    taken.add(value);
     const e = strip(value);
+    if (e !== value) taken.add(e);
     if (ts.isArrowFunction(e) || ts.isFunctionExpression(e)) return; // a text made from an answer: its lookups are checked where they are
-    if (ts.isArrayLiteralExpression(e)) return e.elements.forEach((el) => (ts.isSpreadElement(el) ? take(el.expression) : take(el)));
+    if (ts.isArrayLiteralExpression(e)) return e.elements.forEach((el) => take(ts.isSpreadElement(el) ? el.expression : el));
     if (ts.isConditionalExpression(e)) return (take(e.whenTrue), take(e.whenFalse));
     if (ts.isBinaryExpression(e) && (e.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken || e.operatorToken.kind === ts.SyntaxKind.BarBarToken)) {
       return (take(e.left), take(e.right));
     }
     const texts = typeTexts(checker.getTypeAtLocation(e));
     if (texts) return texts.forEach(add);
-    if (readsSlot(e)) return;
     report(value);
   };
 
-  const slotProperty = (obj: ts.ObjectLiteralExpression, name: string): boolean => {
-    const contextual = checker.getContextualType(obj);
-    if (!contextual) return false;
-    const types = contextual.isUnion() ? contextual.types : [contextual];
-    return types.some((t) => {
-      const prop = t.getProperty(name);
-      if (prop) return !!prop.declarations?.some((d) => isSlotDeclaration(d));
-      const index = checker.getIndexInfosOfType(t).find((info) => info.declaration);
-      return !!index?.declaration && namesSlot(index.declaration.type);
-    });
-  };
-
   const visit = (node: ts.Node): void => {
-    if (ts.isCallExpression(node) || ts.isNewExpression(node)) {
-      const signature = checker.getResolvedSignature(node);
-      const params = signature?.declaration && !ts.isJSDocSignature(signature.declaration) ? signature.declaration.parameters : undefined;
-      node.arguments?.forEach((arg, i) => {
-        if (isSlotDeclaration(params?.[i])) take(arg);
-      });
-    } else if (ts.isObjectLiteralExpression(node)) {
-      for (const prop of node.properties) {
-        if (ts.isPropertyAssignment(prop) && (ts.isIdentifier(prop.name) || ts.isStringLiteral(prop.name)) && slotProperty(node, prop.name.text)) take(prop.initializer);
-        if (ts.isShorthandPropertyAssignment(prop) && slotProperty(node, prop.name.text)) take(prop.name);
-      }
-    } else if (ts.isVariableDeclaration(node) && node.initializer && isSlotDeclaration(node)) {
-      take(node.initializer);
-    } else if (ts.isParameter(node) && node.initializer && isSlotDeclaration(node)) {
-      take(node.initializer);
-    } else if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.EqualsToken && ts.isPropertyAccessExpression(node.left)) {
-      const symbol = checker.getSymbolAtLocation(node.left.name);
-      if (symbol?.declarations?.some((d) => isSlotDeclaration(d))) take(node.right);
-    }
+    const isName = !!node.parent && (ts.isPropertyAssignment(node.parent) || ts.isPropertyAccessExpression(node.parent)) && node.parent.name === node;
+    if (ts.isExpression(node) && !isName && !taken.has(node) && wantsCaption(checker.getContextualType(node))) take(node);
     ts.forEachChild(node, visit);
   };
 

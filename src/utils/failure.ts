@@ -18,7 +18,7 @@ export const TWO_SECONDS: Readonly<ToastOptions> = Object.freeze({ duration: 200
 
 /** The shown text of some captions in the chosen language. */
 export function captionText(captions: Captions): string {
-  return typeof captions === 'string' ? getLocal(captions) : captions.map((c) => getLocal(c)).join('');
+  return typeof captions === 'string' ? getLocal(captions) : captions.map((c: SourceText) => getLocal(c)).join('');
 }
 
 /** A toast of a text already in the chosen language (a service message, a composed text). */
@@ -67,12 +67,12 @@ export interface FailureTexts extends ToastOptions {
  * texts: "加载数据失败:" + the service's message, or "网络错误，加载数据失败".
  */
 export function showFailure(outcome: { kind: CallResult['kind']; res?: Answer }, texts: FailureTexts = {}): void {
-  const { refused, failed, ...options } = texts;
+  const { refused: _refused, failed: _failed, ...options } = texts;
   if (outcome.kind === 'refused') {
-    if (refused === undefined) toastRefused(outcome.res?.msg, options);
-    else if (typeof refused === 'function') toastText(refused(outcome.res ?? {}), options);
-    else toastCaption(refused, options);
+    if (texts.refused === undefined) toastRefused(outcome.res?.msg, options);
+    else if (typeof texts.refused === 'function') toastText(texts.refused(outcome.res ?? {}), options);
+    else toastCaption(texts.refused, options);
   } else if (outcome.kind === 'failed') {
-    toastCaption(failed ?? '网络错误，加载数据失败', options);
+    toastCaption(texts.failed ?? '网络错误，加载数据失败', options);
   }
 }

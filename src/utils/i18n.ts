@@ -6,7 +6,7 @@ import { useStore } from '@/store';
  * must be knowable without running the app: a literal, a literal table's value (`as const`), or
  * another such field. `npm run captions` lists them from these types and fails on any other value.
  */
-export type SourceText = string;
+export type SourceText = string & {};
 
 /** The chosen language's entry for `text` when present and not empty, else `text` itself. */
 export function getLocal(text: SourceText): string {

@@ -5,6 +5,7 @@ import { sameCode } from './codes';
 import { groupAmount } from './decimal';
 import { ABNORMAL_NONE, GOODS_TYPE, isAbnormal } from './orderRecord';
 import type { Code, ParcelEntry } from './http/records';
+import type { SourceText } from '@/utils/i18n';
 
 export interface ParcelRecord {
   /** Domestic tracking number, upper case. */
@@ -107,8 +108,8 @@ export const isNormalParcel = (bg: Pick<ParcelRecord, 'abnormal'>): boolean => !
 export interface ParcelRule {
   field: 'danhao' | 'pingm' | 'tehuo' | 'sl' | 'hz';
   test: (value: string) => boolean;
-  /** Chinese source text; `{minLength}` is filled in after the caption lookup. */
-  message: string;
+  /** `{minLength}` is filled in after the caption lookup. */
+  message: SourceText;
 }
 
 export const MIN_TRACKING_LENGTH = 8;

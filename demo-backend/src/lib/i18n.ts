@@ -85,7 +85,7 @@ export function captions(lang: string): Record<string, string> {
  * texts knowable without running the service (literals, `as const` tables, other such fields), so
  * that `npm run captions` lists every one of them.
  */
-export type SourceText = string;
+export type SourceText = string & {};
 
 /** A Chinese source text in the given language (the text itself when there is no entry). */
 export function t(lang: string, text: SourceText, params: Record<string, string | number> = {}): string {

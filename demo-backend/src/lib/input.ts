@@ -64,7 +64,7 @@ const FIELD_LABELS: { [field: string]: SourceText } = {
 };
 
 /** The refusal params naming field `name`: its label when it has one. */
-const named = (name: string) => ({ name: FIELD_LABELS[name] ?? name });
+const named = (name: string) => ({ name: name in FIELD_LABELS ? FIELD_LABELS[name] : name });
 
 function scalar(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;

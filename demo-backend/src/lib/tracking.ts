@@ -7,7 +7,7 @@ export function courierTrace(db: DB, expressId: string, time: string, desc: stri
 }
 
 /** An event of the service's own record (from the warehouse on). */
-export function serviceEvent(db: DB, expressId: string, time: string, location: string, action: string, third = ''): void {
+export function serviceEvent(db: DB, expressId: string, time: string, location: SourceText, action: SourceText, third = ''): void {
   db.prepare(
     "INSERT INTO track_events (express_id, kind, time, location, action, express_third) VALUES (?, 'service', ?, ?, ?, ?)",
   ).run(expressId, time, location, action, third);
