@@ -6,7 +6,8 @@ import { createRequire } from 'node:module';
 import { dirname, relative } from 'node:path';
 import ts from 'typescript';
 
-const require = createRequire(import.meta.url);
+// The Vue language tools come with vue-tsc; load them from there, whatever the install hoists.
+const require = createRequire(createRequire(import.meta.url).resolve('vue-tsc/package.json'));
 
 /** The type names that mark a caption slot (aliases of `string & {}`, which keep their names). */
 export const SLOT_TYPES = new Set(['SourceText', 'Captions']);
