@@ -387,7 +387,9 @@ export function languageFaults(page: Page): Promise<string[]> {
       const id = el.closest('[data-testid]')?.getAttribute('data-testid');
       return `${el.tagName.toLowerCase()}${id ? ` in ${id}` : ''}`;
     };
-    const data = (el: Element) => el.closest('[translate="no"]') !== null;
+    // a title bar that repeats a data field of its screen (a product title) is data too
+    const dataTexts = new Set([...(top?.querySelectorAll('[translate="no"]') ?? [])].map((e) => e.textContent?.trim()));
+    const data = (el: Element) => el.closest('[translate="no"]') !== null || (el.matches('[data-testid="title-text"]') && dataTexts.has(el.textContent?.trim()));
     const clip = (el: Element) => {
       // the box each axis is cut to: `all` by every box that clips (and the window), `fixed` by those
       // that do not scroll; a box scrolling up and down moves its text, so nothing beyond it cuts it

@@ -14,8 +14,8 @@ export interface Nav {
   reLaunch(url: string): void;
   switchTab(url: string): void;
   navigateBack(delta?: number): void;
-  /** Title bar text of the top screen: a caption, or with `data` a text shown as it is (a product title). */
-  setTitle(text: string, options?: { data?: boolean }): void;
+  /** Title bar text of the top screen. */
+  setTitle(text: string): void;
   setTabBarItem(index: number, text: string): void;
   setTabBarBadge(index: number, text: string): void;
   removeTabBarBadge(index: number): void;

@@ -16,8 +16,6 @@ export interface StackEntry extends PageContext {
   info: ScreenInfo;
   /** Title bar text; starts as the registry title. */
   title: string;
-  /** The title is data (shown as it is), not a caption. */
-  titleIsData?: boolean;
   tab: boolean;
 }
 
@@ -231,11 +229,9 @@ export function createStack(options: StackOptions) {
     navigateBack(delta = 1) {
       void enqueue(async () => popTo(depth() - Math.max(1, delta), true));
     },
-    setTitle(text: string, options?: { data?: boolean }) {
+    setTitle(text: string) {
       const entry = top();
-      if (!entry) return;
-      entry.title = text;
-      entry.titleIsData = options?.data === true;
+      if (entry) entry.title = text;
     },
     setTabBarItem(index: number, text: string) {
       const item = state.tabBar[index];

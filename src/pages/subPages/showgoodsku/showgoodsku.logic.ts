@@ -86,7 +86,7 @@ export function createShowGoodSku() {
       const goods = out.ok ? (out.res.data as { data?: unknown } | null | undefined)?.data : undefined;
       if (!goods || typeof goods !== 'object' || Array.isArray(goods)) return toastCaption('请输入正确的商品链接');
       const record = goods as ProductRecord;
-      nav.setTitle(String(record.title ?? ''), { data: true });
+      nav.setTitle(String(record.title ?? ''));
       const options = productOptions(record);
       state.skus = options.skus;
       state.pictures = options.pictures;
