@@ -14,8 +14,8 @@ const FILES: Record<string, string> = {
 export type Captions = SourceText | readonly SourceText[];
 export const getLocal = (text: SourceText): string => text;
 export const captionText = (c: Captions): string => (typeof c === 'string' ? c : c.join(''));
-export const localText = (text: string): string => text;`,
-  'screen.ts': `import { captionText, getLocal, localText, type SourceText } from './i18n';
+export type ServiceText = string & {};`,
+  'screen.ts': `import { captionText, getLocal, type ServiceText, type SourceText } from './i18n';
 declare const paid: boolean, name: string, msg: string;
 const TABS = [{ text: '全部' }, { text: '待支付' }] as const;
 const FOOTER: Record<'more' | 'none', SourceText> = { more: '加载更多', none: '没有了' };
@@ -30,8 +30,9 @@ export const shown = [
   RULES.map((r) => getLocal(r.message)),
   getLocal(title(true)),
   captionText(['运费', '：']),
-  localText(msg),
+  getLocal(msg as ServiceText),
   getLocal(name),
+  getLocal(name as SourceText),
   getLocal(\`\${name}失败\`),
   getLocal('失败:' + msg),
 ];`,
@@ -64,9 +65,10 @@ describe('caption scan', () => {
     );
   });
 
-  it('reports every lookup of a text it cannot know, and none of a run-time text passed on purpose', () => {
+  it('reports every lookup of a text it cannot know, a cast to a caption included, and none of a service text passed on purpose', () => {
     expect(scan.unresolved.map((u) => [u.where.replace(/:\d+$/, ''), u.code])).toEqual([
       ['screen.ts', 'name'],
+      ['screen.ts', 'name as SourceText'],
       ['screen.ts', '`${name}失败`'],
       ['screen.ts', "'失败:' + msg"],
       ['Page.vue', 'chosen'],

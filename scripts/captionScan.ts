@@ -11,6 +11,8 @@ const require = createRequire(createRequire(import.meta.url).resolve('vue-tsc/pa
 
 /** The type names that mark a caption slot (aliases of `string & {}`, which keep their names). */
 export const SLOT_TYPES = new Set(['SourceText', 'Captions']);
+/** A run-time text passed to a lookup on purpose (`msg as ServiceText`): a service's message. */
+export const PASSED_TYPE = 'ServiceText';
 
 export interface Unresolved {
   where: string;
@@ -131,6 +133,9 @@ export function scanCaptions(program: ts.Program, root: string, within: string[]
   const take = (value: ts.Expression): void => {
     if (taken.has(value)) return;
     taken.add(value);
+    let cast: ts.Expression = value;
+    while (ts.isParenthesizedExpression(cast)) cast = cast.expression;
+    if (ts.isAsExpression(cast) && checker.getTypeAtLocation(cast).aliasSymbol?.name === PASSED_TYPE) return;
     const e = strip(value);
     if (e !== value) taken.add(e);
     if (ts.isArrowFunction(e) || ts.isFunctionExpression(e)) return; // a text made from an answer: its lookups are checked where they are

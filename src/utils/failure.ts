@@ -1,7 +1,7 @@
 // The standard toasts, so that no screen writes them by hand. Toasts carry no icon.
 import { platform } from '@/platform';
 import { isBlank } from './blank';
-import { getLocal, localText, type SourceText } from './i18n';
+import { getLocal, type ServiceText, type SourceText } from './i18n';
 import type { CallResult } from './http/transport';
 
 
@@ -18,7 +18,7 @@ export const TWO_SECONDS: Readonly<ToastOptions> = Object.freeze({ duration: 200
 
 /** The shown text of some captions in the chosen language. */
 export function captionText(captions: Captions): string {
-  return typeof captions === 'string' ? getLocal(captions) : captions.map((c: SourceText) => getLocal(c)).join('');
+  return typeof captions === 'string' ? getLocal(captions) : captions.map((c) => getLocal(c)).join('');
 }
 
 /** A toast of a text already in the chosen language (a service message, a composed text). */
@@ -38,8 +38,8 @@ export function toastCaption(captions: Captions, options: ToastOptions = {}): vo
 export function prefixedText(prefix: SourceText, msg: unknown): string {
   const message = isBlank(msg) ? '' : String(msg);
   const whole = prefix + message;
-  const local = localText(whole);
-  return local !== whole ? local : getLocal(prefix) + (message ? localText(message) : '');
+  const local = getLocal(whole as ServiceText);
+  return local !== whole ? local : getLocal(prefix) + (message ? getLocal(message as ServiceText) : '');
 }
 
 /** A refused call: "加载数据失败:" joined with the service's message. */
@@ -67,12 +67,12 @@ export interface FailureTexts extends ToastOptions {
  * texts: "加载数据失败:" + the service's message, or "网络错误，加载数据失败".
  */
 export function showFailure(outcome: { kind: CallResult['kind']; res?: Answer }, texts: FailureTexts = {}): void {
-  const { refused: _refused, failed: _failed, ...options } = texts;
+  const { refused, failed, ...options } = texts;
   if (outcome.kind === 'refused') {
-    if (texts.refused === undefined) toastRefused(outcome.res?.msg, options);
-    else if (typeof texts.refused === 'function') toastText(texts.refused(outcome.res ?? {}), options);
-    else toastCaption(texts.refused, options);
+    if (refused === undefined) toastRefused(outcome.res?.msg, options);
+    else if (typeof refused === 'function') toastText(refused(outcome.res ?? {}), options);
+    else toastCaption(refused, options);
   } else if (outcome.kind === 'failed') {
-    toastCaption(texts.failed ?? '网络错误，加载数据失败', options);
+    toastCaption(failed ?? '网络错误，加载数据失败', options);
   }
 }

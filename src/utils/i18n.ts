@@ -8,16 +8,15 @@ import { useStore } from '@/store';
  */
 export type SourceText = string & {};
 
+/**
+ * A text known only at run time that is looked up all the same: a service's message, or a text
+ * composed of one, passed as `getLocal(msg as ServiceText)`. The service's own messages are in the
+ * caption list; nothing else should be passed so.
+ */
+export type ServiceText = string & {};
+
 /** The chosen language's entry for `text` when present and not empty, else `text` itself. */
 export function getLocal(text: SourceText): string {
-  return localText(text);
-}
-
-/**
- * The lookup of a text known only at run time: a service's message, a text composed of one. The
- * service's own messages are in the caption list; nothing else should pass through here.
- */
-export function localText(text: string): string {
   const entry = useStore().local[text];
   return typeof entry === 'string' && entry !== '' ? entry : text;
 }
