@@ -7,7 +7,7 @@ import { openDb, type DB } from './db.js';
 import { defaultSettings, backendRoot, type Settings } from './settings.js';
 import { ApiError, unauthorized } from './lib/errors.js';
 import { langOf } from './lib/input.js';
-import { t } from './lib/i18n.js';
+import { t, tStored } from './lib/i18n.js';
 import { customerOfToken, sameText, SessionEnds, tokenOf } from './lib/auth.js';
 import { normalisePath } from './lib/paths.js';
 import { pruneOld } from './lib/limits.js';
@@ -139,7 +139,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
     const lang = safeLang(req);
     if (err instanceof ApiError) {
       // a param that is itself a source text (a field's label) reads in the request's language too
-      const params = Object.fromEntries(Object.entries(err.params).map(([k, v]) => [k, typeof v === 'string' ? t(lang, v) : v]));
+      const params = Object.fromEntries(Object.entries(err.params).map(([k, v]) => [k, typeof v === 'string' ? tStored(lang, v) : v]));
       return reply.status(err.httpStatus).send({ code: err.code, msg: t(lang, err.msg, params), data: null });
     }
     const status = err.statusCode ?? 500;
