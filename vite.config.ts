@@ -37,6 +37,23 @@ function piniaWithoutFileSaver(): Plugin {
 }
 
 /**
+ * Vant's components import its icon stylesheet, an icon font of 28 KB gzip of which the app shows
+ * five glyphs: every import of it gets the app's own drawings of those instead.
+ */
+function ownIcons(): Plugin {
+  const replacement = fileURLToPath(new URL('./src/styles/vantIcons.css', import.meta.url));
+  return {
+    name: 'own-icons',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('index.css') || !importer?.includes('/node_modules/vant/')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && /\/node_modules\/vant\/(es|lib)\/icon\/index\.css$/.test(resolved.id) ? replacement : null;
+    },
+  };
+}
+
+/**
  * A first start begins with the language list: the page asks for it beside the main chunk, at the
  * address the app then requests (no language chosen yet: lang=1), so the app gets the answer
  * from the preload. The default base is the one src/settings.ts reads.
@@ -55,7 +72,7 @@ function languageListPreload(): Plugin {
 }
 
 export default defineConfig(() => ({
-  plugins: [vue(), piniaWithoutFileSaver(), chunkModules(), precompress(), languageListPreload()],
+  plugins: [vue(), ownIcons(), piniaWithoutFileSaver(), chunkModules(), precompress(), languageListPreload()],
   // the app uses the composition API only
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
