@@ -1,4 +1,4 @@
-// Benchmarks, not pass/fail tests: builds the client (unless BENCH_SKIP_BUILD is set), starts the
+// Benchmarks, not pass/fail tests: builds the client (unless BENCH_SKIP_BUILD or BENCH_DIST is set), starts the
 // demo on a loopback port, and prints
 //   - LCP, TBT and CLS of a first start and of a signed-in home in chromium at phone size, with
 //     4× CPU slow-down and a slow mobile network applied (medians of BENCH_RUNS runs, default 5);
@@ -18,6 +18,8 @@ import { startDemo } from './demoServer';
 import { fetchedBytes, firstScreenAddresses, kb } from './fetched';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
+// another build to measure (say, an earlier one), served and counted in place of dist/
+const DIST = process.env.BENCH_DIST || 'dist';
 const USER = '912345001';
 const PASSWORD = 'demo123';
 
@@ -133,7 +135,7 @@ async function measurePage(browser: Browser, baseUrl: string, login: Record<stri
   const tbt = perf.longTasks.filter((t) => t.start + t.duration > perf.fcp).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
   // long tasks are those of 50 ms or more: 0 means none that long
   const bootTask = Math.max(0, ...perf.longTasks.filter((t) => t.start < perf.fcp).map((t) => t.duration));
-  const bytes = fetchedBytes(await firstScreenAddresses(page));
+  const bytes = fetchedBytes(await firstScreenAddresses(page), DIST);
   const byIdle = await network.silence();
   await context.close();
   return {
@@ -302,8 +304,8 @@ async function orderListLoad(baseUrl: string, token: string, total = 4000, concu
 }
 
 console.log(`${new Date().toISOString().slice(0, 10)}, ${RUNS} runs, medians; load average ${loadavg().map((n) => n.toFixed(2)).join(' ')} on ${cpus().length} cores`);
-if (!process.env.BENCH_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-const server = await startDemo();
+if (!process.env.BENCH_SKIP_BUILD && DIST === 'dist') execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+const server = await startDemo(DIST === 'dist' ? {} : { DIST_DIR: DIST });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, chromiumSandbox: process.getuid?.() !== 0 });
 try {
   const login = await signIn(server.baseUrl);
