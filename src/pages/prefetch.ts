@@ -4,11 +4,11 @@
 // style pass) until the screen opens. Nothing is fetched ahead when the customer saves data or
 // the connection is slow. Failures are left to the real opening, which reports them.
 import { afterFirstScreen } from '@/platform/shared/later';
-import { hintFiles, mayFetchAhead, screenFiles } from '@/platform/shared/fetchAhead';
 
 export function prefetchScreens(routes: readonly string[]): void {
-  if (!mayFetchAhead()) return;
+  // the fetching itself is no part of the first screen's code
   void afterFirstScreen()
-    .then(screenFiles)
-    .then((table) => hintFiles([...new Set(routes.flatMap((route) => table[route.replace(/^\//, '')] ?? []))]));
+    .then(() => import('@/platform/shared/fetchAhead'))
+    .then((ahead) => ahead.fetchScreensAhead(routes))
+    .catch(() => undefined);
 }

@@ -52,3 +52,10 @@ export function hintFiles(files: readonly string[]): void {
     document.head.appendChild(link);
   }
 }
+
+/** Hints at the files of the screens of these routes, unless the connection says not to fetch ahead. */
+export async function fetchScreensAhead(routes: readonly string[]): Promise<void> {
+  if (!mayFetchAhead()) return;
+  const table = await screenFiles();
+  hintFiles(routes.flatMap((route) => table[route] ?? []));
+}
