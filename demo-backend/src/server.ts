@@ -67,6 +67,13 @@ function securityPolicy(settings: Settings): string {
   ].join('; ');
 }
 
+/** Content types a browser never runs as a page (with nosniff); anything else, SVG too, is treated as one. */
+function isPlainAsset(contentType: string): boolean {
+  return /^(application\/(json|javascript)|text\/(css|javascript)|image\/(png|jpeg|gif|webp|avif|x-icon|vnd\.microsoft\.icon)|font\/)/i.test(
+    contentType.trim(),
+  );
+}
+
 function safeLang(req: FastifyRequest): string {
   try {
     return langOf(req);
@@ -93,6 +100,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   const policy = securityPolicy(settings);
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // The policy, framing and referrer rules act on what a browser opens as a page; scripts, styles,
+    // pictures and answers need only nosniff, and the rest would be some 600 bytes on each of them.
+    if (isPlainAsset(String(reply.getHeader('content-type') ?? ''))) return;
     reply.header('Content-Security-Policy', policy);
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Referrer-Policy', 'no-referrer');
