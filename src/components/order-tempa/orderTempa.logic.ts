@@ -1,8 +1,8 @@
 // The order list of the order tab: state tabs with badges, search, paging, pull-to-refresh,
 // merge payment, and the pop-ups it opens (tracking, payment, split, batch completion).
-// Order records stay as received; each is a shallow reactive record so that ticking one order
-// or unfolding its parcels re-renders that card alone.
-import { computed, reactive, shallowReactive, shallowRef } from 'vue';
+// The rows live in a shallow paged list: order records stay as received, each a shallow reactive
+// record so that ticking one order or unfolding its parcels re-renders that card alone.
+import { computed, reactive, shallowReactive } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, finishOrder, getOrderCount, getOrderList, type OrderCountAnswer } from '@/utils/http';
@@ -14,6 +14,7 @@ import { TAB_INDEX } from '@/pages/tabs';
 import { parcelsOf } from '@/utils/orderRecord';
 import { tracksDomestic, type TrackTarget } from '@/components/trackPopup/trackPopup.logic';
 import type { OpenArgs } from '@/pages/order/paypopup/paypopup.logic';
+import { createPagedList, type PagedList, type PageRows } from '@/components/pagedList/pagedList';
 import { gatherableLeft, mergeable, mergeSelection } from './orderActions';
 
 export const FIRST_LOAD_DELAY_MS = 100;
@@ -21,8 +22,6 @@ export const REOPEN_DELAY_MS = 200;
 
 /** An order record as the list holds it, with the two fields the client adds. */
 export type ListOrder = OrderRecord & { checked: boolean; isShowMore: boolean };
-
-export type LoadMore = 'more' | 'loading' | 'noMore';
 
 /** State tabs in the order shown, with the badge member of each. */
 export const STATE_TABS: ReadonlyArray<{ tag: number; text: SourceText; badge?: 'count2' | 'count3' | 'count4' | 'count5' }> = [
@@ -56,6 +55,12 @@ const toListOrder = (record: unknown): ListOrder | undefined =>
 const toListOrders = (list: unknown): ListOrder[] =>
   Array.isArray(list) ? list.map(toListOrder).filter((o): o is ListOrder => !!o) : [];
 
+/** A page of orders: another follows only when the answer says so. */
+function readOrders(data: unknown): PageRows<ListOrder> {
+  const page = data && typeof data === 'object' ? (data as { list?: unknown; hasNextPage?: unknown }) : {};
+  return { rows: toListOrders(page.list), more: page.hasNextPage === true };
+}
+
 /** A badge's text: the count when it is a positive number, else nothing. */
 export function badgeText(count: unknown): string {
   const n = Number(count);
@@ -66,9 +71,25 @@ export function createOrderList(parts: OrderListParts = {}) {
   const store = useStore();
   const nav = () => platform().nav;
   const ui = () => platform().ui;
-  const orders = shallowRef<ListOrder[]>([]);
-  // Answers of an older page-1 request (another tab, an earlier search) are dropped.
-  let latestFirstPage = 0;
+  // a reload after a pay-type change of merged orders keeps their ticks
+  let keepTicks = false;
+  const orders: PagedList<ListOrder> = createPagedList<ListOrder>({
+    fetch: (page, size) => getOrderList(state.keywords.trim() === '' ? undefined : state.keywords, page, size, state.statetag),
+    read: readOrders,
+    shallow: true,
+    mask: 'everyPage',
+    carryOver(fresh, previous) {
+      if (!keepTicks && !state.mergePayType) return;
+      fresh.forEach((order, i) => {
+        if (i < previous.length) order.checked = previous[i].checked;
+      });
+    },
+    onPage(page) {
+      if (page !== 1) return;
+      void state.refreshBadges();
+      parts.scrollToTop?.();
+    },
+  });
   let timers: Array<ReturnType<typeof setTimeout>> = [];
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -80,19 +101,14 @@ export function createOrderList(parts: OrderListParts = {}) {
 
   const state = reactive({
     statetag: 1,
-    pageNum: 1,
-    pageSize: 30,
     keywords: '',
     orders,
-    more: 'more' as LoadMore,
     refresher: false,
     refresherIs: true,
     mergePayType: false,
     mergePayAllType: false,
     tagnumbadge: null as OrderCountAnswer | null,
     isShow: false,
-    /** The first page has answered once (the empty picture waits for it). */
-    loaded: false,
 
     loggedIn: computed(() => !!store.userInfo),
     /** Unread service messages over every conversation. */
@@ -121,39 +137,11 @@ export function createOrderList(parts: OrderListParts = {}) {
         nav().navigateTo(ROUTE.login);
         return;
       }
-      const tag = state.statetag;
-      const size = pageSizeOf(tag);
-      state.pageSize = size;
-      const ticket = pageNum === 1 ? ++latestFirstPage : latestFirstPage;
-      const keywords = state.keywords.trim() === '' ? undefined : state.keywords;
-      const out = await call(getOrderList(keywords, pageNum, size, tag), { loading: !quiet });
+      orders.pageSize = pageSizeOf(state.statetag);
+      keepTicks = !!changed && changed.includes(';');
+      const shown = await orders.load(pageNum, { mask: !quiet });
       state.refresher = false;
-      if (ticket !== latestFirstPage || tag !== state.statetag) return;
-      if (!out.ok) {
-        // a failed next page may be asked for again by scrolling
-        if (pageNum > 1 && state.more === 'loading') state.more = 'more';
-        showFailure(out);
-        return;
-      }
-      const page = out.res.data;
-      state.pageNum = pageNum;
-      const fresh = toListOrders(page?.list);
-      if (pageNum === 1) {
-        void state.refreshBadges();
-        if ((changed && changed.includes(';')) || state.mergePayType) {
-          const previous = orders.value;
-          fresh.forEach((order, i) => {
-            if (i < previous.length) order.checked = previous[i].checked;
-          });
-        }
-        orders.value = fresh;
-        parts.scrollToTop?.();
-      } else {
-        orders.value = [...orders.value, ...fresh];
-      }
-      state.loaded = true;
-      state.more = page?.hasNextPage === true ? 'more' : 'noMore';
-      if (changed) {
+      if (shown && changed) {
         later(REOPEN_DELAY_MS, () => {
           if (changed.includes(';')) state.enterMergePay();
           else parts.pay?.open({ orderId: changed });
@@ -181,9 +169,7 @@ export function createOrderList(parts: OrderListParts = {}) {
       state.mergePayType = false;
       state.mergePayAllType = false;
       state.refresherIs = true;
-      state.more = 'more';
-      orders.value = [];
-      state.loaded = false;
+      orders.reset();
       void state.getOders(1);
     },
 
@@ -195,15 +181,15 @@ export function createOrderList(parts: OrderListParts = {}) {
       void state.getOders(1);
     },
 
-    /** The end of the list came into view. */
+    /** The end of the list came into view: the next page, or the one that failed once more. */
     reachBottom() {
-      if (state.more !== 'more' || !orders.value.length) return;
-      state.more = 'loading';
-      void state.getOders(state.pageNum + 1);
+      if (!orders.loaded || !orders.list.length) return;
+      if (orders.footer === 'failed') return orders.retry();
+      if (orders.footer === 'more') void state.getOders(orders.pageNum + 1);
     },
 
     refresherrefresh() {
-      if (state.refresher || state.more === 'loading') {
+      if (state.refresher || orders.footer === 'loading') {
         state.refresher = false;
         return;
       }
@@ -226,7 +212,7 @@ export function createOrderList(parts: OrderListParts = {}) {
 
     // merge mode: only orders that can be paid now take part
     enterMerge() {
-      for (const order of orders.value) order.checked = mergeable(order);
+      for (const order of orders.list) order.checked = mergeable(order);
       state.mergePayType = true;
       state.mergePayAllType = true;
       state.refresherIs = false;
@@ -239,16 +225,16 @@ export function createOrderList(parts: OrderListParts = {}) {
     toggleCheck(order: ListOrder) {
       if (!mergeable(order)) return;
       order.checked = !order.checked;
-      const payable = orders.value.filter(mergeable);
+      const payable = orders.list.filter(mergeable);
       state.mergePayAllType = payable.length > 0 && payable.every((o) => o.checked);
     },
     toggleAll() {
       state.mergePayAllType = !state.mergePayAllType;
-      for (const order of orders.value) order.checked = state.mergePayAllType && mergeable(order);
+      for (const order of orders.list) order.checked = state.mergePayAllType && mergeable(order);
     },
     enterMergePay() {
       // ticks carried over a reload may fall on an order that cannot be paid now
-      const out = mergeSelection(orders.value.filter(mergeable));
+      const out = mergeSelection(orders.list.filter(mergeable));
       if (out.kind === 'none') return;
       if (out.kind === 'mismatch') {
         void ui().modal({ content: getLocal('您选择订单的支付方式不一致，无法合并支付！'), showCancel: false, confirmText: getLocal('确定') });
@@ -297,7 +283,7 @@ export function createOrderList(parts: OrderListParts = {}) {
 
     /** `plbuchong`: the loaded orders holding exactly one parcel go to the batch pop-up. */
     plbuchong() {
-      const single = orders.value.filter((order) => Array.isArray(order.packs) && order.packs.length === 1 && parcelsOf(order).length === 1);
+      const single = orders.list.filter((order) => Array.isArray(order.packs) && order.packs.length === 1 && parcelsOf(order).length === 1);
       if (!single.length) {
         toastCaption('暂无可批量下单的包裹');
         return;

@@ -49,8 +49,8 @@ describe('loading', () => {
     await flush();
     // an empty search field sends no keywords
     expect(p.http.last(LIST).query).toEqual({ pageSize: 30, pageNum: 1, type: 1, lang: expect.anything() });
-    expect(state.orders.map((o) => o.orderId)).toEqual(['A']);
-    expect(state.more).toBe('more');
+    expect(state.orders.list.map((o) => o.orderId)).toEqual(['A']);
+    expect(state.orders.footer).toBe('more');
     expect(state.badge('count2')).toBe('7');
     expect(state.badge('count5')).toBe('');
     expect(p.nav.tabBar.get(1)?.badge).toBe('7');
@@ -77,11 +77,11 @@ describe('loading', () => {
     expect(p.http.requests.filter((r) => r.path.endsWith(LIST)).length).toBe(2);
     p.http.answer(LIST, page([order('E')], false));
     state.reachBottom();
-    expect(state.more).toBe('loading');
+    expect(state.orders.footer).toBe('loading');
     await flush();
     expect(p.http.last(LIST).query).toMatchObject({ pageNum: 2 });
-    expect(state.orders.map((o) => o.orderId)).toEqual(['D', 'E']);
-    expect(state.more).toBe('noMore');
+    expect(state.orders.list.map((o) => o.orderId)).toEqual(['D', 'E']);
+    expect(state.orders.footer).toBe('noMore');
     state.reachBottom();
     expect(p.http.requests.filter((r) => r.path.endsWith(LIST)).length).toBe(3);
   });
@@ -110,18 +110,35 @@ describe('loading', () => {
     expect(state.refresher).toBe(true);
     await flush();
     expect(p.ui.lastToast).toBe(toast);
-    expect(state.orders.length).toBe(3);
+    expect(state.orders.list.length).toBe(3);
     expect(state.refresher).toBe(false);
     expect(p.ui.loading.visible).toBe(false);
   });
 
+  it('a failed next page keeps the rows and is asked again from the footer or by reaching the end', async () => {
+    p.http.answer(LIST, page([order('A')], true));
+    const state = createOrderList(parts);
+    state.mounted();
+    await vi.advanceTimersByTimeAsync(100);
+    await flush();
+    p.http.fail(LIST);
+    state.reachBottom();
+    await flush();
+    expect([state.orders.footer, state.orders.list.map((o) => o.orderId), p.ui.lastToast]).toEqual(['failed', ['A'], '网络错误，加载数据失败']);
+    p.http.answer(LIST, page([order('B')], false));
+    state.reachBottom();
+    await flush();
+    expect(p.http.last(LIST).query).toMatchObject({ pageNum: 2 });
+    expect([state.orders.footer, state.orders.list.map((o) => o.orderId)]).toEqual(['noMore', ['A', 'B']]);
+  });
+
   it('a hostile page spoils nothing: null entries are dropped, a missing list is empty', async () => {
     const state = await loaded([null, order('A'), 'x'] as never);
-    expect(state.orders.map((o) => o.orderId)).toEqual(['A']);
+    expect(state.orders.list.map((o) => o.orderId)).toEqual(['A']);
     p.http.answer(LIST, { code: 200, data: null });
     await state.getOders(1);
-    expect(state.orders).toEqual([]);
-    expect(state.more).toBe('noMore');
+    expect(state.orders.list).toEqual([]);
+    expect(state.orders.footer).toBe('noMore');
   });
 
   it('an answer for a tab left meanwhile is dropped', async () => {
@@ -134,7 +151,7 @@ describe('loading', () => {
     slow.answer(page([order('OLD')]));
     await flush();
     expect(state.statetag).toBe(3);
-    expect(state.orders.map((o) => o.orderId)).toEqual(['Z']);
+    expect(state.orders.list.map((o) => o.orderId)).toEqual(['Z']);
   });
 });
 
@@ -142,32 +159,32 @@ describe('merge payment', () => {
   it('enters with everything selected; ticks keep select-all honest; cancel keeps the ticks', async () => {
     const state = await loaded();
     state.enterMerge();
-    expect(state.orders.every((o) => o.checked)).toBe(true);
+    expect(state.orders.list.every((o) => o.checked)).toBe(true);
     expect(state).toMatchObject({ mergePayType: true, mergePayAllType: true, refresherIs: false });
-    state.toggleCheck(state.orders[1]);
+    state.toggleCheck(state.orders.list[1]);
     expect(state.mergePayAllType).toBe(false);
-    state.toggleCheck(state.orders[1]);
+    state.toggleCheck(state.orders.list[1]);
     expect(state.mergePayAllType).toBe(true);
     state.toggleAll();
-    expect(state.orders.some((o) => o.checked)).toBe(false);
-    state.toggleCheck(state.orders[0]);
+    expect(state.orders.list.some((o) => o.checked)).toBe(false);
+    state.toggleCheck(state.orders.list[0]);
     state.cancelMerge();
     expect(state).toMatchObject({ mergePayType: false, mergePayAllType: false, refresherIs: true });
-    expect(state.orders[0].checked).toBe(true);
+    expect(state.orders.list[0].checked).toBe(true);
   });
 
   it('leaves out orders with nothing to pay yet or no pay button, however they come to be ticked', async () => {
     const state = await loaded([order('A'), order('ZERO', { feeNopayamount: 0 }), order('UNWEIGHED', { fnum: 0 }), order('B', { feeNopayamount: 5 })]);
     state.enterMerge();
-    expect(state.orders.map((o) => o.checked)).toEqual([true, false, false, true]);
+    expect(state.orders.list.map((o) => o.checked)).toEqual([true, false, false, true]);
     expect(state.mergePayAllType).toBe(true);
-    state.toggleCheck(state.orders[1]);
-    expect(state.orders[1].checked).toBe(false);
+    state.toggleCheck(state.orders.list[1]);
+    expect(state.orders.list[1].checked).toBe(false);
     state.toggleAll();
     state.toggleAll();
-    expect(state.orders.map((o) => o.checked)).toEqual([true, false, false, true]);
+    expect(state.orders.list.map((o) => o.checked)).toEqual([true, false, false, true]);
     // a tick carried by position over a reload
-    state.orders[2].checked = true;
+    state.orders.list[2].checked = true;
     state.enterMergePay();
     expect(opened).toEqual([{ orderId: 'A', orderIds: ['A', 'B'], price: 15, zkpriceStr: '' }]);
   });
@@ -178,7 +195,7 @@ describe('merge payment', () => {
     state.enterMergePay();
     expect(p.ui.modals.at(-1)).toMatchObject({ content: '您选择订单的支付方式不一致，无法合并支付！', showCancel: false });
     expect(opened).toEqual([]);
-    state.toggleCheck(state.orders[2]);
+    state.toggleCheck(state.orders.list[2]);
     state.enterMergePay();
     expect(opened).toEqual([{ orderId: 'A', orderIds: ['A', 'B'], price: 0.3, zkpriceStr: '' }]);
   });
@@ -187,11 +204,11 @@ describe('merge payment', () => {
     const state = await loaded([order('A'), order('B'), order('C'), order('D')]);
     state.isShow = true;
     state.enterMerge();
-    state.toggleCheck(state.orders[3]);
+    state.toggleCheck(state.orders.list[3]);
     p.http.answer(LIST, page([order('A'), order('B'), order('C'), order('D')]));
     p.events.emit('paypopupChangePayType', 'A;B;C');
     await flush();
-    expect(state.orders.map((o) => o.checked)).toEqual([true, true, true, false]);
+    expect(state.orders.list.map((o) => o.checked)).toEqual([true, true, true, false]);
     await vi.advanceTimersByTimeAsync(199);
     expect(opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -233,21 +250,21 @@ describe('card actions', () => {
     const young = order('A', { orderType: 201, joinFlag: 1, joinPcs: 3, createTime: '2026-03-09 12:00:00' });
     const state = await loaded([young]);
     p.ui.answerModal(true);
-    await state.payOrder(state.orders[0]);
+    await state.payOrder(state.orders.list[0]);
     expect(p.ui.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '本订单可集货最多5个包裹一起派送更省钱, 目前还有2个可集, 是否等待集货.', confirmText: '是', cancelText: '否' });
     expect(opened).toEqual([]);
     p.ui.answerModal(false);
-    await state.payOrder(state.orders[0]);
+    await state.payOrder(state.orders.list[0]);
     expect(opened).toEqual([{ orderId: 'A' }]);
   });
 
   it('signing for confirms, finishes the order, toasts and reloads', async () => {
     const state = await loaded();
     p.ui.answerModal(false);
-    await state.qianRengSh(state.orders[0]);
+    await state.qianRengSh(state.orders.list[0]);
     expect(p.http.requests.some((r) => r.path.endsWith('/finishOrder'))).toBe(false);
     p.http.answer('/app/order/finishOrder', { code: 200 });
-    await state.qianRengSh(state.orders[0]);
+    await state.qianRengSh(state.orders.list[0]);
     await flush();
     expect(p.ui.modals.at(-1)).toMatchObject({ title: '确认收货', content: '确认收货后将不再集货，将已到达目的仓的包裹给您安排派送。' });
     expect(p.http.last('/app/order/finishOrder').query).toMatchObject({ orderId: 'A' });
@@ -273,8 +290,8 @@ describe('card actions', () => {
     const tracked: unknown[] = [];
     parts.track = { open: (t) => tracked.push(t) };
     const state = await loaded();
-    state.guiji({ expressId: 'SF1', bnum: 0, orderId: 'VM7' }, state.orders[0]);
-    state.guiji({ expressId: 'SF2', bnum: 1 }, state.orders[0]);
+    state.guiji({ expressId: 'SF1', bnum: 0, orderId: 'VM7' }, state.orders.list[0]);
+    state.guiji({ expressId: 'SF2', bnum: 1 }, state.orders.list[0]);
     expect(tracked).toEqual([
       { expressId: 'SF1', domestic: true, label: '订单号', number: 'VM7' },
       { expressId: 'SF2', domestic: false, label: '订单号', number: 'A' },
@@ -283,8 +300,8 @@ describe('card actions', () => {
 
   it('opens the shipment form, the detail and the service chat with the order number', async () => {
     const state = await loaded([order('VM 1')]);
-    state.complete(state.orders[0]);
-    state.openOrder(state.orders[0]);
+    state.complete(state.orders.list[0]);
+    state.openOrder(state.orders.list[0]);
     state.openKefu();
     expect(p.nav.calls.map((c) => c.url)).toEqual([
       'pages/index/onorder/onorder?orderId=VM%201',
