@@ -1,4 +1,10 @@
-// Placing a shipment order: the checks in their fixed order and the order body.
+// Placing a shipment order: the checks in their fixed order, the order body, and the form's
+// submission part (terms, the one request out at a time, the key that makes a repeat safe).
+import { platform } from '@/platform';
+import { call, createOrder, updateOrder } from '@/utils/http';
+import { attemptKeys } from '@/utils/http/idempotency';
+import { showFailure, toastCaption } from '@/utils/failure';
+import { ROUTE, to } from '@/pages/routes';
 import { sameCode } from '@/utils/codes';
 import { ORDER_TYPE } from '@/utils/orderRecord';
 import { packEntry, type ParcelRecord } from '@/utils/parcel';
@@ -79,3 +85,52 @@ export function orderBody(form: OrderForm, customer: Pick<CustomerRecord, 'cusTy
   if (form.orderId) body.orderId = form.orderId;
   return body;
 }
+
+/** What the submission reads of the rest of the form. */
+export interface SubmissionForm extends OrderForm {
+  toOrderTab(): void;
+}
+
+export function createSubmission(form: SubmissionForm, ctx: { customer(): Pick<CustomerRecord, 'cusType' | 'customerId'> }, editor: { upbg(index: number): void }) {
+  // a new order's submissions: a repeat after a lost answer finds the order the first one made
+  const creations = attemptKeys();
+
+  const part = {
+    /** `tk`: the terms box, ticked at the start. */
+    tk: true,
+    /** The order request is out; taps on "立即下单" send nothing more. */
+    submitting: false,
+
+    openTerms(): void {
+      platform().nav.navigateTo(to(ROUTE.rich, { name: '服务运输条款' }));
+    },
+
+    async saveOrder(): Promise<void> {
+      if (!state.tk || state.submitting) return;
+      const who = ctx.customer();
+      const failure = checkOrder(form, who);
+      if (failure) {
+        toastCaption(failure.message);
+        if (failure.parcel !== undefined) editor.upbg(failure.parcel);
+        return;
+      }
+      const body = orderBody(form, who);
+      const updating = !!form.orderId;
+      state.submitting = true;
+      const out = await call(updating ? updateOrder(body) : createOrder(body, creations.keyFor(body)), { loading: true });
+      if (!out.ok) {
+        state.submitting = false;
+        return showFailure(out);
+      }
+      creations.done();
+      const wait = updating ? 500 : 1000;
+      toastCaption('保存成功！', { duration: wait, mask: true });
+      // the form closes with the tab switch; until then the request stays answered
+      setTimeout(() => form.toOrderTab(), wait);
+    },
+  };
+  const state = form as SubmissionForm & typeof part;
+  return part;
+}
+
+export type SubmissionPart = ReturnType<typeof createSubmission>;

@@ -1,0 +1,34 @@
+// What every part of the shipment form shares besides the one state record: the customer, the
+// embedded pop-up text, and the small text helpers the service's loose values need.
+import type { Code, CustomerRecord } from '@/utils/http';
+
+/** What the form needs of the embedded pop-up text. */
+export interface PopupText {
+  open(name: string, countryId?: Code | null): void;
+  showOpen(name: string, countryId?: Code | null): void;
+}
+
+export interface ChoiceOption {
+  value: Code;
+  text: string;
+}
+
+export interface FormContext {
+  /** The signed-in customer, or an empty record (the screen asks for a sign-in first). */
+  customer(): Partial<CustomerRecord> & { customerId: Code | '' };
+  /** The embedded pop-up text, once the view has mounted it. */
+  poprich(): PopupText | undefined;
+}
+
+export const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+export const blank = (value: unknown) => text(value).trim() === '';
+
+/**
+ * One state record from its parts: each part's fields, getters and methods become the record's
+ * own, so the screen binds one plain record whose names are its fields'. The parts read each
+ * other through the record, never directly.
+ */
+export function compose<T extends object>(state: T, ...parts: object[]): T {
+  for (const part of parts) Object.defineProperties(state, Object.getOwnPropertyDescriptors(part));
+  return state;
+}

@@ -1,0 +1,133 @@
+// Delivery, consolidation and payment of the shipment form: door delivery or pick-up (with the
+// sites of the destination), whether parcels wait to ship together, and the payment type.
+import { platform } from '@/platform';
+import { useStore } from '@/store';
+import { call, getTakeSiteAddress, type Code } from '@/utils/http';
+import { showFailure } from '@/utils/failure';
+import { getLocal } from '@/utils/i18n';
+import { sameCode } from '@/utils/codes';
+import { accMul, dcmSub } from '@/utils/decimal';
+import { ORDER_TYPE } from '@/utils/orderRecord';
+import { offeredPayTypes, payAfterDeliveryChange, type PayTypeOption } from '@/utils/payTypes';
+import { blank, text, type ChoiceOption, type FormContext } from './context';
+
+/**
+ * The balance discount: "余额支付优惠" + (1 − discount) × 100 + "%", exact; none unless
+ * 0 < discount < 1. A language that separates words gets a space before the figure.
+ */
+export function discountText(discount: unknown): string {
+  if (blank(discount)) return '';
+  const d = Number(discount);
+  if (!Number.isFinite(d) || d <= 0 || d >= 1) return '';
+  const gap = useStore().selectlangCode === '1' ? '' : ' ';
+  return getLocal('余额支付优惠') + gap + accMul(dcmSub(1, text(discount).trim()), 100) + '%';
+}
+
+/** What this part reads of the rest of the form. */
+export interface DeliveryForm {
+  placed: boolean;
+  enum: Code;
+  moAddress: { regionPath: string } | null;
+  country: { countryId?: Code };
+}
+
+export function createDelivery(form: DeliveryForm, ctx: FormContext) {
+  const store = useStore();
+  // answers to an earlier site request than the last one are dropped
+  let siteTurn = 0;
+
+  const part = {
+    /** `paisong`: the delivery mode, "0" while none is chosen. */
+    paisong: '0' as Code,
+    /** `zhitilist` / `zhitiid`: the pick-up sites of the destination and the chosen one. */
+    zhitilist: [] as ChoiceOption[],
+    zhitiid: '' as Code | '',
+    /** `jihuo`: consolidation, 1 when the parcels wait to ship together. */
+    jihuo: '' as Code | '',
+    pay: '0' as Code,
+    paytype: [] as PayTypeOption[],
+
+    /** Parcels at the destination warehouse lock delivery, consolidation and site. */
+    get deliveryLocked(): boolean {
+      return !form.moAddress || (form.placed && Number(form.enum) > 0);
+    },
+    get paisongtype(): ChoiceOption[] {
+      const type = text(ctx.customer().cusType);
+      const door = { value: ORDER_TYPE.door, text: getLocal('送货上门') };
+      const pickup = { value: ORDER_TYPE.pickup, text: getLocal('自提') };
+      if (type === '10120') return [door];
+      if (type === '703') return [pickup];
+      return [door, pickup];
+    },
+    get jihuotype(): ChoiceOption[] {
+      return [
+        { value: 1, text: `${getLocal('是')}\n(${getLocal('5天内自动合5票')})` },
+        { value: 0, text: getLocal('否') },
+      ];
+    },
+    get showJihuo(): boolean {
+      return !sameCode(ctx.customer().cusType, '10120') && sameCode(state.paisong, ORDER_TYPE.door);
+    },
+    get payOptions(): PayTypeOption[] {
+      return offeredPayTypes(state.paytype, form.country.countryId, state.paisong);
+    },
+    get discount(): string {
+      return discountText(ctx.customer().discount);
+    },
+
+    /** A new destination: no delivery mode and no sites yet. */
+    resetDelivery(): void {
+      state.zhitilist = [];
+      state.zhitiid = '';
+      state.paisong = '0';
+    },
+
+    paisongchange(value: Code): void {
+      if (state.deliveryLocked || sameCode(value, state.paisong)) return;
+      state.paisong = value;
+      if (sameCode(value, ORDER_TYPE.pickup)) {
+        state.jihuo = '';
+        void state.getZhitid();
+        return;
+      }
+      state.zhitilist = [];
+      state.zhitiid = '';
+      state.pay = payAfterDeliveryChange(state.pay, ctx.customer().countryId, value);
+    },
+
+    /** Self pick-up sites of the destination; without any, the delivery mode falls back to none. */
+    async getZhitid(preselect?: Code): Promise<void> {
+      const address = form.moAddress;
+      if (!address) return;
+      const turn = ++siteTurn;
+      const out = await call(getTakeSiteAddress(address.regionPath), { loading: true });
+      if (turn !== siteTurn) return;
+      const sites = out.ok && Array.isArray(out.res.data) ? out.res.data.filter((s) => !!s && typeof s === 'object' && !blank(s.sitecode)) : [];
+      if (sites.length) {
+        const chinese = store.selectlangCode === '1';
+        state.zhitilist = sites.map((s) => ({ value: s.sitecode, text: text(chinese ? s.address : s.addressE) }));
+        state.zhitiid = !blank(preselect) ? (preselect as Code) : sites[0].sitecode;
+        return;
+      }
+      state.resetDelivery();
+      if (out.ok) void platform().ui.modal({ title: getLocal('该收货地址不支持自提！'), showCancel: false, confirmText: getLocal('确定') });
+      else showFailure(out);
+    },
+
+    choosePay(value: Code): void {
+      state.pay = value;
+    },
+
+    chooseJihuo(value: Code): void {
+      if (!state.deliveryLocked) state.jihuo = value;
+    },
+
+    chooseSite(value: Code): void {
+      if (!state.deliveryLocked) state.zhitiid = value;
+    },
+  };
+  const state = form as DeliveryForm & typeof part;
+  return part;
+}
+
+export type DeliveryPart = ReturnType<typeof createDelivery>;
