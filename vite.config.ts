@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress.mjs';
-import { screenTable } from './scripts/screenTable';
+import { screenTable } from './scripts/screenTable.mjs';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8787}`;
 

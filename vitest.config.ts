@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { screenTable } from './scripts/screenTable';
+import { screenTable } from './scripts/screenTable.mjs';
 
 export default defineConfig({
   plugins: [vue(), screenTable()],

@@ -32,7 +32,7 @@ export type { ChoiceOption, PopupText } from './form/context';
 const ADDRESS_EVENTS = ['selectAdd', 'getAddsUpdate', 'addsUpdate'] as const;
 
 /** What this part reads of the rest of the form. */
-interface OrderForm {
+interface OrderLifeForm {
   moAddress: Destination | null;
   rangeindex: Code | '';
   paisong: Code;
@@ -51,7 +51,7 @@ interface OrderForm {
   stopReturnWait(): void;
 }
 
-function createOrderPart(form: OrderForm, ctx: FormContext, editor: { loadTexts(): Promise<unknown>; dispose(): void }) {
+function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTexts(): Promise<unknown>; dispose(): void }) {
   const store = useStore();
   const events = () => platform().events;
   const listeners: Record<(typeof ADDRESS_EVENTS)[number], (payload: unknown) => void> = {
@@ -126,7 +126,7 @@ function createOrderPart(form: OrderForm, ctx: FormContext, editor: { loadTexts(
       if (!state.placed && state.waitgoods && state.bnum <= MAX_PARCELS) state.waitPop = true;
     },
   };
-  const state = form as OrderForm & typeof part;
+  const state = form as OrderLifeForm & typeof part;
   return part;
 }
 

@@ -3,24 +3,25 @@
 // embeds it (a pop-up, a part) can never become a screen chunk of its own, wherever it lives.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
-import { ROUTE, routes } from '../src/pages/routes';
+// the registry has no imports of its own at run time, so the config's bundler takes it whole
+import { ROUTE, routes } from '../src/pages/routes.ts';
 
 const ID = 'virtual:screen-loaders';
 const PAGES = fileURLToPath(new URL('../src/pages/', import.meta.url));
 
 // The entry screen and the first-start language screen ship with the shell (src/pages/screens.ts).
-const SHIPPED: readonly string[] = [ROUTE.index, ROUTE.chooseLanguage];
+const SHIPPED = [ROUTE.index, ROUTE.chooseLanguage];
 
 /** The routes "pages/a/b" that have a screen file src/pages/a/b.vue, with the file's path. */
-export function screenFiles(exists: (path: string) => boolean = existsSync): Array<[route: string, file: string]> {
+export function screenFiles(exists = existsSync) {
   return routes
     .filter((route) => !SHIPPED.includes(route.path))
-    .map((route): [string, string] => [route.path, `${PAGES}${route.path.replace(/^pages\//, '')}.vue`])
+    .map((route) => [route.path, `${PAGES}${route.path.replace(/^pages\//, '')}.vue`])
     .filter(([, file]) => exists(file));
 }
 
-export function screenTable(): Plugin {
+/** @returns {import('vite').Plugin} */
+export function screenTable() {
   return {
     name: 'screen-table',
     resolveId: (source) => (source === ID ? `\0${ID}` : null),
