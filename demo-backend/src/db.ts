@@ -288,8 +288,9 @@ function addColumn(db: DB, table: string, column: string, decl: string): void {
 
 /**
  * Keeps every prepared statement for the life of the connection: handlers prepare their SQL on
- * each request, and compiling it again costs more than running it. No handler toggles a
- * statement's modes (pluck, raw, expand), so a shared statement behaves as a fresh one. The
+ * each request, and compiling it again costs more than running it. A statement's modes (pluck,
+ * raw, expand) stay set on the shared statement: only a text read in one place sets them (the
+ * parcels of an order page, as arrays). The
  * cache is bounded in case some SQL text is ever built per request.
  */
 function cachePrepared(db: DB): void {

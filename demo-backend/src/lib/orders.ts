@@ -104,6 +104,39 @@ export function packsOf(db: DB, orderId: string): PackRow[] {
     .all(orderId, orderId) as PackRow[];
 }
 
+/** The parcel columns in the order `packOfValues` reads them. */
+const PACK_COLUMNS =
+  'pack_id, order_id, order_id2, customer_id, express_id, express_com, goods_name, goods_type, insured_pcs, insured_value, goods_value, packtype, cus_define, pack_state, abnormal, bnum, arrived, send_time, sign_time, create_flag, weight, weight_a, vlength, vwidth, vheight, sort';
+type PackValues = [number, string, string | null, number, string, string, string, string, number, number, number, string, string, number, number, number, number, string | null, string | null, number, number, number, number, number, number, number];
+const packOfValues = (v: PackValues): PackRow => ({
+  pack_id: v[0],
+  order_id: v[1],
+  order_id2: v[2],
+  customer_id: v[3],
+  express_id: v[4],
+  express_com: v[5],
+  goods_name: v[6],
+  goods_type: v[7],
+  insured_pcs: v[8],
+  insured_value: v[9],
+  goods_value: v[10],
+  packtype: v[11],
+  cus_define: v[12],
+  pack_state: v[13],
+  abnormal: v[14],
+  bnum: v[15],
+  arrived: v[16],
+  send_time: v[17],
+  sign_time: v[18],
+  create_flag: v[19],
+  weight: v[20],
+  weight_a: v[21],
+  vlength: v[22],
+  vwidth: v[23],
+  vheight: v[24],
+  sort: v[25],
+});
+
 /** The parcels of several orders in one query, by order number (see `packsOf`). */
 export function packsOfOrders(db: DB, orderIds: string[]): Map<string, PackRow[]> {
   const byOrder = new Map<string, PackRow[]>(orderIds.map((id) => [id, []]));
@@ -112,11 +145,16 @@ export function packsOfOrders(db: DB, orderIds: string[]): Map<string, PackRow[]
   // the parcels the first found. Sorting the few parcels of each order here is far cheaper than
   // letting the database sort the page's rows whole.
   const marks = orderIds.map(() => '?').join(',');
-  const rows = db
-    .prepare(
-      `SELECT * FROM packs WHERE order_id IN (${marks}) UNION ALL SELECT * FROM packs WHERE order_id2 IN (${marks}) AND order_id NOT IN (${marks})`,
-    )
-    .all(...orderIds, ...orderIds, ...orderIds) as PackRow[];
+  // rows as arrays, made into records here: the driver's own row objects cost twice as much for
+  // the thousand parcels of a long page
+  const rows = (
+    db
+      .prepare(
+        `SELECT ${PACK_COLUMNS} FROM packs WHERE order_id IN (${marks}) UNION ALL SELECT ${PACK_COLUMNS} FROM packs WHERE order_id2 IN (${marks}) AND order_id NOT IN (${marks})`,
+      )
+      .raw(true)
+      .all(...orderIds, ...orderIds, ...orderIds) as PackValues[]
+  ).map(packOfValues);
   for (const row of rows) {
     byOrder.get(row.order_id)?.push(row);
     if (row.order_id2 && row.order_id2 !== row.order_id) byOrder.get(row.order_id2)?.push(row);

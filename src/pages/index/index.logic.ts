@@ -17,6 +17,9 @@ import { TAB_INDEX, tabs } from '@/pages/tabs';
 import { afterFirstScreen } from '@/platform/shared/later';
 import type { ScreenQuery } from '@/pages/routeQueries';
 
+/** The service button rests this far above the window bottom (the style sheet's `.service` top). */
+const SERVICE_REST = 200;
+
 /** The update check is fetched and runs once the first screen is done; it never throws. */
 function checkForUpdate(): void {
   afterFirstScreen()
@@ -66,7 +69,7 @@ export function createHome() {
     onorderhsow: false,
     siteAddress: [] as WarehouseAddress[],
     yssiteAddress: [] as WarehouseAddress[],
-    /** Floating service button: left edge in px and top edge in px (null until laid out). */
+    /** Floating service button's top edge in px once dragged; null while it rests 200 px above the window bottom. */
     buttonTop: null as number | null,
 
     loggedIn: computed(() => !!store.userInfo),
@@ -107,8 +110,10 @@ export function createHome() {
       if (!store.currencyCode) void store.getCurrencyCode();
     },
 
-    onReady() {
-      state.buttonTop = nav().windowHeight() - 200;
+    /** Where the service button's top edge is: reading the window height lays the page out, so the
+     * resting place is drawn by the style sheet and measured only once the button is touched. */
+    serviceTop(): number {
+      return state.buttonTop ?? nav().windowHeight() - SERVICE_REST;
     },
 
     onUnload() {

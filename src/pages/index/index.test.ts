@@ -321,13 +321,14 @@ describe('language change and badges', () => {
     expect(p.http.sent('/getNotice')).toHaveLength(2);
   });
 
-  it('the service badge sums the unread counts; the button sits 200 px above the window bottom', () => {
+  it('the service badge sums the unread counts; the button rests 200 px above the window bottom until dragged', () => {
     signIn();
     useStore().setConversationList([{ unreadCount: 2 }, { unreadCount: 3 }] as never);
     p.nav.height = 800;
     const home = createHome();
-    home.onReady();
     expect(home.serviceBadge).toBe(5);
-    expect(home.buttonTop).toBe(600);
+    expect(home.serviceTop()).toBe(600);
+    home.buttonTop = 420;
+    expect(home.serviceTop()).toBe(420);
   });
 });
