@@ -63,6 +63,16 @@ export interface Storage {
 }
 
 /**
+ * A persistent store for larger records than `Storage` holds (the offline copies of answers).
+ * Never rejects: a store the host cannot open reads as empty and forgets what it is given.
+ */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): Promise<T | undefined>;
+  set(key: string, value: unknown): Promise<void>;
+  delete(keys: string[]): Promise<void>;
+}
+
+/**
  * The app's event names and their payloads. Empty here: the app fills it in by declaration
  * merging (src/events.ts), so that a mistyped name or payload fails the type check.
  */
@@ -283,6 +293,8 @@ export interface Platform {
   nav: Nav;
   ui: UI;
   storage: Storage;
+  /** Offline copies of answers; the browser's IndexedDB, in the native shell's web view too. */
+  copies: KeyValueStore;
   events: Events;
   http: Http;
   device: Device;

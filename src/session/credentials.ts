@@ -11,5 +11,6 @@ export function installCredentials(): void {
     lang: () => useStore().selectlangCode,
     caption: getLocal,
     refusedToken: sessionRefused,
+    customerId: () => useStore().userInfo?.data?.customerId,
   });
 }

@@ -1,6 +1,7 @@
 // The login record over its lifetime: a fresh customer record kept, and signing out.
 import { platform } from '@/platform';
 import { useStore } from '@/store';
+import { forgetCustomer } from '@/utils/http/copies';
 import type { CustomerRecord, LoginRecord } from '@/utils/http/records';
 import { storageKeys } from '@/utils/storageKeys';
 import { ROUTE } from '@/pages/routes';
@@ -20,11 +21,13 @@ export function keepCustomer(data: CustomerRecord | null | undefined): void {
 
 /**
  * Signs out: the store forgets the customer (captions, language and code tables stay), the
- * stored record and service agent go, the push alias is deleted and the IM client logs out.
- * Plug-in and IM failures are ignored.
+ * stored record and service agent go, the customer's offline copies are deleted, the push alias
+ * is deleted and the IM client logs out. Plug-in and IM failures are ignored.
  */
 export function signOut(): void {
   const store = useStore();
+  const id = store.userInfo?.data?.customerId;
+  if (id !== undefined && id !== null) void forgetCustomer(String(id)).catch((error: unknown) => console.debug('copies not deleted', String(error)));
   store.setUserInfo(null);
   store.setCurrencyName('');
   store.setConversationList([]);

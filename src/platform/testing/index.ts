@@ -1,6 +1,7 @@
 // The test platform: everything in memory, every call recorded, answers scripted by the test.
 import { installPlatform } from '../index';
 import { createEvents } from '../shared/events';
+import { createMemoryStore } from '../shared/keyValue';
 import { createStorage, memoryRawStore } from '../shared/storage';
 import { parseQuery, parseUrl } from '../shared/url';
 import type {
@@ -501,6 +502,7 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     ui: createTestUi(),
     storage,
     rawStorage: raw,
+    copies: createMemoryStore(),
     events: createEvents(),
     http: createTestHttp(),
     device: createTestDevice(),

@@ -8,6 +8,7 @@ import { platform } from '@/platform';
 import type { Fields, HttpResponse, HttpFailure, HttpResult } from '@/platform/types';
 import { settings } from '@/settings';
 import { sameCode } from '../codes';
+import { copyKey, copyOf, copyShown, freshShown, keep, mayHaveCopy } from './copies';
 import type { Envelope } from './records';
 
 /** What the transport reads of the session at each call; installed once at start. */
@@ -20,6 +21,8 @@ export interface TransportSource {
   caption(text: string): string;
   /** The service refused the token an authorised call carried (`code` 401): the session is over. */
   refusedToken?(token: string): void;
+  /** The signed-in customer's id, or nothing while signed out: whose offline copies a call reads and keeps. */
+  customerId?(): unknown;
 }
 
 let source: TransportSource = { token: () => undefined, lang: () => '', caption: (text) => text };
@@ -64,6 +67,8 @@ export interface VariantRule {
   contentType?: 'application/x-www-form-urlencoded' | 'application/json';
   auth: boolean;
   lang: boolean;
+  /** Never answered from an offline copy (what a payment relies on). */
+  fresh?: boolean;
 }
 
 function currentToken(): string | undefined {
@@ -132,9 +137,37 @@ export async function send(rule: VariantRule, fullUrl: string, fields: Fields = 
   return response;
 }
 
+const customer = () => String(source.customerId?.() ?? '');
+
+/** A failure with no answer of the service behind it: no connection, no time, a gateway's error page. */
+const unreached = (error: unknown) =>
+  error instanceof TransportError && (error.kind === 'network' || error.kind === 'timeout' || (error.kind === 'status' && !(Number(error.status) < 500)));
+
 function variant(rule: VariantRule) {
-  return async <T = unknown>(fullUrl: string, fields?: Fields): Promise<Envelope<T>> =>
-    parseBody(await send(rule, fullUrl, fields)) as Envelope<T>;
+  return async <T = unknown>(fullUrl: string, fields: Fields = {}): Promise<Envelope<T>> => {
+    const base = url('');
+    const who = customer();
+    const key = rule.fresh || !fullUrl.startsWith(base) ? undefined : copyKey({ customer: who, lang: source.lang(), path: fullUrl.slice(base.length), fields });
+    if (!key) return parseBody(await send(rule, fullUrl, fields)) as Envelope<T>;
+    mayHaveCopy(key);
+    let answer: Envelope<T>;
+    try {
+      answer = parseBody(await send(rule, fullUrl, fields)) as Envelope<T>;
+    } catch (error) {
+      // a refusal always reaches the caller; only a call that reached no one is answered from its copy
+      if (!unreached(error) || who !== customer() || !mayHaveCopy(key)) throw error;
+      const copy = await copyOf(key).catch(() => undefined);
+      if (!copy) throw error;
+      copyShown(key, copy.answer, copy.at);
+      return copy.answer as Envelope<T>;
+    }
+    // a customer who signed out meanwhile keeps nothing
+    if (answer && typeof answer === 'object' && sameCode(answer.code, 200) && who === customer()) {
+      freshShown(key);
+      void keep(key, answer).catch((error: unknown) => console.debug('copy not kept', String(error)));
+    }
+    return answer;
+  };
 }
 
 export const publicFormPost = variant({ method: 'POST', contentType: 'application/x-www-form-urlencoded', auth: false, lang: true });
@@ -144,6 +177,7 @@ export const publicGetNoLang = variant({ method: 'GET', auth: false, lang: false
 export const authJsonPost = variant({ method: 'POST', contentType: 'application/json', auth: true, lang: true });
 export const authJsonPostNoLang = variant({ method: 'POST', contentType: 'application/json', auth: true, lang: false });
 export const authGet = variant({ method: 'GET', auth: true, lang: true });
+export const authGetFresh = variant({ method: 'GET', auth: true, lang: true, fresh: true });
 export const authPost = variant({ method: 'POST', auth: true, lang: true });
 export const authPostNoLang = variant({ method: 'POST', auth: true, lang: false });
 
