@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { useStore } from '@/store';
-import { call, createAliPayCz, getContentByName, getCustomer, getFromToRate, getRechargeMode, type Code } from '@/utils/http';
+import { call, createAliPayCz, getContentByName, getFreshCustomer, getFromToRate, getRechargeMode, type Code } from '@/utils/http';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
@@ -112,7 +112,7 @@ export function createRecharge(now: () => number = Date.now) {
       const paid = await platform().payment.requestPayment({ provider: 'alipay', orderInfo: String(out.res.msg ?? '') });
       if (!paid.ok) return ui.hideLoading();
       if (sameCode(state.order, 1)) {
-        void call(getCustomer()).then((fresh) => {
+        void call(getFreshCustomer()).then((fresh) => {
           if (fresh.ok) keepCustomer(fresh.res.data);
         });
       }
