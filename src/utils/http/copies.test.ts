@@ -12,6 +12,7 @@ import { getContentByName } from './content';
 import { balancePay } from './pay';
 import { getCaptionLangByLangCode } from './lang';
 import { tmallOrderList } from './tmall';
+import type { Envelope } from './records';
 
 let p: TestPlatform;
 const ok = (data: unknown) => ({ code: 200, msg: '', data });
@@ -21,7 +22,7 @@ function signIn(customerId: number, token = `tok${customerId}`) {
 }
 
 /** Answers once, then the connection drops: what the second call gets. */
-async function offlineAfter<T>(path: string, request: () => Promise<T>, answer: unknown = ok([1])) {
+async function offlineAfter(path: string, request: () => Promise<Envelope>, answer: unknown = ok([1])) {
   p.http.answer(path, answer);
   await call(request());
   await flush();
@@ -50,7 +51,7 @@ describe('what is kept', () => {
     ['a balance payment', '/app/pay/balancePay', () => balancePay('VM1'), false],
     ['a password change sent as a GET', '/app/cus/updateCusPwd', () => updateCusPwd('a', 'b'), false],
   ])('%s: answered from its copy offline: %s', async (_label, path, request, kept) => {
-    const out = await offlineAfter(path, request as () => Promise<never>);
+    const out = await offlineAfter(path, request as () => Promise<Envelope>);
     expect(out.ok).toBe(kept);
     if (kept) expect(out.res?.data).toEqual([1]);
     else expect(out.kind).toBe('failed');
@@ -87,7 +88,7 @@ describe('what is kept', () => {
   it('the copy is the answer as it came, whatever the caller did with it', async () => {
     p.http.answer('/app/cusAddress/getAddsByCus', ok([{ name: 'A' }]));
     const first = await call(getAddsByCus());
-    (first.res!.data as Array<{ name: string }>)[0].name = 'changed';
+    (first.res!.data as unknown as Array<{ name: string }>)[0].name = 'changed';
     await flush();
     p.http.fail('/app/cusAddress/getAddsByCus');
     expect((await call(getAddsByCus())).res?.data).toEqual([{ name: 'A' }]);

@@ -70,6 +70,7 @@ const rows: Row[] = [
   ['getLangByCodeAndLang', () => api.getLangByCodeAndLang('702', 'CUS_TYPE'), 'publicGet', '/intercept/user/getLangByCodeAndLang', { category: 'CUS_TYPE', detailId: '702' }],
   // the customer's account
   ['getCustomer', () => api.getCustomer(), 'authGet', '/app/cus/getCustomer', {}],
+  ['getFreshCustomer', () => api.getFreshCustomer(), 'authGet', '/app/cus/getCustomer', {}],
   ['updateCustomer', () => api.updateCustomer(customer), 'authJsonPost', '/app/cus/updateCustomer', customer],
   ['updateCusPwd', () => api.updateCusPwd('a', 'b'), 'authGet', '/app/cus/updateCusPwd', { oldPwd: 'a', newPwd: 'b' }],
   ['updateOldRemainerToNew', () => api.updateOldRemainerToNew(), 'authGet', '/app/cus/updateOldRemainerToNew', { customerId: 1001 }],

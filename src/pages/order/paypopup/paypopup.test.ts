@@ -328,7 +328,7 @@ describe('payment pop-up: paying', () => {
     expect(p.ui.loading.visible).toBe(false);
   });
 
-  it('by balance without the service's own balance: says so and pays nothing, even with an offline copy of the record', async () => {
+  it('by balance without a fresh balance from the service: says so and pays nothing, even with an offline copy of the record', async () => {
     script(order());
     // the personal centre kept a copy of the record earlier
     expect((await call(getCustomer())).ok).toBe(true);
