@@ -218,7 +218,7 @@ describe('API functions', () => {
     const exported = Object.keys(api).filter((name) => !helpers.has(name));
     const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
     expect(exported.filter((name) => !covered.has(name))).toEqual([]);
-    expect(exported).toHaveLength(91);
+    expect(exported).toHaveLength(92);
   });
 });
 
