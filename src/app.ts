@@ -7,7 +7,6 @@ import { isDictionary, useStore } from '@/store';
 import { resetSessionServices, startSignedIn } from '@/session/services';
 import { getCaptionLangByLangCode, getLangList } from '@/utils/http/lang';
 import { isOk } from '@/utils/codes';
-import { clearShown, offline } from '@/utils/http/copies';
 import { quietly } from '@/utils/quietly';
 import { storageKeys } from '@/utils/storageKeys';
 
@@ -33,10 +32,8 @@ function fetchLanguageList(): void {
 /** Runs whenever the host reports the device connected again. */
 export function onReconnect(): void {
   const store = useStore();
-  if (offline.at !== null) {
-    clearShown();
-    platform().events.emit('refreshShown');
-  }
+  // a screen that shows offline copies loads again (the offline bar listens)
+  platform().events.emit('reconnected');
   if (!store.selectlang.length) fetchLanguageList();
   const id = store.userInfo?.data?.customerId;
   if (store.userInfo && id !== undefined && id !== null) quietly(async () => (await import('@/session/chat')).imLogin(id));

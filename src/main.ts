@@ -3,7 +3,7 @@ import { createPinia } from 'pinia';
 import './styles/tokens.css';
 import './styles/base.css';
 import App from './App.vue';
-import { installPlatform, platform } from './platform';
+import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { createStack } from './platform/web/stack';
 import { createBrowserHistory, readHashUrl } from './platform/web/history';
@@ -46,7 +46,6 @@ function start(): void {
     .then(prepareScreens)
     .catch((error: unknown) => console.debug('screen table not loaded', error));
   launch();
-  platform().events.on('refreshShown', () => stack.refreshTop());
   app.mount('#app');
   onAppShow();
   document.addEventListener('visibilitychange', () => {
@@ -77,4 +76,10 @@ if (nativeHost) {
 } else {
   installPlatform(createWebPlatform(stack, lent));
   start();
+  if (import.meta.env.PROD) {
+    afterFirstScreen()
+      .then(() => import('./platform/web/worker'))
+      .then((worker) => worker.registerWorker())
+      .catch((error: unknown) => console.debug('service worker not set up', error));
+  }
 }

@@ -293,8 +293,11 @@ export interface Platform {
   nav: Nav;
   ui: UI;
   storage: Storage;
-  /** Offline copies of answers; the browser's IndexedDB, in the native shell's web view too. */
-  copies: KeyValueStore;
+  /**
+   * The store of the offline copies of answers, loaded on first use: the browser's IndexedDB, in
+   * the native shell's web view too.
+   */
+  copies(): Promise<KeyValueStore>;
   events: Events;
   http: Http;
   device: Device;

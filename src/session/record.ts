@@ -1,7 +1,7 @@
 // The login record over its lifetime: a fresh customer record kept, and signing out.
 import { platform } from '@/platform';
 import { useStore } from '@/store';
-import { forgetCustomer } from '@/utils/http/copies';
+import { copies } from '@/utils/http/offline';
 import type { CustomerRecord, LoginRecord } from '@/utils/http/records';
 import { storageKeys } from '@/utils/storageKeys';
 import { ROUTE } from '@/pages/routes';
@@ -27,7 +27,7 @@ export function keepCustomer(data: CustomerRecord | null | undefined): void {
 export function signOut(): void {
   const store = useStore();
   const id = store.userInfo?.data?.customerId;
-  if (id !== undefined && id !== null) void forgetCustomer(String(id)).catch((error: unknown) => console.debug('copies not deleted', String(error)));
+  if (id !== undefined && id !== null) void copies().then((m) => m.forgetCustomer(String(id))).catch((error: unknown) => console.debug('copies not deleted', String(error)));
   store.setUserInfo(null);
   store.setCurrencyName('');
   store.setConversationList([]);

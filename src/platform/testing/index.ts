@@ -487,6 +487,7 @@ export type TestImClient = ReturnType<typeof createTestImClient>;
 export function createTestPlatform(initialStorage: Record<string, unknown> = {}) {
   const raw = memoryRawStore(Object.fromEntries(Object.entries(initialStorage).map(([k, v]) => [k, JSON.stringify(v)])));
   const storage = createStorage(raw);
+  const copyStore = createMemoryStore();
   const ims: TestImClient[] = [];
   const paymentAnswers: PaymentResult[] = [];
   const payments: string[] = [];
@@ -502,7 +503,8 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     ui: createTestUi(),
     storage,
     rawStorage: raw,
-    copies: createMemoryStore(),
+    copyStore,
+    copies: () => Promise.resolve(copyStore),
     events: createEvents(),
     http: createTestHttp(),
     device: createTestDevice(),

@@ -142,7 +142,8 @@ export function createWebDevice(): Device {
     // a browser installs a new version of the app by loading it again
     installPackage: () => Promise.resolve(true),
     restart() {
-      location.reload();
+      // the precache would otherwise serve the release that is running now
+      import('./worker').then((worker) => worker.reloadNewRelease(), () => location.reload());
     },
     quit() {
       window.close();

@@ -1,6 +1,5 @@
 import { createEvents } from '../shared/events';
 import { onDemand } from '../shared/later';
-import { createIndexedStore } from '../shared/keyValue';
 import { createStorage } from '../shared/storage';
 import type { Platform } from '../types';
 import { createWebDevice } from './device';
@@ -23,7 +22,7 @@ export function createWebPlatform(stack: Stack, options: WebPlatformOptions): Pl
     nav: stack.nav,
     ui: createWebUi(),
     storage: createStorage(window.localStorage),
-    copies: createIndexedStore(),
+    copies: onDemand(() => import('../shared/keyValue').then((m) => m.createIndexedStore())),
     events: createEvents(),
     http: createWebHttp(),
     device: createWebDevice(),

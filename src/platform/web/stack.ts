@@ -345,11 +345,6 @@ export function createStack(options: StackOptions) {
       if (shown && shown.route === route && state.pages.length === 0) runHooks(shown.hooks, 'tabItemTap');
       else nav.switchTab(route);
     },
-    /** The shown screen loads its content again: its refresh hooks, else what it does on showing. */
-    refreshTop() {
-      const entry = top();
-      if (entry) runHooks(entry.hooks, entry.hooks.refresh.length ? 'refresh' : 'show');
-    },
     setScroller(fn: () => void) {
       scrollTop = fn;
     },

@@ -4,7 +4,8 @@ import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import { signOut } from '@/session/record';
 import { call } from './transport';
-import { COPY_ROOM, clearShown, copiedAt, copyKey, copyOf, keep, offline } from './copies';
+import { COPY_ROOM, clearShown, copiedAt, copyKey, copyOf, keepText } from './copies';
+import { offline } from './offline';
 import { getCustomer, getFreshCustomer, updateCusPwd } from './account';
 import { getAddsByCus } from './address';
 import { createOrder, getOrderList } from './order';
@@ -139,7 +140,7 @@ describe('whose copies', () => {
     await flush();
     await end();
     await flush();
-    const keys = [...p.copies.entries.keys()].filter((key) => key !== '#index');
+    const keys = [...p.copyStore.entries.keys()].filter((key) => key !== '#index');
     expect(keys).toHaveLength(1);
     expect(keys[0].startsWith('2\u0001')).toBe(true);
     signIn(1);
@@ -154,27 +155,27 @@ describe('whose copies', () => {
     late.answer(ok({ customerId: 1 }));
     await pending;
     await flush();
-    expect([...p.copies.entries.keys()].filter((key) => key !== '#index')).toEqual([]);
+    expect([...p.copyStore.entries.keys()].filter((key) => key !== '#index')).toEqual([]);
   });
 });
 
 describe('room', () => {
-  const big = (n: number) => ({ code: 200, data: 'x'.repeat(n) });
+  const big = (n: number) => JSON.stringify({ code: 200, data: 'x'.repeat(n) });
   const third = Math.floor(COPY_ROOM / 2 / 3) - 40;
 
   it('the least recently used copies go first; one read meanwhile stays', async () => {
-    await keep('a', big(third), 1);
-    await keep('b', big(third), 2);
-    await keep('c', big(third), 3);
+    await keepText('a', big(third), 1);
+    await keepText('b', big(third), 2);
+    await keepText('c', big(third), 3);
     expect(await copyOf('a', 4)).toBeDefined();
-    await keep('d', big(third), 5);
+    await keepText('d', big(third), 5);
     expect(await copyOf('b')).toBeUndefined();
-    expect(p.copies.entries.has('b')).toBe(false);
+    expect(p.copyStore.entries.has('b')).toBe(false);
     for (const key of ['a', 'c', 'd']) expect(await copyOf(key)).toBeDefined();
   });
 
   it('an answer larger than the whole room is not kept', async () => {
-    await keep('huge', big(COPY_ROOM), 1);
+    await keepText('huge', big(COPY_ROOM), 1);
     expect(await copyOf('huge')).toBeUndefined();
   });
 });

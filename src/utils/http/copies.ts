@@ -1,9 +1,10 @@
 // Offline copies: the last good answer of the customer's own read-only calls, kept per customer,
 // request and language, and answered in place of a transport failure. Writes and the answers a
-// payment relies on are never listed here.
-import { reactive } from 'vue';
+// payment relies on are never listed here. Loaded through `copies()` of ./offline.
 import { platform } from '@/platform';
-import type { Fields, KeyValueStore } from '@/platform/types';
+import type { KeyValueStore } from '@/platform/types';
+import { offline, type CopyRequest } from './offline';
+import type { TransportError } from './transport';
 
 /** What a kept call may be answered from: `firstPage` lists keep their first page only. */
 const KEPT: Record<string, { firstPage?: boolean; open?: boolean }> = {
@@ -29,14 +30,6 @@ export const COPY_ROOM = 2 * 1024 * 1024;
 
 const INDEX = '#index';
 const SEP = '\u0001';
-
-/** A request as the copies see it. `customer` is empty for a signed-out visitor. */
-export interface CopyRequest {
-  customer: string;
-  lang: string;
-  path: string;
-  fields: Fields;
-}
 
 /** The key a request's answer is kept under, or nothing for a call that is never kept. */
 export function copyKey({ customer, lang, path, fields }: CopyRequest): string | undefined {
@@ -67,44 +60,36 @@ type Index = Record<string, { size: number; used: number }>;
 
 interface Held {
   store: KeyValueStore;
-  index: Promise<Index>;
-  /** The index once read: a call with no copy then fails as fast as it did without copies. */
-  read?: Index;
+  index: Index;
 }
 
-let held: Held | undefined;
+let held: { host: object; ready: Promise<Held> } | undefined;
+let read: { host: object; index: Index } | undefined;
 
-// The index belongs to the store it was read from: a new platform (a test) starts over.
-function index(): Held {
-  const store = platform().copies;
-  if (held?.store !== store) {
-    const next: Held = {
-      store,
-      index: store.get<Index>(INDEX).then((found) => (next.read = found && typeof found === 'object' ? found : {})),
+// The index belongs to the platform whose store it was read from: a new one (a test) starts over.
+function index(): Promise<Held> {
+  const host = platform();
+  if (held?.host !== host) {
+    held = {
+      host,
+      ready: host.copies().then(async (store) => {
+        const found = await store.get<Index>(INDEX);
+        const entries: Index = found && typeof found === 'object' ? found : {};
+        read = { host, index: entries };
+        return { store, index: entries };
+      }),
     };
-    held = next;
   }
-  return held;
-}
-
-/**
- * Starts reading the index beside a kept call, so that its failure finds it read; false once it
- * is read and holds no copy of `key` (the failure then goes on at once, as without copies).
- */
-export function mayHaveCopy(key: string): boolean {
-  const { read } = index();
-  return !read || !!read[key];
+  return held.ready;
 }
 
 const saveIndex = (store: KeyValueStore, entries: Index) => store.set(INDEX, entries);
 
 /** Keeps an answer, making room by dropping the least recently used copies. */
-export async function keep(key: string, answer: unknown, now = Date.now()): Promise<void> {
-  const text = JSON.stringify(answer);
+export async function keepText(key: string, text: string, now = Date.now()): Promise<void> {
   const size = text.length * 2;
   if (size > COPY_ROOM) return;
-  const { store, index: ready } = index();
-  const entries = await ready;
+  const { store, index: entries } = await index();
   entries[key] = { size, used: now };
   const dropped: string[] = [];
   let total = Object.values(entries).reduce((sum, entry) => sum + entry.size, 0);
@@ -122,8 +107,7 @@ export async function keep(key: string, answer: unknown, now = Date.now()): Prom
 
 /** The kept copy of a request, with the time it was fetched. */
 export async function copyOf(key: string, now = Date.now()): Promise<Copy | undefined> {
-  const { store, index: ready } = index();
-  const entries = await ready;
+  const { store, index: entries } = await index();
   if (!entries[key]) return undefined;
   const kept = await store.get<Kept>(key);
   if (!kept || typeof kept.at !== 'number' || typeof kept.text !== 'string') return undefined;
@@ -137,17 +121,13 @@ export async function forgetCustomer(customer: string): Promise<void> {
   if (!customer) return;
   for (const key of [...shownCopies.keys()]) if (key.startsWith(customer + SEP)) shownCopies.delete(key);
   showOldest();
-  const { store, index: ready } = index();
-  const entries = await ready;
+  const { store, index: entries } = await index();
   const gone = Object.keys(entries).filter((key) => key.startsWith(customer + SEP));
   if (!gone.length) return;
   for (const key of gone) delete entries[key];
   await store.delete(gone);
   await saveIndex(store, entries);
 }
-
-/** The offline bar: the time of the oldest copy on show, or null while every answer is fresh. */
-export const offline = reactive({ at: null as number | null });
 
 const shownCopies = new Map<string, number>();
 const copyTimes = new WeakMap<object, number>();
@@ -156,16 +136,49 @@ function showOldest() {
   offline.at = shownCopies.size ? Math.min(...shownCopies.values()) : null;
 }
 
-/** A copy answered a call: the bar shows until a fresh answer of that call or the reconnect. */
-export function copyShown(key: string, answer: unknown, at: number): void {
-  if (answer && typeof answer === 'object') copyTimes.set(answer, at);
-  shownCopies.set(key, at);
-  showOldest();
+const logged = (error: unknown) => console.debug('copy not kept', String(error));
+
+/**
+ * False when the request has no copy for certain (not a kept call, or its index read and without
+ * it): its failure then goes on at once, as without copies. Called at the start of a call too,
+ * so that the index is read by the time it fails.
+ */
+export function mayHave(request: CopyRequest): boolean {
+  const key = copyKey(request);
+  if (!key) return false;
+  const host = platform();
+  if (held?.host !== host) void index();
+  return !read || read.host !== host || !!read.index[key];
 }
 
-/** A fresh answer replaced what a copy showed. */
-export function freshShown(key: string): void {
+/** A good answer's text as it came: kept when the request is a kept one; the bar forgets its copy. */
+export function keep(request: CopyRequest, text: string): void {
+  const key = copyKey(request);
+  if (!key) return;
   if (shownCopies.delete(key)) showOldest();
+  void keepText(key, text).catch(logged);
+}
+
+/** A good answer that came after this module: taken as text now, before the caller changes it. */
+export function answered(request: CopyRequest, answer: unknown): void {
+  if (copyKey(request)) keep(request, JSON.stringify(answer));
+}
+
+/** A failure with no answer of the service behind it: no connection, no time, a gateway's error page. */
+const unreached = ({ kind, status }: TransportError) => kind === 'network' || kind === 'timeout' || (kind === 'status' && !(Number(status) < 500));
+
+/**
+ * The copy that answers a call that reached no one (never one the service refused or turned
+ * away); the bar shows until a fresh answer of that call or the reconnect.
+ */
+export async function copyFor(request: CopyRequest, failure: TransportError): Promise<unknown> {
+  const key = unreached(failure) ? copyKey(request) : undefined;
+  const copy = key ? await copyOf(key) : undefined;
+  if (!key || !copy) return undefined;
+  if (copy.answer && typeof copy.answer === 'object') copyTimes.set(copy.answer, copy.at);
+  shownCopies.set(key, copy.at);
+  showOldest();
+  return copy.answer;
 }
 
 /** The connection is back: the screen is about to load again, so nothing shown is a copy any more. */

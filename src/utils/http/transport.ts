@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 import type { Fields, HttpResponse, HttpFailure, HttpResult } from '@/platform/types';
 import { settings } from '@/settings';
 import { sameCode } from '../codes';
-import { copyKey, copyOf, copyShown, freshShown, keep, mayHaveCopy } from './copies';
+import { answered, copies, mayHaveCopy } from './offline';
 import type { Envelope } from './records';
 
 /** What the transport reads of the session at each call; installed once at start. */
@@ -139,34 +139,21 @@ export async function send(rule: VariantRule, fullUrl: string, fields: Fields = 
 
 const customer = () => String(source.customerId?.() ?? '');
 
-/** A failure with no answer of the service behind it: no connection, no time, a gateway's error page. */
-const unreached = (error: unknown) =>
-  error instanceof TransportError && (error.kind === 'network' || error.kind === 'timeout' || (error.kind === 'status' && !(Number(error.status) < 500)));
-
 function variant(rule: VariantRule) {
   return async <T = unknown>(fullUrl: string, fields: Fields = {}): Promise<Envelope<T>> => {
-    const base = url('');
-    const who = customer();
-    const key = rule.fresh || !fullUrl.startsWith(base) ? undefined : copyKey({ customer: who, lang: source.lang(), path: fullUrl.slice(base.length), fields });
-    if (!key) return parseBody(await send(rule, fullUrl, fields)) as Envelope<T>;
-    mayHaveCopy(key);
-    let answer: Envelope<T>;
+    const request = { customer: customer(), lang: source.lang(), path: fullUrl.replace(url(''), ''), fields };
+    const copied = !rule.fresh && mayHaveCopy(request);
     try {
-      answer = parseBody(await send(rule, fullUrl, fields)) as Envelope<T>;
+      const answer = parseBody(await send(rule, fullUrl, fields)) as Envelope<T>;
+      // a customer who signed out meanwhile keeps nothing
+      if (!rule.fresh && sameCode(answer?.code, 200) && request.customer === customer()) answered(request, answer, customer);
+      return answer;
     } catch (error) {
       // a refusal always reaches the caller; only a call that reached no one is answered from its copy
-      if (!unreached(error) || who !== customer() || !mayHaveCopy(key)) throw error;
-      const copy = await copyOf(key).catch(() => undefined);
-      if (!copy) throw error;
-      copyShown(key, copy.answer, copy.at);
-      return copy.answer as Envelope<T>;
+      const copy = copied && error instanceof TransportError && mayHaveCopy(request) ? await copies().then((m) => m.copyFor(request, error), () => undefined) : undefined;
+      if (!copy || request.customer !== customer()) throw error;
+      return copy as Envelope<T>;
     }
-    // a customer who signed out meanwhile keeps nothing
-    if (answer && typeof answer === 'object' && sameCode(answer.code, 200) && who === customer()) {
-      freshShown(key);
-      void keep(key, answer).catch((error: unknown) => console.debug('copy not kept', String(error)));
-    }
-    return answer;
   };
 }
 
