@@ -14,7 +14,8 @@ const appId = env('VITE_HOST_APP_ID', 'com.velmora.client');
 const config: CapacitorConfig = {
   appId,
   appName: env('VITE_APP_NAME', 'Velmora'),
-  webDir: 'dist',
+  // the shell's own build of the client (npm run build:shell, which native:sync runs)
+  webDir: 'dist-native',
   android: {
     // a release build talks to an https Backend service only
     allowMixedContent: false,

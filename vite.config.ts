@@ -46,6 +46,8 @@ function languageListPreload(): Plugin {
   let base = '/api';
   return {
     name: 'language-list-preload',
+    // the shell's requests go through the native HTTP stack, which a page preload cannot serve
+    apply: () => process.env.VELMORA_SHELL !== '1',
     configResolved(config) {
       base = (loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_').VITE_SERVER_URL || '/api').replace(/\/+$/, '');
     },
@@ -91,5 +93,10 @@ export default defineConfig(() => ({
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 300,
     manifest: true,
+    // the first screen's script lists the files it may load; seven hash characters tell releases
+    // apart as well as eight, in fewer bytes
+    rollupOptions: {
+      output: { entryFileNames: 'assets/[name]-[hash:7].js', chunkFileNames: 'assets/[name]-[hash:7].js', assetFileNames: 'assets/[name]-[hash:7][extname]' },
+    },
   },
 }));

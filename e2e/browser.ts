@@ -3,6 +3,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type FileChooser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 
@@ -23,9 +24,22 @@ export function findChromium(): string {
   throw new Error('no chromium found on PATH; install it or set CHROMIUM_PATH');
 }
 
+/**
+ * E2E_FONTS=dejavu hides every font but DejaVu from the browser (e2e/fonts/dejavu.conf), as on a fresh
+ * machine: Chinese, Burmese and Khmer texts then fall back to glyphs of other widths.
+ */
+function fontEnvironment(): NodeJS.ProcessEnv {
+  const fonts = process.env.E2E_FONTS;
+  if (!fonts) return process.env;
+  const file = fileURLToPath(new URL(`./fonts/${fonts}.conf`, import.meta.url));
+  if (!existsSync(file)) throw new Error(`E2E_FONTS=${fonts}: no font configuration ${file}`);
+  return { ...process.env, FONTCONFIG_FILE: file };
+}
+
 export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
+    env: fontEnvironment(),
     headless: true,
     // the sandbox cannot start as root; everyone else keeps it
     chromiumSandbox: process.getuid?.() !== 0,

@@ -1,6 +1,6 @@
 // Customer service: the conversation list, a chat with history pages, text and picture messages.
 import { describe, expect, it } from 'vitest';
-import { chooseFiles, go, openSession, PNG, screen, signIn, useBrowser } from './browser';
+import { chooseFiles, go, openSession, PNG, screen, shown, signIn, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -84,6 +84,31 @@ describe('customer service chat', () => {
     await expect.poll(() => chat.getByTestId('chat-message').count(), { timeout: 10_000 }).toBe(2);
     expect(await chat.getByTestId('chat-time').count()).toBe(0);
     await page.screenshot({ path: '/tmp/chat-en.png' });
+    expect(errors).toEqual([]);
+  });
+
+  it('a password change on another device puts the chat out: the app asks for a new signature, is refused and signs out', async () => {
+    const session = await openSession(browser());
+    const { page, errors, requests, baseUrl } = session;
+    // an account of its own: its other sessions end here
+    const tel = `9${String(Date.now()).slice(-8)}`;
+    const api = (path: string, init?: RequestInit) => fetch(`${baseUrl}/api${path}`, init).then((r) => r.json());
+    const form = (body: Record<string, string>) => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await api('/intercept/user/telRegister', form({ tel, pwd: 'demo123', countryId: '6', currency: '419' }))).code).toBe(200);
+    await signIn(session, tel);
+    const chat = await go(page, LIST).then(() => screen(page, CHAT));
+    await chat.waitFor({ state: 'visible' });
+    await chat.getByTestId('chat-input').fill('hello');
+    await chat.getByTestId('chat-send').click();
+    await expect.poll(() => chat.getByTestId('chat-message').count()).toBeGreaterThanOrEqual(1);
+    const asked = requests.filter((u) => u.includes('hyUserLoginTLSSig')).length;
+
+    const elsewhere = await api('/intercept/user/login', form({ user: tel, pwd: 'demo123' }));
+    const changed = await api('/app/cus/updateCusPwd?oldPwd=demo123&newPwd=demo456', { headers: { Authorization: elsewhere.token } });
+    expect(changed.code).toBe(200);
+    await shown(page, 'pages/login/login');
+    expect(requests.filter((u) => u.includes('hyUserLoginTLSSig')).length).toBeGreaterThan(asked);
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
     expect(errors).toEqual([]);
   });
 });

@@ -104,6 +104,21 @@ describe('at 320 px in English', () => {
     await context.close();
   });
 
+  it('a long pasted share text leaves the first tap on the purchasing tab\'s button where it was aimed', async () => {
+    const session = await narrowSession();
+    await signIn(session, '912345002', '2');
+    const { page, errors, context, baseUrl } = session;
+    const tab = await go(page, 'pages/daigou/daigou');
+    // the growing field settles its height when it loses the focus, which the tap itself takes away
+    const text = `${'【示范】纯棉短袖T恤 男女同款 夏季新品 '.repeat(24)}${baseUrl}/dev/shortlink/tshirt`;
+    expect(text.length).toBeGreaterThan(480);
+    await tab.getByTestId('daigou-link').locator('textarea').fill(text);
+    await tab.getByTestId('daigou-enter').click();
+    await page.getByTestId('sku-picker').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the relocation notice keeps its OK button whole and the warehouse code on one line', async () => {
     const session = await narrowSession();
     const record = await signIn(session, '312345003', '2');

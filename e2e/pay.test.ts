@@ -1,8 +1,9 @@
 // Paying shipment orders: by balance with a coupon from the unpaid tab, online through the payment
-// app from the order detail, and a balance too small that leads to the recharge screen.
+// app from the order detail, a balance too small that leads to the recharge screen, the balance
+// discount as the wallet sees it, and an early delivery whose ten minutes are over.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { go, openSession, screen, shown, signIn, toast, useBrowser, type Session } from './browser';
+import { backOffice, go, openSession, screen, settled, shown, signIn, toast, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
 
@@ -22,6 +23,16 @@ async function unpaid(session: Session, token: string): Promise<string[]> {
   const response = await fetch(`${session.baseUrl}/api/app/order/getOrderList?pageNum=1&pageSize=200&type=3`, { headers: { Authorization: token } });
   return (await response.json()).data.list.map((o: { orderId: string }) => o.orderId);
 }
+
+/** Balance and bonus balance together, as the backend holds them now. */
+async function wallet(session: Session, token: string): Promise<number> {
+  const response = await fetch(`${session.baseUrl}/api/app/cus/getCustomer`, { headers: { Authorization: token } });
+  const { data } = await response.json();
+  return Math.round(((data.remainder ?? 0) + (data.remainderZs ?? 0)) * 100) / 100;
+}
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+const card = (page: Page, orderId: string) => screen(page, ORDER).locator(`[data-testid="order-card"][data-order="${orderId}"]`);
 
 /** Opens an order's detail; a payable order brings up its payment at once. */
 async function openDetail(page: Page, orderId: string) {
@@ -121,6 +132,80 @@ describe('paying an order', () => {
     await page.goBack();
     await shown(page, DETAIL);
     expect(await pop.isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await session.context.close();
+  });
+
+  it('with the balance discount: "需支付" is the fee less the discount, and what the wallet loses', async () => {
+    const session = await openSession(browser());
+    const { page, errors } = session;
+    const { token } = await signIn(session, '912345001');
+    const before = await wallet(session, token);
+    const fee = Number((await order(session, token, 'VM10000006')).feeReceive);
+    const pop = await openDetail(page, 'VM10000006');
+    const line = pop.getByTestId('paypopup-discount');
+    await expect.poll(() => line.textContent()).toMatch(/^优惠金额：-[\d.]+$/);
+    const discount = Number((await line.textContent())!.replace('优惠金额：-', ''));
+    expect(discount).toBeGreaterThan(0);
+    const due = Number((await pop.getByTestId('paypopup-amount').textContent())!.replace(/,/g, ''));
+    expect(due).toBe(cents(fee - discount));
+
+    await pop.getByTestId('paypopup-pay').click();
+    await toast(page, '支付成功', SETTLE_WAIT_MS);
+    expect(cents(before - (await wallet(session, token)))).toBe(due);
+    expect(errors).toEqual([]);
+    await session.context.close();
+  });
+
+  it('an early delivery past its ten minutes: the time-up dialog takes the tap, nothing is paid, its parcels go back', async () => {
+    const session = await openSession(browser());
+    const { page, errors, requests } = session;
+    // the phone's clock, to run the pop-up's countdown out without waiting for it
+    await page.clock.install();
+    const { token } = await signIn(session, '912345001');
+    // the seeded early delivery VM10000011 holds two of VM10000010's parcels: its window ends too
+    // (unless it has already), and the read below gives them back
+    await backOffice('/order/VM10000011/created', { secondsAgo: 11 * 60 }).catch(() => undefined);
+    // a fresh early delivery of VM10000010's arrived parcels
+    const packs = (await order(session, token, 'VM10000010')).packs as Array<Record<string, unknown>>;
+    const free = packs.filter((p) => p.enum === 1 && !p.orderId2 && !p.signTime).map((p) => String(p.expressId));
+    expect(free.length).toBeGreaterThan(0);
+    const made = await fetch(`${session.baseUrl}/api/app/order/newDeliveryOrder?orderId=VM10000010&expressIds=${free.join(';')}`, { headers: { Authorization: token } });
+    const early = String((await made.json()).msg);
+    expect(early).toMatch(/^VM\d+$/);
+    await backOffice(`/order/${early}/created`, { secondsAgo: 5 * 60 });
+    const before = await wallet(session, token);
+
+    const list = await go(page, ORDER);
+    await list.getByTestId('order-tab-3').click();
+    await card(page, early).getByTestId('order-pay').click();
+    const pop = page.getByTestId('paypopup');
+    await pop.waitFor({ state: 'visible' });
+    await expect.poll(() => pop.getByTestId('paypopup-countdown').textContent()).toMatch(/^0[45]:\d\d$/);
+    await settled(session);
+
+    // ten minutes are over, for the service and on the phone
+    await backOffice(`/order/${early}/created`, { secondsAgo: 11 * 60 });
+    await page.clock.fastForward('06:00');
+    const dialog = page.getByTestId('modal').filter({ hasText: '已超过支付时间！' });
+    await dialog.waitFor({ state: 'visible' });
+    expect(await pop.getByTestId('paypopup-countdown').textContent()).toBe('00:00');
+    // a tap where "立即支付" is lands on the dialog, which is on top
+    const payButton = (await pop.getByTestId('paypopup-pay').boundingBox())!;
+    await page.mouse.click(payButton.x + payButton.width / 2, payButton.y + payButton.height / 2);
+    await dialog.getByTestId('modal-confirm').click();
+    await pop.waitFor({ state: 'hidden' });
+    // the list reloads, and the service cancels the lapsed order as it reads it
+    await expect.poll(() => card(page, early).count(), { timeout: 15000 }).toBe(0);
+    await settled(session);
+    expect(requests.filter((url) => url.includes('/app/pay/'))).toEqual([]);
+    expect(await wallet(session, token)).toBe(before);
+    expect(await unpaid(session, token)).not.toContain(early);
+    const back = (await order(session, token, 'VM10000010')).packs as Array<Record<string, unknown>>;
+    expect(back.filter((p) => free.includes(String(p.expressId))).map((p) => p.orderId2)).toEqual(free.map(() => ''));
+    // the parent offers "提前派送" again
+    await list.getByTestId('order-tab-4').click();
+    await expect.poll(() => card(page, 'VM10000010').getByTestId('order-early-delivery').count(), { timeout: 15000 }).toBe(1);
     expect(errors).toEqual([]);
     await session.context.close();
   });

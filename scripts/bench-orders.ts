@@ -7,6 +7,7 @@
 // A benchmark, not a test: it exits 0 whatever the figures are.
 import { execFileSync } from 'node:child_process';
 import { launch } from '../e2e/browser';
+import { machineLine } from './machine';
 import { startDemo } from './demoServer';
 import { LONG_LIST_ORDERS } from '../demo-backend/src/seed/longList';
 
@@ -109,6 +110,7 @@ async function main() {
     const m = { paintMs: median(all.map((f) => f.paintMs)), tbtMs: median(all.map((f) => f.tbtMs)), heapMb: median(all.map((f) => f.heapMb)) };
     console.log(row('median', m));
     console.log(`targets: paint < ${BUDGET.paintMs} ms, TBT < ${BUDGET.tbtMs} ms, heap < ${BUDGET.heapMb} MB`);
+    console.log(machineLine());
   } finally {
     await demo.stop();
   }

@@ -28,7 +28,7 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
 async function main(): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   // Limits out of the way: this measures the work of a sign-in, not the flood refusal.
-  const app = await buildServer({ dataDir, settings: { accountFailLimit: 1e9, addressFailLimit: 1e9 } });
+  const app = await buildServer({ dataDir, demoData: true, settings: { accountFailLimit: 1e9, addressFailLimit: 1e9 } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`;
   const signIn = (user: string, pwd: string) =>

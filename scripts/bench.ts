@@ -9,6 +9,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
+import { machineLine } from './machine';
 import { startDemo } from './demoServer';
 import { fetchedBytes, firstScreenAddresses, kb } from './fetched';
 
@@ -99,8 +100,8 @@ async function pageFigures(browser: Browser, baseUrl: string, name: string, logi
   );
 }
 
-async function orderListLoad(baseUrl: string, token: string, total = 4000, concurrency = 32) {
-  const address = `${baseUrl}/api/app/order/getOrderList?pageNum=1&pageSize=20&type=1&lang=1`;
+async function orderListLoad(baseUrl: string, token: string, total = 4000, concurrency = 32, pageSize = 20) {
+  const address = `${baseUrl}/api/app/order/getOrderList?pageNum=1&pageSize=${pageSize}&type=1&lang=1`;
   const latencies: number[] = [];
   let next = 0;
   let failures = 0;
@@ -121,7 +122,7 @@ async function orderListLoad(baseUrl: string, token: string, total = 4000, concu
   const p99 = latencies[Math.floor(latencies.length * 0.99)];
   console.log(
     `order list      ${Math.round(latencies.length / seconds)} requests/s  p99 ${p99.toFixed(1)} ms  ` +
-      `(${latencies.length} requests, ${concurrency} at a time${failures ? `, ${failures} refused` : ''})`,
+      `(customer ${USER}, page of ${pageSize}, ${latencies.length} requests, ${concurrency} at a time${failures ? `, ${failures} refused` : ''})`,
   );
 }
 
@@ -133,6 +134,7 @@ try {
   await pageFigures(browser, server.baseUrl, 'first start', null);
   await pageFigures(browser, server.baseUrl, 'signed-in home', login);
   await orderListLoad(server.baseUrl, String(login.token));
+  console.log(machineLine());
 } finally {
   await browser.close();
   await server.stop();

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
-import { ImEvent } from '@/platform/types';
+import { ImEvent, IM_KICKED_SIG_EXPIRED, IM_SIG_EXPIRED } from '@/platform/types';
 import { useStore } from '@/store';
 import { IM_UPLOAD_PLUGIN, launch, onAppShow, resetLaunchState } from './app';
 import { afterSignIn } from './session';
@@ -26,8 +26,16 @@ function start(storage: Record<string, unknown> = {}, host: 'android' | 'ios' | 
   return useStore();
 }
 
-beforeEach(() => resetLaunchState());
-afterEach(() => resetLaunchState());
+// launches here leave requests unanswered and plug-ins missing on purpose; their failures are logged, not printed
+let debug: MockInstance;
+beforeEach(() => {
+  resetLaunchState();
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  resetLaunchState();
+  debug.mockRestore();
+});
 
 describe('launch', () => {
   it('first start with empty storage', async () => {
@@ -156,6 +164,23 @@ describe('launch', () => {
     expect(store.conversationList.map((c) => c.conversationID)).toEqual(['C2Cb']);
   });
 
+  it('IM signature expired: put out, or refused at login, a new one is asked for (once per refusal)', async () => {
+    start({ userInfo: record });
+    const tim = p.im.clients[0];
+    await vi.waitFor(() => expect(tim.logins).toHaveLength(1));
+    p.http.answer('/intercept/wl/hyUserLoginTLSSig', { code: 200, msg: 'sig-2', data: null });
+    tim.loginCodes.push(IM_SIG_EXPIRED);
+    tim.notify(ImEvent.KICKED_OUT, { type: 'multipleAccount' });
+    tim.notify(ImEvent.KICKED_OUT, { type: IM_KICKED_SIG_EXPIRED });
+    await vi.waitFor(() => expect(tim.logins).toHaveLength(3));
+    expect(p.http.sent('/hyUserLoginTLSSig')).toHaveLength(3);
+    tim.loginCodes.push(IM_SIG_EXPIRED, IM_SIG_EXPIRED);
+    tim.notify(ImEvent.KICKED_OUT, { type: IM_KICKED_SIG_EXPIRED });
+    await vi.waitFor(() => expect(tim.logins).toHaveLength(5));
+    await flush();
+    expect(tim.logins).toHaveLength(5);
+  });
+
   it('a failing signed-in set-up ends the launch before the language steps', async () => {
     p = useTestPlatform({ userInfo: record, lang: '2', locallang: { 发货: 'Old ship' } });
     p.device.name = 'android';
@@ -183,6 +208,7 @@ describe('launch', () => {
     };
     expect(() => launch()).not.toThrow();
     expect(p.im.clients).toHaveLength(1);
+    expect(debug).toHaveBeenCalledWith('launch stopped', expect.objectContaining({ message: 'broken storage' }));
   });
 });
 

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { seedAll } from './seed/index.js';
+import { seedAll, seedDemo } from './seed/index.js';
+import { DEMO_ACCOUNTS } from './seed/accounts.js';
 import { SERVICE_SCHEMA } from './schema/index.js';
 
 export type DB = Database.Database;
@@ -261,6 +262,23 @@ CREATE TABLE IF NOT EXISTS track_events (
   descr TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS track_by_express ON track_events(express_id, kind);
+
+-- The last order number handed out per China day ("261225"); numbers are never given twice.
+CREATE TABLE IF NOT EXISTS order_numbers (
+  day TEXT PRIMARY KEY,
+  last INTEGER NOT NULL
+);
+
+-- The answer each order creation gave, by the customer's idempotency key: a repeat gets it again.
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  customer_id INTEGER NOT NULL,
+  route TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, route, key)
+);
 `;
 
 function addColumn(db: DB, table: string, column: string, decl: string): void {
@@ -288,8 +306,12 @@ function cachePrepared(db: DB): void {
   }) as DB['prepare'];
 }
 
-/** Opens (creating and seeding when new) the demo database in `dataDir`. */
-export function openDb(dataDir: string, opts: { reset?: boolean } = {}): DB {
+/**
+ * Opens (creating and seeding when new) the database in `dataDir`. The demo's customers and their
+ * records are seeded only with `demo`; without it a database that holds them is refused, since
+ * their password is published.
+ */
+export function openDb(dataDir: string, opts: { reset?: boolean; demo?: boolean } = {}): DB {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, 'velmora-demo.sqlite');
   if (opts.reset) {
@@ -304,13 +326,19 @@ export function openDb(dataDir: string, opts: { reset?: boolean } = {}): DB {
   // Columns added after the first demo databases were made.
   addColumn(db, 'sms_requests', 'fails', 'INTEGER NOT NULL DEFAULT 0');
   addColumn(db, 'sms_requests', 'used', 'INTEGER NOT NULL DEFAULT 0');
+  addColumn(db, 'tokens', 'session_id', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS tokens_by_customer ON tokens(customer_id)');
-  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded') as { value: string } | undefined;
-  if (!seeded) {
-    db.transaction(() => {
-      seedAll(db);
-      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', new Date().toISOString());
-    })();
+  db.exec('CREATE INDEX IF NOT EXISTS tokens_by_session ON tokens(session_id)');
+  const meta = (key: string) => db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const mark = (key: string) => db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, new Date().toISOString());
+  const seeded = meta('seeded');
+  if (!seeded) db.transaction(() => (seedAll(db), mark('seeded')))();
+  // databases from before the demo's records were seeded apart hold them without saying so
+  else if (!meta('demo') && db.prepare('SELECT 1 FROM customers WHERE customer_id = ?').get(DEMO_ACCOUNTS[0]?.id)) mark('demo');
+  if (opts.demo && !meta('demo')) db.transaction(() => (seedDemo(db), mark('demo')))();
+  if (!opts.demo && meta('demo')) {
+    db.close();
+    throw new Error(`The database in ${dataDir} holds the demo's accounts: start in demo mode, or use another DATA_DIR outside it`);
   }
   return db;
 }

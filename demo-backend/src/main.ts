@@ -19,7 +19,11 @@ if (refusal) {
   process.exit(1);
 }
 
-const app = await buildServer({ dataDir, distDir, devRoutes: demo, settings });
+const app = await buildServer({ dataDir, distDir, devRoutes: demo, settings }).catch((error: unknown) => {
+  // a database holding the demo's accounts, outside demo mode
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
 await app.listen({ port, host });
 if (demo) printDemoGuide();
 else console.log(`Velmora service: http://${host}:${port}/`);

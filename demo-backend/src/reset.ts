@@ -3,5 +3,6 @@ import { openDb } from './db.js';
 import { defaultDataDir } from './settings.js';
 
 const dataDir = process.env.DATA_DIR ? resolve(process.env.DATA_DIR) : defaultDataDir();
-openDb(dataDir, { reset: true }).close();
+// reseeding is a demo step: the demo's customers come back with it
+openDb(dataDir, { reset: true, demo: true }).close();
 console.log(`Demo data reseeded in ${dataDir}`);

@@ -8,7 +8,7 @@ import { defaultSettings, backendRoot, type Settings } from './settings.js';
 import { ApiError, unauthorized } from './lib/errors.js';
 import { langOf } from './lib/input.js';
 import { t } from './lib/i18n.js';
-import { customerOfToken, sameText, tokenOf } from './lib/auth.js';
+import { customerOfToken, sameText, SessionEnds, tokenOf } from './lib/auth.js';
 import { normalisePath } from './lib/paths.js';
 import { pruneOld } from './lib/limits.js';
 import { mayServeUpload } from './lib/upload.js';
@@ -34,6 +34,8 @@ export interface ServerOptions {
   settings?: Partial<Settings>;
   /** Reseed the database before starting. */
   reset?: boolean;
+  /** Seed the demo's customers and their records (demo mode does); tests ask for them outside demo mode too. */
+  demoData?: boolean;
   logger?: boolean;
 }
 
@@ -79,8 +81,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   const settings: Settings = { ...defaultSettings, ...opts.settings };
   if (opts.smsCode) settings.smsCode = opts.smsCode;
   const dataDir = resolve(opts.dataDir);
-  const db = openDb(dataDir, { reset: opts.reset });
-  const ctx: AppContext = { db, settings, dataDir };
+  const db = openDb(dataDir, { reset: opts.reset, demo: opts.demoData ?? !!opts.devRoutes });
+  const ctx: AppContext = { db, settings, dataDir, sessionEnds: new SessionEnds() };
 
   const app = Fastify({
     logger: opts.logger ?? false,

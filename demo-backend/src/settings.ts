@@ -29,6 +29,8 @@ export interface Settings {
   imReplyDelayMs: number;
   /** How long a sign-in stays valid, in milliseconds; a phone stays signed in for months. */
   sessionMs: number;
+  /** How long an IM user signature is valid, in milliseconds (never beyond its session). */
+  imSigMs: number;
   /** Wrong entries one SMS code survives; the next wrong one ends it. */
   codeTries: number;
   /** Failed sign-ins (or code checks) per account or phone number within `limitWindowMs`. */
@@ -56,6 +58,7 @@ export const defaultSettings: Settings = {
   publicUrl: '',
   imReplyDelayMs: 1200,
   sessionMs: 180 * 24 * 60 * 60 * 1000,
+  imSigMs: 24 * 60 * 60 * 1000,
   codeTries: 5,
   accountFailLimit: 10,
   addressFailLimit: 50,
@@ -98,6 +101,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     publicUrl: (env.PUBLIC_URL || defaultSettings.publicUrl).replace(/\/+$/, ''),
     imReplyDelayMs: num(env.IM_REPLY_DELAY_MS, defaultSettings.imReplyDelayMs),
     sessionMs: num(env.SESSION_DAYS, defaultSettings.sessionMs / 86_400_000) * 86_400_000,
+    imSigMs: num(env.IM_SIG_HOURS, defaultSettings.imSigMs / 3_600_000) * 3_600_000,
     codeTries: num(env.SMS_CODE_TRIES, defaultSettings.codeTries),
     accountFailLimit: num(env.ACCOUNT_FAIL_LIMIT, defaultSettings.accountFailLimit),
     addressFailLimit: num(env.ADDRESS_FAIL_LIMIT, defaultSettings.addressFailLimit),

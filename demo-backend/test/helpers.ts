@@ -18,9 +18,10 @@ export interface Demo {
   login(user: string, pwd?: string): Promise<string>;
 }
 
-export async function startDemo(opts: { devRoutes?: boolean; settings?: Record<string, unknown> } = {}): Promise<Demo> {
+/** A server on a fresh database; the demo's customers are there unless `demoData` is false. */
+export async function startDemo(opts: { devRoutes?: boolean; demoData?: boolean; settings?: Record<string, unknown> } = {}): Promise<Demo> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
-  const app = await buildServer({ dataDir, devRoutes: opts.devRoutes, settings: opts.settings });
+  const app = await buildServer({ dataDir, devRoutes: opts.devRoutes, demoData: opts.demoData ?? true, settings: opts.settings });
   const parse = (res: { statusCode: number; body: string; headers: Record<string, unknown> }): Answer => ({
     status: res.statusCode,
     body: JSON.parse(res.body) as Answer['body'],

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startDemo, MAIN, KH, asRec, type Demo } from './helpers.js';
+import { startDemo, MAIN, KH, VND, asRec, type Demo } from './helpers.js';
+import { imSignature, readImSignature } from '../src/lib/auth.js';
+import { defaultSettings } from '../src/settings.js';
 import { PNG, upload } from './service-helpers.js';
 
 type Frame = { seq?: number | null; code?: number; msg?: string; data?: unknown; event?: string };
@@ -83,6 +85,47 @@ describe('chat login', () => {
   });
 });
 
+describe('chat signatures', () => {
+  const grantOf = (sig: string) => readImSignature(defaultSettings.imSigKey, sig);
+  const closed = (c: Awaited<ReturnType<typeof connect>>) =>
+    new Promise<number>((resolve) => (c.ws.readyState === WebSocket.CLOSED ? resolve(0) : c.ws.once('close', (code) => resolve(code))));
+
+  it.each([
+    { ender: 'sign-out', poke: false, end: (token: string) => demo.get('/app/cus/logout', {}, token) },
+    { ender: 'a password change elsewhere', poke: false, end: async () => demo.get('/app/cus/updateCusPwd', { oldPwd: 'demo123', newPwd: 'demo123' }, await demo.login(VND)) },
+    {
+      ender: 'the session lifetime', poke: true,
+      end: async (_token: string, sid: string) => demo.app.db.prepare('UPDATE tokens SET created_at = ? WHERE session_id = ?').run(Date.now() - defaultSettings.sessionMs - 1, sid),
+    },
+  ])('die with their session ($ender): the open socket is put out and the signature no longer logs in', async ({ poke, end }) => {
+    const { c, token, sig } = await signIn(VND, 100002);
+    const grant = grantOf(sig);
+    expect(grant && Math.abs(grant.iat - Date.now() / 1000) < 5 && grant.ttl).toBe(defaultSettings.imSigMs / 1000);
+    await end(token, grant?.sid ?? '');
+    if (poke) expect((await c.call('getConversationList')).code).toBe(70001);
+    expect(await c.nextPush('KICKED_OUT')).toMatchObject({ data: { type: 'userSigExpired' } });
+    expect(await closed(c)).toBe(4001);
+    const again = await connect();
+    expect((await again.call('login', { userID: '100002', userSig: sig })).code).toBe(70001);
+    again.close();
+  });
+
+  it('end after their lifetime, also on an open socket', async () => {
+    const { c, sig } = await signIn(MAIN, 100001);
+    const grant = grantOf(sig);
+    if (!grant) throw new Error('no grant');
+    const now = Math.floor(Date.now() / 1000);
+    const lapsed = imSignature(defaultSettings.imSigKey, { ...grant, iat: now - 100, ttl: 99 });
+    const fresh = await connect();
+    expect((await fresh.call('login', { userID: '100001', userSig: lapsed })).code).toBe(70001);
+    expect((await fresh.call('login', { userID: '100001', userSig: imSignature(defaultSettings.imSigKey, { ...grant, iat: now, ttl: 1 }) })).code).toBe(200);
+    expect(await fresh.nextPush('KICKED_OUT')).toMatchObject({ data: { type: 'userSigExpired' } });
+    // the other socket of the session keeps its own, longer signature
+    expect((await c.call('getConversationList')).code).toBe(200);
+    c.close();
+  });
+});
+
 describe('conversations and history', () => {
   it('pages 15 messages at a time with a cursor until complete, oldest first within a page', async () => {
     const { c } = await signIn(MAIN, 100001);
@@ -152,12 +195,17 @@ describe('sending', () => {
     expect(asRec(asRec(img.data).message).payload).toMatchObject({ imageInfoArray: [{ url: picture }, { url: picture }, { url: picture }] });
     const custom = await c.call('sendMessage', { to: 'kf_vn01', type: 'TIMCustomElem', payload: { data: 'iosImage', description: picture } });
     expect(custom.code).toBe(200);
+    const othersPicture = (await upload(demo, await demo.login(KH), PNG)).body.url as string;
 
+    // every custom message is drawn as the picture at its description, whatever its data text
     for (const bad of [
       { type: 'TIMTextElem', payload: { text: '' } },
       { type: 'TIMTextElem', payload: { text: 'x'.repeat(2001) } },
       { type: 'TIMImageElem', payload: { url: 'https://elsewhere.example/a.png' } },
       { type: 'TIMCustomElem', payload: { data: 'iosImage', description: 'javascript:alert(1)' } },
+      { type: 'TIMCustomElem', payload: { data: 'x', description: othersPicture } },
+      { type: 'TIMCustomElem', payload: { data: 'x', description: 'https://elsewhere.example/a.png' } },
+      { type: 'TIMCustomElem', payload: { data: '', description: '' } },
       { type: 'TIMSoundElem', payload: {} },
     ]) {
       expect((await c.call('sendMessage', { to: 'kf_vn01', ...bad })).code).toBe(400);

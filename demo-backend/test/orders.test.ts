@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, MAIN, asList, asRec, type Demo } from './helpers.js';
+import { newOrderId } from '../src/lib/orders.js';
 
 let demo: Demo;
 let token: string;
@@ -64,7 +65,10 @@ describe('order round trip', () => {
     expect(o.feeSafe).toBe(20);
     expect(o.feePack).toBe(10);
     expect(o.fnum).toBe(2);
-    expect(o.feeNopayamount).toBe(o.feeReceive);
+    // a balance payment owes the fee less the customer's grade discount on freight, delivery and special goods
+    expect(o.discountGrade).toBe(0.95);
+    const off = Math.round(((o.fee as number) + 10 + (o.feeTehuo as number)) * 5) / 100;
+    expect(o.feeNopayamount).toBeCloseTo((o.feeReceive as number) - off, 2);
     expect(o.feeReceive).toBeCloseTo((o.fee as number) + 10 + 20 + 10 + (o.feeTehuo as number), 2);
   });
 
@@ -88,6 +92,56 @@ describe('order round trip', () => {
     expect(del.body.code).toBe(200);
     expect((await demo.get('/app/order/getOrderDetail', { orderId: id }, token)).body.code).toBe(404);
     expect((await demo.get('/app/order/packIsExist', { expressId: 'JT0099990003' }, token)).body.data).toBe(false);
+    // the deleted order's number stays its own
+    const next = await demo.post('/app/order/createOrder', body({ packs: [{ expressId: 'JT0099990004', goodsName: '鞋', goodsType: '10080' }] }), token);
+    expect(next.body.code).toBe(200);
+    expect(next.body.data).not.toBe(id);
+  });
+});
+
+describe('parcel formats', () => {
+  // the examples of the parcel editor's rules (src/utils/parcel.test.ts): what it accepts is accepted here
+  it.each([
+    ['a 40-character tracking number', 'SF'.padEnd(40, '1'), '2', true],
+    ['a 41-character tracking number', 'SF'.padEnd(41, '1'), '2', false],
+    ['a 7-character tracking number', 'SF12345', '2', false],
+    ['a tracking number with a space', 'SF 6660003', '2', false],
+    ['a quantity of 1.5', 'SF16660004', '1.5', true],
+    ['a quantity of 9999', 'SF16660005', '9999', true],
+    ['a quantity of 0', 'SF16660006', '0', false],
+    ['a quantity of 05', 'SF16660007', '05', false],
+  ])('%s: the verdict of the editor holds, a refusal names the parcel', async (_label, expressId, sl, accepted) => {
+    const pack = { expressId, expressCom: '顺丰速运', goodsName: '衬衫', goodsType: '10080', insuredPcs: sl, insuredValue: '300', cusAudit: '1' };
+    const res = await demo.post('/app/order/createOrder', body({ packs: [{ ...body().packs[0], expressId: 'SF16669990' }, pack] }), token);
+    if (accepted) {
+      expect(res.body.code).toBe(200);
+      expect(asList((await detail(res.body.data as string)).packs)[1]).toMatchObject({ expressId, insuredPcs: Number(sl) });
+      await demo.get(`/app/order/deleteOrder/${res.body.data as string}`, { orderId: res.body.data as string }, token);
+    } else {
+      expect(res.body.code).toBe(400);
+      // a wrong tracking number is named by its place, a wrong quantity by its parcel's number
+      expect(res.body.msg).toBe(sl === '2' ? '快递单号格式错误：第2个包裹' : `申报数量格式错误：${expressId}`);
+    }
+  });
+});
+
+describe('order numbers', () => {
+  it('count on past the 9999th order of a China day', async () => {
+    const now = Date.UTC(2031, 4, 6, 3);
+    const day = 'VM310506';
+    const put = (id: string) =>
+      demo.app.db
+        .prepare("INSERT INTO orders (order_id, customer_id, currency_r, create_time) VALUES (?, 100001, 419, '2020-01-01 00:00:00')")
+        .run(id);
+    put(`${day}9998`);
+    expect(newOrderId(demo.app.db, now)).toBe(`${day}9999`);
+    put(`${day}9999`);
+    const tenThousandth = newOrderId(demo.app.db, now);
+    expect(tenThousandth).toBe(`${day}10000`);
+    put(tenThousandth);
+    expect(newOrderId(demo.app.db, now)).toBe(`${day}10001`);
+    // the next China day starts again at 1
+    expect(newOrderId(demo.app.db, now + 86_400_000)).toBe('VM3105070001');
   });
 });
 

@@ -37,7 +37,7 @@ describe('authorisation', () => {
   it('signs IM logins only for the token’s own customer', async () => {
     const own = await demo.get('/intercept/wl/hyUserLoginTLSSig', { customerId: 100001 }, a);
     expect(own.body.code).toBe(200);
-    expect(own.body.msg).toMatch(/^[0-9a-f]{64}$/);
+    expect(own.body.msg).toMatch(/^[\w-]+\.[0-9a-f]{64}$/);
     const other = await demo.get('/intercept/wl/hyUserLoginTLSSig', { customerId: 100002 }, a);
     expect(other.body.code).not.toBe(200);
     expect(other.body.msg).not.toBe(own.body.msg);

@@ -4,6 +4,10 @@ import { startDemo, asRec, MAIN, VND, KH, MM, type Demo } from './helpers.js';
 import { PNG, upload } from './service-helpers.js';
 import { defaultSettings, startRefusal } from '../src/settings.js';
 import { pruneOld } from '../src/lib/limits.js';
+import { buildServer } from '../src/server.js';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const CODE = '654321';
 const TOO_MANY = '尝试次数过多，请稍后再试';
@@ -126,6 +130,29 @@ describe('the demo’s own doors', () => {
   });
 });
 
+describe('the demo’s accounts', () => {
+  it('are seeded in demo mode only, and a database holding them is not opened outside it', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-seed-'));
+    try {
+      const plain = await buildServer({ dataDir: join(dataDir, 'plain') });
+      const login = await plain.inject({ method: 'POST', url: '/api/intercept/user/login', payload: { user: MAIN, pwd: 'demo123' } });
+      expect(JSON.parse(login.body).msg).toBe('账号或密码错误');
+      // the service's own tables are there all the same
+      expect(JSON.parse((await plain.inject({ method: 'GET', url: '/api/intercept/wl/getRandomCustomerSer?countryId=6' })).body).code).toBe(200);
+      await plain.close();
+
+      const demoDir = join(dataDir, 'demo');
+      const shown = await buildServer({ dataDir: demoDir, devRoutes: true });
+      const demoLogin = await shown.inject({ method: 'POST', url: '/api/intercept/user/login', payload: { user: MAIN, pwd: 'demo123' } });
+      expect(JSON.parse(demoLogin.body).code).toBe(200);
+      await shown.close();
+      await expect(buildServer({ dataDir: demoDir })).rejects.toThrow(/demo's accounts/);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('uploads', () => {
   it('are accepted only from their owner, and identity photos are served to their owner only', async () => {
     const owner = await demo.login('123456005');
@@ -181,6 +208,23 @@ describe('answers', () => {
   });
 });
 
+describe('another customer’s id', () => {
+  let token: string;
+  beforeAll(async () => {
+    token = await demo.login('912345002');
+  });
+
+  it.each([
+    ['the chat signature', () => demo.get('/intercept/wl/hyUserLoginTLSSig', { customerId: 100001 }, token)],
+    ['a record change', () => demo.post('/app/cus/updateCustomer', { customerId: 100001, userName: 'x' }, token)],
+    ['the balance move', () => demo.get('/app/cus/updateOldRemainerToNew', { customerId: 100007 }, token)],
+    ['an order', () => demo.post('/app/order/createOrder', { customerId: 100001, clause: '1', payType: 305, deliveryMode: 201, packs: [{ expressId: 'SF14000000' }] }, token)],
+  ])('is refused inside the envelope for %s', async (_label, call) => {
+    const res = await call();
+    expect([res.status, res.body.code, res.body.msg]).toEqual([200, 403, '无权访问该记录']);
+  });
+});
+
 describe('floods', () => {
   let flood: Demo;
   beforeAll(async () => {
@@ -219,5 +263,69 @@ describe('floods', () => {
     const requests = [];
     for (let i = 0; i < 6; i++) requests.push(await from('10.0.0.6', `/intercept/user/sendTelValidCode?telQh=84&tel=91234560${i}`));
     expect(refusals(requests)).toBe(2);
+  });
+
+  describe('in bursts', () => {
+    // Everything sent at once: every check is already in flight when the first one fails.
+    let burst: Demo;
+    beforeAll(async () => {
+      burst = await startDemo({ settings: { smsCode: CODE, accountFailLimit: 10, addressFailLimit: 15, codeTries: 100, smsDailyLimit: 500, addressCodeLimit: 500 } });
+    });
+    afterAll(() => burst.close());
+
+    const at = (ip: string, url: string, payload?: unknown, token?: string) =>
+      burst.app
+        .inject({ method: payload ? 'POST' : 'GET', url: `/api${url}`, payload: payload as object, remoteAddress: ip, headers: token ? { authorization: token } : {} })
+        .then((r) => JSON.parse(r.body) as { code: number; msg: string });
+    const code = (ip: string, tel: string) => at(ip, `/intercept/user/sendTelValidCode?telQh=84&tel=${tel}`);
+    const signIn = async (user: string) => {
+      const r = await at('10.9.9.9', '/intercept/user/login', { user, pwd: 'demo123' });
+      if (r.code !== 200) throw new Error(r.msg);
+      return String((r as unknown as { token: string }).token);
+    };
+
+    it.each([
+      { what: 'password sign-in, one account', limit: 10, wrongText: '账号或密码错误',
+        prepare: async () => undefined,
+        send: (_t: unknown, i: number, right: boolean) => at('10.1.0.1', '/intercept/user/login', { user: MAIN, pwd: right ? 'demo123' : `wrong${i}` }) },
+      { what: 'password sign-in, one address across accounts', limit: 15, wrongText: '账号或密码错误',
+        prepare: async () => undefined,
+        send: (_t: unknown, i: number, right: boolean) => at('10.1.0.2', '/intercept/user/login', right ? { user: '123456005', pwd: 'demo123' } : { user: `9000001${i}`, pwd: 'wrong' }) },
+      { what: 'code sign-in', limit: 10, wrongText: '验证码错误',
+        prepare: () => code('10.1.1.3', VND),
+        send: (_t: unknown, i: number, right: boolean) => at('10.1.0.3', '/intercept/user/telLogin', { qh: '84', tel: VND, code: right ? CODE : String(100000 + i) }) },
+      { what: 'code check', limit: 10, wrongText: '验证码错误',
+        prepare: () => code('10.1.1.4', '912345007'),
+        send: (_t: unknown, i: number, right: boolean) => at('10.1.0.4', `/intercept/user/validCode?telQh=84&tel=912345007&code=${right ? CODE : 100000 + i}`) },
+      { what: 'password change', limit: 10, wrongText: '原密码错误',
+        prepare: () => signIn(MM),
+        send: (token: unknown, i: number, right: boolean) =>
+          at('10.1.0.5', `/app/cus/updateCusPwd?oldPwd=${right ? 'demo123' : `wrong${i}`}&newPwd=taken123`, undefined, String(token)) },
+    ])('$what: 40 wrong and the right one at once get at most the limit checked, and the right one is refused', async ({ limit, wrongText, prepare, send }) => {
+      const ctx = await prepare();
+      const answers = await Promise.all(Array.from({ length: 41 }, (_, i) => send(ctx, i, i === 40)));
+      const checked = answers.filter((a) => a.msg === wrongText).length;
+      expect(checked).toBeLessThanOrEqual(limit);
+      expect(checked + refusals(answers)).toBe(41);
+      expect(answers[40]?.msg).toBe(TOO_MANY);
+    });
+
+    it('count an account once whatever identifier is typed, and across passwords and codes', async () => {
+      const reg = await at('10.2.0.1', '/intercept/user/mailRegister', { tel: '912399001', mail: 'burst@velmora.example', pwd: 'secret123', countryId: 6, currency: 419 });
+      expect(reg.code).toBe(200);
+      for (let i = 0; i < 10; i++) {
+        const user = i % 2 ? '912399001' : 'BURST@velmora.example';
+        expect((await at('10.2.0.1', '/intercept/user/login', { user, pwd: 'wrong' })).msg).toBe('账号或密码错误');
+      }
+      expect((await at('10.2.0.2', '/intercept/user/login', { user: 'burst@velmora.example', pwd: 'secret123' })).msg).toBe(TOO_MANY);
+      // the phone's code is a way into the same account
+      await code('10.2.0.3', '912345090');
+      for (let i = 0; i < 10; i++) await at('10.2.0.4', '/intercept/user/login', { user: '912345090', pwd: 'wrong' });
+      expect((await at('10.2.0.5', '/intercept/user/telLogin', { qh: '84', tel: '912345090', code: CODE })).msg).toBe(TOO_MANY);
+    });
+
+    it('give a success its place back', async () => {
+      for (let i = 0; i < 12; i++) expect((await at('10.3.0.1', '/intercept/user/login', { user: '912345006', pwd: 'demo123' })).code).toBe(200);
+    });
   });
 });

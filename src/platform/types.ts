@@ -170,7 +170,8 @@ export interface Device {
   onKeyboardHeight(listener: (height: number) => void): () => void;
   notificationPermission(): Promise<boolean>;
   openNotificationSettings(): void;
-  downloadFile(url: string): Promise<{ status: number; filePath: string }>;
+  /** `onProgress` hears the share received so far, 0 to 100, where the host can tell. */
+  downloadFile(url: string, onProgress?: (percent: number) => void): Promise<{ status: number; filePath: string }>;
   installPackage(filePath: string): Promise<boolean>;
   restart(): void;
   quit(): void;
@@ -251,6 +252,11 @@ export const ImEvent = {
   KICKED_OUT: 'kickedOut',
 } as const;
 
+/** Why the IM service puts a client out when its signature has expired: ask for a new one. */
+export const IM_KICKED_SIG_EXPIRED = 'userSigExpired';
+/** The IM service's refusal of a login with an expired signature. */
+export const IM_SIG_EXPIRED = 70001;
+
 export interface Im {
   create(options: { SDKAppID: number | string }): ImClient;
 }
@@ -258,6 +264,8 @@ export interface Im {
 export interface PaymentResult {
   ok: boolean;
   cancelled?: boolean;
+  /** The payment app could not tell the outcome: it may have been paid; ask the service. */
+  pending?: boolean;
   message?: string;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceDiscount, balanceDiscountText, deliveryChoices, isPayableInDetail, goodsNameOf, goodsTypeName, hasFrozenParcel, isPaid, parcelStateName, parcelsOf } from './orderRecord';
+import { balanceDiscount, balanceDiscountText, couponPair, deliveryChoices, isPayableInDetail, goodsNameOf, goodsTypeName, hasFrozenParcel, isPaid, parcelStateName, parcelsOf } from './orderRecord';
 
 describe('order record readings', () => {
   it.each([
@@ -9,6 +9,11 @@ describe('order record readings', () => {
     [{ fee: 100, feeDispatch: 0, feeTehuo: 0, discountGrade: '' }, 0],
     [{ fee: 100, feeDispatch: 0, feeTehuo: 0, discountGrade: 'abc' }, 0],
     [{ fee: 100, feeDispatch: 0, feeTehuo: 0, discountGrade: -1 }, 0],
+    // 0 is the service's "no discount", never everything off
+    [{ fee: 100, feeDispatch: 0, feeTehuo: 0, discountGrade: 0 }, 0],
+    // to the cent, half up, as the line shows it and the service grants it
+    [{ fee: 10.5, feeDispatch: 0, feeTehuo: 0.01, discountGrade: 0.95 }, 0.53],
+    [{ fee: 70.8, feeDispatch: 4, feeTehuo: 0, discountGrade: 0.95 }, 3.74],
     [{ fee: 100, feeDispatch: 0, feeTehuo: 0 }, 0],
   ])('balance discount of %o is %s', (order, discount) => {
     expect(balanceDiscount(order)).toBe(discount);
@@ -73,5 +78,19 @@ describe('payment readings', () => {
     [{ payType: 302, fee: 100, discountGrade: 0.9 }, ''],
   ])('discount text of %o is %j', (order, text) => {
     expect(balanceDiscountText(order)).toBe(text);
+  });
+});
+
+describe('coupon amounts in the currency of the amount shown', () => {
+  it.each([
+    // order's settlement currency, customer's currency, pair
+    [419, 419, 'rmb'],
+    ['419', 420, 'rmb'],
+    [420, 420, 'local'],
+    ['420', 420, 'local'],
+    [421, 420, undefined],
+    [undefined, 420, undefined],
+  ])('an amount in %s for a customer in %s counts the %s pair', (currencyR, customer, pair) => {
+    expect(couponPair({ currencyR: currencyR as number }, customer)).toBe(pair);
   });
 });

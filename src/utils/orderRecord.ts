@@ -128,7 +128,9 @@ export function goodsTypeName(code: Code | null | undefined): string {
 
 /**
  * The balance-payment discount of an order: (fee + feeDispatch + feeTehuo) × (1 − discountGrade),
- * exact. A missing, unreadable or out-of-range factor (below 0, 1 or above) means no discount.
+ * to the cent, half up: what its discount line shows and what the service grants, so that merged
+ * orders add up to the sum of their own lines. A missing, unreadable or out-of-range factor (0 or
+ * below, 1 or above) means no discount.
  */
 export function balanceDiscount(order: Pick<OrderRecord, 'fee' | 'feeDispatch' | 'feeTehuo' | 'discountGrade'> | null | undefined): number {
   if (!order) return 0;
@@ -136,10 +138,10 @@ export function balanceDiscount(order: Pick<OrderRecord, 'fee' | 'feeDispatch' |
   if (grade === null || grade === undefined || String(grade).trim() === '') return 0;
   // an unreadable or out-of-range factor (a hostile answer) must not invent a discount
   const factor = Number(String(grade).trim());
-  if (!Number.isFinite(factor) || factor < 0 || factor >= 1) return 0;
+  if (!Number.isFinite(factor) || factor <= 0 || factor >= 1) return 0;
   const rest = dcmSub(1, grade);
   const base = dcmAdd(dcmAdd(order.fee, order.feeDispatch), order.feeTehuo);
-  return accMul(base, rest);
+  return Number(toMoneyText(accMul(base, rest)));
 }
 
 /** A count field as a number; NaN when missing or unreadable, so that no comparison holds on it. */
@@ -188,15 +190,11 @@ export function latestSendTime(order: Pick<OrderRecord, 'packs'> | null | undefi
   return best;
 }
 
-/**
- * The discount row's amount text of a balance-paid order, or '' when there is none: two decimals
- * when it has a fraction, grouped. A factor of 0 counts as unset, not as everything off.
- */
+/** The discount row's amount text of a balance-paid order, or '' when there is none; grouped. */
 export function balanceDiscountText(
   order: Pick<OrderRecord, 'payType' | 'fee' | 'feeDispatch' | 'feeTehuo' | 'discountGrade'> | null | undefined,
 ): string {
   if (!order || !isPayType(order, PAY_TYPE.balance)) return '';
-  if (!(Number(String(order.discountGrade ?? '').trim() || 0) > 0)) return '';
   const discount = balanceDiscount(order);
   return discount > 0 ? groupAmount(toMoneyText(discount)) : '';
 }
@@ -227,32 +225,41 @@ export interface CouponAmounts {
   minchargeCn?: Amount;
 }
 
+/** Which pair of a coupon's amounts counts: the customer's own currency pair, or the RMB pair. */
+export type CouponPair = 'local' | 'rmb';
+
 /**
- * Which amounts of a coupon count: the customer's own currency pair when paying by balance in a
- * currency other than RMB, the RMB pair in every other case.
+ * The pair in the currency of the amount being shown, the order's settlement currency: the RMB
+ * pair for an amount in RMB, the customer's own pair for one in the customer's currency, and none
+ * (no coupon applies) for an amount in any other currency. Whatever the pay type: an online
+ * payment of a dong amount compares and subtracts dong.
  */
-export const usesLocalCouponPair = (order: Pick<OrderRecord, 'payType'> | null | undefined, customerCurrency: Code | null | undefined): boolean =>
-  isPayType(order, PAY_TYPE.balance) && !sameCode(customerCurrency, CURRENCY_RMB);
+export function couponPair(order: Pick<OrderRecord, 'currencyR'> | null | undefined, customerCurrency: Code | null | undefined): CouponPair | undefined {
+  const shown = order?.currencyR;
+  if (shown === null || shown === undefined || String(shown).trim() === '') return undefined;
+  if (sameCode(shown, CURRENCY_RMB)) return 'rmb';
+  return sameCode(shown, customerCurrency ?? '') ? 'local' : undefined;
+}
 
-export const couponCharge = (coupon: CouponAmounts | null | undefined, local: boolean): Amount =>
-  local ? coupon?.charge : coupon?.chargeCn;
+export const couponCharge = (coupon: CouponAmounts | null | undefined, pair: CouponPair | undefined): Amount =>
+  pair === 'local' ? coupon?.charge : pair === 'rmb' ? coupon?.chargeCn : undefined;
 
-export const couponMinimum = (coupon: CouponAmounts | null | undefined, local: boolean): Amount =>
-  local ? coupon?.mincharge : coupon?.minchargeCn;
+export const couponMinimum = (coupon: CouponAmounts | null | undefined, pair: CouponPair | undefined): Amount =>
+  pair === 'local' ? coupon?.mincharge : pair === 'rmb' ? coupon?.minchargeCn : undefined;
 
 /**
  * Splits coupon records into those usable for `base` (least amount not above it), best first with
  * equal amounts in the order received, and the others. Entries that are not records are dropped.
  */
-export function splitCoupons<T extends CouponAmounts>(list: unknown, base: Amount, local: boolean): { usable: T[]; unusable: T[] } {
+export function splitCoupons<T extends CouponAmounts>(list: unknown, base: Amount, pair: CouponPair | undefined): { usable: T[]; unusable: T[] } {
   const usable: T[] = [];
   const unusable: T[] = [];
   if (!Array.isArray(list)) return { usable, unusable };
   for (const coupon of list) {
     if (!coupon || typeof coupon !== 'object') continue;
-    (dcmSub(base, couponMinimum(coupon as T, local)) >= 0 ? usable : unusable).push(coupon as T);
+    (pair && dcmSub(base, couponMinimum(coupon as T, pair)) >= 0 ? usable : unusable).push(coupon as T);
   }
   // Array sort is stable: equal amounts keep the service's order.
-  usable.sort((a, b) => dcmSub(couponCharge(b, local), couponCharge(a, local)));
+  usable.sort((a, b) => dcmSub(couponCharge(b, pair), couponCharge(a, pair)));
   return { usable, unusable };
 }

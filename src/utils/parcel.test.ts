@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failedParcelRule, isParcelReadOnly, isRefusedGoodsName, packEntry, parcelFromPack, quantityField, typedAmount, emptyParcel, type ParcelRecord } from './parcel';
+import { failedParcelRule, ruleText, isParcelReadOnly, isRefusedGoodsName, packEntry, parcelFromPack, quantityField, typedAmount, emptyParcel, type ParcelRecord } from './parcel';
 
 const parcel = (fields: Partial<ParcelRecord>): ParcelRecord => ({ ...emptyParcel(), danhao: 'SF12345678', pingm: 'shirt', tehuo: '10081', ...fields });
 const failure = (fields: Partial<ParcelRecord>, country: string, options?: Parameters<typeof failedParcelRule>[2]) =>
@@ -10,6 +10,8 @@ describe('parcel rules by destination country', () => {
     ['empty tracking number', { danhao: '' }, '11', '请输入单号'],
     ['seven characters', { danhao: 'AB12345' }, '11', '单号长度至少 {minLength} 个字符'],
     ['a space inside', { danhao: 'AB 123456' }, '11', '请输入正确的快递单号'],
+    ['forty characters', { danhao: 'SF'.padEnd(40, '7') }, '11', ''],
+    ['forty-one characters', { danhao: 'SF'.padEnd(41, '7') }, '11', '单号长度最多 {maxLength} 个字符'],
     ['no goods name', { pingm: ' ' }, '11', '请输入品名'],
     ['no special-goods choice', { tehuo: '' }, '11', '请选择是否特货'],
     ['country 11 asks no quantity or value', {}, '11', ''],
@@ -21,8 +23,13 @@ describe('parcel rules by destination country', () => {
     ['country 7 quantity 05', { sl: '05' }, '7', '请输入数量'],
     ['country 7 special goods need a quantity', {}, '7', '请输入申报数量'],
     ['country 7 needs no declared value', { sl: '1.5' }, '7', ''],
+    ['country 6 quantity 9999', { sl: '9999', hz: '1' }, '6', ''],
   ])('%s', (_name, fields, country, message) => {
     expect(failure(fields, country)).toBe(message);
+  });
+
+  it('fills the lengths into a rule message after its lookup', () => {
+    expect(ruleText('at least {minLength}, at most {maxLength}')).toBe('at least 8, at most 40');
   });
 
   it('the batch pop-up asks country 7 for a value and a quantity whatever the goods', () => {

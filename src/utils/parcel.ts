@@ -5,6 +5,7 @@ import { sameCode } from './codes';
 import { groupAmount } from './decimal';
 import { ABNORMAL_NONE, GOODS_TYPE, isAbnormal } from './orderRecord';
 import type { Code, ParcelEntry } from './http/records';
+import { PARCEL_FIELDS, isQuantity, trackingProblem } from './parcelFields';
 
 export interface ParcelRecord {
   /** Domestic tracking number, upper case. */
@@ -107,13 +108,16 @@ export const isNormalParcel = (bg: Pick<ParcelRecord, 'abnormal'>): boolean => !
 export interface ParcelRule {
   field: 'danhao' | 'pingm' | 'tehuo' | 'sl' | 'hz';
   test: (value: string) => boolean;
-  /** Chinese source text; `{minLength}` is filled in after the caption lookup. */
+  /** Chinese source text; `{minLength}` and `{maxLength}` are filled in after the caption lookup (`ruleText`). */
   message: string;
 }
 
-export const MIN_TRACKING_LENGTH = 8;
-const TRACKING_PATTERN = /^[A-Za-z0-9_-]+$/;
-const QUANTITY_PATTERN = /^[1-9]\d*(\.\d+)?$/;
+export const MIN_TRACKING_LENGTH = PARCEL_FIELDS.expressId.minLength;
+export const MAX_TRACKING_LENGTH = PARCEL_FIELDS.expressId.maxLength;
+
+/** A rule's message after the caption lookup, with the lengths filled in. */
+export const ruleText = (caption: string): string =>
+  caption.replace('{minLength}', String(MIN_TRACKING_LENGTH)).replace('{maxLength}', String(MAX_TRACKING_LENGTH));
 
 export interface RuleOptions {
   /** Countries where the declared value is required (the editor: "6"; the batch pop-up: "6" and "7"). */
@@ -130,8 +134,9 @@ export function parcelRules(countryId: Code | null | undefined, tehuo: string, o
   const country = text(countryId).trim();
   const rules: ParcelRule[] = [
     { field: 'danhao', test: required, message: '请输入单号' },
-    { field: 'danhao', test: (v) => v.length >= MIN_TRACKING_LENGTH, message: '单号长度至少 {minLength} 个字符' },
-    { field: 'danhao', test: (v) => TRACKING_PATTERN.test(v), message: '请输入正确的快递单号' },
+    { field: 'danhao', test: (v) => trackingProblem(v) !== 'short', message: '单号长度至少 {minLength} 个字符' },
+    { field: 'danhao', test: (v) => trackingProblem(v) !== 'long', message: '单号长度最多 {maxLength} 个字符' },
+    { field: 'danhao', test: (v) => trackingProblem(v) !== 'chars', message: '请输入正确的快递单号' },
     { field: 'pingm', test: required, message: '请输入品名' },
     { field: 'tehuo', test: required, message: '请选择是否特货' },
   ];
@@ -139,7 +144,7 @@ export function parcelRules(countryId: Code | null | undefined, tehuo: string, o
     const quantityOptional = country === '7' && ordinaryWithoutQuantity && tehuo === GOODS_TYPE.none;
     if (!quantityOptional) rules.push({ field: 'sl', test: required, message: '请输入申报数量' });
     // an optional quantity, when given, must still read as one
-    rules.push({ field: 'sl', test: (v) => v.trim() === '' || QUANTITY_PATTERN.test(v.trim()), message: '请输入数量' });
+    rules.push({ field: 'sl', test: (v) => v.trim() === '' || isQuantity(v.trim()), message: '请输入数量' });
   }
   if (valueRequiredIn.includes(country)) rules.push({ field: 'hz', test: required, message: '请输入货值' });
   return rules;

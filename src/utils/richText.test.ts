@@ -19,7 +19,18 @@ describe('safeHtml', () => {
     ['a property hidden by a comment', 'posi/**/tion: fixed; color: blue', 'color: blue;'],
     ['an escaped property name', 'p\\osition: fixed; top: 0', ''],
     ['a transform that moves it over the bar', 'transform: translateY(-200px); font-weight: bold', 'font-weight: bold;'],
-  ])('drops the positioning of %s and keeps the rest', (_label, style, kept) => {
+    ['a scale over the whole screen', 'scale: 40; color: red', 'color: red;'],
+    ['zoom, rotate and translate', 'zoom: 5; rotate: 45deg; translate: 0 -300px', ''],
+    ['an offset path', 'offset-path: path(\'M0 0 L 100 100\'); offset-distance: 100%', ''],
+    ['negative margins', 'margin-top: -500px; margin-left: -20px; padding: 4px', 'padding: 4px;'],
+    ['a negative amount worked out', 'margin-top: calc(0px - 500px); text-indent: -9999px; text-indent: 2em', 'text-indent: 2em;'],
+    ['shadows and outlines painted far outside', 'box-shadow: 0 0 0 9999px red; outline: 9999px solid red; text-shadow: 0 -300px red', ''],
+    ['an escaped property name', 'sc\\61 le: 40; z\\oom: 9', ''],
+    ['an escaped minus', 'margin-top: \\2d 500px; color: blue', 'color: blue;'],
+    ['a property spelt with an entity', 'sc&#97;le: 40; marg&#x69;n-top: -1px; font-weight: bold', 'font-weight: bold;'],
+    ['a custom property and what reads it', '--up: -999px; margin-top: var(--up)', ''],
+    ['an amount behind a variable, beside an app colour', 'margin-top: var(--vm-space-md); color: var(--vm-red)', 'color: var(--vm-red);'],
+  ])('drops what moves or grows it out of its box in %s, and keeps the rest', (_label, style, kept) => {
     const out = safeHtml(`<div style="${style}">x</div>`);
     const div = new DOMParser().parseFromString(out, 'text/html').body.firstElementChild as HTMLElement;
     expect(div.getAttribute('style') ?? '').toBe(kept);
@@ -27,6 +38,9 @@ describe('safeHtml', () => {
   });
 
   it('keeps the markup a content text needs', () => {
+    const styled = '<p style="text-align: center; font-size: 16px; line-height: 1.5; margin: 8px 0px; border: 1px solid red;">s</p>';
+    const styledOut = new DOMParser().parseFromString(safeHtml(styled), 'text/html').body.firstElementChild as HTMLElement;
+    expect([styledOut.style.textAlign, styledOut.style.fontSize, styledOut.style.marginTop, styledOut.style.borderTopWidth]).toEqual(['center', '16px', '8px', '1px']);
     const html = '<h3>T</h3><p style="color: red;">a <b>b</b> <a href="https://velmora.example/x">c</a></p><table><tbody><tr><td>1</td></tr></tbody></table><img src="/images/p.svg" alt="p">';
     expect(safeHtml(html)).toBe(html);
   });

@@ -9,8 +9,36 @@ import DOMPurify from 'dompurify';
 const DROPPED_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'datalist', 'fieldset', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'dialog'];
 const DROPPED_ATTRS = ['action', 'formaction', 'form', 'autofocus', 'popover', 'popovertarget'];
 
-/** Style properties that lift a text out of its place: an overlay over the title bar or a button. */
-const POSITIONING = /^(position|inset(-.+)?|top|right|bottom|left|z-index|transform|translate|float)$/i;
+/**
+ * The style properties a content text may keep: those that shape the text inside its own box.
+ * Anything else (positioning, transforms, scale, zoom, rotate, offset paths, shadows, outlines,
+ * border images...) may move, grow or paint content over the title bar or a button, so it goes,
+ * including whatever browsers add later.
+ */
+const LAYOUT_NEUTRAL = [
+  /^(color|background-color)$/,
+  /^font(-.+)?$/,
+  /^text-(align|align-last|indent|transform)$/,
+  /^text-decoration(-(line|style|color|thickness))?$/,
+  /^(line-height|letter-spacing|word-spacing|white-space|white-space-collapse|text-wrap(-mode|-style)?|word-break|overflow-wrap|word-wrap|vertical-align)$/,
+  /^(margin|padding)(-(top|right|bottom|left|block|inline)(-(start|end))?)?$/,
+  /^border(-(top|right|bottom|left|block|inline)(-(start|end))?)?(-(width|style|color))?$/,
+  /^border(-(top|bottom|start|end)-(left|right|start|end))?-radius$/,
+  /^border-(collapse|spacing)$/,
+  /^(width|height|max-width|max-height)$/,
+  /^(display|list-style|list-style-type|list-style-position|table-layout|caption-side|empty-cells)$/,
+];
+/** A negative amount (a negative margin or indent pulls content out of its box), or one computed where it cannot be seen. */
+const UNSAFE_VALUE = /(^|[^\w.-])-(?=\.?\d)|\b(calc|min|max|clamp|env|attr)\s*\(/i;
+/** The app's own colours may be named (the highlight of a warehouse code is); other amounts may not hide behind a variable. */
+const VARIABLE = /\bvar\s*\(/i;
+
+function keepsStyle(property: string, value: string): boolean {
+  // a shorthand resets the properties it does not name; their initial values change nothing
+  if (value === 'initial') return true;
+  if (VARIABLE.test(value) && !property.endsWith('color')) return false;
+  return LAYOUT_NEUTRAL.some((p) => p.test(property)) && !UNSAFE_VALUE.test(value);
+}
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
@@ -23,10 +51,11 @@ function sanitiser(): ReturnType<typeof DOMPurify> {
   });
   p.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName !== 'style') return;
-    // The browser's own reading of the style: comments and escapes in names cannot hide a property.
+    // The browser's own reading of the style: comments and escapes cannot hide a property or a value.
     const probe = document.createElement('div');
     probe.setAttribute('style', data.attrValue);
-    for (const property of Array.from(probe.style)) if (POSITIONING.test(property)) probe.style.removeProperty(property);
+    const dropped = Array.from(probe.style).filter((property) => !keepsStyle(property, probe.style.getPropertyValue(property).trim()));
+    for (const property of dropped) probe.style.removeProperty(property);
     data.attrValue = probe.style.cssText;
     if (!data.attrValue) data.keepAttr = false;
   });

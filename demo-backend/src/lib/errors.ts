@@ -23,4 +23,5 @@ export const notFound = (msg: string, params: Record<string, string | number> = 
 /** A missing, expired or revoked token: refused inside the envelope, so the client can tell it from a lost connection. */
 export const unauthorized = (): ApiError => new ApiError(401, '请先登录');
 
-export const forbidden = (): ApiError => new ApiError(403, '无权访问该记录', {}, 403);
+/** Another customer's id: refused inside the envelope too, so the client shows the refusal rather than a lost connection. */
+export const forbidden = (): ApiError => new ApiError(403, '无权访问该记录');

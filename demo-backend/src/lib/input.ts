@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from './errors.js';
 import { normLang } from './i18n.js';
+import { trackingProblem } from '../../../src/utils/parcelFields.js';
 
 export type Fields = Record<string, unknown>;
 
@@ -85,7 +86,8 @@ export const CONTROL_CHARS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u00
 interface StrOpts {
   max?: number;
   min?: number;
-  pattern?: RegExp;
+  /** A regular expression, or any test of the whole text. */
+  pattern?: { test(text: string): boolean };
 }
 
 /** A text field; a mistyped value (an object, a list of objects) counts as wrong, not as empty. */
@@ -157,4 +159,5 @@ export function reqList(f: Fields, name: string, sep: string, maxItems = 200): s
   return [...new Set(items)];
 }
 
-export const EXPRESS_ID = /^[A-Za-z0-9_-]{8,40}$/;
+/** A tracking number by the shipment forms' own rule. */
+export const EXPRESS_ID = { test: (text: string): boolean => trackingProblem(text) === undefined };

@@ -2,7 +2,7 @@ import type { DB } from '../db.js';
 import type { Settings } from '../settings.js';
 import { ApiError } from './errors.js';
 
-/** What is counted: failed sign-ins and code checks, and SMS code requests. */
+/** What is counted: sign-in, code and password checks (`fail`), and SMS code requests. */
 export type AttemptKind = 'fail' | 'code';
 
 /** Refusal of a flood; the same text whatever was counted, so it tells nothing about accounts. */
@@ -13,27 +13,36 @@ function count(db: DB, kind: AttemptKind, subject: string, since: number): numbe
   return row.n;
 }
 
-export function record(db: DB, kind: AttemptKind, subjects: string[], now = Date.now()): void {
+export function record(db: DB, kind: AttemptKind, subjects: string[], now = Date.now()): number[] {
   const insert = db.prepare('INSERT INTO attempts (kind, subject, at) VALUES (?, ?, ?)');
-  for (const s of subjects) insert.run(kind, s, now);
+  return subjects.map((s) => Number(insert.run(kind, s, now).lastInsertRowid));
 }
 
-/** The subject of an account or phone number, and of a client address. */
-export const accountSubject = (name: string): string => `account:${name}`;
+/**
+ * The subject an account is counted under: the customer whatever identifier was typed (mail,
+ * phone, login name), so that its spellings share one count; the typed text when no one has it.
+ */
+export const accountSubject = (customerId: number | undefined, typed: string): string =>
+  customerId === undefined ? `account:${typed.toLowerCase()}` : `customer:${customerId}`;
 export const addressSubject = (ip: string): string => `address:${ip}`;
 
 /**
- * Refuses before any check when the account or the client address has failed too often lately:
- * guessing then costs the window, not just the next request.
+ * Takes a place in the counts of the account and the client address before anything is checked,
+ * refusing when either is full. Counting and taking happen in one step, so checks already in flight
+ * (a password hash takes a while) hold their places and a burst gets no more checks than the limit.
+ * A failed check keeps its places; call the returned release when the check succeeded.
  */
-export function checkFailures(db: DB, settings: Settings, account: string, ip: string, now = Date.now()): void {
+export function reserveAttempt(db: DB, settings: Settings, account: string, ip: string, now = Date.now()): () => void {
   const since = now - settings.limitWindowMs;
-  if (count(db, 'fail', accountSubject(account), since) >= settings.accountFailLimit) throw tooMany();
-  if (count(db, 'fail', addressSubject(ip), since) >= settings.addressFailLimit) throw tooMany();
-}
-
-export function recordFailure(db: DB, account: string, ip: string, now = Date.now()): void {
-  record(db, 'fail', [accountSubject(account), addressSubject(ip)], now);
+  const taken = db.transaction(() => {
+    if (count(db, 'fail', account, since) >= settings.accountFailLimit) throw tooMany();
+    if (count(db, 'fail', addressSubject(ip), since) >= settings.addressFailLimit) throw tooMany();
+    return record(db, 'fail', [account, addressSubject(ip)], now);
+  }).immediate();
+  return () => {
+    const drop = db.prepare('DELETE FROM attempts WHERE rowid = ?');
+    for (const id of taken) drop.run(id);
+  };
 }
 
 /** SMS code requests of one client address; the per-number limit is the daily one. */

@@ -1,5 +1,6 @@
 import type { DB } from '../db.js';
-import { EXPRESS_ID, optInt, optNum, optStr, reqInt, reqStr, type Fields } from './input.js';
+import { optInt, optNum, optStr, reqInt, reqStr, type Fields } from './input.js';
+import { PARCEL_FIELDS, isQuantity, trackingProblem } from '../../../src/utils/parcelFields.js';
 import { badRequest, forbidden, notFound } from './errors.js';
 import type { CustomerRow } from './customer.js';
 import { autoSendOf, isCode, codeRow } from './codes.js';
@@ -54,22 +55,32 @@ interface Stored {
   fnum: number;
 }
 
+/**
+ * A parcel's fields by the formats the shipment forms check (one shared table); a refusal names
+ * the parcel: its place in the list while its tracking number is what is wrong, else that number.
+ */
 function parsePack(db: DB, raw: unknown, i: number): PackInput {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('包裹信息格式错误：第{n}个', { n: i + 1 });
   const f = raw as Fields;
+  const typed = optStr(f, 'expressId');
+  if (typed === undefined) throw badRequest('缺少参数：{name}', { name: 'expressId' });
+  if (trackingProblem(typed)) throw badRequest('快递单号格式错误：第{n}个包裹', { n: i + 1 });
+  const expressId = typed.toUpperCase();
+  const pcs = optStr(f, 'insuredPcs');
+  if (pcs !== undefined && !isQuantity(pcs)) throw badRequest('申报数量格式错误：{id}', { id: expressId });
   const packtype = optStr(f, 'packtype', { max: 20 }) ?? '';
   if (packtype && !isCode(db, 'MACHINING_TYPE', packtype)) throw badRequest('参数取值无效：{name}', { name: 'packtype' });
   return {
     packId: optInt(f, 'packId', { min: 1 }),
-    expressId: reqStr(f, 'expressId', { pattern: EXPRESS_ID }).toUpperCase(),
+    expressId,
     expressCom: optStr(f, 'expressCom', { max: 40 }) ?? '其它快递',
     goodsName: optStr(f, 'goodsName', { max: 60 }),
     goodsType: optStr(f, 'goodsType', { max: 20 }),
-    insuredPcs: optInt(f, 'insuredPcs', { min: 1, max: 9999 }) ?? 1,
+    insuredPcs: pcs === undefined ? 1 : Number(pcs),
     insuredValue: optNum(f, 'insuredValue', { min: 0, max: 1e12 }) ?? 0,
     goodsValue: optNum(f, 'goodsValue', { min: 0, max: 1e12 }) ?? 0,
     packtype,
-    cusDefine: optStr(f, 'cusDefine', { max: 50 }) ?? '',
+    cusDefine: optStr(f, 'cusDefine', { max: PARCEL_FIELDS.cusDefine.maxLength }) ?? '',
   };
 }
 

@@ -5,6 +5,7 @@ import { regionPathName, regionPath } from './geo.js';
 import { fromRmb, round2, RMB } from './money.js';
 import { notFound } from './errors.js';
 import { chinaDay } from './time.js';
+import { roundIn } from './wallet.js';
 
 export interface OrderRow {
   order_id: string;
@@ -188,6 +189,27 @@ export function orderFees(db: DB, order: OrderRow, packs: PackRow[]): Fees {
   };
 }
 
+/**
+ * The balance-payment discount: (fee + feeDispatch + feeTehuo) × (1 − grade), to the cent, half up,
+ * worked in whole numbers as the app works its discount line. A grade of 0 means none, as 1 does.
+ */
+export function balanceDiscount(fees: Pick<Fees, 'fee' | 'feeDispatch' | 'feeTehuo'>, grade: number | null): number {
+  if (grade === null || !(grade > 0 && grade < 1)) return 0;
+  const cents = BigInt(Math.round((fees.fee + fees.feeDispatch + fees.feeTehuo) * 100));
+  const rest = BigInt(100_000_000 - Math.round(grade * 100_000_000));
+  return Number((cents * rest + 50_000_000n) / 100_000_000n) / 100;
+}
+
+/**
+ * What the customer still owes: nothing once paid or closed; a balance payment gets the discount
+ * its grade announces, the rest kept in the currency's own unit (no half dong).
+ */
+export function owedAmount(o: Pick<OrderRow, 'pay_finish' | 'pay_type' | 'discount_grade' | 'currency_r'>, fees: Fees): number {
+  if (o.pay_finish === PAID || o.pay_finish === CLOSED) return 0;
+  if (o.pay_type !== 305) return fees.feeReceive;
+  return roundIn(fees.feeReceive - balanceDiscount(fees, o.discount_grade), o.currency_r);
+}
+
 function packRecord(db: DB, p: PackRow, order: OrderRow, lang: string): Record<string, unknown> {
   return {
     packId: p.pack_id,
@@ -235,7 +257,6 @@ export function orderRecord(db: DB, o: OrderRow, lang: string, fetched?: PackRow
         | { sitecode: string; address: string; address_e: string }
         | undefined)
     : undefined;
-  const paidUp = o.pay_finish === PAID;
   return {
     orderId: o.order_id,
     customerId: o.customer_id,
@@ -246,7 +267,7 @@ export function orderRecord(db: DB, o: OrderRow, lang: string, fetched?: PackRow
     payFinish: o.pay_finish,
     payFinishName: codeName(db, 'PAY_FINISH', o.pay_finish, lang),
     ...fees,
-    feeNopayamount: paidUp || o.pay_finish === CLOSED ? 0 : fees.feeReceive,
+    feeNopayamount: owedAmount(o, fees),
     currencyR: o.currency_r,
     currencyRName: codeName(db, 'CURRENCY', o.currency_r, lang),
     currency: RMB,
@@ -290,13 +311,24 @@ export const TYPE_FILTER: Record<number, string> = {
   6: `sign_state = ${SIGNED_FOR}`,
 };
 
-/** A fresh order number: "VM" + China date + a running number of that day. */
+/**
+ * A fresh order number: "VM" + China date + a running number of that day. The day's counter
+ * only grows, so a deleted order's number is never handed out again, and it counts on as a
+ * number past 9999 (where text order would rank "…9999" above "…10000").
+ */
 export function newOrderId(db: DB, now = Date.now()): string {
   const day = chinaDay(now).replace(/-/g, '').slice(2);
   const prefix = `VM${day}`;
-  const row = db
-    .prepare("SELECT order_id FROM orders WHERE order_id LIKE ? ESCAPE '\\' ORDER BY order_id DESC LIMIT 1")
-    .get(`${prefix}%`) as { order_id: string } | undefined;
-  const next = row ? Number(row.order_id.slice(prefix.length)) + 1 : 1;
-  return `${prefix}${String(next).padStart(4, '0')}`;
+  // orders numbered by other means (seeds, older databases) count as taken
+  const { taken } = db
+    .prepare("SELECT MAX(CAST(substr(order_id, ?) AS INTEGER)) AS taken FROM orders WHERE order_id >= ? AND order_id < ? AND substr(order_id, ?) NOT GLOB '*[^0-9]*'")
+    .get(prefix.length + 1, prefix, `${prefix}:`, prefix.length + 1) as { taken: number | null };
+  const { last } = db
+    .prepare(
+      `INSERT INTO order_numbers (day, last) VALUES (@day, @next)
+       ON CONFLICT (day) DO UPDATE SET last = MAX(order_numbers.last + 1, excluded.last)
+       RETURNING last`,
+    )
+    .get({ day, next: (taken ?? 0) + 1 }) as { last: number };
+  return `${prefix}${String(last).padStart(4, '0')}`;
 }

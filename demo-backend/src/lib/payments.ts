@@ -6,7 +6,8 @@ import { CLOSED, PAID, UNPAID, orderRecord, ownOrder, type OrderRow } from './or
 import { newTradeNo, signOrderText, verifyOrderText } from './paysign.js';
 import { RMB, round2 } from './money.js';
 import { spendCoupon, usableCoupon } from './coupons.js';
-import { addWalletRecord, creditRecharge, SH, toRmb } from './wallet.js';
+import { addWalletRecord, creditRecharge, roundIn, SH, toRmb } from './wallet.js';
+import { earlyLapsed } from './earlyDelivery.js';
 import { customerRow } from './customer.js';
 
 /** Order numbers of a payment: joined by ";" (groups from the order list) or ",". */
@@ -26,14 +27,18 @@ export interface Payable {
   currency: number;
 }
 
-/** The customer's placed, unpaid orders of one pay type and one currency, with what they still cost. */
-export function payableOrders(db: DB, customerId: number, ids: string[], payType: number): Payable {
+/**
+ * The customer's placed, unpaid orders of one pay type and one currency, with what they still cost;
+ * `now` is when the payment began, which an early-delivery order's window must not have passed.
+ */
+export function payableOrders(db: DB, customerId: number, ids: string[], payType: number, now = Date.now()): Payable {
   const orders = ids.map((id) => ownOrder(db, customerId, id));
   let base = 0;
   const currency = orders[0]?.currency_r ?? 0;
   for (const o of orders) {
     if (o.pay_finish === PAID || o.pay_finish === CLOSED) throw badRequest('订单已支付：{id}', { id: o.order_id });
     if (o.cus_audit !== 1) throw badRequest('订单未下单：{id}', { id: o.order_id });
+    if (earlyLapsed(o, now)) throw badRequest('提前派送已超时取消：{id}', { id: o.order_id });
     if (o.pay_type !== payType) throw badRequest('当前订单不是该支付方式：{id}', { id: o.order_id });
     if (o.currency_r !== currency) throw badRequest('合并支付的订单币种必须相同');
     const due = Number(orderRecord(db, o, '1').feeNopayamount) || 0;
@@ -45,14 +50,18 @@ export function payableOrders(db: DB, customerId: number, ids: string[], payType
 
 /**
  * What an online payment of these orders costs in yuan, recomputed from the orders and the
- * coupon as they stand: the client's own figure is never used.
+ * coupon as they stand: the client's own figure is never used. The coupon counts in the currency
+ * of the amount the customer is shown (the orders' own), and what is left is converted.
  */
 export function onlineAmount(db: DB, customerId: number, ids: string[], couponCusId: number | undefined, now = Date.now()): Payable & { amountRmb: number } {
-  const payable = payableOrders(db, customerId, ids, 302);
-  // Online payments are made in yuan; coupons then count with their yuan amounts.
-  const baseRmb = payable.currency === RMB ? payable.base : toRmb(payable.base, payable.currency);
-  let amountRmb = baseRmb;
-  if (couponCusId !== undefined) amountRmb = round2(baseRmb - usableCoupon(db, customerId, couponCusId, baseRmb, false, now).off);
+  const payable = payableOrders(db, customerId, ids, 302, now);
+  const { base, currency } = payable;
+  let due = base;
+  if (couponCusId !== undefined) {
+    const { off } = usableCoupon(db, customerId, couponCusId, base, currency !== RMB && currency, now);
+    due = roundIn(Math.max(0, base - off), currency);
+  }
+  const amountRmb = currency === RMB ? round2(due) : toRmb(due, currency);
   return { ...payable, amountRmb };
 }
 

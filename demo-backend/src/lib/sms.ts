@@ -2,8 +2,9 @@ import type { DB } from '../db.js';
 import type { Settings } from '../settings.js';
 import { ApiError, badRequest } from './errors.js';
 import { chinaDay } from './time.js';
-import { checkCodeRequests, checkFailures, recordFailure } from './limits.js';
+import { accountSubject, checkCodeRequests, reserveAttempt } from './limits.js';
 import { sameText } from './auth.js';
+import type { CustomerRow } from './customer.js';
 
 /** Area codes offered by the area-code picker. */
 export const AREA_CODES = [
@@ -57,24 +58,42 @@ export function requestCode(db: DB, settings: Settings, telQh: string, tel: stri
   })();
 }
 
+/** Area code of each receiving country, for accounts that registered without one. */
+const COUNTRY_AREA_CODE: Record<number, string> = { 2: '95', 6: '84', 7: '855', 11: '60' };
+
+/**
+ * The customer a phone number under an area code belongs to: the stored area code must match,
+ * and an account without one matches its country's (or China's, for a Chinese mobile number).
+ */
+export function customerOfPhone(db: DB, qh: string, tel: string): CustomerRow | undefined {
+  const rows = db.prepare('SELECT * FROM customers WHERE phone = ? OR login_name = ? ORDER BY customer_id').all(tel, tel) as CustomerRow[];
+  return rows.find((r) =>
+    r.tel_qh ? r.tel_qh === qh : qh === (CHINA_MOBILE.test(tel) ? '86' : COUNTRY_AREA_CODE[r.country_id ?? 0]),
+  );
+}
+
 /**
  * Accepts the configured code once, for the latest code requested for this area code and
- * number lately. A wrong entry counts against the code (it ends after `codeTries`), the number
- * and the client address; beyond their limits every check is refused before it is made.
+ * number lately. Every check takes its place in the counts of the number's account and the client
+ * address first (beyond their limits it is refused unmade); a wrong entry keeps it, and counts
+ * against the code too, which ends after `codeTries`.
  */
 export function checkCode(db: DB, settings: Settings, telQh: string, tel: string, code: string, ip: string, now = Date.now()): void {
   const qh = areaCode(telQh);
-  const number = `${qh} ${tel}`;
-  checkFailures(db, settings, number, ip, now);
+  const release = reserveAttempt(db, settings, accountSubject(customerOfPhone(db, qh, tel)?.customer_id, `${qh} ${tel}`), ip, now);
   const live = db
     .prepare('SELECT id, fails FROM sms_requests WHERE tel_qh = ? AND tel = ? AND created_at >= ? AND used = 0 ORDER BY id DESC LIMIT 1')
     .get(qh, tel, now - settings.smsValidMs) as { id: number; fails: number } | undefined;
-  if (!live) throw badRequest('请先获取验证码');
+  if (!live) {
+    // nothing was guessed
+    release();
+    throw badRequest('请先获取验证码');
+  }
   if (!sameText(code, settings.smsCode)) {
     const fails = live.fails + 1;
     db.prepare('UPDATE sms_requests SET fails = ?, used = ? WHERE id = ?').run(fails, fails >= settings.codeTries ? 1 : 0, live.id);
-    recordFailure(db, number, ip, now);
     throw badRequest('验证码错误');
   }
   db.prepare('UPDATE sms_requests SET used = 1 WHERE id = ?').run(live.id);
+  release();
 }

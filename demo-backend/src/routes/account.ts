@@ -2,8 +2,8 @@ import type { RouteModule } from '../lib/context.js';
 import { ok } from '../lib/envelope.js';
 import { fields, langOf, optStr, reqInt, reqStr, type Fields } from '../lib/input.js';
 import { badRequest, forbidden, notFound } from '../lib/errors.js';
-import { customerId, hashPassword, revokeOtherTokens, tokenOf, verifyPassword } from '../lib/auth.js';
-import { checkFailures, recordFailure } from '../lib/limits.js';
+import { customerId, endSession, hashPassword, revokeOtherTokens, tokenOf, verifyPassword } from '../lib/auth.js';
+import { accountSubject, reserveAttempt } from '../lib/limits.js';
 import { customerRecord, customerRow } from '../lib/customer.js';
 import { checkCode, requestCode } from '../lib/sms.js';
 import { codeRow, isCode } from '../lib/codes.js';
@@ -97,16 +97,20 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const oldPwd = reqStr(f, 'oldPwd', { max: 100 });
     const newPwd = reqStr(f, 'newPwd', { max: 64 });
     if (newPwd.length < 6) throw badRequest('密码长度至少6位');
-    const account = `customer:${me}`;
-    checkFailures(db, settings, account, req.ip);
-    if (!(await verifyPassword(oldPwd, customerRow(db, me).pwd_hash))) {
-      recordFailure(db, account, req.ip);
-      throw badRequest('原密码错误');
-    }
+    const release = reserveAttempt(db, settings, accountSubject(me, ''), req.ip);
+    if (!(await verifyPassword(oldPwd, customerRow(db, me).pwd_hash))) throw badRequest('原密码错误');
+    release();
     db.prepare('UPDATE customers SET pwd_hash = ? WHERE customer_id = ?').run(await hashPassword(newPwd), me);
-    // Whoever knew the old password is signed out everywhere but here.
-    revokeOtherTokens(db, me, tokenOf(req) ?? '');
+    // Whoever knew the old password is signed out everywhere but here, chat included.
+    ctx.sessionEnds.ended(revokeOtherTokens(db, me, tokenOf(req) ?? ''));
     return ok(null, '修改成功');
+  });
+
+  // Sign-out: the token and what was issued for its session (chat signatures) end here.
+  app.get('/app/cus/logout', async (req) => {
+    customerId(req);
+    ctx.sessionEnds.ended([endSession(db, tokenOf(req) ?? '')]);
+    return ok(null);
   });
 
   app.get('/app/cus/updateOldRemainerToNew', async (req) => {

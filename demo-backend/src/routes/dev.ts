@@ -98,6 +98,16 @@ export const devRoutes: RouteModule = (app, { db }) => {
   app.post('/warehouse/:orderId/:step', move);
   app.get('/warehouse/:orderId/:step', move);
 
+  // Time passing for one order: its creation moves to `secondsAgo` before now (an early-delivery
+  // order's payment window runs from it).
+  app.post('/order/:orderId/created', async (req) => {
+    const { orderId } = req.params as { orderId: string };
+    const secondsAgo = reqInt(fields(req), 'secondsAgo', { min: 0, max: 366 * 86_400 });
+    const done = db.prepare('UPDATE orders SET create_time = ? WHERE order_id = ?').run(chinaTime(Date.now() - secondsAgo * 1000), orderId);
+    if (done.changes !== 1) throw notFound('订单不存在');
+    return ok(null, 'created');
+  });
+
   // A warehouse-registered order: parcels received without goods names, waiting for the customer.
   app.post('/warehouse/register', async (req) => {
     const f = fields(req);

@@ -3,10 +3,13 @@
  *
  * Requests (client → server): { "seq": <number>, "op": <name>, ...arguments }.
  * Every request gets exactly one answer { "seq", "code", "msg", "data" }; code 200 is success,
- * 400 bad input, 401 not logged in or bad signature, 404 unknown conversation or user.
+ * 400 bad input, 401 not logged in or bad signature, 404 unknown conversation or user, 70001 the
+ * signature has expired or its session has ended (ask for a new one).
  *
  *   login            { userID, userSig }   userID = customer id as text, userSig = the signature of
- *                                          /api/intercept/wl/hyUserLoginTLSSig. data: { userID }
+ *                                          /api/intercept/wl/hyUserLoginTLSSig, valid from its issue
+ *                                          for its lifetime and while the session that asked for it
+ *                                          lives. data: { userID }
  *   logout           {}
  *   getConversationList {}                 data: { conversationList: [Conversation] }
  *   getMessageList   { conversationID, count?, nextReqMessageID? }
@@ -22,7 +25,9 @@
  *                                          data: { message: Message }
  *
  * Pushes (server → client, no seq): { "event": "MESSAGE_RECEIVED", "data": [Message] } and
- * { "event": "CONVERSATION_LIST_UPDATED", "data": [Conversation] } after every change.
+ * { "event": "CONVERSATION_LIST_UPDATED", "data": [Conversation] } after every change;
+ * { "event": "KICKED_OUT", "data": { "type": "userSigExpired" } } when the signature expires or its
+ * session ends (sign-out, password change, session lifetime), after which the socket is closed.
  *
  * Message: { ID, conversationID ("C2C" + agent id), conversationType "C2C", from, to,
  *   flow "in" | "out" (seen from the customer), time (seconds), type, payload, isRead, status, nick, avatar }.
@@ -32,17 +37,21 @@
  *
  * A customer only ever talks with service agents; the agent answers each message after a delay.
  */
-import { timingSafeEqual } from 'node:crypto';
 import fastifyWebsocket from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import type { RouteModule, AppContext } from '../lib/context.js';
 import type { DB } from '../db.js';
-import { imSignature } from '../lib/auth.js';
+import { readImSignature, sessionById } from '../lib/auth.js';
 import { isOwnImage } from '../lib/upload.js';
 import { CONTROL_CHARS } from '../lib/input.js';
 
 export const PAGE = 15;
 const MAX_FRAME = 64 * 1024;
+/** Refusal of a signature whose lifetime or session is over. */
+export const SIG_EXPIRED = 70001;
+const KICKED_OUT = JSON.stringify({ event: 'KICKED_OUT', data: { type: 'userSigExpired' } });
+/** Longest delay a timer takes. */
+const MAX_DELAY = 2 ** 31 - 1;
 
 type MsgType = 'TIMTextElem' | 'TIMImageElem' | 'TIMCustomElem';
 
@@ -170,7 +179,8 @@ function cleanPayload(ctx: AppContext, customer: number, type: unknown, p: unkno
   if (type === 'TIMCustomElem') {
     const data = str(o.data, 200, 'data', true);
     const description = str(o.description, 500, 'description', true);
-    if (data === 'iosImage' && !isOwnImage(ctx, description, customer)) throw new ImError(400, 'picture not uploaded');
+    // every custom message is shown as the picture at its description, so each one is checked
+    if (!isOwnImage(ctx, description, customer)) throw new ImError(400, 'picture not uploaded');
     return { type, payload: { data, description, extension: str(o.extension ?? '', 500, 'extension', true) } };
   }
   throw new ImError(400, 'unsupported message type');
@@ -189,8 +199,15 @@ export function agentReply(agent: AgentRow, type: MsgType, payload: Record<strin
 export const imRoutes: RouteModule = async (app, ctx) => {
   const { db, settings } = ctx;
   const online = new Map<number, Set<WebSocket>>();
+  /** Sockets by the session their signature was issued to, and how to put each one out. */
+  const bySession = new Map<string, Set<WebSocket>>();
+  const kicks = new Map<WebSocket, () => void>();
   const timers = new Set<NodeJS.Timeout>();
+  const stopListening = ctx.sessionEnds.listen((ids) => {
+    for (const id of ids) for (const s of [...(bySession.get(id) ?? [])]) kicks.get(s)?.();
+  });
   app.addHook('onClose', async () => {
+    stopListening();
     for (const t of timers) clearTimeout(t);
     timers.clear();
   });
@@ -217,31 +234,77 @@ export const imRoutes: RouteModule = async (app, ctx) => {
 
   app.get('/im', { websocket: true }, (socket) => {
     let me: number | undefined;
+    let grant: { sid: string; ends: number } | undefined;
+    let timer: NodeJS.Timeout | undefined;
     const leave = (): void => {
+      if (timer) {
+        clearTimeout(timer);
+        timers.delete(timer);
+        timer = undefined;
+      }
+      if (grant) {
+        bySession.get(grant.sid)?.delete(socket);
+        if (bySession.get(grant.sid)?.size === 0) bySession.delete(grant.sid);
+        grant = undefined;
+      }
+      kicks.delete(socket);
       if (me === undefined) return;
       online.get(me)?.delete(socket);
       if (online.get(me)?.size === 0) online.delete(me);
       me = undefined;
+    };
+    /** Whether the signature this socket logged in with still holds. */
+    const alive = (): boolean =>
+      !!grant && Date.now() < grant.ends && sessionById(db, grant.sid, settings.sessionMs)?.customerId === me;
+    const kick = (): void => {
+      leave();
+      if (socket.readyState === socket.OPEN) {
+        socket.send(KICKED_OUT);
+        socket.close(4001, 'signature expired');
+      }
+    };
+    const watch = (): void => {
+      if (!grant) return;
+      timer = setTimeout(() => {
+        if (timer) timers.delete(timer);
+        timer = undefined;
+        if (alive()) watch();
+        else kick();
+      }, Math.min(MAX_DELAY, Math.max(0, grant.ends - Date.now())));
+      timers.add(timer);
     };
 
     const handle = (req: Record<string, unknown>): unknown => {
       const op = req.op;
       if (op === 'login') {
         const userID = str(req.userID, 20, 'userID');
-        const sig = typeof req.userSig === 'string' ? req.userSig : '';
-        const id = /^\d{1,15}$/.test(userID) ? Number(userID) : NaN;
-        const known = Number.isFinite(id) && !!db.prepare('SELECT 1 FROM customers WHERE customer_id = ?').get(id);
-        const expected = Buffer.from(known ? imSignature(settings.imSigKey, id) : '');
-        const given = Buffer.from(sig);
-        if (!known || expected.length !== given.length || !timingSafeEqual(expected, given)) throw new ImError(401, 'invalid userSig');
+        const sig = readImSignature(settings.imSigKey, req.userSig);
+        if (!sig || String(sig.id) !== userID || !db.prepare('SELECT 1 FROM customers WHERE customer_id = ?').get(sig.id)) {
+          throw new ImError(401, 'invalid userSig');
+        }
+        const now = Date.now();
+        const session = sessionById(db, sig.sid, settings.sessionMs, now);
+        const ends = Math.min((sig.iat + sig.ttl) * 1000, session ? session.createdAt + settings.sessionMs : 0);
+        if (!session || session.customerId !== sig.id || now >= ends) throw new ImError(SIG_EXPIRED, 'userSig expired');
         leave();
+        const id = sig.id;
         me = id;
+        grant = { sid: sig.sid, ends };
         if (!online.has(id)) online.set(id, new Set());
         online.get(id)?.add(socket);
+        if (!bySession.has(sig.sid)) bySession.set(sig.sid, new Set());
+        bySession.get(sig.sid)?.add(socket);
+        kicks.set(socket, kick);
+        watch();
         setImmediate(() => pushConversations(id));
         return { userID };
       }
       if (me === undefined) throw new ImError(401, 'not logged in');
+      // checked on every request too, in case a socket outlives its session between two checks
+      if (!alive()) {
+        setImmediate(kick);
+        throw new ImError(SIG_EXPIRED, 'userSig expired');
+      }
       const customer = me;
       switch (op) {
         case 'logout':

@@ -13,6 +13,8 @@ import {
   type OrderRow, type PackRow,
 } from '../lib/orders.js';
 import { saveOrder } from '../lib/orderForm.js';
+import { expireEarlyDeliveries } from '../lib/earlyDelivery.js';
+import { once } from '../lib/idempotency.js';
 
 function ownPack(db: DB, me: number, expressId: string): PackRow {
   const p = db
@@ -61,8 +63,7 @@ function orderIdOf(req: FastifyRequest, f: Fields): string {
 export const orderRoutes: RouteModule = (app, { db }) => {
   app.post('/app/order/createOrder', async (req) => {
     const me = customerRow(db, customerId(req));
-    const id = db.transaction(() => saveOrder(db, me, req.body, undefined))();
-    return ok(id, '保存成功');
+    return once(db, req, me.customer_id, 'createOrder', () => ok(saveOrder(db, me, req.body, undefined), '保存成功'));
   });
 
   app.post('/app/order/updateOrder', async (req) => {
@@ -100,6 +101,7 @@ export const orderRoutes: RouteModule = (app, { db }) => {
 
   app.get('/app/order/getOrderList', async (req) => {
     const me = customerId(req);
+    expireEarlyDeliveries(db, me);
     const f = fields(req);
     const pageNum = optInt(f, 'pageNum', { min: 1, max: 100_000 }) ?? 1;
     const pageSize = optInt(f, 'pageSize', { min: 1, max: 200 }) ?? 30;
@@ -131,6 +133,7 @@ export const orderRoutes: RouteModule = (app, { db }) => {
 
   app.get('/app/order/getOrderDetail', async (req) => {
     const me = customerId(req);
+    expireEarlyDeliveries(db, me);
     const row = db.prepare('SELECT * FROM orders WHERE order_id = ? AND customer_id = ?').get(orderIdOf(req, fields(req)), me) as OrderRow | undefined;
     // The service's own words for an order it no longer finds (deleted, merged, another
     // customer's): the payment pop-up tells the customer to refresh the list on them.
@@ -140,12 +143,14 @@ export const orderRoutes: RouteModule = (app, { db }) => {
 
   app.get('/app/order/getOrderDetailByExpressId', async (req) => {
     const me = customerId(req);
+    expireEarlyDeliveries(db, me);
     const pack = ownPack(db, me, reqStr(fields(req), 'expressId', { max: 40 }));
     return ok(orderRecord(db, ownOrder(db, me, pack.order_id), langOf(req)));
   });
 
   app.get('/app/order/getOrderCount', async (req) => {
     const me = customerId(req);
+    expireEarlyDeliveries(db, me);
     const count = (type: number): number =>
       (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND ${TYPE_FILTER[type]}`).get(me) as { n: number }).n;
     return ok(null, 'success', { count1: count(1), count2: count(2), count3: count(3), count4: count(4), count5: count(5), count6: count(6) });
@@ -159,6 +164,8 @@ export const orderRoutes: RouteModule = (app, { db }) => {
 
   app.get('/app/order/newDeliveryOrder', async (req) => {
     const me = customerId(req);
+    // a lapsed early delivery still holding parcels gives them back first
+    expireEarlyDeliveries(db, me);
     const f = fields(req);
     const order = ownOrder(db, me, orderIdOf(req, f));
     if (order.pay_finish !== PAID || order.order_type !== 201) throw badRequest('该订单不能提前派送');
@@ -173,6 +180,7 @@ export const orderRoutes: RouteModule = (app, { db }) => {
 
   app.get('/app/order/newSplitOrder', async (req) => {
     const me = customerId(req);
+    expireEarlyDeliveries(db, me);
     const f = fields(req);
     const order = ownOrder(db, me, orderIdOf(req, f));
     if (order.pay_finish === PAID || order.pay_finish === CLOSED || order.order_type !== 201 || order.writeoff_flag === 10763) {

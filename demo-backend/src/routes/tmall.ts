@@ -16,6 +16,7 @@ import { addWalletRecord, debitBalance } from '../lib/wallet.js';
 import { catalogueItem, productRecord, purchaseRecord, skuPicture, type PurchaseRow } from '../lib/purchase.js';
 import { ownAddress } from '../lib/address.js';
 import { takeSites } from '../lib/sites.js';
+import { once } from '../lib/idempotency.js';
 
 /** Service fee on purchases: a share of the goods, at least a minimum, in yuan. */
 export const SERVICE_RATE = 0.05;
@@ -91,7 +92,11 @@ export const tmallRoutes: RouteModule = (app, { db }) => {
 
   app.post('/app/tmall/purchase/order/create', async (req) => {
     const me = customerRow(db, customerId(req));
-    const f = fields(req);
+    return once(db, req, me.customer_id, 'tmallOrderCreate', () => createPurchase(me, fields(req)));
+  });
+
+  /** An unpaid purchase order of the chosen option at the shop's price. */
+  const createPurchase = (me: CustomerRow, f: Fields) => {
     if (me.currency === null) throw badRequest('请先完善国家和结算币种');
     const item = catalogueItem(reqStr(f, 'itemId', { max: 40 }));
     if (!item) throw notFound('商品不存在');
@@ -125,7 +130,7 @@ export const tmallRoutes: RouteModule = (app, { db }) => {
     return ok(null, 'success', {
       order: { totalFee, totalPayFee, totalPayFeeR, serviceFee, allPrice, postFee, outPurchaseId: ids.outPurchaseId, purchaseId: ids.purchaseId },
     });
-  });
+  };
 
   app.post('/app/tmall/purchase/order/batch/pay', async (req) => {
     const me = customerRow(db, customerId(req));

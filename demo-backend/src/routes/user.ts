@@ -2,11 +2,11 @@ import type { RouteModule } from '../lib/context.js';
 import type { DB } from '../db.js';
 import { ok } from '../lib/envelope.js';
 import { fields, reqStr, optStr, reqInt, type Fields } from '../lib/input.js';
-import { badRequest, forbidden } from '../lib/errors.js';
-import { customerId, hashPassword, imSignature, issueToken, verifyPassword } from '../lib/auth.js';
+import { badRequest, forbidden, unauthorized } from '../lib/errors.js';
+import { customerId, hashPassword, imSignature, issueToken, sessionOfToken, tokenOf, verifyPassword } from '../lib/auth.js';
 import { customerRecord, customerRow, type CustomerRow } from '../lib/customer.js';
-import { AREA_CODES, areaCode, checkCode, requestCode } from '../lib/sms.js';
-import { checkFailures, recordFailure } from '../lib/limits.js';
+import { AREA_CODES, areaCode, checkCode, customerOfPhone, requestCode } from '../lib/sms.js';
+import { accountSubject, reserveAttempt } from '../lib/limits.js';
 import { codeName, isCode } from '../lib/codes.js';
 import { COUNTRY_CURRENCIES, fromRmb } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
@@ -30,20 +30,6 @@ export function loginAnswer(db: DB, row: CustomerRow): Record<string, unknown> {
     };
   }
   return answer;
-}
-
-/** Area code of each receiving country, for accounts that registered without one. */
-const COUNTRY_AREA_CODE: Record<number, string> = { 2: '95', 6: '84', 7: '855', 11: '60' };
-
-/**
- * The customer a phone number under an area code belongs to: the stored area code must match,
- * and an account without one matches its country's (or China's, for a Chinese mobile number).
- */
-function customerOfPhone(db: DB, qh: string, tel: string): CustomerRow | undefined {
-  const rows = db.prepare('SELECT * FROM customers WHERE phone = ? OR login_name = ? ORDER BY customer_id').all(tel, tel) as CustomerRow[];
-  return rows.find((r) =>
-    r.tel_qh ? r.tel_qh === qh : qh === (/^1[3-9]\d{9}$/.test(tel) ? '86' : COUNTRY_AREA_CODE[r.country_id ?? 0]),
-  );
 }
 
 const MAIL = /^[A-Za-z0-9._-]+@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/;
@@ -85,15 +71,13 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
     const f = fields(req);
     const user = reqStr(f, 'user', { max: 100 });
     const pwd = reqStr(f, 'pwd', { max: 100 });
-    checkFailures(db, settings, user.toLowerCase(), req.ip);
     const row = db
       .prepare('SELECT * FROM customers WHERE login_name = ? OR mail = ? OR phone = ? ORDER BY customer_id LIMIT 1')
       .get(user, user.toLowerCase(), user) as CustomerRow | undefined;
+    const release = reserveAttempt(db, settings, accountSubject(row?.customer_id, user), req.ip);
     // The same answer, after the same work, for an unknown account and a wrong password.
-    if (!(await verifyPassword(pwd, row?.pwd_hash)) || !row) {
-      recordFailure(db, user.toLowerCase(), req.ip);
-      throw badRequest('账号或密码错误');
-    }
+    if (!(await verifyPassword(pwd, row?.pwd_hash)) || !row) throw badRequest('账号或密码错误');
+    release();
     return loginAnswer(db, customerRow(db, row.customer_id));
   });
 
@@ -147,6 +131,11 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
     const me = customerId(req);
     const asked = reqInt(fields(req), 'customerId');
     if (asked !== me) throw forbidden();
-    return ok(null, imSignature(settings.imSigKey, me));
+    const session = sessionOfToken(db, tokenOf(req), settings.sessionMs);
+    if (!session) throw unauthorized();
+    // Valid for its lifetime and never beyond the session that asked for it.
+    const now = Date.now();
+    const ttl = Math.floor(Math.min(settings.imSigMs, session.createdAt + settings.sessionMs - now) / 1000);
+    return ok(null, imSignature(settings.imSigKey, { id: me, sid: session.sessionId, iat: Math.floor(now / 1000), ttl }));
   });
 };

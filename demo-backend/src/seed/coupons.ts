@@ -32,11 +32,14 @@ const HELD: [number, number, number, number, number?][] = [
   [100005, 424, 4, 25],
 ];
 
-export function seedCoupons(db: DB, now: number): void {
+export function seedCoupons(db: DB): void {
   const tpl = db.prepare('INSERT INTO coupons (coupon_id, title_cn, subtitle_cn, tr, charge_cn, mincharge_cn, claim_title, valid_days) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
   for (const c of COUPONS) {
     tpl.run(c.id, c.title, c.subtitle, JSON.stringify({ '2': { title: c.en[0], subtitle: c.en[1] } }), c.charge, c.min, c.claim ?? null, c.days ?? 30);
   }
+}
+
+export function seedHeldCoupons(db: DB, now: number): void {
   const held = db.prepare(
     'INSERT INTO cus_coupons (customer_id, coupon_id, charge, mincharge, currency, s_time, e_time, used_at, used_for) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );

@@ -3,28 +3,34 @@ import { seedCodes } from './codes.js';
 import { seedGeo } from './geo.js';
 import { seedAccounts } from './accounts.js';
 import { seedContent } from './content.js';
-import { seedNotices } from './notices.js';
+import { seedNoticeReads, seedNotices } from './notices.js';
 import { seedOrders } from './orders.js';
-import { seedWallet } from './wallet.js';
-import { seedCoupons } from './coupons.js';
+import { seedPayInfo, seedWallet, seedWalletHistory } from './wallet.js';
+import { seedCoupons, seedHeldCoupons } from './coupons.js';
 import { seedReferral } from './referral.js';
 import { seedPurchases } from './purchases.js';
-import { seedSupport } from './support.js';
+import { seedAgents, seedSupportHistory } from './support.js';
 import { seedLongList } from './longList.js';
 
-/** One seeding step per area; later areas append theirs here. */
-export const seeders: ((db: DB, now: number) => void)[] = [
-  seedCodes,
-  seedGeo,
+type Seeder = (db: DB, now: number) => void;
+
+/** What the service needs to work: code tables, regions and channels, content, coupon kinds, chat agents. */
+export const seeders: Seeder[] = [seedCodes, seedGeo, seedContent, seedNotices, seedPayInfo, seedCoupons, seedAgents];
+
+/**
+ * The demo's customers (with the published password) and everything that belongs to them; only in
+ * demo mode, never in a database that real customers use.
+ */
+export const demoSeeders: Seeder[] = [
   seedAccounts,
-  seedContent,
-  seedNotices,
+  seedNoticeReads,
   seedOrders,
   seedWallet,
-  seedCoupons,
+  seedWalletHistory,
+  seedHeldCoupons,
   seedReferral,
   seedPurchases,
-  seedSupport,
+  seedSupportHistory,
   seedLongList,
 ];
 
@@ -34,4 +40,8 @@ export const seeders: ((db: DB, now: number) => void)[] = [
  */
 export function seedAll(db: DB, now = Date.now()): void {
   for (const seed of seeders) seed(db, now);
+}
+
+export function seedDemo(db: DB, now = Date.now()): void {
+  for (const seed of demoSeeders) seed(db, now);
 }

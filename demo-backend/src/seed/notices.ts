@@ -24,6 +24,9 @@ export function seedNotices(db: DB, now: number): void {
       ins.run(country, n.cn[0], n.cn[1], JSON.stringify(tr), chinaTime(now - n.daysAgo * DAY_MS));
     }
   }
+}
+
+export function seedNoticeReads(db: DB): void {
   // The main demo customer (Vietnam) has read the oldest notice of its country.
   const first = db.prepare('SELECT notice_id FROM notices WHERE country_id = 6 ORDER BY notice_id LIMIT 1').get() as { notice_id: number };
   db.prepare('INSERT INTO notice_reads (notice_id, customer_id) VALUES (?, ?)').run(first.notice_id, 100001);

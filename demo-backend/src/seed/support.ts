@@ -13,9 +13,13 @@ export const AGENTS: [string, number | null, string, string][] = [
 
 const AVATAR = '/images/logo.svg';
 
-export function seedSupport(db: DB, now: number): void {
+export function seedAgents(db: DB): void {
   const agent = db.prepare('INSERT INTO im_agents (user_id, country_id, nick, signature, avatar) VALUES (?, ?, ?, ?, ?)');
   for (const [id, country, nick, sig] of AGENTS) agent.run(id, country, nick, sig, AVATAR);
+}
+
+/** The demo customers' chat history and complaints. */
+export function seedSupportHistory(db: DB, now: number): void {
 
   const msg = db.prepare('INSERT INTO im_messages (customer_id, agent_id, from_agent, type, payload, time, is_read) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const text = (t: string) => JSON.stringify({ text: t });

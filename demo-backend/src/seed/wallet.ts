@@ -33,6 +33,10 @@ export function seedWallet(db: DB, now: number): void {
   db.prepare(
     'INSERT INTO addresses (customer_id, link_name, tel, address, region_id, is_def, wechat, created_at) VALUES (?, ?, ?, ?, ?, 1, ?, ?)',
   ).run(100009, 'Vo Thanh', '0912345009', '25 Nguyen Hue', 60201, '', now - 600 * DAY_MS);
+}
+
+/** Recharge presets and the bank accounts of each country: the service's own settings. */
+export function seedPayInfo(db: DB, now: number): void {
 
   // Recharge presets in yuan; one bonus window runs now, one has ended.
   const mode = db.prepare('INSERT INTO recharge_modes (country_id, recharge, give, btime, etime, sort) VALUES (?, ?, ?, ?, ?, ?)');
@@ -60,7 +64,10 @@ export function seedWallet(db: DB, now: number): void {
     [11, 'CIMB Bank', 'VELMORA LOGISTICS SDN BHD', '8600 1234 56', ''],
   ];
   for (const b of banks) bank.run(...b);
+}
 
+/** The demo customers' wallet history. */
+export function seedWalletHistory(db: DB, now: number): void {
   // Wallet history: payments (negative, with fractions), recharges and withdrawals in each review state.
   const main: [WalletKind, number, string, string, number][] = [
     ['recharge', 1000, '在线充值 ￥1000', '在线充值', SH.APPROVED],

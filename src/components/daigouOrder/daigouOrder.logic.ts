@@ -7,7 +7,7 @@ import { call, queryTmallOrder, tmallOrderCancel, tmallOrderList } from '@/utils
 import type { TrackTarget } from '@/components/trackPopup/trackPopup.logic';
 import { createPagedList, readPage, type PageRows } from '@/components/pagedList/pagedList';
 import { getLocal } from '@/utils/i18n';
-import { showFailure, toastCaption } from '@/utils/failure';
+import { prefixedText, showFailure, toastCaption } from '@/utils/failure';
 import { confirmUrl, propertyMap } from '@/pages/subPages/orderConfirm/confirmQuery';
 
 
@@ -152,7 +152,7 @@ export function createDaigouOrder(hooks: { openTrack?: (target: TrackTarget) => 
       if (out.ok) {
         void state.orderListNoPay.refresh();
         toastCaption('操作成功！', { mask: true, duration: 1000 });
-      } else showFailure(out, { refused: (res) => getLocal('网络错误，获取数据失败:' + String(res.msg ?? '')) });
+      } else showFailure(out, { refused: (res) => prefixedText('网络错误，获取数据失败:', res.msg) });
     },
 
     pay(item: PurchaseOrder) {

@@ -123,9 +123,17 @@ it('signed out, both panes are empty without asking the service', async () => {
 
 describe('cancelling and paying', () => {
   it.each([
-    ['accepted', { code: 200, msg: 'ok' }, '操作成功！', true],
-    ['refused', { code: 400, msg: '订单已支付' }, '网络错误，获取数据失败:订单已支付', false],
-  ])('%s cancellation', async (_case, answer, toast, reloads) => {
+    ['accepted', { code: 200, msg: 'ok' }, '操作成功！', true, {}],
+    ['refused', { code: 400, msg: '订单已支付' }, '网络错误，获取数据失败:订单已支付', false, {}],
+    [
+      'refused, in English',
+      { code: 400, msg: '订单已支付' },
+      'Network error, failed to get data: Already paid',
+      false,
+      { '网络错误，获取数据失败:': 'Network error, failed to get data: ', 订单已支付: 'Already paid' },
+    ],
+  ])('%s cancellation', async (_case, answer, toast, reloads, dictionary) => {
+    useStore().setLocal(dictionary);
     lists([[]], [[order('U1')]]);
     const s = createDaigouOrder();
     await s.create();

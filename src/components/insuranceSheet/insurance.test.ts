@@ -31,7 +31,8 @@ describe('insurance amounts and fees', () => {
   it('without bounds or rate takes the amount as typed with the fee 0', () => {
     const none = insuranceTerms(undefined, null);
     expect(confirmedInsurance(typedInsurance('60000', none), none)).toEqual({ amount: '60,000', fee: '0' });
-    expect(boundsText(none)).toEqual(['0', '0']);
+    expect(boundsText(none)).toBeUndefined();
+    expect(boundsText(insuranceTerms({ feeMax: 5000 }, null))).toEqual(['0', '5,000']);
     // hostile terms read as unknown, not as NaN bounds
     expect(insuranceTerms({ feeMini: 'x', feeMax: -5 }, { rate: 'abc' })).toEqual({ feeMini: undefined, feeMax: undefined, rate: undefined });
   });
@@ -68,5 +69,13 @@ describe('insurance sheet', () => {
     expect(wrapper.emitted('confirm')).toEqual([['50,000']]);
     expect(wrapper.emitted('update:show')).toEqual([[false]]);
     expect(wrapper.html()).not.toContain('<script>');
+  });
+
+  it('without bounds the placeholder names no range', () => {
+    const wrapper = mount(InsuranceSheet, {
+      props: { show: true, terms: insuranceTerms(undefined, { rate: 0.01 }), currencyName: 'VND', notes: '' },
+      global: { stubs: { teleport: true } },
+    });
+    expect(wrapper.find('[data-testid="insurance-amount"]').attributes('placeholder')).toBe('VND（整数）');
   });
 });

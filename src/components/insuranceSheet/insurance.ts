@@ -66,7 +66,12 @@ export function confirmedInsurance(current: Insurance, terms: InsuranceTerms, gr
   return { amount: groupAmount(bound), fee };
 }
 
-/** The placeholder of the amount input: currency name + "（min-max 整数）", the bounds grouped. */
-export function boundsText(terms: InsuranceTerms): [string, string] {
-  return [groupAmount(terms.feeMini ?? 0), groupAmount(terms.feeMax ?? 0)];
+/**
+ * The bounds in the placeholder of the amount input (currency name + "（min-max 整数）"), grouped;
+ * none without an upper bound, which a range could only show as a false "0". A missing lower
+ * bound is 0.
+ */
+export function boundsText(terms: InsuranceTerms): [string, string] | undefined {
+  if (terms.feeMax === undefined) return undefined;
+  return [groupAmount(terms.feeMini ?? 0), groupAmount(terms.feeMax)];
 }

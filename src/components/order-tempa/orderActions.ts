@@ -84,6 +84,14 @@ export function gatherableLeft(order: Order, now: number = Date.now()): number {
   return getDifferDate(String(order.createTime), now, 1) < 5 ? 5 - joinPcs : 0;
 }
 
+/**
+ * An order that can join a merge payment: its card offers "立即支付" and something is owed. One
+ * whose fees are not settled yet would make the service refuse the whole group.
+ */
+export function mergeable(order: Order | null | undefined): boolean {
+  return !!order && orderActions(order, false).pay && Number(order.feeNopayamount) > 0;
+}
+
 export type MergeOutcome =
   | { kind: 'none' }
   | { kind: 'mismatch' }

@@ -60,8 +60,8 @@ describe('order card', () => {
     expect(wrapper.find('[data-testid="parcel-fold"]').text()).toBe('收起');
   });
 
-  it('buttons act without opening the detail; the card itself opens it; merge mode shows the tick', async () => {
-    const { wrapper, list, order } = card({ cusAudit: 0, packs: parcels(1) });
+  it('buttons act without opening the detail; the card itself opens it; merge mode shows no tick where nothing can be paid', async () => {
+    const { wrapper, list } = card({ cusAudit: 0, packs: parcels(1) });
     await wrapper.find('[data-testid="parcel-track"]').trigger('click');
     await wrapper.find('[data-testid="order-complete"]').trigger('click');
     expect(p.nav.calls.map((c) => c.url)).toEqual(['pages/index/onorder/onorder?orderId=VM1']);
@@ -71,9 +71,17 @@ describe('order card', () => {
     list.mergePayType = true;
     await wrapper.vm.$nextTick();
     expect(wrapper.find('[data-testid="order-complete"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="order-check"]').exists()).toBe(false);
+  });
+
+  it('in merge mode a payable order carries the tick, which does not open the detail', async () => {
+    const payable = { cusAudit: 1, payType: 305, payFinish: 10276, packstate: 1, joinPcs: 1, fnum: 1, feeNopayamount: 12, packs: parcels(1) };
+    const { wrapper, list, order } = card(payable);
+    list.mergePayType = true;
+    await wrapper.vm.$nextTick();
     await wrapper.find('[data-testid="order-check"]').setValue(true);
     expect(order.checked).toBe(true);
-    expect(p.nav.calls.length).toBe(2);
+    expect(p.nav.calls).toEqual([]);
   });
 
   it('markup in a record shows as text', () => {

@@ -14,7 +14,7 @@ import { TAB_INDEX } from '@/pages/tabs';
 import { parcelsOf } from '@/utils/orderRecord';
 import { tracksDomestic, type TrackTarget } from '@/components/trackPopup/trackPopup.logic';
 import type { OpenArgs } from '@/pages/order/paypopup/paypopup.logic';
-import { gatherableLeft, mergeSelection } from './orderActions';
+import { gatherableLeft, mergeable, mergeSelection } from './orderActions';
 
 export const FIRST_LOAD_DELAY_MS = 100;
 export const REOPEN_DELAY_MS = 200;
@@ -224,9 +224,9 @@ export function createOrderList(parts: OrderListParts = {}) {
       void state.getOders(1, ids || undefined);
     },
 
-    // merge mode
+    // merge mode: only orders that can be paid now take part
     enterMerge() {
-      for (const order of orders.value) order.checked = true;
+      for (const order of orders.value) order.checked = mergeable(order);
       state.mergePayType = true;
       state.mergePayAllType = true;
       state.refresherIs = false;
@@ -237,15 +237,18 @@ export function createOrderList(parts: OrderListParts = {}) {
       state.refresherIs = true;
     },
     toggleCheck(order: ListOrder) {
+      if (!mergeable(order)) return;
       order.checked = !order.checked;
-      state.mergePayAllType = orders.value.length > 0 && orders.value.every((o) => o.checked);
+      const payable = orders.value.filter(mergeable);
+      state.mergePayAllType = payable.length > 0 && payable.every((o) => o.checked);
     },
     toggleAll() {
       state.mergePayAllType = !state.mergePayAllType;
-      for (const order of orders.value) order.checked = state.mergePayAllType;
+      for (const order of orders.value) order.checked = state.mergePayAllType && mergeable(order);
     },
     enterMergePay() {
-      const out = mergeSelection(orders.value);
+      // ticks carried over a reload may fall on an order that cannot be paid now
+      const out = mergeSelection(orders.value.filter(mergeable));
       if (out.kind === 'none') return;
       if (out.kind === 'mismatch') {
         void ui().modal({ content: getLocal('您选择订单的支付方式不一致，无法合并支付！'), showCancel: false, confirmText: getLocal('确定') });

@@ -10,7 +10,10 @@ let parts: OrderListParts;
 
 const LIST = '/app/order/getOrderList';
 const COUNT = '/app/order/getOrderCount';
-const order = (id: string, extra: object = {}) => ({ orderId: id, payType: 305, feeNopayamount: 10, packs: [{ expressId: `E${id}`, bnum: 1 }], ...extra });
+// a weighed, placed order whose card offers "立即支付"
+const order = (id: string, extra: object = {}) => ({
+  orderId: id, payType: 305, payFinish: 10276, cusAudit: 1, packstate: 1, joinPcs: 1, fnum: 1, feeNopayamount: 10, packs: [{ expressId: `E${id}`, bnum: 1 }], ...extra,
+});
 const page = (list: object[], hasNextPage = false) => ({ code: 200, data: { list, hasNextPage } });
 
 beforeEach(() => {
@@ -152,6 +155,22 @@ describe('merge payment', () => {
     state.cancelMerge();
     expect(state).toMatchObject({ mergePayType: false, mergePayAllType: false, refresherIs: true });
     expect(state.orders[0].checked).toBe(true);
+  });
+
+  it('leaves out orders with nothing to pay yet or no pay button, however they come to be ticked', async () => {
+    const state = await loaded([order('A'), order('ZERO', { feeNopayamount: 0 }), order('UNWEIGHED', { fnum: 0 }), order('B', { feeNopayamount: 5 })]);
+    state.enterMerge();
+    expect(state.orders.map((o) => o.checked)).toEqual([true, false, false, true]);
+    expect(state.mergePayAllType).toBe(true);
+    state.toggleCheck(state.orders[1]);
+    expect(state.orders[1].checked).toBe(false);
+    state.toggleAll();
+    state.toggleAll();
+    expect(state.orders.map((o) => o.checked)).toEqual([true, false, false, true]);
+    // a tick carried by position over a reload
+    state.orders[2].checked = true;
+    state.enterMergePay();
+    expect(opened).toEqual([{ orderId: 'A', orderIds: ['A', 'B'], price: 15, zkpriceStr: '' }]);
   });
 
   it('pays the ticked orders together; different pay types get the dialog and nothing opens', async () => {

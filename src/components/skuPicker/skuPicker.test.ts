@@ -56,6 +56,10 @@ describe('options picker rules', () => {
   it('price and quantity bounds follow the option, or the whole product before a choice', () => {
     expect(priceText(SHIRT, undefined)).toBe('29.9 - 59');
     expect(priceText(SHIRT, SHIRT[2])).toBe('59');
+    // a partial choice narrows the range to what it still allows
+    expect(priceText(SHIRT, undefined, { 颜色: '白色' })).toBe('29.9 - 39.9');
+    expect(priceText(SHIRT, undefined, { 颜色: '黑色' })).toBe('59');
+    expect(priceText(SHIRT, undefined, { 尺码: 'L' })).toBe('29.9');
     expect(maxQuantity(SHIRT, undefined)).toBe(5);
     expect(maxQuantity(SHIRT, undefined, { 颜色: '黑色' })).toBe(1);
     expect(maxQuantity(SHIRT, SHIRT[1])).toBe(2);

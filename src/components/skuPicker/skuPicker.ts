@@ -90,10 +90,14 @@ export function maxQuantity(skus: SkuOption[], sku: SkuOption | undefined, chose
   return Math.max(0, ...open.map(stockOf));
 }
 
-/** Price shown: the chosen option's, else the range of the options in stock (of all when none is). */
-export function priceText(skus: SkuOption[], sku: SkuOption | undefined): string {
+/**
+ * Price shown: the chosen option's, else the range of the options a partial choice still allows
+ * (those in stock; all of them when none is).
+ */
+export function priceText(skus: SkuOption[], sku: SkuOption | undefined, chosen: Chosen = {}): string {
   if (sku) return String(sku.price);
-  const pool = skus.some((s) => stockOf(s) > 0) ? skus.filter((s) => stockOf(s) > 0) : skus;
+  const open = skus.filter((s) => Object.entries(chosen).every(([n, v]) => s.sku_attrs[n] === v));
+  const pool = open.some((s) => stockOf(s) > 0) ? open.filter((s) => stockOf(s) > 0) : open;
   if (!pool.length) return '';
   const prices = pool.map((s) => s.price);
   const low = Math.min(...prices);

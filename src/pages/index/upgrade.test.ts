@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { settings } from '@/settings';
@@ -54,6 +54,20 @@ describe('update check', () => {
     expect(p.ui.modals).toEqual([{ title: '应用资源更新完成！', content: '第一行\n第二行', showCancel: false, confirmText: '确定' }]);
     expect(p.device.restarted).toBe(1);
     expect(p.http.last('/getContentByName').query).not.toHaveProperty('countryId');
+  });
+
+  it.each([
+    [1, ['在线升级中请稍后...', '在线升级中请稍后... 40%', '在线升级中请稍后... 100%']],
+    [0, []],
+  ] as const)('the download\'s progress shows in the waiting indicator in mode %i only', async (mode, titles) => {
+    p.updates.versionCode = 110;
+    release(`x#120#part#${mode}#100`);
+    p.device.downloads.set('https://dl.example/Velmora.wgt', 200);
+    p.device.downloadProgress = [40, 100];
+    const showLoading = vi.spyOn(p.ui, 'showLoading');
+    await upgrade();
+    expect(showLoading.mock.calls.map(([options]) => options?.title)).toEqual(titles);
+    expect(p.ui.loading.visible).toBe(false);
   });
 
   it('partial update in mode 0 installs silently', async () => {

@@ -110,8 +110,11 @@ function alert(text: string): Promise<unknown> {
 /** A resource package: with the waiting indicator and a restart (mode 1) or silently (mode 0). */
 export async function partUpdate(packageUrl: string, mode: 0 | 1, note: string): Promise<void> {
   const { ui, device } = platform();
-  if (mode === 1) ui.showLoading({ title: getLocal('在线升级中请稍后...'), mask: true });
-  const download = await device.downloadFile(packageUrl).catch(() => ({ status: 0, filePath: '' }));
+  const title = getLocal('在线升级中请稍后...');
+  if (mode === 1) ui.showLoading({ title, mask: true });
+  // in mode 1 the waiting indicator shows how far the download is
+  const progress = mode === 1 ? (percent: number) => ui.showLoading({ title: `${title} ${percent}%`, mask: true }) : undefined;
+  const download = await device.downloadFile(packageUrl, progress).catch(() => ({ status: 0, filePath: '' }));
   if (download.status === 200) {
     await installWgt(download.filePath, mode, note);
     return;

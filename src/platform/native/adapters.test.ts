@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStorage } from '../shared/storage';
 import { loadPreferences } from './storage';
 import { createNativePayment } from './payment';
-import { createNativePush, START_WINDOW_MS } from './push';
+import { createNativePush } from './push';
 import { createNativeUpdates } from './updates';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -49,7 +49,8 @@ describe('payment through the Alipay plug-in', () => {
   it.each([
     ['paid', { resultStatus: '9000', memo: '' }, { ok: true, message: '' }],
     ['cancelled', { resultStatus: '6001', memo: '用户中途取消' }, { ok: false, cancelled: true, message: '用户中途取消' }],
-    ['still processing counts as not paid', { resultStatus: '8000', memo: '' }, { ok: false, message: 'resultStatus 8000' }],
+    ['still processing: outcome unknown', { resultStatus: '8000', memo: '' }, { ok: false, pending: true, message: '' }],
+    ['result unknown', { resultStatus: '6004', memo: '' }, { ok: false, pending: true, message: '' }],
     ['failed with a memo', { resultStatus: '4000', memo: '订单支付失败' }, { ok: false, message: '订单支付失败' }],
     ['an empty answer', {}, { ok: false, message: 'resultStatus ' }],
   ])('%s', async (_name, answer, expected) => {
@@ -71,14 +72,21 @@ describe('payment through the Alipay plug-in', () => {
   });
 });
 
-function fakeJPush() {
+/** The patched plug-in: `launched` is the notice the native side kept from the launch, handed over once. */
+function fakeJPush(launched?: unknown) {
   let opened: ((data: unknown) => void) | undefined;
+  let kept = launched;
   return {
     open: (data: unknown) => opened?.(data),
     startJPush: vi.fn(async () => undefined),
     setBadgeNumber: vi.fn(async () => undefined),
     setAlias: vi.fn(async () => undefined),
     deleteAlias: vi.fn(async () => undefined),
+    getLastPush: vi.fn(async () => {
+      const notice = kept;
+      kept = undefined;
+      return notice ? { notice } : {};
+    }),
     addListener: vi.fn(async (_event: string, listener: (data: unknown) => void) => {
       opened = listener;
       return { remove: async () => undefined };
@@ -103,35 +111,25 @@ describe('push through the JPush plug-in', () => {
   });
 
   it.each([
-    ['android', androidNotice, { data: { lastPush: { orderId: '7', title: '订单', content: '已入库' } } }],
-    ['ios', iosNotice, { aps: { alert: 'x' }, _j_msgid: 42, title: '订单', content: '已入库', key: '42' }],
-  ] as const)('a notice that opened the app before its listener was there is the last push (%s), once', async (host, notice, last) => {
-    const jpush = fakeJPush();
+    ['android, a launching notice', 'android', androidNotice, { data: { lastPush: { orderId: '7', title: '订单', content: '已入库' } } }],
+    ['ios, a launching notice', 'ios', iosNotice, { aps: { alert: 'x' }, _j_msgid: 42, title: '订单', content: '已入库', key: '42' }],
+    ['android, an ordinary start', 'android', undefined, undefined],
+    ['ios, an ordinary start', 'ios', undefined, undefined],
+  ] as const)('the last push comes from the native side, once (%s)', async (_name, host, launched, last) => {
+    const jpush = fakeJPush(launched);
     const push = createNativePush(jpush as never, host);
-    await flush();
-    jpush.open(notice);
-    const listener = vi.fn();
-    push.onOpenNotice(listener);
     expect(await push.getLastPush()).toEqual(last);
     expect(await push.getLastPush()).toBeUndefined();
-    expect(listener).not.toHaveBeenCalled();
   });
 
-  it('a notice opened long after the start, before anyone listens, is no start notice', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      const jpush = fakeJPush();
-      const push = createNativePush(jpush as never, 'android');
-      await flush();
-      vi.setSystemTime(Date.now() + START_WINDOW_MS + 1);
-      jpush.open(androidNotice);
-      expect(await push.getLastPush()).toBeUndefined();
-    } finally {
-      vi.useRealTimers();
-    }
+  it('an old shell without the call, or a failing one, has no last push', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const jpush = fakeJPush(androidNotice);
+    jpush.getLastPush.mockRejectedValueOnce(new Error('"getLastPush" is not implemented on android'));
+    expect(await createNativePush(jpush as never, 'android').getLastPush()).toBeUndefined();
   });
 
-  it('a notice opened while the app listens goes to its listeners, with the extras on top', async () => {
+  it('a notice opened while the app listens goes to its listeners, with the extras on top, and is no last push', async () => {
     const jpush = fakeJPush();
     const push = createNativePush(jpush as never, 'ios');
     const listener = vi.fn();
@@ -157,58 +155,87 @@ describe('push through the JPush plug-in', () => {
   });
 });
 
-function updatesWith(options: { publicKey?: string; signature?: string; url?: string; handedOver?: boolean; host?: 'android' | 'ios' } = {}) {
-  const LiveUpdate = { downloadBundle: vi.fn(async () => undefined), setNextBundle: vi.fn(async () => undefined) };
+function updatesWith(options: { publicKey?: string; signature?: string; handedOver?: boolean; host?: 'android' | 'ios' } = {}) {
+  let progress: ((event: { bundleId: string; progress: number }) => void) | undefined;
+  const LiveUpdate = {
+    downloadBundle: vi.fn(async ({ bundleId }: { bundleId: string }) => {
+      for (const share of [0.1, 0.104, 0.5, 1]) progress?.({ bundleId, progress: share });
+      progress?.({ bundleId: 'another', progress: 0.9 });
+    }),
+    setNextBundle: vi.fn(async () => undefined),
+    deleteBundle: vi.fn(async () => undefined),
+    addListener: vi.fn(async (_event: string, listener: typeof progress) => {
+      progress = listener;
+      return { remove: async () => void (progress = undefined) };
+    }),
+  };
   const App = { exitApp: vi.fn(async () => undefined) };
-  const downloads = new Map([['file:///data/update/Velmora.wgt', options.url ?? 'https://cdn.example/app/Velmora.wgt']]);
   const fetchText = vi.fn(async () => options.signature ?? '');
   const open = vi.fn();
+  let handoffProgress: ((percent: number) => void) | undefined;
+  let handOver: (handedOver: boolean) => void = () => undefined;
+  const handoff = new Promise<boolean>((resolve) => (handOver = resolve));
+  if (options.handedOver !== undefined) handOver(options.handedOver);
   const updates = createNativeUpdates({
     host: options.host ?? 'android',
-    LiveUpdate,
+    LiveUpdate: LiveUpdate as never,
     App,
-    downloads,
     publicKey: options.publicKey ?? '',
     fetchText,
     open,
-    settled: async () => options.handedOver ?? true,
+    settled: () => handoff,
+    onHandoffProgress: (listener) => {
+      handoffProgress = listener;
+      return () => (handoffProgress = undefined);
+    },
   });
-  return { updates, LiveUpdate, App, fetchText, open };
+  return { updates, LiveUpdate, App, fetchText, open, handOver, handoffProgress: (percent: number) => handoffProgress?.(percent) };
 }
+
+const PACKAGE = 'https://cdn.example/app/Velmora.wgt';
 
 describe('updates through the live-update plug-in', () => {
   afterEach(() => document.getElementById('update-required')?.remove());
 
-  it.each([0, 1] as const)('mode %s: the package becomes the next start’s bundle', async (mode) => {
+  it.each([0, 1] as const)('mode %s: one download straight into a bundle, which becomes the next start’s', async (mode) => {
     const { updates, LiveUpdate } = updatesWith();
-    expect(await updates.install('file:///data/update/Velmora.wgt', mode)).toEqual({ ok: true });
+    const seen: number[] = [];
+    const download = await updates.download(PACKAGE, (percent) => seen.push(percent));
     const [{ url, bundleId }] = LiveUpdate.downloadBundle.mock.calls[0] as unknown as [{ url: string; bundleId: string }];
-    expect(url).toBe('https://cdn.example/app/Velmora.wgt');
+    expect(url).toBe(PACKAGE);
+    expect(download).toEqual({ status: 200, filePath: `bundle:${bundleId}` });
+    expect(seen).toEqual([10, 50, 100]);
+    expect(await updates.install(download.filePath, mode)).toEqual({ ok: true });
     expect(LiveUpdate.setNextBundle).toHaveBeenCalledWith({ bundleId });
+    expect(LiveUpdate.downloadBundle).toHaveBeenCalledTimes(1);
   });
 
   it('signed packages: the signature published beside the package goes with the download', async () => {
     const { updates, LiveUpdate, fetchText } = updatesWith({ publicKey: 'PEM', signature: 'c2ln\n' });
-    expect((await updates.install('file:///data/update/Velmora.wgt', 1)).ok).toBe(true);
-    expect(fetchText).toHaveBeenCalledWith('https://cdn.example/app/Velmora.wgt.sig');
+    expect((await updates.download(PACKAGE)).status).toBe(200);
+    expect(fetchText).toHaveBeenCalledWith(`${PACKAGE}.sig`);
     expect(LiveUpdate.downloadBundle).toHaveBeenCalledWith(expect.objectContaining({ signature: 'c2ln' }));
   });
 
   it.each([
-    ['a file that was not downloaded', { }, 'file:///elsewhere.wgt', 'NO_SOURCE'],
-    ['a package over plain http', { url: 'http://cdn.example/Velmora.wgt' }, 'file:///data/update/Velmora.wgt', 'INSECURE'],
-    ['a missing signature when packages are signed', { publicKey: 'PEM' }, 'file:///data/update/Velmora.wgt', 'SIGNATURE'],
-  ])('refuses %s without installing anything', async (_name, options, file, code) => {
+    ['a package over plain http', {}, 'http://cdn.example/Velmora.wgt'],
+    ['a missing signature when packages are signed', { publicKey: 'PEM' }, PACKAGE],
+  ])('refuses %s before downloading anything', async (_name, options, url) => {
     const { updates, LiveUpdate } = updatesWith(options);
-    expect(await updates.install(file, 1)).toMatchObject({ ok: false, code });
+    expect(await updates.download(url)).toEqual({ status: 0, filePath: '' });
     expect(LiveUpdate.downloadBundle).not.toHaveBeenCalled();
   });
 
-  it('a plug-in failure comes back with its code and message', async () => {
+  it('a failed download or install removes its bundle; an install failure keeps its code and message', async () => {
     const { updates, LiveUpdate } = updatesWith();
-    LiveUpdate.downloadBundle.mockRejectedValueOnce(Object.assign(new Error('Checksum mismatch'), { code: 'CHECKSUM' }));
-    expect(await updates.install('file:///data/update/Velmora.wgt', 1)).toEqual({ ok: false, code: 'CHECKSUM', message: 'Checksum mismatch' });
-    expect(LiveUpdate.setNextBundle).not.toHaveBeenCalled();
+    LiveUpdate.downloadBundle.mockRejectedValueOnce(new Error('Checksum mismatch'));
+    expect(await updates.download(PACKAGE)).toEqual({ status: 0, filePath: '' });
+    const [{ bundleId: failed }] = LiveUpdate.downloadBundle.mock.calls[0] as unknown as [{ bundleId: string }];
+    expect(LiveUpdate.deleteBundle).toHaveBeenLastCalledWith({ bundleId: failed });
+    LiveUpdate.setNextBundle.mockRejectedValueOnce(Object.assign(new Error('Bundle not found'), { code: 'NOT_FOUND' }));
+    expect(await updates.install('bundle:b1', 1)).toEqual({ ok: false, code: 'NOT_FOUND', message: 'Bundle not found' });
+    expect(LiveUpdate.deleteBundle).toHaveBeenLastCalledWith({ bundleId: 'b1' });
+    expect(await updates.install('file:///elsewhere.wgt', 1)).toMatchObject({ ok: false, code: 'NO_SOURCE' });
   });
 
   it.each([
@@ -223,5 +250,19 @@ describe('updates through the live-update plug-in', () => {
     const link = document.querySelector<HTMLAnchorElement>('#update-required a');
     link?.click();
     expect(open).toHaveBeenCalledWith('https://store.example/app');
+  });
+
+  it('the notice shows at once and counts the package’s download until it is handed over', async () => {
+    const { updates, App, handOver, handoffProgress } = updatesWith();
+    updates.exitForUpdate({ message: '有新版本，请前往更新!', url: 'https://dl.example/Velmora.apk', button: '前往更新' });
+    const line = () => document.querySelector<HTMLElement>('[data-testid="update-progress"]');
+    expect(document.getElementById('update-required')).not.toBeNull();
+    expect(line()?.hidden).toBe(true);
+    handoffProgress(42);
+    expect(line()).toMatchObject({ hidden: false, textContent: '42%' });
+    handOver(true);
+    await flush();
+    expect(line()?.hidden).toBe(true);
+    expect(App.exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,12 @@
 // The shell's device operations against fakes of the Capacitor plug-ins.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNativeDevice, downloadName, type DevicePlugins } from './device';
 
 type Handler = (data: never) => void;
 
 function fakes() {
   const listeners = new Map<string, Handler>();
+  let transferProgress: ((status: unknown) => void) | undefined;
   const listen = vi.fn(async (event: string, handler: Handler) => {
     listeners.set(event, handler);
     return { remove: vi.fn(async () => void listeners.delete(event)) };
@@ -20,10 +21,22 @@ function fakes() {
     },
     Clipboard: { write: vi.fn(async () => undefined), read: vi.fn(async () => ({ value: 'copied', type: 'text/plain' })) },
     FileOpener: { open: vi.fn(async () => undefined) },
-    FileTransfer: { downloadFile: vi.fn(async ({ path }: { path: string }) => ({ path })) },
+    FileTransfer: {
+      downloadFile: vi.fn(async ({ url, path }: { url: string; path: string }) => {
+        // the plug-in reports chunks while it downloads
+        for (const bytes of [0, 250, 250, 1000]) transferProgress?.({ type: 'download', url, bytes, contentLength: 1000, lengthComputable: true });
+        return { path };
+      }),
+      addListener: vi.fn(async (_event: string, handler: (status: unknown) => void) => {
+        transferProgress = handler;
+        return { remove: vi.fn(async () => void (transferProgress = undefined)) };
+      }),
+    },
     Filesystem: {
       getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///data/${path}` })),
       mkdir: vi.fn(async () => undefined),
+      deleteFile: vi.fn(async () => undefined),
+      rmdir: vi.fn(async () => undefined),
     },
     Keyboard: { addListener: listen },
     LocalNotifications: {
@@ -40,13 +53,21 @@ function fakes() {
 
 function device(host: 'android' | 'ios' = 'android', webAppUrl = '') {
   const f = fakes();
-  const downloads = new Map<string, string>();
   const reload = vi.fn();
-  const d = createNativeDevice({ host, plugins: f.plugins as unknown as DevicePlugins, downloads, preview: vi.fn(), reload, webAppUrl });
-  return { d, ...f, downloads, reload };
+  const downloadPackage = vi.fn(async (url: string) => ({ status: 200, filePath: `bundle:${url}` }));
+  const d = createNativeDevice({ host, plugins: f.plugins as unknown as DevicePlugins, downloadPackage, preview: vi.fn(), reload, webAppUrl });
+  return { d, ...f, downloadPackage, reload };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// failed downloads and cancelled pickers are logged for debugging; the tests check the answers
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('native device', () => {
   it('clipboard: writes and reads, and a refusal answers false or an empty text', async () => {
@@ -126,16 +147,35 @@ describe('native device', () => {
     expect(plugins.LocalNotifications.requestPermissions).toHaveBeenCalledTimes(answer ? 1 : 0);
   });
 
-  it('downloads into the update folder and remembers where the file came from; an HTTP error keeps its status', async () => {
-    const { d, plugins, downloads } = device();
-    const url = 'https://cdn.example/app/Velmora.wgt?v=2';
-    expect(await d.downloadFile(url)).toEqual({ status: 200, filePath: 'file:///data/update/Velmora.wgt' });
-    expect(plugins.FileTransfer.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url, path: 'file:///data/update/Velmora.wgt' }));
-    expect(downloads.get('file:///data/update/Velmora.wgt')).toBe(url);
+  it('downloads a whole package into the update folder with its progress; a failure removes what arrived and keeps the HTTP status', async () => {
+    const { d, plugins } = device();
+    const url = 'https://cdn.example/app/Velmora.apk?v=2';
+    const seen: number[] = [];
+    expect(await d.downloadFile(url, (percent) => seen.push(percent))).toEqual({ status: 200, filePath: 'file:///data/update/Velmora.apk' });
+    expect(plugins.FileTransfer.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url, path: 'file:///data/update/Velmora.apk', progress: true }));
+    expect(seen).toEqual([0, 25, 100]);
     plugins.FileTransfer.downloadFile.mockRejectedValueOnce(Object.assign(new Error('HTTP 404'), { data: { httpStatus: 404 } }));
     expect(await d.downloadFile(url)).toEqual({ status: 404, filePath: '' });
+    expect(plugins.Filesystem.deleteFile).toHaveBeenLastCalledWith({ path: 'file:///data/update/Velmora.apk' });
     plugins.FileTransfer.downloadFile.mockRejectedValueOnce(new Error('offline'));
     expect(await d.downloadFile(url)).toEqual({ status: 0, filePath: '' });
+  });
+
+  it('a resource package goes to the update adapter’s single download; plain http is refused before anything starts', async () => {
+    const { d, plugins, downloadPackage } = device();
+    const progress = vi.fn();
+    expect(await d.downloadFile('https://cdn.example/Velmora.wgt', progress)).toEqual({ status: 200, filePath: 'bundle:https://cdn.example/Velmora.wgt' });
+    expect(downloadPackage).toHaveBeenCalledWith('https://cdn.example/Velmora.wgt', progress);
+    for (const url of ['http://cdn.example/Velmora.wgt', 'http://cdn.example/Velmora.apk']) expect(await d.downloadFile(url)).toEqual({ status: 0, filePath: '' });
+    expect(downloadPackage).toHaveBeenCalledTimes(1);
+    expect(plugins.FileTransfer.downloadFile).not.toHaveBeenCalled();
+  });
+
+  it('clears the update folder of an earlier run before the first download into it', async () => {
+    const { d, plugins } = device();
+    await d.downloadFile('https://cdn.example/Velmora.apk');
+    expect(plugins.Filesystem.rmdir).toHaveBeenCalledWith(expect.objectContaining({ path: 'update', recursive: true }));
+    expect(plugins.Filesystem.rmdir.mock.invocationCallOrder[0]).toBeLessThan(plugins.Filesystem.mkdir.mock.invocationCallOrder[0]);
   });
 
   it.each([
@@ -147,10 +187,14 @@ describe('native device', () => {
     expect(downloadName(url)).toBe(name);
   });
 
-  it('a whole package on Android goes to the system installer, and leaving waits for it', async () => {
+  it('a whole package on Android goes to the system installer, leaving waits for it, and its progress is heard', async () => {
     const { d, plugins } = device('android');
+    const heard: number[] = [];
+    const stop = d.onHandoffProgress((percent) => heard.push(percent));
     d.openURL('https://cdn.example/app/Velmora.apk');
     expect(await d.settled()).toBe(true);
+    expect(heard).toEqual([0, 25, 100]);
+    stop();
     expect(plugins.FileOpener.open).toHaveBeenCalledWith({
       filePath: 'file:///data/update/Velmora.apk',
       contentType: 'application/vnd.android.package-archive',
@@ -159,6 +203,11 @@ describe('native device', () => {
     plugins.FileTransfer.downloadFile.mockRejectedValueOnce(new Error('offline'));
     d.openURL('https://cdn.example/app/Velmora.apk');
     expect(await d.settled()).toBe(false);
+    // an installer that does not open leaves no package behind
+    plugins.FileOpener.open.mockRejectedValueOnce(new Error('no activity'));
+    d.openURL('https://cdn.example/app/Velmora.apk');
+    expect(await d.settled()).toBe(false);
+    expect(plugins.Filesystem.deleteFile).toHaveBeenLastCalledWith({ path: 'file:///data/update/Velmora.apk' });
   });
 
   it('iOS opens a package address like any other and installs no package', async () => {

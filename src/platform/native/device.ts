@@ -24,8 +24,8 @@ export interface DevicePlugins {
   Camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'>;
   Clipboard: Pick<ClipboardPlugin, 'write' | 'read'>;
   FileOpener: Pick<FileOpenerPlugin, 'open'>;
-  FileTransfer: Pick<FileTransferPlugin, 'downloadFile'>;
-  Filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir'>;
+  FileTransfer: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
+  Filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'deleteFile' | 'rmdir'>;
   Keyboard: Pick<KeyboardPlugin, 'addListener'>;
   LocalNotifications: Pick<LocalNotificationsPlugin, 'checkPermissions' | 'requestPermissions'>;
   Network: Pick<NetworkPlugin, 'addListener' | 'getStatus'>;
@@ -41,8 +41,10 @@ export interface NativeDeviceOptions {
   preview(urls: string[], current: number): void;
   /** Reloads the app's web layer (a resource package set for the next start then applies). */
   reload(): void;
-  /** Where a downloaded file came from; updates read it back. */
-  downloads: Map<string, string>;
+  /** Downloads a resource package (the update adapter's single download into its bundles). */
+  downloadPackage(url: string, onProgress?: (percent: number) => void): Promise<{ status: number; filePath: string }>;
+  /** The distribution channel the native package was built for; the setting when absent. */
+  channel?: string;
   /** Public address of the web build that shared screens open; the setting when absent. */
   webAppUrl?: string;
 }
@@ -52,6 +54,7 @@ export const DOWNLOAD_DIR = 'update';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 
 const isPackage = (url: string) => /\.apk(?:[?#]|$)/i.test(url);
+const isResourcePackage = (url: string) => /\.wgt(?:[?#]|$)/i.test(url);
 const messageOf = (error: unknown) => (error as { message?: string })?.message ?? String(error);
 
 /** A safe file name for a download: the address's last path segment. */
@@ -61,23 +64,59 @@ export function downloadName(url: string): string {
   return last && !/^\.+$/.test(last) ? last : 'download';
 }
 
-export function createNativeDevice(options: NativeDeviceOptions): Device & { settled(): Promise<boolean> } {
-  const { host, plugins: p, downloads } = options;
+export interface NativeDevice extends Device {
+  /** Resolves once the last package for the installer is handed over (true) or failed (false). */
+  settled(): Promise<boolean>;
+  /** Hears the download of a package for the installer, 0 to 100; returns the stop. */
+  onHandoffProgress(listener: (percent: number) => void): () => void;
+}
+
+export function createNativeDevice(options: NativeDeviceOptions): NativeDevice {
+  const { host, plugins: p } = options;
   // An update package being fetched for the installer; leaving the app waits for it.
   let handoff: Promise<boolean> = Promise.resolve(true);
+  const handoffListeners = new Set<(percent: number) => void>();
+  // A package handed to the installer in an earlier run is installed or given up by now.
+  const cleared = p.Filesystem.rmdir({ path: DOWNLOAD_DIR, directory: Directory.Data, recursive: true }).catch(() => undefined);
+  const removeFile = (path: string) => p.Filesystem.deleteFile({ path }).catch(() => undefined);
 
-  async function downloadFile(url: string): Promise<{ status: number; filePath: string }> {
+  async function downloadFile(url: string, onProgress?: (percent: number) => void): Promise<{ status: number; filePath: string }> {
+    // every download of the shell is an update of its code: never over plain http, checked before it starts
+    if (!/^https:\/\//i.test(url)) {
+      console.debug('download refused: not over https');
+      return { status: 0, filePath: '' };
+    }
+    if (isResourcePackage(url)) return options.downloadPackage(url, onProgress);
+    let uri = '';
+    let shown = -1;
+    const progress = onProgress
+      ? p.FileTransfer.addListener('progress', (status) => {
+          if (status.type !== 'download' || status.url !== url || !status.lengthComputable || !(status.contentLength > 0)) return;
+          const percent = Math.min(100, Math.round((status.bytes / status.contentLength) * 100));
+          if (percent === shown) return;
+          shown = percent;
+          onProgress(percent);
+        }).catch(() => undefined)
+      : undefined;
     try {
+      await cleared;
       await p.Filesystem.mkdir({ path: DOWNLOAD_DIR, directory: Directory.Data, recursive: true }).catch(() => undefined);
-      const { uri } = await p.Filesystem.getUri({ path: `${DOWNLOAD_DIR}/${downloadName(url)}`, directory: Directory.Data });
-      const done = await p.FileTransfer.downloadFile({ url, path: uri, connectTimeout: settings.timeout, readTimeout: settings.timeout });
-      const filePath = done.path ?? uri;
-      downloads.set(filePath, url);
-      return { status: 200, filePath };
+      ({ uri } = await p.Filesystem.getUri({ path: `${DOWNLOAD_DIR}/${downloadName(url)}`, directory: Directory.Data }));
+      const done = await p.FileTransfer.downloadFile({
+        url,
+        path: uri,
+        progress: !!onProgress,
+        connectTimeout: settings.timeout,
+        readTimeout: settings.timeout,
+      });
+      return { status: 200, filePath: done.path ?? uri };
     } catch (error) {
       const status = Number((error as { data?: { httpStatus?: unknown } })?.data?.httpStatus);
       console.debug('download failed', messageOf(error));
+      if (uri) await removeFile(uri);
       return { status: Number.isFinite(status) ? status : 0, filePath: '' };
+    } finally {
+      void progress?.then((handle) => handle?.remove()).catch(() => undefined);
     }
   }
 
@@ -89,13 +128,14 @@ export function createNativeDevice(options: NativeDeviceOptions): Device & { set
       return true;
     } catch (error) {
       console.debug('installer not opened', messageOf(error));
+      await removeFile(filePath);
       return false;
     }
   }
 
   /** A whole-package address on Android: download it and hand it to the system installer. */
   async function installFrom(url: string): Promise<boolean> {
-    const download = await downloadFile(url);
+    const download = await downloadFile(url, (percent) => handoffListeners.forEach((listener) => listener(percent)));
     return download.status === 200 && (await installPackage(download.filePath));
   }
 
@@ -141,7 +181,7 @@ export function createNativeDevice(options: NativeDeviceOptions): Device & { set
     // the version of the running client (a resource package may be newer than the shell)
     versionCode: () => settings.versionCode,
     versionName: () => settings.versionName,
-    channel: () => settings.channel,
+    channel: () => options.channel ?? settings.channel,
     lockPortrait() {
       void p.ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     },
@@ -228,7 +268,10 @@ export function createNativeDevice(options: NativeDeviceOptions): Device & { set
     quit() {
       if (host === 'android') void p.App.exitApp().catch(() => undefined);
     },
-    /** Resolves once the last package for the installer is handed over (true) or failed (false). */
     settled: () => handoff,
+    onHandoffProgress(listener) {
+      handoffListeners.add(listener);
+      return () => void handoffListeners.delete(listener);
+    },
   };
 }

@@ -22,6 +22,14 @@ import type { AlipayPlugin } from './payment';
 /** Our own payment plug-in (plugins/alipay), registered by the name its native classes carry. */
 export const Alipay = registerPlugin<AlipayPlugin>('Alipay');
 
+export interface DistributionPlugin {
+  /** The channel of the Android package's flavour ("google" for the store's build). */
+  channel(): Promise<{ channel: string }>;
+}
+
+/** The Android app's own plug-in (android/app: DistributionPlugin), registered by MainActivity. */
+export const Distribution = registerPlugin<DistributionPlugin>('Distribution');
+
 export const plugins = {
   App,
   AppLauncher,

@@ -1,13 +1,12 @@
-// Push notices through the JPush plug-in. The plug-in has no call for the notice that opened the
-// app from a cold start, so the adapter listens from the moment the platform is built (before
-// the app mounts) and keeps a notice opened before the app registered its own listener: that is
-// the last push the start asks for.
+// Push notices through the JPush plug-in (with our patch, see patches/). A tap on a notice while
+// the app runs arrives as an event; the notice whose tap launched the app is kept by the native
+// side (Android: the launch intent; iOS: the app delegate) and read once through getLastPush.
 import type { JPushPlugin, ReceiveNotificationData } from 'capacitor-plugin-jpush';
 import type { Push, PushNotice } from '../types';
 
 type JPush = Pick<
   JPushPlugin,
-  'startJPush' | 'setBadgeNumber' | 'setAlias' | 'deleteAlias' | 'addListener'
+  'startJPush' | 'setBadgeNumber' | 'setAlias' | 'deleteAlias' | 'addListener' | 'getLastPush'
 >;
 
 /** A plug-in notice as the app reads it: its extras (on iOS with `aps`) and its texts. */
@@ -23,9 +22,6 @@ function lastPushOf(host: 'android' | 'ios', notice: PushNotice): PushNotice {
   return { ...notice, key: String(notice._j_msgid ?? notice.title ?? 'notice') };
 }
 
-/** How long after the start a notice still counts as the one that opened the app. */
-export const START_WINDOW_MS = 15_000;
-
 // Alias calls carry a sequence number so that the plug-in's answers can be told apart.
 let sequence = 0;
 
@@ -38,18 +34,12 @@ function quiet(what: string, task: () => Promise<unknown>): Promise<void> {
 
 export function createNativePush(jpush: JPush, host: 'android' | 'ios'): Push {
   const listeners: Array<(notice: PushNotice) => void> = [];
-  const createdAt = Date.now();
-  let startNotice: PushNotice | undefined;
   let started = false;
 
+  // One plug-in listener for the run; a signed-out run has no app listener and drops its notices.
   void jpush
     .addListener('notificationOpened', (data) => {
       const notice = noticeOf(data);
-      if (!listeners.length) {
-        // a signed-out run has no listener; its later notices are not the start's
-        if (Date.now() - createdAt < START_WINDOW_MS) startNotice = notice;
-        return;
-      }
       for (const listener of [...listeners]) {
         try {
           listener(notice);
@@ -74,10 +64,14 @@ export function createNativePush(jpush: JPush, host: 'android' | 'ios'): Push {
     onOpenNotice(listener) {
       listeners.push(listener);
     },
-    getLastPush() {
-      const notice = startNotice;
-      startNotice = undefined;
-      return Promise.resolve(notice ? lastPushOf(host, notice) : undefined);
+    async getLastPush() {
+      try {
+        const { notice } = (await jpush.getLastPush()) ?? {};
+        return notice ? lastPushOf(host, noticeOf(notice)) : undefined;
+      } catch (error) {
+        console.debug('last push not read', (error as { message?: string })?.message ?? String(error));
+        return undefined;
+      }
     },
     setBadge(badge) {
       const count = Math.max(0, Math.floor(Number(badge)) || 0);

@@ -1,6 +1,6 @@
 // The SDK's IM client against a fake of the SDK module.
-import { describe, expect, it, vi } from 'vitest';
-import { ImEvent } from '../types';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImEvent, IM_KICKED_SIG_EXPIRED, IM_SIG_EXPIRED } from '../types';
 import { createSdkImClient, IM_SDK_UNAVAILABLE, type ChatInstance, type ChatModules } from './im';
 
 function fakeSdk() {
@@ -30,6 +30,14 @@ function fakeSdk() {
 }
 
 const read = vi.fn(async () => new Blob(['png'], { type: 'image/png' }));
+
+// rejected SDK calls are logged for debugging; the tests check the answers
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('IM client over the SDK', () => {
   it('loads the SDK on first use only, then hands it what the app set up before', async () => {
@@ -63,6 +71,18 @@ describe('IM client over the SDK', () => {
     expect(sdk.instance.on).not.toHaveBeenCalled();
   });
 
+  it('an expired signature reaches the app as the socket client reports it: a refused login, a kick-out with its reason', async () => {
+    const sdk = fakeSdk();
+    const client = createSdkImClient(sdk.load, 1, read);
+    const kicked = vi.fn();
+    client.on(ImEvent.KICKED_OUT, kicked);
+    sdk.instance.login.mockRejectedValueOnce(Object.assign(new Error('userSig expired'), { code: IM_SIG_EXPIRED }));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect((await client.login({ userID: '1', userSig: 'old' })).code).toBe(IM_SIG_EXPIRED);
+    sdk.emit(ImEvent.KICKED_OUT, { type: IM_KICKED_SIG_EXPIRED });
+    expect(kicked).toHaveBeenCalledWith({ data: { type: IM_KICKED_SIG_EXPIRED } });
+  });
+
   it.each([
     ['conversations', (c: ReturnType<typeof createSdkImClient>) => c.getConversationList(), 'getConversationList', { conversationList: [] }],
     [
@@ -84,7 +104,6 @@ describe('IM client over the SDK', () => {
   it('an SDK that cannot load answers a failure, and the next use tries again', async () => {
     const sdk = fakeSdk();
     sdk.load.mockRejectedValueOnce(new Error('chunk failed'));
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const client = createSdkImClient(sdk.load, 1, read);
     expect(await client.login({ userID: '1', userSig: 's' })).toEqual({ code: IM_SDK_UNAVAILABLE, data: null });
     expect((await client.login({ userID: '1', userSig: 's' })).code).toBe(0);

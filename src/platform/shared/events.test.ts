@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AddressRecord } from '@/utils/http/records';
 import { createEvents } from './events';
 
@@ -20,6 +20,7 @@ describe('event bus', () => {
   });
 
   it('once fires a single time and a failing listener does not stop the others', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const bus = createEvents();
     const heard: unknown[] = [];
     bus.once('selectCoupons', (id) => heard.push(id));
@@ -30,6 +31,8 @@ describe('event bus', () => {
     bus.emit('selectCoupons', 7);
     bus.emit('selectCoupons', 8);
     expect(heard).toEqual([7, 'on:7', 'on:8']);
+    expect(logged.mock.calls.map(([text]) => text)).toEqual(['listener of selectCoupons failed', 'listener of selectCoupons failed']);
+    logged.mockRestore();
   });
 
   it('takes only the app events with their payloads', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImClient } from '../types';
 import { IM_NOT_LOADED, lazyImClient } from './lazyIm';
 import { onDemand } from './later';
@@ -18,6 +18,14 @@ function fakeClient() {
   };
   return { client: client as unknown as ImClient & typeof client, handlers };
 }
+
+// a chunk that cannot be fetched is logged for debugging; the tests check the answers
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('an IM client fetched on first use', () => {
   it('hands over what it was given before the code came, and forwards afterwards', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStorage, memoryRawStore } from './storage';
 
 describe('storage', () => {
@@ -17,6 +17,7 @@ describe('storage', () => {
     expect(storage.get('userInfo')).toEqual({ token: 't', data: { customerId: 5 } });
     storage.set('isfirstload', true);
     expect(storage.get('isfirstload')).toBe(true);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const broken = createStorage({
       getItem: () => {
         throw new Error('denied');
@@ -31,5 +32,7 @@ describe('storage', () => {
     expect(broken.get('lang')).toBeUndefined();
     expect(() => broken.set('lang', '2')).not.toThrow();
     expect(() => broken.remove('lang')).not.toThrow();
+    expect(logged).toHaveBeenCalledWith('storage write failed', 'lang', expect.objectContaining({ message: 'full' }));
+    logged.mockRestore();
   });
 });

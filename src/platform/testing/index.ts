@@ -252,6 +252,7 @@ function createTestUi() {
   const toasts: ToastOptions[] = [];
   const modals: ModalOptions[] = [];
   const modalAnswers: ModalResult[] = [];
+  const heldModals: Promise<ModalResult>[] = [];
   const sheets: string[][] = [];
   const sheetTitles: Array<string | undefined> = [];
   const sheetAnswers: number[] = [];
@@ -279,7 +280,15 @@ function createTestUi() {
     },
     modal(options: ModalOptions): Promise<ModalResult> {
       modals.push(options);
+      const held = heldModals.shift();
+      if (held) return held;
       return Promise.resolve(modalAnswers.shift() ?? { confirm: true, cancel: false });
+    },
+    /** The next modal stays open until the returned function answers it, as a customer would. */
+    holdModal(): (confirm: boolean) => void {
+      let answer: (result: ModalResult) => void = () => undefined;
+      heldModals.push(new Promise<ModalResult>((resolve) => (answer = resolve)));
+      return (confirm) => answer({ confirm, cancel: !confirm });
     },
     actionSheet(options: { itemList: string[]; title?: string }): Promise<number> {
       sheets.push(options.itemList);
@@ -316,6 +325,8 @@ function createTestDevice() {
     portraitLocked: false,
     notificationsAllowed: true,
     downloads: new Map<string, number>(),
+    /** Percentages every download reports before it ends. */
+    downloadProgress: [] as number[],
     installedPackages: [] as string[],
     restarted: 0,
     quits: 0,
@@ -355,8 +366,10 @@ function createTestDevice() {
     openNotificationSettings() {
       device.opened.push('notification-settings');
     },
-    downloadFile: (url: string) =>
-      Promise.resolve({ status: device.downloads.get(url) ?? 404, filePath: `download:${url}` }),
+    downloadFile(url: string, onProgress?: (percent: number) => void) {
+      for (const percent of device.downloadProgress) onProgress?.(percent);
+      return Promise.resolve({ status: device.downloads.get(url) ?? 404, filePath: `download:${url}` });
+    },
     installPackage(filePath: string) {
       device.installedPackages.push(filePath);
       return Promise.resolve(true);
@@ -427,6 +440,8 @@ export function createTestImClient() {
     logLevel: -1,
     plugins: [] as string[],
     logins: [] as Array<{ userID: string; userSig: string }>,
+    /** Codes the next logins answer, one each; 0 once they are used up. */
+    loginCodes: [] as number[],
     logouts: 0,
     sent: [] as ImMessage[],
     readMarks: [] as string[],
@@ -440,7 +455,7 @@ export function createTestImClient() {
     },
     login(options: { userID: string; userSig: string }) {
       client.logins.push(options);
-      return ok({});
+      return Promise.resolve({ code: client.loginCodes.shift() ?? 0, data: {} });
     },
     logout() {
       client.logouts++;

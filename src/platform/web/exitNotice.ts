@@ -13,9 +13,17 @@ function isWebAddress(url: string): boolean {
   }
 }
 
-/** Covers the app with the notice; `open` takes the link's taps where the host opens addresses itself. */
-export function showExitNotice(notice: UpdateExitNotice | undefined, open?: (url: string) => void): void {
-  if (document.getElementById(NOTICE_ID)) return;
+export interface ShownExitNotice {
+  /** Shows a line under the message (a download's percentage); empty hides it. */
+  progress(text: string): void;
+}
+
+/**
+ * Covers the app with the notice; `open` takes the link's taps where the host opens addresses
+ * itself. Undefined when a notice already covers the app.
+ */
+export function showExitNotice(notice: UpdateExitNotice | undefined, open?: (url: string) => void): ShownExitNotice | undefined {
+  if (document.getElementById(NOTICE_ID)) return undefined;
   const cover = document.createElement('div');
   cover.id = NOTICE_ID;
   cover.setAttribute('data-testid', NOTICE_ID);
@@ -27,6 +35,12 @@ export function showExitNotice(notice: UpdateExitNotice | undefined, open?: (url
   text.style.cssText = 'margin:0;line-height:1.6;white-space:pre-wrap';
   text.textContent = notice?.message || 'Please update the app.';
   cover.appendChild(text);
+  const progress = document.createElement('p');
+  progress.setAttribute('role', 'status');
+  progress.setAttribute('data-testid', 'update-progress');
+  progress.style.cssText = 'margin:0;font-variant-numeric:tabular-nums';
+  progress.hidden = true;
+  cover.appendChild(progress);
   if (notice?.url && isWebAddress(notice.url)) {
     const link = document.createElement('a');
     link.href = notice.url;
@@ -45,4 +59,10 @@ export function showExitNotice(notice: UpdateExitNotice | undefined, open?: (url
     cover.appendChild(link);
   }
   document.body.appendChild(cover);
+  return {
+    progress(line) {
+      progress.textContent = line;
+      progress.hidden = !line;
+    },
+  };
 }

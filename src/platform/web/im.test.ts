@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import type { AddressInfo } from 'node:net';
 import { startDemo, MAIN, type Demo } from '../../../demo-backend/test/helpers';
 import { PNG, upload } from '../../../demo-backend/test/service-helpers';
-import { ImEvent, type ImClient, type ImMessage } from '../types';
+import { ImEvent, IM_SIG_EXPIRED, type ImClient, type ImMessage } from '../types';
 import { createWebImClient, uploadedUrl, IM_OFFLINE, IM_TIMEOUT, IM_UPLOAD_FAILED } from './im';
 
 describe('IM client on the demo chat socket', () => {
@@ -244,6 +244,34 @@ describe('IM client when the socket misbehaves', () => {
     await out;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(FakeSocket.all).toHaveLength(3);
+    vi.useRealTimers();
+  });
+  it('once put out for an ended signature, reports it and stops logging in with that signature', async () => {
+    vi.useFakeTimers();
+    const c = make();
+    const kicked: unknown[] = [];
+    c.on(ImEvent.KICKED_OUT, (e) => kicked.push(e.data));
+    const login = c.login({ userID: '7', userSig: 'sig7' });
+    await flush();
+    FakeSocket.all[0].answer(0);
+    await login;
+    // put out while connected: the service says so, then closes
+    FakeSocket.all[0].push('KICKED_OUT', { type: 'userSigExpired' });
+    FakeSocket.all[0].drop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(FakeSocket.all).toHaveLength(1);
+
+    // the signature ran out while the socket was away: the login again is refused
+    const relog = c.login({ userID: '7', userSig: 'sig8' });
+    await flush();
+    FakeSocket.all[1].answer(0);
+    await relog;
+    FakeSocket.all[1].drop();
+    await vi.advanceTimersByTimeAsync(1_000);
+    FakeSocket.all[2].answer(0, IM_SIG_EXPIRED);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(FakeSocket.all).toHaveLength(3);
+    expect(kicked).toEqual([{ type: 'userSigExpired' }, { type: 'userSigExpired' }]);
     vi.useRealTimers();
   });
 });

@@ -2,7 +2,7 @@
 // requests, and turns the socket's pushes into the IM notices the app listens to. Every
 // operation resolves, also when the socket is down: code 0 is success, anything else a failure,
 // as with the SDK the native app wraps.
-import { ImEvent, type Im, type ImClient, type ImMessage, type ImResult } from '../types';
+import { ImEvent, IM_KICKED_SIG_EXPIRED, IM_SIG_EXPIRED, type Im, type ImClient, type ImMessage, type ImResult } from '../types';
 import { draftMakers, draftMessage, messagePage } from '../shared/imDraft';
 
 export interface WebImOptions {
@@ -100,6 +100,7 @@ export function createWebImClient(options: WebImOptions): ImClient {
     }
     if (!frame || typeof frame !== 'object') return;
     if (typeof frame.event === 'string') {
+      if (frame.event === 'KICKED_OUT') return kickedOut(frame.data);
       const name = PUSHED[frame.event];
       if (name) notify(name, frame.data);
       return;
@@ -111,6 +112,16 @@ export function createWebImClient(options: WebImOptions): ImClient {
     clearTimeout(p.timer);
     const code = Number(frame.code);
     p.resolve(code === 200 ? { code: 0, data: frame.data } : { code: Number.isFinite(code) && code !== 0 ? code : IM_OFFLINE, data: frame.data ?? null });
+  }
+
+  /** Put out by the service (its signature is over): no logging in again with it; the app asks for a new one. */
+  function kickedOut(data: unknown): void {
+    account = undefined;
+    authed = undefined;
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = undefined;
+    const type = (data as { type?: unknown } | null)?.type;
+    notify(ImEvent.KICKED_OUT, { type: typeof type === 'string' ? type : IM_KICKED_SIG_EXPIRED });
   }
 
   function scheduleReconnect(): void {
@@ -173,6 +184,8 @@ export function createWebImClient(options: WebImOptions): ImClient {
         .then((open) => (open && socket ? raw(socket, 'login', who) : fail(IM_OFFLINE, null)))
         .then((r) => {
           session = undefined;
+          // the signature expired while the socket was away: tell the app, as the SDK does
+          if (r.code === IM_SIG_EXPIRED && account === who) kickedOut({ type: IM_KICKED_SIG_EXPIRED });
           if (r.code !== 0) return false;
           authed = socket;
           notify(ImEvent.SDK_READY, null);

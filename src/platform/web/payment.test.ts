@@ -33,7 +33,9 @@ describe('web payment app', () => {
     ['confirm', true, { code: 200, data: { resultStatus: '9000' }, msg: '支付成功' }, { ok: true }],
     ['cancel', false, { code: 200, data: { resultStatus: '6001' }, msg: '支付已取消' }, { ok: false, cancelled: true }],
     ['confirm', true, { code: 400, msg: '订单已支付' }, { ok: false, message: '订单已支付' }],
-    ['confirm', true, 'down', { ok: false, message: 'offline' }],
+    // the confirmation may have been carried out: the outcome is unknown, not failed
+    ['confirm', true, 'down', { ok: false, pending: true, message: 'offline' }],
+    ['cancel', false, 'down', { ok: false, cancelled: true }],
   ])('%s answered %j settles the request', async (step, confirm, answer, expected) => {
     const { http, sent } = fakeHttp({ check: checkOk, [step]: answer });
     const pending = createWebPayment(http).requestPayment({ provider: 'alipay', orderInfo: ORDER });

@@ -26,7 +26,7 @@ export function orderMember(orderText: string, key: string): string {
   return '';
 }
 
-type Answer = { ok: true; data: Record<string, unknown>; msg: string } | { ok: false; message: string };
+type Answer = { ok: true; data: Record<string, unknown>; msg: string } | { ok: false; message: string; lost?: boolean };
 
 async function post(http: Http, step: 'check' | 'confirm' | 'cancel', orderText: string): Promise<Answer> {
   const result = await http.request({
@@ -34,7 +34,7 @@ async function post(http: Http, step: 'check' | 'confirm' | 'cancel', orderText:
     method: 'POST',
     data: { orderText },
   });
-  if (!result.ok) return { ok: false, message: result.failure.message };
+  if (!result.ok) return { ok: false, message: result.failure.message, lost: true };
   const body = result.response.data as { code?: unknown; msg?: unknown; data?: unknown } | undefined;
   const msg = typeof body?.msg === 'string' ? body.msg : '';
   if (!body || typeof body !== 'object' || String(body.code) !== '200') {
@@ -76,6 +76,10 @@ export function createWebPayment(http: Http = createWebHttp()): Payment {
 }
 
 function resultOf(answer: Answer, confirmed: boolean): PaymentResult {
-  if (!answer.ok) return confirmed ? { ok: false, message: answer.message } : { ok: false, cancelled: true, message: answer.message };
+  if (!answer.ok) {
+    if (!confirmed) return { ok: false, cancelled: true, message: answer.message };
+    // a confirmation whose answer was lost may still have been carried out
+    return answer.lost ? { ok: false, pending: true, message: answer.message } : { ok: false, message: answer.message };
+  }
   return paymentResult(String(answer.data.resultStatus ?? ''), answer.msg);
 }

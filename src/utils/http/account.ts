@@ -74,6 +74,9 @@ export const getFreshCustomer = () => authGetFresh<CustomerRecord>(url('/app/cus
 /** Sends the whole customer record as the client holds it. */
 export const updateCustomer = (record: CustomerRecord) => authJsonPost(url('/app/cus/updateCustomer'), { ...record });
 
+/** Ends the session on the service, and what was issued for it (the chat signature). */
+export const endSession = () => authGet(url('/app/cus/logout'));
+
 export const updateCusPwd = (oldPwd: string, newPwd: string) => authGet(url('/app/cus/updateCusPwd'), { oldPwd, newPwd });
 
 export const updateOldRemainerToNew = () =>

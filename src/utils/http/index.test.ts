@@ -73,6 +73,7 @@ const rows: Row[] = [
   ['getFreshCustomer', () => api.getFreshCustomer(), 'authGet', '/app/cus/getCustomer', {}],
   ['updateCustomer', () => api.updateCustomer(customer), 'authJsonPost', '/app/cus/updateCustomer', customer],
   ['updateCusPwd', () => api.updateCusPwd('a', 'b'), 'authGet', '/app/cus/updateCusPwd', { oldPwd: 'a', newPwd: 'b' }],
+  ['endSession', () => api.endSession(), 'authGet', '/app/cus/logout', {}],
   ['updateOldRemainerToNew', () => api.updateOldRemainerToNew(), 'authGet', '/app/cus/updateOldRemainerToNew', { customerId: 1001 }],
   ['getCountryById', () => api.getCountryById(6), 'authGet', '/app/order/getCountryById', { countryId: 6 }],
   ['getCusAuthInfo', () => api.getCusAuthInfo(), 'authGet', '/app/cus/getCusAuthInfo', {}],
@@ -218,7 +219,7 @@ describe('API functions', () => {
     const exported = Object.keys(api).filter((name) => !helpers.has(name));
     const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
     expect(exported.filter((name) => !covered.has(name))).toEqual([]);
-    expect(exported).toHaveLength(92);
+    expect(exported).toHaveLength(93);
   });
 });
 

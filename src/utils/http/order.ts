@@ -3,6 +3,7 @@ import type { Fields } from '@/platform/types';
 import type { ChannelAnswer, Code, Envelope, OrderRecord, Page, PickupSite } from './records';
 import { authGet, authJsonPostNoLang, authPostNoLang, parseBody, publicGet, send, url } from './transport';
 import { isGiven, ownCustomerId, signedIn, withGiven } from './fields';
+import { withKey } from './idempotency';
 
 /** The order detail with the answer's `Date` header copied into `headerDate` (the service's now). */
 export async function getOrderDetailServerDate<T = unknown>(orderId: string): Promise<Envelope<T> & { headerDate?: string }> {
@@ -31,8 +32,8 @@ export const getTestCost = (
   deliveryMode: Code,
 ) => authGet(url('/app/order/getTestCost'), { weight, channel, countryId, provincId, cityId, currency, deliveryMode, calcType: '10288' });
 
-/** The order body is passed on unchanged. */
-export const createOrder = (order: Fields) => authJsonPostNoLang(url('/app/order/createOrder'), order);
+/** The order body is passed on unchanged; `key` makes a repeated request find the order the first made. */
+export const createOrder = (order: Fields, key?: string) => authJsonPostNoLang(url('/app/order/createOrder'), withKey(order, key));
 
 export const updateOrder = (order: Fields) => authJsonPostNoLang(url('/app/order/updateOrder'), order);
 

@@ -2,11 +2,13 @@
 import type { Fields } from '@/platform/types';
 import type { Code, Page, PurchaseCreateAnswer, PurchaseOrderRecord, PurchaseShippingRecord } from './records';
 import { authGet, authPostNoLang, url } from './transport';
+import { withKey } from './idempotency';
 
 export const product = (itemId: Code) => authGet<Record<string, unknown>>(url('/app/tmall/product/get'), { itemId });
 
-export const tmallOrderCreate = (record: PurchaseOrderRecord) =>
-  authPostNoLang(url('/app/tmall/purchase/order/create'), { ...record } as Fields) as Promise<PurchaseCreateAnswer>;
+/** `key` makes a repeated request find the purchase order the first made. */
+export const tmallOrderCreate = (record: PurchaseOrderRecord, key?: string) =>
+  authPostNoLang(url('/app/tmall/purchase/order/create'), withKey({ ...record } as Fields, key)) as Promise<PurchaseCreateAnswer>;
 
 /** `code` 500 means the product cannot be ordered through the service. */
 export const tmallOrderPay = (record: PurchaseShippingRecord) => authPostNoLang(url('/app/tmall/purchase/order/batch/pay'), { ...record });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestImClient, type TestPlatform } from '@/platform/testing';
 import { ImEvent, type ImMessage } from '@/platform/types';
@@ -44,6 +44,8 @@ async function openChat() {
 }
 
 beforeEach(() => {
+  // refused sends are logged for debugging; the tests check what the customer sees
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   p = useTestPlatform();
   setActivePinia(createPinia());
   const store = useStore();

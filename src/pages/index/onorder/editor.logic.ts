@@ -8,7 +8,7 @@ import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import {
-  emptyParcel, failedParcelRule, isParcelReadOnly, isReceived, isRefusedGoodsName, lacksInfo, MIN_TRACKING_LENGTH, quantityField, typedAmount,
+  emptyParcel, failedParcelRule, isParcelReadOnly, isReceived, isRefusedGoodsName, lacksInfo, MIN_TRACKING_LENGTH, quantityField, ruleText, typedAmount,
   type ParcelRecord,
 } from '@/utils/parcel';
 import { loadParcelTexts } from '@/utils/parcelTexts';
@@ -43,6 +43,8 @@ export function createParcelEditor(form: EditorForm) {
   const store = useStore();
   const customer = () => store.userInfo?.data;
   let sheet: SheetHandle | undefined;
+  // Each opening and closing starts a new session; an answer of an earlier one is dropped.
+  let session = 0;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const later = (fn: () => void) => {
     const id = setTimeout(() => {
@@ -126,6 +128,7 @@ export function createParcelEditor(form: EditorForm) {
       state.bgjiagu = state.bg.jiagu;
       state.sheetShow = false;
       state.show = true;
+      session++;
     },
 
     /** Batch mode: the goods fields for every parcel at once. */
@@ -137,11 +140,13 @@ export function createParcelEditor(form: EditorForm) {
       sheet?.reset('');
       state.sheetShow = false;
       state.show = true;
+      session++;
     },
 
     close(): void {
       state.show = false;
       state.sheetShow = false;
+      session++;
     },
 
     /** Tracking number input: trimmed now, upper case once the input has settled. */
@@ -190,7 +195,7 @@ export function createParcelEditor(form: EditorForm) {
       state.bg.danhao = state.bg.danhao.trim().toUpperCase();
       state.bg.pingm = state.bg.pingm.trim();
       const rule = failedParcelRule(state.bg, form.country.countryId);
-      if (rule) return void platform().ui.toast({ title: getLocal(rule.message).replace('{minLength}', String(MIN_TRACKING_LENGTH)), icon: 'none' });
+      if (rule) return void platform().ui.toast({ title: ruleText(getLocal(rule.message)), icon: 'none' });
       if (isRefusedGoodsName(state.bg.pingm)) return toastCaption('请输入正确的品名');
       if (state.plbcstate) {
         const { pingm, tehuo, sl, hz, baojiaprice, jiagu, biaoshi } = state.bg;
@@ -201,8 +206,11 @@ export function createParcelEditor(form: EditorForm) {
       const hasId = state.bg.packId !== undefined && state.bg.packId !== null && String(state.bg.packId) !== '';
       if (!hasId) {
         state.saving = true;
+        const mine = session;
         const out = await call(packIsExist(state.bg.danhao), { loading: true });
         state.saving = false;
+        // closed meanwhile (the back button passes the mask): the customer left this edit
+        if (mine !== session) return;
         if (!out.ok) return showFailure(out);
         if (out.res.data === true) return toastExists();
       }

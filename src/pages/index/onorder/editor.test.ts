@@ -103,6 +103,20 @@ describe('parcel editor', () => {
     expect(editor.show).toBe(false);
   });
 
+  it('closed during a slow tracking-number check, the editor stays closed and the list unchanged', async () => {
+    const { form, editor } = setup([emptyParcel(), emptyParcel()]);
+    const slow = p.http.defer('/app/order/packIsExist');
+    editor.upbg(0);
+    Object.assign(editor.bg, { danhao: 'SF00000002', pingm: 'cup', tehuo: '10080' });
+    const saving = editor.saveBg();
+    editor.close();
+    slow.answer({ code: 200, data: false });
+    await saving;
+    expect(editor.show).toBe(false);
+    expect(form.bgs[0].danhao).toBe('');
+    expect(p.ui.loading.visible).toBe(false);
+  });
+
   it('saves a parcel the service already has without asking', async () => {
     const { form, editor } = setup([full('SF00000001', { packId: 5 })]);
     editor.upbg(0);

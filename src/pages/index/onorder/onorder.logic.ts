@@ -22,6 +22,7 @@ import { addressCopyText } from '@/utils/highlight';
 import { foldText, loadContentValue } from '@/utils/parcelTexts';
 import { keepCustomer, requireCustomer } from '@/session';
 import { ROUTE, to } from '@/pages/routes';
+import { attemptKeys } from '@/utils/http/idempotency';
 import { createParcelEditor } from './editor.logic';
 import { createReturnGoods, RETURNED_EVENT } from './returngoods.logic';
 import { checkOrder, orderBody } from './submit';
@@ -116,6 +117,8 @@ export function createOnorder() {
   let poprich: PopupText | undefined;
   // answers to an earlier channel or site request than the last one are dropped
   let channelTurn = 0;
+  // a new order's submissions: a repeat after a lost answer finds the order the first one made
+  const creations = attemptKeys();
   let siteTurn = 0;
   let loadTurn = 0;
   let returnHandler: (() => void) | undefined;
@@ -536,11 +539,12 @@ export function createOnorder() {
       const body = orderBody(state, who);
       const updating = !!state.orderId;
       state.submitting = true;
-      const out = await call(updating ? updateOrder(body) : createOrder(body), { loading: true });
+      const out = await call(updating ? updateOrder(body) : createOrder(body, creations.keyFor(body)), { loading: true });
       if (!out.ok) {
         state.submitting = false;
         return showFailure(out);
       }
+      creations.done();
       const wait = updating ? 500 : 1000;
       platform().ui.toast({ title: getLocal('保存成功！'), icon: 'none', duration: wait, mask: true });
       // the form closes with the tab switch; until then the request stays answered

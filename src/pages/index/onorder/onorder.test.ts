@@ -433,6 +433,27 @@ describe('submission', () => {
     expect(reloads).toBe(1);
   });
 
+  it('a repeat after a lost answer carries the same idempotency key; changed content a new one; an update none', async () => {
+    const { state } = await openForm();
+    Object.assign(state.bgs[0], { danhao: 'SF12345678', pingm: 'shirt', tehuo: '10080' });
+    Object.assign(state, { paisong: 201, jihuo: 0, pay: 305 });
+    p.http.fail('/app/order/createOrder');
+    await state.saveOrder();
+    await state.saveOrder();
+    state.remark = 'fragile';
+    await state.saveOrder();
+    const keys = p.http.sent('/app/order/createOrder').map((r) => r.body?.idempotencyKey);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[2]).not.toBe(keys[0]);
+    p.http.answer('/app/order/getOrderDetail', { code: 200, data: order() });
+    p.http.answer('/app/order/updateOrder', { code: 200 });
+    const edit = await openForm({ orderId: 'VM1' });
+    await edit.state.saveOrder();
+    expect(p.http.last('/app/order/updateOrder').body).not.toHaveProperty('idempotencyKey');
+  });
+
   it('a refused update keeps the form for another try; the terms unticked send nothing', async () => {
     p.http.answer('/app/order/getOrderDetail', { code: 200, data: order() });
     p.http.answer('/app/order/updateOrder', { code: 500, msg: 'busy', data: null });

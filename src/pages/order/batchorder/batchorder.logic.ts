@@ -12,7 +12,7 @@ import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { ORDER_TYPE, parcelsOf } from '@/utils/orderRecord';
 import {
-  MIN_TRACKING_LENGTH, emptyParcel, failedParcelRule, isRefusedGoodsName, packEntry, parcelFromPack, typedAmount, type ParcelRecord,
+  emptyParcel, failedParcelRule, isRefusedGoodsName, packEntry, parcelFromPack, ruleText, typedAmount, type ParcelRecord,
 } from '@/utils/parcel';
 import { loadPayTypes, type PayTypeOption } from '@/utils/payTypes';
 import { loadParcelTexts } from '@/utils/parcelTexts';
@@ -24,6 +24,8 @@ import { goodsTypesByChannel, type GoodsTypeOption } from '@/components/goodsTyp
 const VALUE_REQUIRED_IN = ['6', '7'] as const;
 export const GOODS_NAME_MAX = 21;
 export const QUANTITY_MAX = 3;
+/** "保存成功！" after the last order stays this long before the list's reload mask takes its place. */
+export const SAVED_TOAST_MS = 1000;
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const blankWhenZero = (value: string): string => (value.trim() === '' || Number(value.replace(/,/g, '')) === 0 ? '' : value);
@@ -91,6 +93,12 @@ export function createBatchOrder(view: BatchView = {}) {
       if (type === '10120') return [door];
       if (type === '703') return [pickup];
       return [door, pickup];
+    },
+    /** A pay type is chosen, and it is one the form offers (when it offers any). */
+    get payChosen(): boolean {
+      const pay = text(state.pay).trim();
+      if (pay === '' || pay === '0') return false;
+      return !state.payTypes.length || state.payTypes.some((t) => sameCode(t.value, pay));
     },
     get asksConsolidation(): boolean {
       return !sameCode(state.country.autoSend, 1) && sameCode(state.paisong, ORDER_TYPE.door);
@@ -197,8 +205,9 @@ export function createBatchOrder(view: BatchView = {}) {
     /** The first failing check's message, or '' when the order can be saved. */
     check(): string {
       const rule = failedParcelRule(state.form, state.countryId, { valueRequiredIn: VALUE_REQUIRED_IN, ordinaryWithoutQuantity: false });
-      if (rule) return getLocal(rule.message).replace('{minLength}', String(MIN_TRACKING_LENGTH));
+      if (rule) return ruleText(getLocal(rule.message));
       if (isRefusedGoodsName(state.form.pingm)) return getLocal('请输入正确的品名');
+      if (!state.payChosen) return getLocal('请选择支付方式');
       const manual = sameCode(state.country.autoSend, 0);
       if (manual && sameCode(state.paisong, ORDER_TYPE.door) && text(state.jihuo) === '') return getLocal('请选择是否集货');
       return '';
@@ -236,18 +245,23 @@ export function createBatchOrder(view: BatchView = {}) {
       const out = await call(updateOrder(state.body()), { loading: true });
       state.busy = false;
       if (!out.ok) return showFailure(out);
-      toastCaption('保存成功！', { duration: 1000, mask: true });
+      toastCaption('保存成功！', { duration: SAVED_TOAST_MS, mask: true });
       state.orders = state.orders.slice(1);
-      if (!state.orders.length) return state.close();
+      if (!state.orders.length) return state.close(SAVED_TOAST_MS);
       state.fill(state.orders[0]);
       view.scrollTop?.();
     },
 
-    /** "取消", or after the last order: the list reloads either way. */
-    close() {
+    /**
+     * "取消", or after the last order: the list reloads either way; after a save once its toast
+     * has been read, since the reload's loading mask would replace it.
+     */
+    close(reloadAfter = 0) {
       state.visible = false;
       state.sheetOpen = false;
-      platform().events.emit('saveOrder', {});
+      const reload = () => platform().events.emit('saveOrder', {});
+      if (reloadAfter > 0) setTimeout(reload, reloadAfter);
+      else reload();
     },
   });
   return state;

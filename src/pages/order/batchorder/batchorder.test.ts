@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
@@ -31,6 +31,10 @@ const order = (id: string, pack: object = {}, extra: object = {}) => ({
 function signIn(cusType = '701', countryId: number | string = 6) {
   useStore().setUserInfo({ token: 't1', data: { customerId: 'C1', countryId, currency: 419, cusType } } as never);
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 beforeEach(() => {
   p = useTestPlatform();
@@ -101,7 +105,8 @@ describe('opening', () => {
 });
 
 describe('saving', () => {
-  it('walks the queue: "下一个" until the last, "完成" closes and raises saveOrder', async () => {
+  it('walks the queue: "下一个" until the last, "完成" closes and raises saveOrder once "保存成功！" has been read', async () => {
+    vi.useFakeTimers();
     const heard: unknown[] = [];
     p.events.on('saveOrder', (x) => heard.push(x));
     p.http.answer(UPDATE, { code: 200, msg: '保存成功' });
@@ -114,8 +119,29 @@ describe('saving', () => {
     expect(texts).toEqual(['下一个', '下一个', '完成']);
     expect(p.http.requests.filter((r) => r.path.endsWith(UPDATE)).map((r) => (r.body as { orderId: string }).orderId)).toEqual(['A', 'B', 'C']);
     expect(p.ui.toasts.filter((t) => t.title === '保存成功！')).toHaveLength(3);
+    expect(p.ui.toasts.at(-1)).toMatchObject({ title: '保存成功！', duration: 1000, mask: true });
     expect(batch.visible).toBe(false);
+    // the list's reload (and its mask) waits for the toast
+    await vi.advanceTimersByTimeAsync(999);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(heard).toEqual([{}]);
+  });
+
+  it('a pay type is required: none on the order, or one the form does not offer', async () => {
+    p.http.answer('/getCategoryLang', { code: 200, data: [{ DETAIL_ID: 305, LANG_CN: '余额支付', REMARK: '6,7' }, { DETAIL_ID: 302, LANG_CN: '在线支付', REMARK: '6' }] });
+    const batch = await opened([order('A', { insuredPcs: 1, insuredValue: 5 }, { payType: null })]);
+    await batch.created();
+    await batch.save();
+    expect(p.ui.lastToast).toBe('请选择支付方式');
+    batch.pay = 301;
+    await batch.save();
+    expect(p.ui.lastToast).toBe('请选择支付方式');
+    expect(p.http.requests.some((r) => r.path.endsWith(UPDATE))).toBe(false);
+    p.http.answer(UPDATE, { code: 200 });
+    batch.pay = 302;
+    await batch.save();
+    expect(p.http.last(UPDATE).body).toMatchObject({ payType: 302 });
   });
 
   it('sends the parcel and the order as the order body', async () => {

@@ -19,7 +19,7 @@ import { sameCode } from '@/utils/codes';
 import { payTypeOptions, type PayTypeOption } from '@/utils/payTypes';
 import { dcmAdd, dcmSub, groupAmount, type Amount } from '@/utils/decimal';
 import { getDifferDate, getDifferDateSecond, type DateInput } from '@/utils/date';
-import { showFailure, toastCaption } from '@/utils/failure';
+import { TWO_SECONDS, showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { keepCustomer } from '@/session';
 import { ROUTE, to } from '@/pages/routes';
@@ -29,11 +29,14 @@ import {
   PAY_TYPE,
   balanceDiscountText,
   couponCharge,
+  couponPair,
   isOrderType,
+  isPaid,
   isPayType,
   splitCoupons,
-  usesLocalCouponPair,
+  type CouponPair,
 } from '@/utils/orderRecord';
+import { confirmPaid } from '@/utils/paymentOutcome';
 import type { CouponRecord } from '@/components/couponCard/couponCard';
 
 /** The payment window of an early-delivery order, in minutes. */
@@ -99,6 +102,8 @@ export function createPaypopup() {
     payTypeList: [] as PayTypeOption[],
     /** True from "立即支付" until its outcome; a second tap meanwhile does nothing. */
     paying: false,
+    /** The early-delivery window has ended: nothing can be paid any more. */
+    lapsed: false,
 
     get isGroup(): boolean {
       return state.price !== undefined && state.price !== null && state.price !== '';
@@ -107,8 +112,9 @@ export function createPaypopup() {
     get base(): Amount {
       return state.isGroup ? state.price : state.order?.feeNopayamount;
     },
-    get localCoupons(): boolean {
-      return usesLocalCouponPair(state.order, customer()?.currency);
+    /** The coupon amounts in the currency of the amount shown. */
+    get couponPair(): CouponPair | undefined {
+      return couponPair(state.order, customer()?.currency);
     },
     get chosenCoupon(): CouponRecord | undefined {
       if (sameCode(state.couponCusId, 0)) return undefined;
@@ -116,7 +122,7 @@ export function createPaypopup() {
     },
     /** The amount to pay: the base less the chosen coupon, never below 0. */
     get amount(): number {
-      const off = state.chosenCoupon ? couponCharge(state.chosenCoupon, state.localCoupons) : 0;
+      const off = state.chosenCoupon ? couponCharge(state.chosenCoupon, state.couponPair) : 0;
       return Math.max(0, dcmSub(state.base, off));
     },
     get amountText(): string {
@@ -153,6 +159,7 @@ export function createPaypopup() {
       dropCouponChoice();
       state.visible = false;
       state.paying = false;
+      state.lapsed = false;
       state.couponCusId = 0;
       state.coupons = [];
       state.couponsDis = [];
@@ -176,13 +183,17 @@ export function createPaypopup() {
       const order = out.res.data;
       if (!order || typeof order !== 'object') return toastCaption(STALE);
       state.order = order;
-      state.visible = true;
-      if (isPayType(order, PAY_TYPE.balance)) refreshCustomer(mine);
+      let seconds = 0;
       if (isOrderType(order, ORDER_TYPE.early)) {
         // without the service's clock (a host that hides the header) the device's stands in
         const { minute, second } = windowStart(order.createTime, out.res.headerDate ?? Date.now());
-        startCountdown(minute * 60 + second);
+        seconds = minute * 60 + second;
+        // A window already past never shows a payable pop-up: the time-up dialog alone answers.
+        if (seconds <= 0) return void timeUp();
       }
+      state.visible = true;
+      if (isPayType(order, PAY_TYPE.balance)) refreshCustomer(mine);
+      if (isOrderType(order, ORDER_TYPE.early)) startCountdown(seconds);
       void loadCoupons(mine);
     },
 
@@ -233,7 +244,9 @@ export function createPaypopup() {
 
     async pay() {
       const order = state.order;
-      if (!order || state.paying) return;
+      if (!order || state.paying || state.lapsed) return;
+      // a countdown whose timer has not fired yet (a throttled tab) is still over at 00:00
+      if (state.start && deadline - Date.now() <= 0) return void timeUp();
       if (!(dcmSub(state.base, 0) > 0)) return;
       state.paying = true;
       ui().showLoading({ title: getLocal('加载中'), mask: true });
@@ -278,7 +291,7 @@ export function createPaypopup() {
   async function loadCoupons(mine: number) {
     const out = await call(getCusCoupon(1));
     if (mine !== opening || !out.ok) return;
-    const { usable, unusable } = splitCoupons<CouponRecord>(out.res.data, state.base, state.localCoupons);
+    const { usable, unusable } = splitCoupons<CouponRecord>(out.res.data, state.base, state.couponPair);
     if (usable.length === 0) return;
     state.coupons = usable;
     state.couponsDis = unusable;
@@ -309,12 +322,13 @@ export function createPaypopup() {
     }
     const mine = opening;
     const out = await call(balancePay(state.orderId, couponId));
-    if (!out.ok) {
+    if (out.ok) return settle(mine, BALANCE_SETTLE_MS);
+    // a lost answer may hide a payment the service made: the order tells before the failure shows
+    await afterUnclear(mine, false, () => {
       state.paying = false;
       ui().hideLoading();
-      return showFailure(out);
-    }
-    settle(mine, BALANCE_SETTLE_MS);
+      showFailure(out);
+    });
   }
 
   async function payOnline(couponId: Code | undefined) {
@@ -328,13 +342,38 @@ export function createPaypopup() {
       return showFailure(out);
     }
     const paid = await platform().payment.requestPayment({ provider: 'alipay', orderInfo: String(out.res.msg ?? '') });
-    if (!paid.ok) {
+    if (paid.ok) return settle(mine, ONLINE_SETTLE_MS);
+    await afterUnclear(mine, paid.pending === true, () => {
       resumeCountdown(mine);
       state.paying = false;
       ui().hideLoading();
-      return;
-    }
-    settle(mine, ONLINE_SETTLE_MS);
+    });
+  }
+
+  /**
+   * After any answer but success, the order as the service holds it says what happened, so that
+   * nobody pays twice: paid after all ends as a payment does. While the payment app could not
+   * tell, the mask says so and the order is asked again for a while; still open then, the pop-up
+   * closes and the list shows the order as it stands.
+   */
+  async function afterUnclear(mine: number, pending: boolean, notPaid: () => void) {
+    if (pending) ui().showLoading({ title: getLocal('支付结果确认中'), mask: true });
+    const first = state.orderId.split(';')[0] ?? '';
+    const paid = await confirmPaid(
+      async () => {
+        const out = await call(getOrderDetailServerDate<OrderRecord>(first));
+        return out.ok && isPaid(out.res.data);
+      },
+      { pending, wanted: () => mine === opening },
+    );
+    // closed meanwhile (the screen went back): only the mask is left to take down
+    if (paid === undefined) return ui().hideLoading();
+    if (paid) return settle(mine, 0);
+    if (!pending) return notPaid();
+    state.close();
+    toastCaption('支付结果确认中', TWO_SECONDS);
+    // the list reloads once the toast has been read, since its loading mask would replace it
+    setTimeout(() => events().emit('saveOrder', {}), TWO_SECONDS.duration);
   }
 
   /**
@@ -403,6 +442,7 @@ export function createPaypopup() {
 
   async function timeUp() {
     const mine = opening;
+    state.lapsed = true;
     stopCountdown();
     await ui().modal({ title: getLocal('已超过支付时间！'), showCancel: false });
     events().emit('saveOrder', {});

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
+import type { PaymentResult } from '@/platform/types';
 import { call, getCustomer, type CustomerRecord, type OrderRecord } from '@/utils/http';
 import { orderFixture } from '../orderTesting';
 import { createPaypopup, payTypeEntries, windowStart, type OpenArgs } from './paypopup.logic';
@@ -59,8 +60,13 @@ describe('payment pop-up: amount, coupons and currency', () => {
     ['a group of three totalling 300 with a coupon of 50', 419, 305, {}, { orderIds: ['A', 'B', 'C'], price: 300 }, [coupon(7, 50, 100)], 7, '250', [7], []],
     ['a least amount equal to the base is usable', 419, 305, {}, {}, [coupon(1, 10, 100), coupon(2, 5, 100.01)], 1, '90', [1], [2]],
     ['best first, equal amounts keep their order', 419, 305, {}, {}, [coupon(1, 5, 0), coupon(2, 20, 0), coupon(3, 5, 0), coupon(4, 20, 0)], 0, '100', [2, 4, 1, 3], []],
-    ['another currency paying by balance uses its own pair', 420, 305, { feeNopayamount: 1000 }, {}, [coupon(1, 30, 90), coupon(2, 30, 120)], 1, '700', [1], [2]],
-    ['another currency paying online uses the RMB pair', 420, 302, { feeNopayamount: 100 }, {}, [coupon(1, 30, 90), coupon(2, 30, 120)], 1, '70', [1], [2]],
+    // coupons count in the currency of the amount shown, whatever the pay type
+    ['a dong amount paid by balance uses the dong pair', 420, 305, { currencyR: 420, feeNopayamount: 1000 }, {}, [coupon(1, 30, 90), coupon(2, 30, 120)], 1, '700', [1], [2]],
+    ['a dong amount paid online uses the dong pair too', 420, 302, { currencyR: 420, feeNopayamount: 194250 }, {}, [coupon(1, 15, 100, { charge: 52500, mincharge: 350000 })], 0, '194,250', [], []],
+    ['a dong amount paid online, dong minimum reached', 420, 302, { currencyR: '420', feeNopayamount: 400000 }, {}, [coupon(1, 15, 100, { charge: 52500, mincharge: 350000 })], 1, '347,500', [1], []],
+    ['an RMB amount of a dong customer uses the RMB pair', 420, 305, { currencyR: 419, feeNopayamount: 100 }, {}, [coupon(1, 30, 90), coupon(2, 30, 120)], 1, '70', [1], [2]],
+    ['an RMB amount paid online uses the RMB pair', 420, 302, { feeNopayamount: 100 }, {}, [coupon(1, 30, 90), coupon(2, 30, 120)], 1, '70', [1], [2]],
+    ['an amount in neither currency takes no coupon', 420, 305, { currencyR: 421, feeNopayamount: 1000 }, {}, [coupon(1, 30, 0)], 0, '1,000', [], []],
     ['exact decimals', 419, 305, { feeNopayamount: '0.3' }, {}, [coupon(1, 0.1, 0)], 1, '0.2', [1], []],
     ['a coupon above the amount pays nothing more', 419, 305, { feeNopayamount: 20 }, {}, [coupon(1, 50, 0)], 1, '0', [1], []],
     ['thousands are grouped', 419, 305, { feeNopayamount: 12345 }, {}, [], 0, '12,345', [], []],
@@ -195,10 +201,42 @@ describe('payment pop-up: the early-delivery window in China time', () => {
     expect(pop.start).toBe(false);
   });
 
-  it('a window already past ends at once', async () => {
+  it.each([
+    ['one order', { orderId: 'VM1' }],
+    ['a merged payment whose first order lapsed', { orderId: 'VM1', orderIds: ['VM1', 'VM2'], price: 135.2 }],
+  ])('a window already past, %s: only the time-up dialog shows, and nothing can be paid', async (_label, args) => {
     script(order({ orderType: 203, createTime: '2026-01-10 11:40:00' }));
+    const saved: unknown[] = [];
+    p.events.on('saveOrder', (v) => saved.push(v));
+    const answer = p.ui.holdModal();
+    const pop = await opened(args as OpenArgs);
+    // the customer has not answered the dialog yet: the pop-up never showed under it
+    expect(p.ui.modals.at(-1)).toMatchObject({ title: '已超过支付时间！', showCancel: false });
+    expect(pop.visible).toBe(false);
+    expect(pop.lapsed).toBe(true);
+    await pop.pay();
+    expect(p.http.sent('/app/pay/')).toHaveLength(0);
+    expect(p.http.sent('/app/cus/getCusCoupon')).toHaveLength(0);
+    answer(true);
+    await flush();
+    expect(saved).toHaveLength(1);
+    expect(pop.visible).toBe(false);
+  });
+
+  it('at 00:00 "立即支付" sends nothing, even before the timer has fired', async () => {
+    script(order({ orderType: 203, createTime: '2026-01-10 11:50:05' }));
     const pop = await opened();
+    expect(pop.countdownText).toBe('00:05');
+    const answer = p.ui.holdModal();
+    // the device clock runs on while the tab's timers are held back
+    vi.setSystemTime(NOW + 5000);
+    await pop.pay();
     expect(p.ui.modals.at(-1)?.title).toBe('已超过支付时间！');
+    expect(pop.lapsed).toBe(true);
+    await pop.pay();
+    expect(p.http.sent('/app/pay/')).toHaveLength(0);
+    answer(true);
+    await flush();
     expect(pop.visible).toBe(false);
   });
 
@@ -377,6 +415,53 @@ describe('payment pop-up: paying', () => {
     expect(pop.paying).toBe(false);
     expect(p.ui.loading.visible).toBe(false);
     expect(p.ui.lastToast).toBe(toast);
+  });
+
+  it.each([
+    // label, payment app's answer, payFinish read after each check, outcome
+    ['unknown, paid on the third look', { ok: false, pending: true }, [10276, 10276, 10278], 'paid'],
+    ['cancelled, yet paid: success after all', { ok: false, cancelled: true }, [10278], 'paid'],
+    ['unknown and never paid: closes for the list to tell', { ok: false, pending: true }, [10276, 10276, 10276, 10276, 10276], 'unknown'],
+    ['a plain failure, unpaid: one look, the pop-up stays', { ok: false, message: 'x' }, [10276], 'open'],
+  ])('online, an unclear outcome: %s', async (_label, answer: PaymentResult, states, outcome) => {
+    script(order({ payType: 302 }));
+    p.http.answer('/app/pay/createAliPay', { code: 200, msg: 'signed' });
+    const pop = await opened();
+    let reads = 0;
+    p.http.answer('/app/order/getOrderDetail', () => ({ code: 200, data: order({ payType: 302, payFinish: states[Math.min(reads++, states.length - 1)] }) }), 200, { date: HTTP_NOW });
+    p.payment.answer(answer);
+    const saved: unknown[] = [];
+    p.events.on('saveOrder', (v) => saved.push(v));
+    const paying = pop.pay();
+    await flush();
+    if (answer.pending) {
+      expect(p.ui.loading).toMatchObject({ visible: true, title: '支付结果确认中' });
+      // while the outcome is unknown a second tap pays nothing
+      void pop.pay();
+    }
+    for (let i = 0; i < 6; i++) {
+      vi.advanceTimersByTime(3000);
+      await flush();
+    }
+    await paying;
+    expect(reads).toBe(states.length);
+    expect(p.payment.requests).toHaveLength(1);
+    expect(pop.visible).toBe(outcome === 'open');
+    expect(p.ui.lastToast).toBe(outcome === 'paid' ? '支付成功' : outcome === 'unknown' ? '支付结果确认中' : undefined);
+    expect(saved).toHaveLength(outcome === 'open' ? 0 : 1);
+    if (outcome === 'open') expect(p.ui.loading.visible).toBe(false);
+  });
+
+  it('a balance payment whose answer was lost but which the service made ends as paid', async () => {
+    script(order());
+    p.http.fail('/app/pay/balancePay');
+    const pop = await opened();
+    p.http.answer('/app/order/getOrderDetail', { code: 200, data: order({ payFinish: 10278 }) }, 200, { date: HTTP_NOW });
+    await pop.pay();
+    await flush();
+    vi.advanceTimersByTime(0);
+    expect(p.ui.lastToast).toBe('支付成功');
+    expect(pop.visible).toBe(false);
   });
 
   it.each([

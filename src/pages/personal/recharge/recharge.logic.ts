@@ -4,12 +4,13 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { useStore } from '@/store';
-import { call, createAliPayCz, getContentByName, getFreshCustomer, getFromToRate, getRechargeMode, type Code } from '@/utils/http';
-import { showFailure, toastCaption } from '@/utils/failure';
+import { call, createAliPayCz, getContentByName, getFreshCustomer, getFromToRate, getRechargeMode, type Code, type CustomerRecord } from '@/utils/http';
+import { TWO_SECONDS, showFailure, toastCaption } from '@/utils/failure';
+import { confirmPaid } from '@/utils/paymentOutcome';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
-import { accMul, groupThousands, toTrimmedText, ungroup } from '@/utils/decimal';
+import { accMul, dcmAdd, groupThousands, toTrimmedText, ungroup } from '@/utils/decimal';
 import { keepCustomer, requireCustomer } from '@/session';
 import { explanationName, typedWholeAmount } from './amounts';
 import { ROUTE } from '@/pages/routes';
@@ -24,9 +25,18 @@ export interface RechargePreset {
   [key: string]: unknown;
 }
 
+/** Balance and bonus balance together. */
+const walletOf = (c: CustomerRecord | null | undefined): number => dcmAdd(c?.remainder, c?.remainderZs);
+
 export function createRecharge(now: () => number = Date.now) {
   let typing: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
   const customer = () => useStore().userInfo?.data;
+
+  function done() {
+    toastCaption('充值成功', { mask: true, duration: 1000 });
+    setTimeout(() => platform().nav.navigateBack(), 1000);
+  }
 
   const state = reactive({
     recharge: -1,
@@ -62,6 +72,7 @@ export function createRecharge(now: () => number = Date.now) {
     },
 
     onUnload() {
+      closed = true;
       clearTimeout(typing);
     },
 
@@ -104,20 +115,42 @@ export function createRecharge(now: () => number = Date.now) {
 
       const ui = platform().ui;
       ui.showLoading({ title: getLocal('加载中'), mask: true });
-      const out = await call(createAliPayCz(text));
+      // the balance as it stands before paying: an unclear outcome is told by whether it grew
+      const [out, before] = await Promise.all([call(createAliPayCz(text)), call(getFreshCustomer())]);
       if (!out.ok) {
         ui.hideLoading();
         return showFailure(out);
       }
       const paid = await platform().payment.requestPayment({ provider: 'alipay', orderInfo: String(out.res.msg ?? '') });
-      if (!paid.ok) return ui.hideLoading();
+      if (!paid.ok) {
+        const baseline = walletOf(before.ok ? before.res.data : me);
+        if (paid.pending) ui.showLoading({ title: getLocal('支付结果确认中'), mask: true });
+        let fresh: CustomerRecord | undefined;
+        const credited = await confirmPaid(
+          async () => {
+            const now = await call(getFreshCustomer());
+            if (!now.ok) return false;
+            fresh = now.res.data;
+            return walletOf(fresh) > baseline;
+          },
+          { pending: paid.pending === true, wanted: () => !closed },
+        );
+        if (credited === undefined) return ui.hideLoading();
+        if (!credited) {
+          ui.hideLoading();
+          if (paid.pending) toastCaption('支付结果确认中', TWO_SECONDS);
+          return;
+        }
+        // paid after all: the fresh record is at hand, whatever the screen was opened from
+        if (fresh) keepCustomer(fresh);
+        return done();
+      }
       if (sameCode(state.order, 1)) {
         void call(getFreshCustomer()).then((fresh) => {
           if (fresh.ok) keepCustomer(fresh.res.data);
         });
       }
-      toastCaption('充值成功', { mask: true, duration: 1000 });
-      setTimeout(() => platform().nav.navigateBack(), 1000);
+      done();
     },
 
     toOffline() {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
+import type { PaymentResult } from '@/platform/types';
 import type { CustomerRecord } from '@/utils/http';
 import { openFromPersonal, signInAs } from './walletTesting';
 import { createRecharge, type RechargePreset } from './recharge.logic';
@@ -152,11 +153,49 @@ describe('online recharge: paying', () => {
 
   it('without order=1 the record is left alone', async () => {
     p.http.answer('/app/pay/createAliPayCz', { code: 200, msg: 'signed-order' });
+    p.http.answer('/app/cus/getCustomer', { code: 200, data: { customerId: 1001, countryId: 6, currency: 419, remainder: 110 } });
     const state = await open();
     state.otherprice = '100';
     await state.submit();
+    await flush();
     expect(p.ui.lastToast).toBe('充值成功');
-    expect(p.http.requests.some((r) => r.path.endsWith('getCustomer'))).toBe(false);
+    expect(useStore().userInfo?.data.remainder).toBe(10);
+    expect(p.storage.get('userInfo')).toBeUndefined();
+  });
+
+  it.each([
+    // label, payment app's answer, balance read after each check (the first read is before paying), outcome
+    ['unknown, credited on the second look: success with the fresh record', { ok: false, pending: true }, [10, 10, 110], 'paid'],
+    ['cancelled, yet credited: success after all', { ok: false, cancelled: true }, [10, 110], 'paid'],
+    ['unknown and never credited: the mask says so, then a toast, the screen stays', { ok: false, pending: true }, [10, 10, 10, 10, 10, 10], 'unknown'],
+    ['a plain failure, not credited: one look, silent', { ok: false, message: 'x' }, [10, 10], 'silent'],
+  ])('an unclear outcome: %s', async (_label, answer: PaymentResult, balances, outcome) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    p.http.answer('/app/pay/createAliPayCz', { code: 200, msg: 'signed-order' });
+    let reads = 0;
+    p.http.answer('/app/cus/getCustomer', () => ({ code: 200, data: { customerId: 1001, currency: 419, remainder: balances[Math.min(reads++, balances.length - 1)] } }));
+    p.payment.answer(answer);
+    const state = await open();
+    state.otherprice = '100';
+    const submitted = state.submit();
+    await flush();
+    if (answer.pending) expect(p.ui.loading).toMatchObject({ visible: true, title: '支付结果确认中' });
+    for (let i = 0; i < 6; i++) {
+      vi.advanceTimersByTime(3000);
+      await flush();
+    }
+    await submitted;
+    expect(reads).toBe(balances.length);
+    const backs = p.nav.calls.filter((c) => c.op === 'navigateBack').length;
+    if (outcome === 'paid') {
+      expect(p.ui.lastToast).toBe('充值成功');
+      expect(useStore().userInfo?.data.remainder).toBe(110);
+      expect(backs).toBe(1);
+    } else {
+      expect(p.ui.lastToast).toBe(outcome === 'unknown' ? '支付结果确认中' : undefined);
+      expect(p.ui.loading.visible).toBe(false);
+      expect(backs).toBe(0);
+    }
   });
 
   it('a cancelled payment hides the mask and stays silent', async () => {

@@ -22,7 +22,7 @@ import { sameCode } from '@/utils/codes';
 import { deliveryChoices } from '@/utils/orderRecord';
 import { loadReinforcementOptions, type ReinforcementOption } from '@/components/reinforcementChoice/reinforcement';
 import { insuranceFee, insuranceTerms, type InsuranceTerms } from '@/components/insuranceSheet/insurance';
-import { showFailure, toastCaption } from '@/utils/failure';
+import { prefixedText, showFailure, toastCaption } from '@/utils/failure';
 import { groupThousands, ungroup } from '@/utils/decimal';
 import { loadContentValue } from '@/utils/parcelTexts';
 import { channelOptions, type ChannelOption } from '@/utils/channels';
@@ -352,7 +352,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
         setTimeout(() => nav.switchTab(ROUTE.daigou), 300);
       } else {
         showFailure(out, {
-          refused: (res) => getLocal(sameCode(res.code as Code, 500) ? '该商品无法通过平台下单，请换个商品再试试吧！' : '加载数据失败:' + String(res.msg ?? '')),
+          refused: (res) => (sameCode(res.code as Code, 500) ? getLocal('该商品无法通过平台下单，请换个商品再试试吧！') : prefixedText('加载数据失败:', res.msg)),
         });
       }
     },

@@ -268,6 +268,14 @@ describe('paying', () => {
   it.each([
     ['code 500', (pl: TestPlatform) => pl.http.answer(PAY, { code: 500, msg: 'x' }), '该商品无法通过平台下单，请换个商品再试试吧！'],
     ['another code', (pl: TestPlatform) => pl.http.answer(PAY, { code: 400, msg: '余额不足，请先充值' }), '加载数据失败:余额不足，请先充值'],
+    [
+      'another code, in English',
+      (pl: TestPlatform) => {
+        useStore().setLocal({ '加载数据失败:': 'Failed to load data: ', '余额不足，请先充值': 'Balance too low, top up first' });
+        pl.http.answer(PAY, { code: 400, msg: '余额不足，请先充值' });
+      },
+      'Failed to load data: Balance too low, top up first',
+    ],
     ['a lost request', (pl: TestPlatform) => pl.http.fail(PAY), '网络错误，加载数据失败'],
   ])('a refused payment (%s) keeps the screen and its choices', async (_case, script, toast) => {
     const s = await ready();

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { call, product, tmallOrderCreate } from '@/utils/http';
+import { attemptKeys } from '@/utils/http/idempotency';
 import { getLocal } from '@/utils/i18n';
 import { showFailure, toastCaption } from '@/utils/failure';
 import type { SkuChoice, SkuOption } from '@/components/skuPicker/skuPicker';
@@ -71,6 +72,8 @@ export function productOptions(goods: ProductRecord): ProductOptions {
 
 export function createShowGoodSku() {
   const { nav, events } = platform();
+  // "购买" again after a lost answer finds the purchase order the first tap made
+  const creations = attemptKeys();
   const state = reactive({
     googData: null as ProductRecord | null,
     skus: [] as SkuOption[],
@@ -103,25 +106,25 @@ export function createShowGoodSku() {
       const goods = state.googData;
       if (!goods || state.loading) return;
       state.loading = true;
-      const out = await call(
-        tmallOrderCreate({
-          title: String(goods.title ?? ''),
-          shopName: String(goods.shop_name ?? ''),
-          userNike: String(goods.user_nick ?? ''),
-          properties: JSON.stringify(choice.sku.sku_attrs),
-          num: choice.num,
-          skuImage: choice.sku.logo,
-          itemId: goods.item_id ?? '',
-          mpId: goods.mp_id ?? '',
-          mpSkuId: choice.sku.mp_skuId ?? '',
-          // the domestic postage is settled with the international freight
-          postFee: 0,
-          price: choice.sku.sjPrice,
-          skuId: choice.sku.id,
-        }),
-      );
+      const record = {
+        title: String(goods.title ?? ''),
+        shopName: String(goods.shop_name ?? ''),
+        userNike: String(goods.user_nick ?? ''),
+        properties: JSON.stringify(choice.sku.sku_attrs),
+        num: choice.num,
+        skuImage: choice.sku.logo,
+        itemId: goods.item_id ?? '',
+        mpId: goods.mp_id ?? '',
+        mpSkuId: choice.sku.mp_skuId ?? '',
+        // the domestic postage is settled with the international freight
+        postFee: 0,
+        price: choice.sku.sjPrice,
+        skuId: choice.sku.id,
+      };
+      const out = await call(tmallOrderCreate(record, creations.keyFor(record)));
       state.loading = false;
       if (!out.ok) return showFailure(out, { refused: (res) => getLocal('下单失败') + String(res.msg ?? ''), failed: '下单失败' });
+      creations.done();
       const order = out.res.order ?? {};
       nav.redirectTo(
         confirmUrl(choice, { title: goods.title, shopName: goods.shop_name, userNike: goods.user_nick, item_id: goods.item_id }, [

@@ -98,6 +98,22 @@ describe('the product options screen', () => {
     expect(heard).toEqual([0]);
   });
 
+  it('"购买" again after a lost answer carries the same idempotency key; another choice or a success a new one', async () => {
+    p.http.answer(PRODUCT, { code: 200, data: { data: EARBUDS } });
+    p.http.fail(CREATE);
+    const s = createShowGoodSku();
+    await s.onLoad({ id: '1' });
+    await s.confirm({ sku: s.skus[1], num: 1 });
+    await s.confirm({ sku: s.skus[1], num: 1 });
+    await s.confirm({ sku: s.skus[1], num: 2 });
+    p.http.answer(CREATE, { code: 200, msg: 'success', order: {} });
+    await s.confirm({ sku: s.skus[1], num: 2 });
+    await s.confirm({ sku: s.skus[1], num: 2 });
+    const keys = p.http.sent(CREATE).map((r) => String(r.body?.idempotencyKey));
+    expect(keys.every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true);
+    expect([keys[1] === keys[0], keys[2] === keys[0], keys[3] === keys[2], keys[4] === keys[3]]).toEqual([true, false, true, false]);
+  });
+
   it.each([
     ['refused', (pl: TestPlatform) => pl.http.answer(CREATE, { code: 400, msg: '库存不足' }), '下单失败库存不足'],
     ['lost', (pl: TestPlatform) => pl.http.fail(CREATE), '下单失败'],

@@ -23,13 +23,14 @@ public class AlipayPlugin: CAPPlugin, CAPBridgedPlugin {
             self, selector: #selector(handleBecameActive), name: UIApplication.didBecomeActiveNotification, object: nil)
     }
 
-    /// A customer who comes back from the Alipay app without finishing brings no result URL:
-    /// after a short wait for one, the request counts as cancelled instead of waiting forever.
+    /// A customer who comes back from the Alipay app by other means brings no result URL, yet may
+    /// have paid there: after a short wait for one, the request answers "6004" (outcome unknown),
+    /// so that the app asks the Backend service instead of taking it for cancelled.
     @objc func handleBecameActive() {
         guard let call = pending else { return }
         DispatchQueue.main.asyncAfter(deadline: .now() + 3) {
             guard self.pending === call else { return }
-            self.finish(["resultStatus": "6001", "result": "", "memo": ""])
+            self.finish(["resultStatus": "6004", "result": "", "memo": ""])
         }
     }
 
@@ -44,8 +45,8 @@ public class AlipayPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("orderInfo is empty", "EMPTY_ORDER")
             return
         }
-        // A newer request replaces an unanswered one, which counts as cancelled.
-        pending?.resolve(["resultStatus": "6001", "result": "", "memo": ""])
+        // A newer request replaces an unanswered one, whose outcome is then unknown.
+        pending?.resolve(["resultStatus": "6004", "result": "", "memo": ""])
         pending = call
         DispatchQueue.main.async {
             AlipaySDK.defaultService().payOrder(orderInfo, fromScheme: self.scheme) { resultDic in

@@ -266,6 +266,8 @@ describe('sign-out', () => {
     expect(p.storage.get('locallang')).toEqual({ 发货: 'Ship' });
     expect(p.push.aliasCalls.at(-1)).toEqual({ op: 'delete' });
     expect(tim.logouts).toBe(1);
+    // the service is told, with the token of the session that ends
+    expect(p.http.last('/app/cus/logout')).toMatchObject({ headers: { Authorization: expect.any(String) } });
     expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/login/login' });
   });
 

@@ -10,7 +10,7 @@ import { timestampToTime4 } from '@/utils/date';
 import { keepCustomer, requireCustomer, signOut } from '@/session';
 import { showFailure, toastCaption, toastNetwork, TWO_SECONDS } from '@/utils/failure';
 import { call } from '@/utils/http/transport';
-import { getCountryById, sendTelValidCodeToken, updateCusPwd, updateCustomer, validCodeToken } from '@/utils/http/account';
+import { endSession, getCountryById, sendTelValidCodeToken, updateCusPwd, updateCustomer, validCodeToken } from '@/utils/http/account';
 import { getLangByCodeAndLang } from '@/utils/http/lang';
 import type { CustomerRecord } from '@/utils/http/records';
 import { createAreaCode } from '@/components/areaCodePicker/areaCode';
@@ -246,6 +246,8 @@ export function createSettings() {
         confirmText: getLocal('确定'),
       });
       if (!answer.confirm) return;
+      // The service ends the session (its chat signature with it); the app signs out whatever it answers.
+      endSession().catch(() => undefined);
       signOut();
       nav.redirectTo(ROUTE.login);
     },

@@ -1,0 +1,2 @@
+export function pbxString(text: string): string;
+export function withDisplayName(project: string, name: string): string;
