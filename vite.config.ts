@@ -65,6 +65,8 @@ function languageListPreload(): Plugin {
  */
 const offlineShell = () =>
   VitePWA({
+    // the native shell has its assets on the device
+    disable: process.env.VELMORA_SHELL === '1',
     injectRegister: false,
     manifest: false,
     workbox: {

@@ -76,10 +76,4 @@ if (nativeHost) {
 } else {
   installPlatform(createWebPlatform(stack, lent));
   start();
-  if (import.meta.env.PROD) {
-    afterFirstScreen()
-      .then(() => import('./platform/web/worker'))
-      .then((worker) => worker.registerWorker())
-      .catch((error: unknown) => console.debug('service worker not set up', error));
-  }
 }

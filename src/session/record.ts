@@ -26,8 +26,7 @@ export function keepCustomer(data: CustomerRecord | null | undefined): void {
  */
 export function signOut(): void {
   const store = useStore();
-  const id = store.userInfo?.data?.customerId;
-  if (id !== undefined && id !== null) void copies().then((m) => m.forgetCustomer(String(id))).catch((error: unknown) => console.debug('copies not deleted', String(error)));
+  const id = String(store.userInfo?.data?.customerId ?? '');
   store.setUserInfo(null);
   store.setCurrencyName('');
   store.setConversationList([]);
@@ -41,6 +40,7 @@ export function signOut(): void {
       // a missing plug-in has nothing to undo
     }
   };
+  quiet(() => copies().then((m) => m.forgetCustomer(id)));
   quiet(() => platform().push.deleteAlias());
   const tim = store.tim;
   if (tim) quiet(() => tim.logout());

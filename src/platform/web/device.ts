@@ -142,8 +142,7 @@ export function createWebDevice(): Device {
     // a browser installs a new version of the app by loading it again
     installPackage: () => Promise.resolve(true),
     restart() {
-      // the precache would otherwise serve the release that is running now
-      import('./worker').then((worker) => worker.reloadNewRelease(), () => location.reload());
+      location.reload();
     },
     quit() {
       window.close();

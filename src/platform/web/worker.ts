@@ -13,11 +13,6 @@ export async function registerWorker(): Promise<void> {
   }
 }
 
-/** Reloads the page with the release its web server serves now. */
-export function reloadNewRelease(): void {
-  void takeNewRelease().finally(() => location.reload());
-}
-
 /**
  * Fetches the served release's worker and waits (at most `timeout` ms) until it controls the
  * page, so that a reload shows that release and not the precached one.
