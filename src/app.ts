@@ -32,8 +32,6 @@ function fetchLanguageList(): void {
 /** Runs whenever the host reports the device connected again. */
 export function onReconnect(): void {
   const store = useStore();
-  // a screen that shows offline copies loads again (the offline bar listens)
-  platform().events.emit('reconnected');
   if (!store.selectlang.length) fetchLanguageList();
   const id = store.userInfo?.data?.customerId;
   if (store.userInfo && id !== undefined && id !== null) quietly(async () => (await import('@/session/chat')).imLogin(id));

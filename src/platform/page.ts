@@ -12,8 +12,6 @@ export interface PageHooks {
   unload: Array<() => void>;
   /** The tab bar item of this tab was tapped while the tab was already shown. */
   tabItemTap: Array<() => void>;
-  /** The connection came back while the screen showed offline copies: it loads its content again. */
-  refresh: Array<() => void>;
   /** Asked, last registered first, when the host's back action reaches the screen; true keeps the screen. */
   backPress: Array<() => boolean>;
 }
@@ -28,7 +26,7 @@ export interface PageContext {
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page');
 
 export function createHooks(): PageHooks {
-  return { load: [], show: [], ready: [], hide: [], unload: [], tabItemTap: [], refresh: [], backPress: [] };
+  return { load: [], show: [], ready: [], hide: [], unload: [], tabItemTap: [], backPress: [] };
 }
 
 export function runHooks<K extends keyof PageHooks>(hooks: PageHooks, name: K, ...args: Parameters<PageHooks[K][number]>): void {
@@ -53,8 +51,6 @@ export const onReady = (hook: () => void) => register('ready', hook);
 export const onHide = (hook: () => void) => register('hide', hook);
 export const onUnload = (hook: () => void) => register('unload', hook);
 export const onTabItemTap = (hook: () => void) => register('tabItemTap', hook);
-/** Loads the screen's content again after a lost connection; a screen without one hears show instead. */
-export const onRefresh = (hook: () => void) => register('refresh', hook);
 
 /**
  * The host's back action (back button, title-bar arrow, browser back) offered to the screen's

@@ -11,6 +11,5 @@ export function installCredentials(): void {
     lang: () => useStore().selectlangCode,
     caption: getLocal,
     refusedToken: sessionRefused,
-    customerId: () => useStore().userInfo?.data?.customerId,
   });
 }

@@ -1,7 +1,6 @@
 // The login record over its lifetime: a fresh customer record kept, and signing out.
 import { platform } from '@/platform';
 import { useStore } from '@/store';
-import { copies } from '@/utils/http/offline';
 import type { CustomerRecord, LoginRecord } from '@/utils/http/records';
 import { storageKeys } from '@/utils/storageKeys';
 import { ROUTE } from '@/pages/routes';
@@ -21,12 +20,11 @@ export function keepCustomer(data: CustomerRecord | null | undefined): void {
 
 /**
  * Signs out: the store forgets the customer (captions, language and code tables stay), the
- * stored record and service agent go, the customer's offline copies are deleted, the push alias
- * is deleted and the IM client logs out. Plug-in and IM failures are ignored.
+ * stored record and service agent go, the push alias is deleted and the IM client logs out.
+ * Plug-in and IM failures are ignored.
  */
 export function signOut(): void {
   const store = useStore();
-  const id = String(store.userInfo?.data?.customerId ?? '');
   store.setUserInfo(null);
   store.setCurrencyName('');
   store.setConversationList([]);
@@ -40,7 +38,6 @@ export function signOut(): void {
       // a missing plug-in has nothing to undo
     }
   };
-  quiet(() => copies().then((m) => m.forgetCustomer(id)));
   quiet(() => platform().push.deleteAlias());
   const tim = store.tim;
   if (tim) quiet(() => tim.logout());

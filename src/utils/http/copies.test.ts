@@ -4,8 +4,7 @@ import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import { signOut } from '@/session/record';
 import { call } from './transport';
-import { COPY_ROOM, clearShown, copiedAt, copyKey, copyOf, keepText } from './copies';
-import { offline } from './offline';
+import { COPY_ROOM, clearShown, copiedAt, copyKey, copyOf, keepText, offline } from './copies';
 import { getCustomer, getFreshCustomer, updateCusPwd } from './account';
 import { getAddsByCus } from './address';
 import { createOrder, getOrderList } from './order';
@@ -16,6 +15,7 @@ import { tmallOrderList } from './tmall';
 import type { Envelope } from './records';
 
 let p: TestPlatform;
+const keys = () => [...p.copyStore.entries.keys()].filter((key) => key !== '#index');
 const ok = (data: unknown) => ({ code: 200, msg: '', data });
 
 function signIn(customerId: number, token = `tok${customerId}`) {
@@ -130,19 +130,22 @@ describe('whose copies', () => {
         await call(getAddsByCus());
       },
     ],
-  ])('%s deletes the customer\'s copies and leaves the others\'', async (_label, end) => {
-    signIn(2);
-    p.http.answer('/app/cus/getCustomer', ok({ customerId: 2 }));
-    await call(getCustomer());
+    ['another customer signing in', () => signIn(2)],
+  ])('%s deletes the customer\'s copies; public ones stay', async (_label, end) => {
+    // a visitor's captions first, then the customer's own copies
+    useStore().setUserInfo(null);
+    p.http.answer('/terminal/lang/getCaptionLangByLangCode', ok({ a: 'A' }));
+    await call(getCaptionLangByLangCode('2'));
     signIn(1);
     p.http.answer('/app/cus/getCustomer', ok({ customerId: 1 }));
     await call(getCustomer());
+    await call(getCaptionLangByLangCode('2'));
     await flush();
+    expect(keys().filter((key) => key.startsWith('1\u0001'))).toHaveLength(2);
     await end();
     await flush();
-    const keys = [...p.copyStore.entries.keys()].filter((key) => key !== '#index');
-    expect(keys).toHaveLength(1);
-    expect(keys[0].startsWith('2\u0001')).toBe(true);
+    expect(keys()).toEqual([expect.stringContaining('/terminal/lang/getCaptionLangByLangCode')]);
+    expect(keys()[0].startsWith('\u0001')).toBe(true);
     signIn(1);
     p.http.fail('/app/cus/getCustomer');
     expect((await call(getCustomer())).kind).toBe('failed');
@@ -155,7 +158,7 @@ describe('whose copies', () => {
     late.answer(ok({ customerId: 1 }));
     await pending;
     await flush();
-    expect([...p.copyStore.entries.keys()].filter((key) => key !== '#index')).toEqual([]);
+    expect(keys()).toEqual([]);
   });
 });
 

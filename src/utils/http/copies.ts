@@ -1,10 +1,22 @@
 // Offline copies: the last good answer of the customer's own read-only calls, kept per customer,
 // request and language, and answered in place of a transport failure. Writes and the answers a
-// payment relies on are never listed here. Loaded through `copies()` of ./offline.
+// payment relies on are never listed here. The transport loads this module after the first
+// screen (or at the first failed call); loading it installs its hold on the transport's calls.
+import { createApp, reactive, watch } from 'vue';
 import { platform } from '@/platform';
-import type { KeyValueStore } from '@/platform/types';
-import { offline, type CopyRequest } from './offline';
-import type { TransportError } from './transport';
+import type { Fields, KeyValueStore } from '@/platform/types';
+import { getActivePinia } from 'pinia';
+import { useStore } from '@/store';
+import { sameCode } from '../codes';
+import { copyHold, TransportError, url, type VariantCall } from './transport';
+
+/** A request as the copies see it. `customer` is empty for a signed-out visitor. */
+export interface CopyRequest {
+  customer: string;
+  lang: string;
+  path: string;
+  fields: Fields;
+}
 
 /** What a kept call may be answered from: `firstPage` lists keep their first page only. */
 const KEPT: Record<string, { firstPage?: boolean; open?: boolean }> = {
@@ -116,72 +128,64 @@ export async function copyOf(key: string, now = Date.now()): Promise<Copy | unde
   return { at: kept.at, answer: JSON.parse(kept.text) };
 }
 
-/** Deletes every copy kept for a customer (sign-out, a refused token). */
-export async function forgetCustomer(customer: string): Promise<void> {
-  if (!customer) return;
-  for (const key of [...shownCopies.keys()]) if (key.startsWith(customer + SEP)) shownCopies.delete(key);
+/**
+ * False when the key has no copy for certain (its index read and without it): the failure then
+ * goes on at once, as without copies. Starts reading the index when it is not yet.
+ */
+function mayHave(key: string): boolean {
+  const host = platform();
+  if (held?.host !== host) void index();
+  return !read || read.host !== host || !!read.index[key];
+}
+
+const ownedBy = (key: string, customer: string) => key.startsWith(SEP) || (!!customer && key.startsWith(customer + SEP));
+
+/** Deletes every copy but those of `customer` and a visitor's public ones. */
+export async function forgetOthers(customer: string): Promise<void> {
+  for (const key of [...shownCopies.keys()]) if (!ownedBy(key, customer)) shownCopies.delete(key);
   showOldest();
   const { store, index: entries } = await index();
-  const gone = Object.keys(entries).filter((key) => key.startsWith(customer + SEP));
+  const gone = Object.keys(entries).filter((key) => !ownedBy(key, customer));
   if (!gone.length) return;
   for (const key of gone) delete entries[key];
   await store.delete(gone);
   await saveIndex(store, entries);
 }
 
+const logged = (error: unknown) => console.debug('offline copy', String(error));
+
+/** The offline bar: the time of the oldest copy on show, or null while every answer is fresh. */
+export const offline = reactive({ at: null as number | null });
+
 const shownCopies = new Map<string, number>();
 const copyTimes = new WeakMap<object, number>();
+let listening: object | undefined;
+let barPlace: Element | undefined;
 
 function showOldest() {
   offline.at = shownCopies.size ? Math.min(...shownCopies.values()) : null;
-}
-
-const logged = (error: unknown) => console.debug('copy not kept', String(error));
-
-/**
- * False when the request has no copy for certain (not a kept call, or its index read and without
- * it): its failure then goes on at once, as without copies. Called at the start of a call too,
- * so that the index is read by the time it fails.
- */
-export function mayHave(request: CopyRequest): boolean {
-  const key = copyKey(request);
-  if (!key) return false;
+  if (offline.at === null) return;
   const host = platform();
-  if (held?.host !== host) void index();
-  return !read || read.host !== host || !!read.index[key];
+  if (listening !== host) {
+    listening = host;
+    host.device.onNetworkStatus((connected) => connected && reconnected());
+  }
+  // the shell's place above the screens (none in unit tests)
+  const place = typeof document === 'undefined' ? null : document.querySelector('[data-notice]');
+  if (place && place !== barPlace) {
+    barPlace = place;
+    import('@/components/offlineBar/offlineBar.vue').then((bar) => createApp(bar.default).mount(place), logged);
+  }
 }
 
-/** A good answer's text as it came: kept when the request is a kept one; the bar forgets its copy. */
-export function keep(request: CopyRequest, text: string): void {
-  const key = copyKey(request);
-  if (!key) return;
-  if (shownCopies.delete(key)) showOldest();
-  void keepText(key, text).catch(logged);
+/** The connection is back: the shown screen loads again, so nothing shown is a copy any more. */
+function reconnected() {
+  if (!shownCopies.size) return;
+  clearShown();
+  platform().events.emit('refreshShown');
 }
 
-/** A good answer that came after this module: taken as text now, before the caller changes it. */
-export function answered(request: CopyRequest, answer: unknown): void {
-  if (copyKey(request)) keep(request, JSON.stringify(answer));
-}
-
-/** A failure with no answer of the service behind it: no connection, no time, a gateway's error page. */
-const unreached = ({ kind, status }: TransportError) => kind === 'network' || kind === 'timeout' || (kind === 'status' && !(Number(status) < 500));
-
-/**
- * The copy that answers a call that reached no one (never one the service refused or turned
- * away); the bar shows until a fresh answer of that call or the reconnect.
- */
-export async function copyFor(request: CopyRequest, failure: TransportError): Promise<unknown> {
-  const key = unreached(failure) ? copyKey(request) : undefined;
-  const copy = key ? await copyOf(key) : undefined;
-  if (!key || !copy) return undefined;
-  if (copy.answer && typeof copy.answer === 'object') copyTimes.set(copy.answer, copy.at);
-  shownCopies.set(key, copy.at);
-  showOldest();
-  return copy.answer;
-}
-
-/** The connection is back: the screen is about to load again, so nothing shown is a copy any more. */
+/** Nothing on show is a copy. */
 export function clearShown(): void {
   shownCopies.clear();
   showOldest();
@@ -191,3 +195,73 @@ export function clearShown(): void {
 export function copiedAt(answer: unknown): number | undefined {
   return answer && typeof answer === 'object' ? copyTimes.get(answer) : undefined;
 }
+
+const customerNow = () => String(useStore().userInfo?.data?.customerId ?? '');
+
+function requestOf(call: VariantCall): CopyRequest {
+  const base = url('');
+  const path = call.fullUrl.startsWith(base) ? call.fullUrl.slice(base.length) : call.fullUrl;
+  return { customer: customerNow(), lang: useStore().selectlangCode, path, fields: call.fields };
+}
+
+/** A failure with no answer of the service behind it: no connection, no time, a gateway's error page. */
+const unreached = (error: unknown) =>
+  error instanceof TransportError && (error.kind === 'network' || error.kind === 'timeout' || (error.kind === 'status' && !(Number(error.status) < 500)));
+
+/** A good answer's text as it came: kept when its request is a kept one; the bar forgets its copy. */
+function keep(call: VariantCall, request: CopyRequest, answer: unknown, text?: string): void {
+  const key = call.rule.fresh ? undefined : copyKey(request);
+  // a customer who signed out meanwhile keeps nothing
+  if (!key || !sameCode((answer as { code?: string | number } | null)?.code, 200) || request.customer !== customerNow()) return;
+  if (shownCopies.delete(key)) showOldest();
+  keepText(key, text ?? JSON.stringify(answer)).catch(logged);
+}
+
+/**
+ * The copy that answers a call that reached no one (never one the service refused or turned
+ * away), or else the failure again. The bar shows until a fresh answer of that call or the reconnect.
+ */
+export async function recover(call: VariantCall, failure: unknown, request = requestOf(call)): Promise<unknown> {
+  const key = call.rule.fresh || !unreached(failure) ? undefined : copyKey(request);
+  const copy = key && mayHave(key) ? await copyOf(key).catch(() => undefined) : undefined;
+  // nor is a customer who signed out meanwhile shown anything
+  if (!key || !copy || request.customer !== customerNow()) throw failure;
+  if (copy.answer && typeof copy.answer === 'object') copyTimes.set(copy.answer, copy.at);
+  shownCopies.set(key, copy.at);
+  showOldest();
+  return copy.answer;
+}
+
+// Adds as few steps as it can to a call: screens' tests count on the order in which answers come.
+function through(call: VariantCall): Promise<unknown> {
+  watchCustomer();
+  const request = requestOf(call);
+  const key = call.rule.fresh ? undefined : copyKey(request);
+  // reads the index now, so that a failure without a copy goes on at once
+  if (key) mayHave(key);
+  return call.run().then(
+    (answer) => {
+      keep(call, request, answer);
+      return answer;
+    },
+    (error: unknown) => (key && unreached(error) && mayHave(key) ? recover(call, error, request) : Promise.reject(error)),
+  );
+}
+
+let watched: object | undefined;
+
+/**
+ * Only the signed-in customer's copies (and a visitor's public ones) stay: signing out, a refused
+ * token and another customer's sign-in delete the others, also after a sign-out before this loaded.
+ * Watched in the store of the moment (one in the app, one a test).
+ */
+function watchCustomer() {
+  const pinia = getActivePinia();
+  if (!pinia || watched === pinia) return;
+  watched = pinia;
+  watch(customerNow, (customer) => void forgetOthers(customer).catch(logged), { immediate: true, flush: 'sync' });
+}
+
+copyHold.through = through;
+watchCustomer();
+for (const [call, text] of copyHold.early.splice(0)) keep(call, requestOf(call), JSON.parse(text), text);

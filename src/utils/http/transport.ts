@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 import type { Fields, HttpResponse, HttpFailure, HttpResult } from '@/platform/types';
 import { settings } from '@/settings';
 import { sameCode } from '../codes';
-import { answered, copies, mayHaveCopy } from './offline';
+import { afterFirstScreen, onDemand } from '@/platform/shared/later';
 import type { Envelope } from './records';
 
 /** What the transport reads of the session at each call; installed once at start. */
@@ -21,8 +21,6 @@ export interface TransportSource {
   caption(text: string): string;
   /** The service refused the token an authorised call carried (`code` 401): the session is over. */
   refusedToken?(token: string): void;
-  /** The signed-in customer's id, or nothing while signed out: whose offline copies a call reads and keeps. */
-  customerId?(): unknown;
 }
 
 let source: TransportSource = { token: () => undefined, lang: () => '', caption: (text) => text };
@@ -137,23 +135,39 @@ export async function send(rule: VariantRule, fullUrl: string, fields: Fields = 
   return response;
 }
 
-const customer = () => String(source.customerId?.() ?? '');
+/** One call of a variant; `run` sends it and parses the answer. */
+export interface VariantCall {
+  rule: VariantRule;
+  fullUrl: string;
+  fields: Fields;
+  run(): Promise<unknown>;
+}
+
+/**
+ * The offline copies' hold on the variants' calls (./copies.ts), installed once their module
+ * loads: after the first screen, or at the first call that fails. Answers before that wait in
+ * `early`, as they came.
+ */
+export const copyHold: { through?(call: VariantCall): Promise<unknown>; early: Array<[VariantCall, string]> } = { early: [] };
+
+const copies = onDemand(() => import('./copies'));
+
+async function early(c: VariantCall): Promise<unknown> {
+  try {
+    const answer = await c.run();
+    if (copyHold.early.push([c, JSON.stringify(answer)]) < 2) void afterFirstScreen().then(copies);
+    return answer;
+  } catch (error) {
+    const held = await copies().catch(() => undefined);
+    if (!held) throw error;
+    return held.recover(c, error);
+  }
+}
 
 function variant(rule: VariantRule) {
-  return async <T = unknown>(fullUrl: string, fields: Fields = {}): Promise<Envelope<T>> => {
-    const request = { customer: customer(), lang: source.lang(), path: fullUrl.replace(url(''), ''), fields };
-    const copied = !rule.fresh && mayHaveCopy(request);
-    try {
-      const answer = parseBody(await send(rule, fullUrl, fields)) as Envelope<T>;
-      // a customer who signed out meanwhile keeps nothing
-      if (!rule.fresh && sameCode(answer?.code, 200) && request.customer === customer()) answered(request, answer, customer);
-      return answer;
-    } catch (error) {
-      // a refusal always reaches the caller; only a call that reached no one is answered from its copy
-      const copy = copied && error instanceof TransportError && mayHaveCopy(request) ? await copies().then((m) => m.copyFor(request, error), () => undefined) : undefined;
-      if (!copy || request.customer !== customer()) throw error;
-      return copy as Envelope<T>;
-    }
+  return <T = unknown>(fullUrl: string, fields: Fields = {}): Promise<Envelope<T>> => {
+    const c: VariantCall = { rule, fullUrl, fields, run: async () => parseBody(await send(rule, fullUrl, fields)) };
+    return (copyHold.through ?? early)(c) as Promise<Envelope<T>>;
   };
 }
 
