@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +33,66 @@ function piniaWithoutFileSaver(): Plugin {
       if (!/node_modules\/pinia\/dist\/pinia\.mjs$/.test(id)) return null;
       const patched = code.replace(/const saveAs = (!IS_CLIENT[\s\S]*?fileSaverSaveAs);/, 'const saveAs = /*#__PURE__*/ (() => $1)();');
       return patched === code ? null : { code: patched, map: null };
+    },
+  };
+}
+
+/**
+ * Vant's components import its icon stylesheet, an icon font of 28 KB gzip of which the app shows
+ * five glyphs: every import of it gets the app's own drawings of those instead.
+ */
+function ownIcons(): Plugin {
+  const replacement = fileURLToPath(new URL('./src/styles/vantIcons.css', import.meta.url));
+  return {
+    name: 'own-icons',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('index.css') || !importer?.includes('/node_modules/vant/')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && /\/node_modules\/vant\/(es|lib)\/icon\/index\.css$/.test(resolved.id) ? replacement : null;
+    },
+  };
+}
+
+/**
+ * Writes, for every lazily loaded screen, the files it needs beyond what the first screen loaded
+ * (its chunk, the chunks it imports and their stylesheets) into a hashed table, and names the
+ * table in the page, so that the app can fetch screens ahead as hints (src/pages/prefetch.ts).
+ */
+function screenFilesTable(): Plugin {
+  // the meta name src/platform/shared/fetchAhead.ts reads
+  const SCREEN_FILES_META = 'velmora-screen-files';
+  let base = '/';
+  return {
+    name: 'screen-files-table',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, Rollup.OutputChunk>();
+      for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
+      const closure = (file: string, into = new Set<string>()): Set<string> => {
+        if (into.has(file)) return into;
+        into.add(file);
+        const chunk = chunks.get(file);
+        for (const css of chunk?.viteMetadata?.importedCss ?? []) into.add(css);
+        for (const next of chunk?.imports ?? []) closure(next, into);
+        return into;
+      };
+      const loaded = new Set<string>();
+      for (const chunk of chunks.values()) if (chunk.isEntry) closure(chunk.fileName, loaded);
+      const table: Record<string, string[]> = {};
+      for (const chunk of chunks.values()) {
+        const route = chunk.isDynamicEntry ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1] : undefined;
+        if (route) table[route] = [...closure(chunk.fileName)].filter((file) => !loaded.has(file)).map((file) => base + file);
+      }
+      const ref = this.emitFile({ type: 'asset', name: 'screen-files.json', source: JSON.stringify(table) });
+      const page = bundle['index.html'];
+      if (page?.type === 'asset' && typeof page.source === 'string') {
+        page.source = page.source.replace('</head>', `  <meta name="${SCREEN_FILES_META}" content="${base}${this.getFileName(ref)}">\n  </head>`);
+      }
     },
   };
 }
@@ -81,7 +141,7 @@ const offlineShell = () =>
   });
 
 export default defineConfig(() => ({
-  plugins: [vue(), piniaWithoutFileSaver(), chunkModules(), precompress(), languageListPreload(), offlineShell()],
+  plugins: [vue(), ownIcons(), piniaWithoutFileSaver(), chunkModules(), precompress(), languageListPreload(), screenFilesTable(), offlineShell()],
   // the app uses the composition API only
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

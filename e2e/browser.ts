@@ -371,3 +371,104 @@ export function placeholderFits(input: Locator) {
     return context.measureText(field.placeholder).width <= field.clientWidth - padding + 0.5;
   });
 }
+
+/**
+ * What a customer of another language would see wrong on screen now, one line each: a Han character
+ * (or a full-width Chinese mark) in a shown text, placeholder, label or picture text of the top
+ * screen or an open pop-up, outside data fields (marked `translate="no"`: names, addresses, product
+ * titles); a text cut off by a box that does not scroll (an ellipsis, a fixed height) or by the
+ * window's edge, or sideways inside a row that scrolls; and a screen wider than the window. Measured
+ * from the boxes the page lays out, so it holds whatever font draws the text. Carousel slides off
+ * view are not cut, they are hidden.
+ */
+export function languageFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const HAN = /[\u3400-\u9fff\uf900-\ufaff\u3000-\u303f\uff01-\uff1f\uff3b-\uff40\uff5b-\uff60]/;
+    const faults: string[] = [];
+    const screens = [...document.querySelectorAll<HTMLElement>('section.screen')].filter((s) => s.getClientRects().length > 0 && getComputedStyle(s).visibility !== 'hidden');
+    const top = screens[screens.length - 1];
+    // the top screen, the frame around it (title, tab bar) and whatever is open over it
+    const roots: Element[] = [document.body];
+    const skipped = (el: Element) => screens.some((s) => s !== top && s.contains(el));
+    const shown = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      }
+      return el.getClientRects().length > 0;
+    };
+    const where = (el: Element) => {
+      const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+      return `${el.tagName.toLowerCase()}${id ? ` in ${id}` : ''}`;
+    };
+    // a title bar that repeats a data field of its screen (a product title) is data too
+    const dataTexts = new Set([...(top?.querySelectorAll('[translate="no"]') ?? [])].map((e) => e.textContent?.trim()));
+    const data = (el: Element) => el.closest('[translate="no"]') !== null || (el.matches('[data-testid="title-text"]') && dataTexts.has(el.textContent?.trim()));
+    const clip = (el: Element) => {
+      // the box each axis is cut to: `all` by every box that clips (and the window), `fixed` by those
+      // that do not scroll; a box scrolling up and down moves its text, so nothing beyond it cuts it
+      // up or down (the window neither)
+      let all = { left: 0, right: innerWidth, top: 0, bottom: innerHeight };
+      const fixed = { left: 0, right: innerWidth, top: -Infinity, bottom: Infinity };
+      let inScrollerY = false;
+      for (let e: Element | null = el; e && e !== document.documentElement; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (e.classList.contains('van-swipe')) return null;
+        const box = e.getBoundingClientRect();
+        const cut = (v: string) => v !== 'visible';
+        const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+        if (cut(style.overflowX)) {
+          all = { ...all, left: Math.max(all.left, box.left), right: Math.min(all.right, box.right) };
+          fixed.left = Math.max(fixed.left, box.left);
+          fixed.right = Math.min(fixed.right, box.right);
+        }
+        if (cut(style.overflowY)) {
+          all = { ...all, top: Math.max(all.top, box.top), bottom: Math.min(all.bottom, box.bottom) };
+          if (scrolls(style.overflowY)) inScrollerY = true;
+          else if (!inScrollerY) {
+            fixed.top = Math.max(fixed.top, box.top);
+            fixed.bottom = Math.min(fixed.bottom, box.bottom);
+          }
+        }
+      }
+      if (!inScrollerY) {
+        fixed.top = Math.max(fixed.top, 0);
+        fixed.bottom = Math.min(fixed.bottom, innerHeight);
+      }
+      return { fixed, all };
+    };
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        const text = node.textContent?.trim() ?? '';
+        if (!el || !text || skipped(el) || el.closest('script, style, noscript') || !shown(el)) continue;
+        if (HAN.test(text) && !data(el)) faults.push(`Chinese: "${text.slice(0, 40)}" (${where(el)})`);
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = clip(el);
+        if (!box) continue;
+        for (const r of range.getClientRects()) {
+          if (r.width === 0 || r.height === 0) continue;
+          const seen = r.right > box.all.left && r.left < box.all.right && r.bottom > box.all.top && r.top < box.all.bottom;
+          if (!seen) continue; // scrolled out of its box or behind it: not shown now
+          const cutX = r.left < box.fixed.left - 1 || r.right > box.fixed.right + 1;
+          const cutY = r.top < box.fixed.top - 1 || r.bottom > box.fixed.bottom + 1;
+          if (cutX || cutY) {
+            faults.push(`cut off: "${text.slice(0, 40)}" (${where(el)})`);
+            break;
+          }
+        }
+      }
+      for (const el of root.querySelectorAll('[placeholder], [aria-label], [title], img[alt]')) {
+        if (skipped(el) || data(el) || !shown(el)) continue;
+        for (const name of ['placeholder', 'aria-label', 'title', 'alt']) {
+          const value = el.getAttribute(name);
+          if (value && HAN.test(value)) faults.push(`Chinese ${name}: "${value.slice(0, 40)}" (${where(el)})`);
+        }
+      }
+    }
+    for (const s of screens) if (s.scrollWidth > s.clientWidth + 1) faults.push(`${s.dataset.route} is ${s.scrollWidth} px wide in ${s.clientWidth} px`);
+    return [...new Set(faults)];
+  });
+}

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { budgets } from '../scripts/budgets.mjs';
 import { fetchedBytes, firstScreenAddresses, kb } from '../scripts/fetched';
-import { go, openSession, settled, shown, signIn, useBrowser, type Session } from './browser';
+import { go, languageChosen, openSession, settled, shown, signIn, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
 
@@ -56,12 +56,33 @@ describe('first screen', () => {
     await session.context.close();
   });
 
-  it('once the signed-in home is idle, the screens of its entries are fetched ahead', async () => {
+  it.each([
+    ['signed in, the shipment form and the order tab', true, /\/assets\/(onorder|order)-[^/]*\.js$/, 2],
+    ['signed out, the login screen', false, /\/assets\/login-[^/]*\.js$/, 1],
+  ])('once the home is idle, %s are fetched ahead as hints, their styles not applied', async (_case, signedIn, pattern, files) => {
     const session = await openSession(browser());
+    if (signedIn) await signIn(session, '912345001');
+    else await languageChosen(session.context);
+    await session.page.goto('/');
+    await shown(session.page, 'pages/index/index');
+    const ahead = () => new Set(session.requests.filter((address) => pattern.test(new URL(address).pathname)));
+    await expect.poll(() => ahead().size, { timeout: 15000 }).toBe(files);
+    const applied = await session.page.evaluate(() => [...document.styleSheets].map((sheet) => sheet.href ?? ''));
+    expect(applied.filter((href) => /\/assets\/(onorder|order|login)-/.test(href))).toEqual([]);
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+
+  it('nothing is fetched ahead when the browser says the customer saves data', async () => {
+    const session = await openSession(browser());
+    await session.context.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' } }));
     await signIn(session, '912345001');
     await session.page.goto('/');
     await session.page.getByTestId('home-carousel').waitFor();
-    await expect.poll(() => session.requests.some((address) => /\/assets\/login-[^/]*\.js$/.test(address)), { timeout: 15000 }).toBe(true);
+    // the deferred work has begun once the table of other screens is in
+    await expect.poll(() => session.requests.some((address) => /\/assets\/screenLoaders-[^/]*\.js$/.test(address)), { timeout: 15000 }).toBe(true);
+    await settled(session);
+    expect(session.requests.filter((address) => /\/assets\/(onorder|order)-[^/]*\.js$|screen-files/.test(address))).toEqual([]);
     expect(session.errors).toEqual([]);
     await session.context.close();
   });

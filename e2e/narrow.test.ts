@@ -1,4 +1,5 @@
-// The narrowest phones (320 px) in English, where texts are longest: nothing cut off or broken mid-word.
+// The narrowest phones (320 px) in English: what the languages journey (e2e/languages.test.ts) does not
+// measure on every screen, such as a word broken over two lines, a whole placeholder, a dialog's spacing.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { go, linesOfWord, openSession, placeholderFits, signIn, useBrowser } from './browser';
@@ -40,9 +41,6 @@ describe('at 320 px in English', () => {
     expect(await placeholderFits(amount)).toBe(true);
     const account = offline.getByTestId('offline-account').first();
     await expect.poll(() => account.textContent()).toContain('LOGISTICS');
-    // labels carry the language's own punctuation, not the Chinese full-width marks
-    for (const label of await offline.locator('.name').allTextContents()) expect(label).not.toMatch(/[：！（）]/);
-    expect(await account.textContent()).not.toMatch(/[：！（）]/);
     for (const word of ['VELMORA', 'LOGISTICS', 'CO.,', 'LTD']) expect([word, await linesOfWord(account, word)]).toEqual([word, 1]);
 
     const online = await go(page, 'pages/personal/recharge/recharge');
@@ -76,19 +74,6 @@ describe('at 320 px in English', () => {
     await context.close();
   });
 
-  it('the warehouse address labels its lines in English', async () => {
-    const session = await narrowSession();
-    await signIn(session, '912345002', '2');
-    const { page, errors, context } = session;
-    const view = await go(page, 'pages/index/inSiteAddress/inSiteAddress');
-    const keys = view.locator('.key');
-    await expect.poll(() => keys.count()).toBeGreaterThan(0);
-    for (const key of await keys.allTextContents()) expect(key).toMatch(/^[A-Za-z ]+: $/);
-    expect(await view.getByTestId('in-site-notice').textContent()).not.toMatch(/[（）]/);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
   it('the parcel editor\'s insurance sheet shows its whole bounds, in English brackets', async () => {
     const session = await narrowSession();
     await signIn(session, '912345002', '2');
@@ -115,6 +100,19 @@ describe('at 320 px in English', () => {
     await tab.getByTestId('daigou-link').locator('textarea').fill(text);
     await tab.getByTestId('daigou-enter').click();
     await page.getByTestId('sku-picker').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the parcel editor shows each placeholder whole', async () => {
+    const session = await narrowSession();
+    await signIn(session, '912345002', '2');
+    const { page, errors, context } = session;
+    const form = await go(page, 'pages/index/onorder/onorder');
+    await form.getByTestId('parcel-open').first().click();
+    const inputs = page.getByTestId('parcel-editor').locator('input[placeholder]:visible');
+    await expect.poll(() => inputs.count()).toBeGreaterThanOrEqual(4);
+    for (const input of await inputs.all()) expect([await input.getAttribute('placeholder'), await placeholderFits(input)]).toEqual([await input.getAttribute('placeholder'), true]);
     expect(errors).toEqual([]);
     await context.close();
   });

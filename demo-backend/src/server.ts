@@ -7,7 +7,7 @@ import { openDb, type DB } from './db.js';
 import { defaultSettings, backendRoot, type Settings } from './settings.js';
 import { ApiError, unauthorized } from './lib/errors.js';
 import { langOf } from './lib/input.js';
-import { t } from './lib/i18n.js';
+import { t, tStored } from './lib/i18n.js';
 import { customerOfToken, sameText, SessionEnds, tokenOf } from './lib/auth.js';
 import { normalisePath } from './lib/paths.js';
 import { pruneOld } from './lib/limits.js';
@@ -69,6 +69,13 @@ function securityPolicy(settings: Settings): string {
   ].join('; ');
 }
 
+/** Content types a browser never runs as a page (with nosniff); anything else, SVG too, is treated as one. */
+function isPlainAsset(contentType: string): boolean {
+  return /^(application\/(json|javascript)|text\/(css|javascript)|image\/(png|jpeg|gif|webp|avif|x-icon|vnd\.microsoft\.icon)|font\/)/i.test(
+    contentType.trim(),
+  );
+}
+
 function safeLang(req: FastifyRequest): string {
   try {
     return langOf(req);
@@ -95,6 +102,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   const policy = securityPolicy(settings);
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // The policy, framing and referrer rules act on what a browser opens as a page; scripts, styles,
+    // pictures and answers need only nosniff, and the rest would be some 600 bytes on each of them.
+    if (isPlainAsset(String(reply.getHeader('content-type') ?? ''))) return;
     reply.header('Content-Security-Policy', policy);
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Referrer-Policy', 'no-referrer');
@@ -141,7 +151,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
     const lang = safeLang(req);
     if (err instanceof ApiError) {
       // a param that is itself a source text (a field's label) reads in the request's language too
-      const params = Object.fromEntries(Object.entries(err.params).map(([k, v]) => [k, typeof v === 'string' ? t(lang, v) : v]));
+      const params = Object.fromEntries(Object.entries(err.params).map(([k, v]) => [k, typeof v === 'string' ? tStored(lang, v) : v]));
       return reply.status(err.httpStatus).send({ code: err.code, msg: t(lang, err.msg, params), data: null });
     }
     const status = err.statusCode ?? 500;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES, dictionaryFiles } from '../src/lib/i18n.js';
+import { LANGUAGES, dictionaryFiles, loadDictionary } from '../src/lib/i18n.js';
 
 // Each screen area keeps its captions in a file of its own; when two areas translate the same
 // source text differently, which one shows would depend on file order.
@@ -18,5 +18,13 @@ describe('caption dictionaries', () => {
       }
     }
     expect(clashes).toEqual([]);
+  });
+
+  // `{id}`, `##` and `&` are filled in after the lookup: a translation without one loses the value
+  it.each(LANGUAGES.filter((l) => l.file).map((l) => [l.file!]))('%s: every translation keeps the placeholders of its source text', (file) => {
+    const lost = Object.entries(loadDictionary(file)).flatMap(([source, text]) =>
+      (source.match(/\{\w+\}|##|&/g) ?? []).filter((mark) => !text.includes(mark)).map((mark) => `${source}: ${mark}`),
+    );
+    expect(lost).toEqual([]);
   });
 });

@@ -52,10 +52,10 @@ describe('answers in the request language', () => {
   });
 });
 
-describe('demo pictures', () => {
-  const CJK = /[\u3400-\u9fff\uff00-\uffef]/;
-  const picture = (url: string) => readFileSync(join(imagesDir, url.replace(/^\/images\//, '')), 'utf8');
+const CJK = /[\u3400-\u9fff\uff00-\uffef]/;
+const picture = (url: string) => readFileSync(join(imagesDir, url.replace(/^\/images\//, '')), 'utf8');
 
+describe('demo pictures', () => {
   it('the title picture carries no text of one language', () => {
     expect(picture('/images/title.svg')).not.toMatch(CJK);
   });
@@ -71,5 +71,53 @@ describe('demo pictures', () => {
       const url = String(item.imgUrlT || item.imgUrl);
       expect([url, CJK.test(picture(url))]).toEqual([url, false]);
     }
+  });
+});
+
+describe('demo data in every customer language', () => {
+  const HAN = /[\u3400-\u9fff]/;
+  const CUSTOMER_LANGS = [
+    ['vi', '3'],
+    ['my', '4'],
+    ['km', '5'],
+    ['ms', '6'],
+  ] as const;
+
+  it('the code tables and channels name every entry in English, Vietnamese, Burmese, Khmer and Malay', async () => {
+    const { CODE_TABLES } = await import('../src/seed/codes.js');
+    const { CHANNELS } = await import('../src/seed/geo.js');
+    const gaps: string[] = [];
+    for (const [category, entries] of Object.entries(CODE_TABLES))
+      for (const entry of entries)
+        for (const code of ['2', '3', '4', '5', '6']) if (!entry.tr[code] || HAN.test(entry.tr[code])) gaps.push(`${category} ${entry.cn} ${code}`);
+    for (const c of CHANNELS) for (const l of ['en', 'vi', 'my', 'km', 'ms'] as const) if (!c[l] || HAN.test(c[l])) gaps.push(`channel ${c.cn} ${l}`);
+    expect(gaps).toEqual([]);
+  });
+
+  it.each(CUSTOMER_LANGS)('every content item has its own %s text, and the banners their own pictures', async (_name, lang) => {
+    const { CONTENT } = await import('../src/seed/content.js');
+    const english = new Map<string, unknown>();
+    for (const name of new Set(CONTENT.map((c) => c.name))) {
+      const [en] = asList((await inject('GET', '/intercept/wl/getContentByName', { name, countryId: 6, lang: '2' }, {})).data);
+      english.set(name, en?.contentvalueT || en?.contenttitleT);
+      const items = asList((await inject('GET', '/intercept/wl/getContentByName', { name, countryId: 6, lang }, {})).data);
+      for (const item of items) {
+        const text = `${item.contenttitleT}${item.contentvalueT}`;
+        expect([name, text.length > 0, HAN.test(text)]).toEqual([name, true, false]);
+        // a text of its own, not the English one again (a title alone may be a shared name)
+        if (item.contentvalueT || item.imgUrlT) expect([name, item.contentvalueT || item.contenttitleT]).not.toEqual([name, english.get(name)]);
+        if (item.imgUrlT) {
+          expect(String(item.imgUrlT)).toMatch(new RegExp(`-${_name}\\.svg$`));
+          expect(CJK.test(picture(String(item.imgUrlT)))).toBe(false);
+        }
+      }
+    }
+  });
+
+  it('a channel answer names the channels, their times and goods classes in Khmer', async () => {
+    const list = asList((await inject('GET', '/app/order/getChannelAndLimitTime', { regionPath: '6,601,60101', currency: '419', lang: '5' }, {})).data);
+    expect(list.length).toBeGreaterThan(0);
+    const names = list.flatMap((c) => [c.VCHANNEL, c.VLIMIT, ...asList(c.goodsType).map((g) => g.goodsTypeName)]).map(String);
+    expect(names.filter((n) => /[A-Za-z]{3,}|[\u3400-\u9fff]/.test(n))).toEqual([]);
   });
 });

@@ -220,6 +220,18 @@ describe('order rules', () => {
     expect(asList((await detail('VM10000008')).packs)).toHaveLength(2);
   });
 
+  it('lists each order as its detail shows it, parcels moved into an early-delivery order in both', async () => {
+    // the page is built in one go (parcels of all its orders, names looked up once); the detail alone
+    for (const lang of ['1', '2']) {
+      const list = asList(asRec((await demo.get('/app/order/getOrderList', { pageNum: 1, pageSize: 200, lang }, token)).body.data).list);
+      expect(list.some((o) => o.orderType === 203)).toBe(true);
+      for (const order of list) {
+        const alone = asRec((await demo.get('/app/order/getOrderDetail', { orderId: order.orderId as string, lang }, token)).body.data);
+        expect(order).toEqual(alone);
+      }
+    }
+  });
+
   it('signs for a consolidation order by finishing it', async () => {
     const before = await detail('VM10000009');
     expect((before.joinbill as number) > (before.joinPcs as number)).toBe(true);

@@ -5,7 +5,7 @@ import { PNG, upload } from './service-helpers.js';
 import { defaultSettings, startRefusal } from '../src/settings.js';
 import { pruneOld } from '../src/lib/limits.js';
 import { buildServer } from '../src/server.js';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -205,6 +205,30 @@ describe('answers', () => {
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).toMatch(/script-src 'self'(;|$)/);
     expect(csp).toMatch(/img-src 'self'/);
+  });
+
+  it('give the page its policy and the built assets only nosniff and their caching', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>v</title>');
+    for (const name of ['a-1.js', 'a-1.css', 'a-1.svg', 'a-1.png']) writeFileSync(join(dist, 'assets', name), 'x');
+    const app = await buildServer({ dataDir: join(dist, 'data'), distDir: dist });
+    try {
+      const headers = async (url: string) => (await app.inject({ method: 'GET', url })).headers;
+      for (const url of ['/', '/assets/a-1.svg']) {
+        expect(String((await headers(url))['content-security-policy']), url).toContain("frame-ancestors 'none'");
+      }
+      for (const url of ['/assets/a-1.js', '/assets/a-1.css', '/assets/a-1.png']) {
+        const h = await headers(url);
+        expect(h, url).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=31536000, immutable' });
+        expect(Object.keys(h).filter((k) => /policy|frame/.test(k)), url).toEqual([]);
+      }
+      expect((await headers('/'))['cache-control']).toBe('no-cache');
+      expect((await headers('/api/intercept/nothing'))['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,28 +1,14 @@
-// Fetching the code of screens the customer is likely to open next, one at a time while the
-// browser has nothing else to do, so that a tap does not wait for it. It begins once the first
-// screen is done, with the other deferred work. The screen registry installs the fetcher;
-// failures are left to the real opening, which reports them.
-import { afterFirstScreen, whenIdle } from '@/platform/shared/later';
-
-type Fetcher = (route: string) => Promise<unknown> | undefined;
-
-let fetcher: Fetcher = () => undefined;
-
-export function setScreenFetcher(fetch: Fetcher): void {
-  fetcher = fetch;
-}
+// Fetching the code of screens the customer is likely to open next, so that a tap does not wait
+// for the network. It begins once the first screen is done, with the other deferred work, and
+// only asks the browser for hints: no script runs and no stylesheet applies (each would cost a
+// style pass) until the screen opens. Nothing is fetched ahead when the customer saves data or
+// the connection is slow. Failures are left to the real opening, which reports them.
+import { afterFirstScreen } from '@/platform/shared/later';
 
 export function prefetchScreens(routes: readonly string[]): void {
-  const queue = [...new Set(routes)];
-  const next = () => {
-    const route = queue.shift();
-    if (route === undefined) return;
-    const loading = fetcher(route);
-    if (!loading) return whenIdle(next, 3000);
-    loading.then(
-      () => whenIdle(next, 3000),
-      () => undefined,
-    );
-  };
-  void afterFirstScreen().then(next);
+  // the fetching itself is no part of the first screen's code
+  void afterFirstScreen()
+    .then(() => import('@/platform/shared/fetchAhead'))
+    .then((ahead) => ahead.fetchScreensAhead(routes))
+    .catch(() => undefined);
 }

@@ -3,7 +3,6 @@
 import type { Component } from 'vue';
 import { onDemand } from '@/platform/shared/later';
 import { prepareScreenSetup } from './screenSetup';
-import { setScreenFetcher } from './prefetch';
 // The entry screen and the first-start language screen ship with the shell: loading them
 // lazily would only add a round trip before the first paint.
 import Home from './index/index.vue';
@@ -23,6 +22,3 @@ export async function loadScreen(route: string): Promise<Component> {
   const screen = screenTable().then((table) => (table.loaders[key] ? table.loaders[key]().then((m) => m.default) : table.NotBuilt));
   return (await Promise.all([screen, prepareScreenSetup()]))[0];
 }
-
-// the home's prefetching reaches the loaders through this, without importing the home again
-setScreenFetcher((route) => screenTable().then((table) => table.loaders[`./${route.replace(/^\/?pages\//, '')}.vue`]?.()));

@@ -1,12 +1,12 @@
 // The standard toasts, so that no screen writes them by hand. Toasts carry no icon.
 import { platform } from '@/platform';
 import { isBlank } from './blank';
-import { getLocal } from './i18n';
+import { getLocal, type ServiceText, type SourceText } from './i18n';
 import type { CallResult } from './http/transport';
 
 
 /** Chinese source texts, each looked up on its own and joined ("请输入正确的邀请码" + "！"). */
-export type Captions = string | readonly string[];
+export type Captions = SourceText | readonly SourceText[];
 
 export interface ToastOptions {
   duration?: number;
@@ -35,11 +35,11 @@ export function toastCaption(captions: Captions, options: ToastOptions = {}): vo
  * A prefix joined with a service message: looked up as a whole where the dictionary has the whole
  * text, else the prefix and the message each on their own ("加载数据失败:" + "余额不足").
  */
-export function prefixedText(prefix: string, msg: unknown): string {
+export function prefixedText(prefix: SourceText, msg: unknown): string {
   const message = isBlank(msg) ? '' : String(msg);
   const whole = prefix + message;
-  const local = getLocal(whole);
-  return local !== whole ? local : getLocal(prefix) + (message ? getLocal(message) : '');
+  const local = getLocal(whole as ServiceText);
+  return local !== whole ? local : getLocal(prefix) + (message ? getLocal(message as ServiceText) : '');
 }
 
 /** A refused call: "加载数据失败:" joined with the service's message. */

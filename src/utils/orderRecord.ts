@@ -5,6 +5,7 @@ import { sameCode } from './codes';
 import { accMul, dcmAdd, dcmSub, groupAmount, toMoneyText, type Amount } from './decimal';
 import { toInstant } from './date';
 import type { Code, OrderRecord, ParcelEntry } from './http/records';
+import type { SourceText } from '@/utils/i18n';
 
 /** Delivery kinds (`orderType`). */
 export const ORDER_TYPE = {
@@ -22,7 +23,7 @@ export const ORDER_TYPE = {
  * The delivery kinds a customer may choose (captions are Chinese source texts): purchasing
  * customers ("10120") only door delivery, agent customers ("703") only self pick-up, others both.
  */
-export function deliveryChoices(cusType: Code | null | undefined): Array<{ value: Code; text: string }> {
+export function deliveryChoices(cusType: Code | null | undefined): Array<{ value: Code; text: SourceText }> {
   const door = { value: ORDER_TYPE.door, text: '送货上门' };
   const pickup = { value: ORDER_TYPE.pickup, text: '自提' };
   if (sameCode(cusType, '10120')) return [door];

@@ -6,6 +6,7 @@ import { groupAmount } from './decimal';
 import { ABNORMAL_NONE, GOODS_TYPE, isAbnormal } from './orderRecord';
 import type { Code, ParcelEntry } from './http/records';
 import { PARCEL_FIELDS, isQuantity, trackingProblem } from './parcelFields';
+import type { SourceText } from '@/utils/i18n';
 
 export interface ParcelRecord {
   /** Domestic tracking number, upper case. */
@@ -109,7 +110,7 @@ export interface ParcelRule {
   field: 'danhao' | 'pingm' | 'tehuo' | 'sl' | 'hz';
   test: (value: string) => boolean;
   /** Chinese source text; `{minLength}` and `{maxLength}` are filled in after the caption lookup (`ruleText`). */
-  message: string;
+  message: SourceText;
 }
 
 export const MIN_TRACKING_LENGTH = PARCEL_FIELDS.expressId.minLength;

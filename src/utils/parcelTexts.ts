@@ -4,6 +4,7 @@
 import { call, getContentByName, type Code, type ContentItem } from './http';
 import { contentText } from './content';
 import { captionText, showFailure } from './failure';
+import { getLocal } from './i18n';
 
 /**
  * `contentvalue` (its translated twin when set) of a content item; undefined when the load
@@ -36,7 +37,11 @@ export async function loadParcelTexts(countryId: Code | null | undefined): Promi
   return { bjNodes, tehuoNodes: tehuoNodes ?? '' };
 }
 
-/** The line under a folded parcel list: "总包裹数：7 （查看更多）", punctuation in the chosen language too. */
+/**
+ * The line under a folded parcel list: "总包裹数：7 （查看更多)", punctuation in the chosen language
+ * too. The opening bracket's own space is dropped ("7 (Show more)", not "7  (Show more)"); the
+ * closing one is plain in every language.
+ */
 export function foldText(count: number): string {
-  return `${captionText(['总包裹数', '：'])}${count} ${captionText(['（', '查看更多', '）'])}`;
+  return `${captionText(['总包裹数', '：'])}${count} ${getLocal('（').trimStart()}${getLocal('查看更多')})`;
 }

@@ -2,9 +2,9 @@
 // no component needs them passed one by one. Installed at launch inside an effect: the lookup reads
 // the chosen language's dictionary, so a language change installs the texts again by itself.
 import { Locale } from 'vant';
-import { getLocal } from './i18n';
+import { getLocal, type SourceText } from './i18n';
 
-const fill = (text: string, values: Record<string, unknown>) =>
+const fill = (text: SourceText, values: Record<string, unknown>) =>
   Object.entries(values).reduce((s, [k, v]) => s.split(`{${k}}`).join(String(v)), getLocal(text));
 
 /** Vant's message record in the current language; its keys are those of Vant's Chinese pack. */

@@ -3,10 +3,12 @@
  * `msg` is a Chinese source text, translated into the request's language on the way out;
  * `{name}` placeholders are filled from `params` after translation.
  */
+import type { SourceText } from './i18n.js';
+
 export class ApiError extends Error {
   constructor(
     public readonly code: number,
-    public readonly msg: string,
+    public readonly msg: SourceText,
     public readonly params: Record<string, string | number> = {},
     public readonly httpStatus = 200,
   ) {
@@ -14,10 +16,10 @@ export class ApiError extends Error {
   }
 }
 
-export const badRequest = (msg: string, params: Record<string, string | number> = {}): ApiError =>
+export const badRequest = (msg: SourceText, params: Record<string, string | number> = {}): ApiError =>
   new ApiError(400, msg, params);
 
-export const notFound = (msg: string, params: Record<string, string | number> = {}): ApiError =>
+export const notFound = (msg: SourceText, params: Record<string, string | number> = {}): ApiError =>
   new ApiError(404, msg, params);
 
 /** A missing, expired or revoked token: refused inside the envelope, so the client can tell it from a lost connection. */

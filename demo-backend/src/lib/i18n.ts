@@ -80,8 +80,23 @@ export function captions(lang: string): Record<string, string> {
   return dict;
 }
 
+/**
+ * A Chinese source text the service answers with. A parameter or field of this type takes only
+ * texts knowable without running the service (literals, `as const` tables, other such fields), so
+ * that `npm run captions` lists every one of them.
+ */
+export type SourceText = string & {};
+
 /** A Chinese source text in the given language (the text itself when there is no entry). */
-export function t(lang: string, text: string, params: Record<string, string | number> = {}): string {
+export function t(lang: string, text: SourceText, params: Record<string, string | number> = {}): string {
+  return tStored(lang, text, params);
+}
+
+/**
+ * A text known only at run time (a stored record's text, a refusal's parameter) in the given
+ * language; its captions belong to the seed data.
+ */
+export function tStored(lang: string, text: string, params: Record<string, string | number> = {}): string {
   const tr = captions(lang)[text];
   let out = tr ? tr : text;
   for (const [k, v] of Object.entries(params)) out = out.split(`{${k}}`).join(String(v));
@@ -93,12 +108,12 @@ export function t(lang: string, text: string, params: Record<string, string | nu
  * text's entry when there is one, else the label translated and the value as it is.
  */
 export function tLabelled(lang: string, text: string): string {
-  const whole = t(lang, text);
+  const whole = tStored(lang, text);
   if (whole !== text) return whole;
   const m = /^([^：\s]+)(：|\s+)([\s\S]*)$/.exec(text);
   if (!m) return text;
   const [, label = '', sep = '', value = ''] = m;
-  return t(lang, label) + (sep === '：' ? t(lang, '：') : sep) + value;
+  return tStored(lang, label) + (sep === '：' ? t(lang, '：') : sep) + value;
 }
 
 /** Per-language texts kept beside a Chinese one: { "2": "...", "3": "..." }. */
@@ -110,7 +125,7 @@ export type Translations = Record<string, string>;
  */
 export function pick(lang: string, cn: string, tr: Translations | undefined): string {
   if (lang === CHINESE) return cn;
-  return tr?.[lang] || tr?.[ENGLISH] || t(lang, cn);
+  return tr?.[lang] || tr?.[ENGLISH] || tStored(lang, cn);
 }
 
 export function parseTranslations(json: string | null | undefined): Translations {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from './errors.js';
-import { normLang } from './i18n.js';
+import { normLang, type SourceText } from './i18n.js';
 import { trackingProblem } from '../../../src/utils/parcelFields.js';
 
 export type Fields = Record<string, unknown>;
@@ -36,7 +36,7 @@ export function langOf(req: FastifyRequest): string {
  * What a refusal calls a field the customer typed or picked (a Chinese source text, translated on
  * the way out); a field without a label is named as it is sent.
  */
-const FIELD_LABELS: Record<string, string> = {
+const FIELD_LABELS: { [field: string]: SourceText } = {
   tel: '手机号',
   phone: '手机号',
   telQh: '手机区号',
@@ -65,7 +65,7 @@ const FIELD_LABELS: Record<string, string> = {
 };
 
 /** The refusal params naming field `name`: its label when it has one. */
-const named = (name: string) => ({ name: FIELD_LABELS[name] ?? name });
+const named = (name: string) => ({ name: name in FIELD_LABELS ? FIELD_LABELS[name] : name });
 
 function scalar(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;

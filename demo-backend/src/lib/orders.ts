@@ -108,17 +108,20 @@ export function packsOf(db: DB, orderId: string): PackRow[] {
 export function packsOfOrders(db: DB, orderIds: string[]): Map<string, PackRow[]> {
   const byOrder = new Map<string, PackRow[]>(orderIds.map((id) => [id, []]));
   if (!orderIds.length) return byOrder;
-  // two index lookups; an OR across both columns would scan every parcel
+  // two index lookups (an OR across both columns would scan every parcel); the second leaves out
+  // the parcels the first found. Sorting the few parcels of each order here is far cheaper than
+  // letting the database sort the page's rows whole.
   const marks = orderIds.map(() => '?').join(',');
   const rows = db
     .prepare(
-      `SELECT * FROM packs WHERE order_id IN (${marks}) UNION SELECT * FROM packs WHERE order_id2 IN (${marks}) ORDER BY sort, pack_id`,
+      `SELECT * FROM packs WHERE order_id IN (${marks}) UNION ALL SELECT * FROM packs WHERE order_id2 IN (${marks}) AND order_id NOT IN (${marks})`,
     )
-    .all(...orderIds, ...orderIds) as PackRow[];
+    .all(...orderIds, ...orderIds, ...orderIds) as PackRow[];
   for (const row of rows) {
     byOrder.get(row.order_id)?.push(row);
     if (row.order_id2 && row.order_id2 !== row.order_id) byOrder.get(row.order_id2)?.push(row);
   }
+  for (const packs of byOrder.values()) packs.sort((a, b) => a.sort - b.sort || a.pack_id - b.pack_id);
   return byOrder;
 }
 
@@ -210,7 +213,47 @@ export function owedAmount(o: Pick<OrderRow, 'pay_finish' | 'pay_type' | 'discou
   return roundIn(fees.feeReceive - balanceDiscount(fees, o.discount_grade), o.currency_r);
 }
 
-function packRecord(db: DB, p: PackRow, order: OrderRow, lang: string): Record<string, unknown> {
+interface TakeSite {
+  sitecode: string;
+  address: string;
+  address_e: string;
+}
+
+/**
+ * The names an order record shows (codes, channels, regions, pick-up sites) in one language, each
+ * looked up once: a page of 200 orders repeats the same few dozen.
+ */
+export interface OrderNames {
+  code(category: string, id: string | number | null | undefined): string;
+  channel(code: string): string;
+  regionPath(id: number): string;
+  regionPathName(id: number): string;
+  site(code: string): TakeSite | undefined;
+}
+
+export function orderNames(db: DB, lang: string): OrderNames {
+  const seen = new Map<string, unknown>();
+  const once = <T>(key: string, work: () => T): T => {
+    if (seen.has(key)) return seen.get(key) as T;
+    const value = work();
+    seen.set(key, value);
+    return value;
+  };
+  return {
+    code: (category, id) => once(`code\u0000${category}\u0000${id}`, () => codeName(db, category, id, lang)),
+    channel: (code) =>
+      once(`channel\u0000${code}`, () => {
+        const ch = channelRow(db, code);
+        return ch ? channelName(ch, lang) : '';
+      }),
+    regionPath: (id) => once(`path\u0000${id}`, () => regionPath(db, id)),
+    regionPathName: (id) => once(`pathName\u0000${id}`, () => regionPathName(db, id)),
+    site: (code) =>
+      once(`site\u0000${code}`, () => db.prepare('SELECT * FROM take_sites WHERE sitecode = ?').get(code) as TakeSite | undefined),
+  };
+}
+
+function packRecord(db: DB, p: PackRow, order: OrderRow, names: OrderNames): Record<string, unknown> {
   return {
     packId: p.pack_id,
     orderId: p.order_id,
@@ -223,12 +266,12 @@ function packRecord(db: DB, p: PackRow, order: OrderRow, lang: string): Record<s
     insuredValue: p.insured_value,
     goodsValue: p.goods_value,
     packtype: p.packtype,
-    packtypeName: codeName(db, 'MACHINING_TYPE', p.packtype, lang),
+    packtypeName: names.code('MACHINING_TYPE', p.packtype),
     cusDefine: p.cus_define,
     packState: p.pack_state,
-    packStateName: codeName(db, 'PACK_STATE', p.pack_state, lang),
+    packStateName: names.code('PACK_STATE', p.pack_state),
     abnormal: p.abnormal,
-    abnormalName: codeName(db, 'ABNORMAL', p.abnormal, lang),
+    abnormalName: names.code('ABNORMAL', p.abnormal),
     bnum: p.bnum,
     enum: p.arrived,
     sendTime: p.send_time ?? '',
@@ -245,31 +288,35 @@ function packRecord(db: DB, p: PackRow, order: OrderRow, lang: string): Record<s
   };
 }
 
-/** The order record the list, the detail and the shipment form read. */
-export function orderRecord(db: DB, o: OrderRow, lang: string, fetched?: PackRow[]): Record<string, unknown> {
+/**
+ * The order record the list, the detail and the shipment form read. A list passes its parcels,
+ * fetched for the whole page, and one `orderNames` for all its orders.
+ */
+export function orderRecord(
+  db: DB,
+  o: OrderRow,
+  lang: string,
+  fetched?: PackRow[],
+  names: OrderNames = orderNames(db, lang),
+): Record<string, unknown> {
   const packs = fetched ?? packsOf(db, o.order_id);
   const live = chargedPacks(o, packs);
   const fees = orderFees(db, o, packs);
   const joinPcs = live.length;
-  const ch = o.channel ? channelRow(db, o.channel) : undefined;
-  const site = o.self_site
-    ? (db.prepare('SELECT * FROM take_sites WHERE sitecode = ?').get(o.self_site) as
-        | { sitecode: string; address: string; address_e: string }
-        | undefined)
-    : undefined;
+  const site = o.self_site ? names.site(o.self_site) : undefined;
   return {
     orderId: o.order_id,
     customerId: o.customer_id,
     orderType: o.order_type,
-    orderTypeName: codeName(db, 'ORDER_TYPE', o.order_type, lang),
+    orderTypeName: names.code('ORDER_TYPE', o.order_type),
     payType: o.pay_type ?? '',
-    payTypeName: codeName(db, 'PAY_TYPE', o.pay_type, lang),
+    payTypeName: names.code('PAY_TYPE', o.pay_type),
     payFinish: o.pay_finish,
-    payFinishName: codeName(db, 'PAY_FINISH', o.pay_finish, lang),
+    payFinishName: names.code('PAY_FINISH', o.pay_finish),
     ...fees,
     feeNopayamount: owedAmount(o, fees),
     currencyR: o.currency_r,
-    currencyRName: codeName(db, 'CURRENCY', o.currency_r, lang),
+    currencyRName: names.code('CURRENCY', o.currency_r),
     currency: RMB,
     discountGrade: o.discount_grade,
     cusAudit: o.cus_audit,
@@ -288,16 +335,16 @@ export function orderRecord(db: DB, o: OrderRow, lang: string, fetched?: PackRow
     addressee: o.addressee ?? '',
     addresseeTel: o.addressee_tel ?? '',
     addresseeAdd: o.addressee_add ?? '',
-    regionPath: o.region_id ? regionPath(db, o.region_id) : '',
-    regionPathName: o.region_id ? regionPathName(db, o.region_id) : '',
+    regionPath: o.region_id ? names.regionPath(o.region_id) : '',
+    regionPathName: o.region_id ? names.regionPathName(o.region_id) : '',
     countryId: o.country_id === null ? '' : String(o.country_id),
     channel: o.channel ?? '',
-    channelName: ch ? channelName(ch, lang) : '',
+    channelName: o.channel ? names.channel(o.channel) : '',
     limit: o.limit_time ?? '',
     selfSite: o.self_site ?? '',
     takeSite: site ? { sitecode: site.sitecode, address: site.address, addressE: site.address_e } : null,
     remark: o.remark,
-    packs: packs.map((p) => packRecord(db, p, o, lang)),
+    packs: packs.map((p) => packRecord(db, p, o, names)),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { DB } from '../db.js';
+import type { SourceText } from './i18n.js';
 
 /** A courier trace of the domestic leg (before the warehouse receives the parcel). */
 export function courierTrace(db: DB, expressId: string, time: string, desc: string): void {
@@ -6,14 +7,14 @@ export function courierTrace(db: DB, expressId: string, time: string, desc: stri
 }
 
 /** An event of the service's own record (from the warehouse on). */
-export function serviceEvent(db: DB, expressId: string, time: string, location: string, action: string, third = ''): void {
+export function serviceEvent(db: DB, expressId: string, time: string, location: SourceText, action: SourceText, third = ''): void {
   db.prepare(
     "INSERT INTO track_events (express_id, kind, time, location, action, express_third) VALUES (?, 'service', ?, ?, ?, ?)",
   ).run(expressId, time, location, action, third);
 }
 
 /** Couriers by tracking-number prefix, longest prefixes first. */
-export const COURIERS: [RegExp, string][] = [
+export const COURIERS: [RegExp, SourceText][] = [
   [/^SF\d/, '顺丰速运'],
   [/^YT\d/, '圆通速递'],
   [/^JT\d/, '极兔速递'],
@@ -30,5 +31,5 @@ export function courierOf(expressId: string): string | undefined {
 }
 
 /** Destination warehouse of each country. */
-export const DEST_WAREHOUSE: Record<number, string> = { 2: '仰光仓', 6: '河内仓', 7: '金边仓', 11: '吉隆坡仓' };
-export const BORDER: Record<number, string> = { 2: '瑞丽口岸', 6: '凭祥口岸', 7: '广州白云机场', 11: '广州南沙港' };
+export const DEST_WAREHOUSE: { [country: number]: SourceText } = { 2: '仰光仓', 6: '河内仓', 7: '金边仓', 11: '吉隆坡仓' };
+export const BORDER: { [country: number]: SourceText } = { 2: '瑞丽口岸', 6: '凭祥口岸', 7: '广州白云机场', 11: '广州南沙港' };

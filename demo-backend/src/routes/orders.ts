@@ -9,7 +9,7 @@ import { customerRow } from '../lib/customer.js';
 import { chinaTime } from '../lib/time.js';
 import { serviceEvent } from '../lib/tracking.js';
 import {
-  CLOSED, NORMAL, PAID, PS, SIGNED_FOR, STOPPED_STATES, TYPE_FILTER, newOrderId, orderRecord, ownOrder, packsOf, packsOfOrders,
+  CLOSED, NORMAL, PAID, PS, SIGNED_FOR, STOPPED_STATES, TYPE_FILTER, newOrderId, orderNames, orderRecord, ownOrder, packsOf, packsOfOrders,
   type OrderRow, type PackRow,
 } from '../lib/orders.js';
 import { saveOrder } from '../lib/orderForm.js';
@@ -122,8 +122,9 @@ export const orderRoutes: RouteModule = (app, { db }) => {
     const lang = langOf(req);
     const page = rows.slice(0, pageSize);
     const packs = packsOfOrders(db, page.map((o) => o.order_id));
+    const names = orderNames(db, lang);
     return ok({
-      list: page.map((o) => orderRecord(db, o, lang, packs.get(o.order_id))),
+      list: page.map((o) => orderRecord(db, o, lang, packs.get(o.order_id), names)),
       hasNextPage: rows.length > pageSize,
       pageNum,
       pageSize,

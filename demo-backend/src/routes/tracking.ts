@@ -4,7 +4,7 @@ import { EXPRESS_ID, fields, langOf, reqStr } from '../lib/input.js';
 import { notFound } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
 import { courierOf } from '../lib/tracking.js';
-import { t } from '../lib/i18n.js';
+import { tStored } from '../lib/i18n.js';
 
 interface EventRow {
   express_id: string;
@@ -33,8 +33,8 @@ export const trackingRoutes: RouteModule = (app, { db }) => {
     // Newest first, as the service's own record reads.
     return ok(
       rows.reverse().map((e) => ({
-        location: t(lang, e.location),
-        action: t(lang, e.action),
+        location: tStored(lang, e.location),
+        action: tStored(lang, e.action),
         express_THIRD: e.express_third,
         express_ID: e.express_id,
         create_time: e.time,
@@ -57,6 +57,6 @@ export const trackingRoutes: RouteModule = (app, { db }) => {
     const expressId = reqStr(fields(req), 'expressId', { pattern: EXPRESS_ID });
     const com = courierOf(expressId);
     if (!com) throw notFound('未识别的快递单号');
-    return ok(com, t(langOf(req), com));
+    return ok(com, tStored(langOf(req), com));
   });
 };

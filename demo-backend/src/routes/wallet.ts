@@ -1,6 +1,6 @@
 import type { RouteModule } from '../lib/context.js';
 import { ok } from '../lib/envelope.js';
-import { t } from '../lib/i18n.js';
+import { tStored } from '../lib/i18n.js';
 import { fields, langOf, oneOf, optInt, optStr, reqInt, reqNum, reqStr } from '../lib/input.js';
 import { badRequest, forbidden } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
@@ -40,7 +40,7 @@ export const walletRoutes: RouteModule = (app, ctx) => {
       account_id: string;
       remark: string;
     }[];
-    return ok(rows.map((b) => ({ bankId: b.bank_id, countryId, bank: b.bank, bankAccountName: b.account_name, bankAccountId: b.account_id, remark: t(langOf(req), b.remark) })));
+    return ok(rows.map((b) => ({ bankId: b.bank_id, countryId, bank: b.bank, bankAccountName: b.account_name, bankAccountId: b.account_id, remark: tStored(langOf(req), b.remark) })));
   });
 
   app.post('/app/pay/customerRecharge', async (req) => {

@@ -72,6 +72,9 @@ interface ChannelSeed {
   cn: string;
   en: string;
   vi: string;
+  my: string;
+  km: string;
+  ms: string;
   limit: string;
   firstKg: number;
   perKg: number;
@@ -80,11 +83,11 @@ interface ChannelSeed {
 }
 
 export const CHANNELS: ChannelSeed[] = [
-  { code: '101', cn: '陆运', en: 'Land freight', vi: 'Đường bộ', limit: '7-10', firstKg: 18, perKg: 12, countries: [2, 6, 7], goods: ['10080', '10081', '10082'] },
-  { code: '102', cn: '精品专线', en: 'Premium line', vi: 'Tuyến cao cấp', limit: '5-7', firstKg: 25, perKg: 18, countries: [2, 6, 7, 11], goods: ['10080', '10081'] },
-  { code: '10234', cn: '特快空运', en: 'Express air', vi: 'Hàng không nhanh', limit: '3-5', firstKg: 40, perKg: 30, countries: [2, 6, 7, 11], goods: ['10080'] },
-  { code: '12125', cn: '海运大货', en: 'Sea freight (bulk)', vi: 'Đường biển (hàng lớn)', limit: '15-25', firstKg: 8, perKg: 5, countries: [6, 7, 11], goods: ['10080', '10081', '10082'] },
-  { code: '12124', cn: '海运小包', en: 'Sea freight (small parcels)', vi: 'Đường biển (gói nhỏ)', limit: '12-20', firstKg: 12, perKg: 7, countries: [2, 11], goods: ['10080', '10081'] },
+  { code: '101', cn: '陆运', en: 'Land freight', vi: 'Đường bộ', my: 'ကုန်းလမ်း', km: 'ដឹកតាមផ្លូវគោក', ms: 'Pengangkutan darat', limit: '7-10', firstKg: 18, perKg: 12, countries: [2, 6, 7], goods: ['10080', '10081', '10082'] },
+  { code: '102', cn: '精品专线', en: 'Premium line', vi: 'Tuyến cao cấp', my: 'ပရီမီယံ လမ်းကြောင်း', km: 'ខ្សែពិសេស', ms: 'Laluan premium', limit: '5-7', firstKg: 25, perKg: 18, countries: [2, 6, 7, 11], goods: ['10080', '10081'] },
+  { code: '10234', cn: '特快空运', en: 'Express air', vi: 'Hàng không nhanh', my: 'အမြန် လေကြောင်း', km: 'ផ្លូវអាកាសរហ័ស', ms: 'Udara ekspres', limit: '3-5', firstKg: 40, perKg: 30, countries: [2, 6, 7, 11], goods: ['10080'] },
+  { code: '12125', cn: '海运大货', en: 'Sea freight (bulk)', vi: 'Đường biển (hàng lớn)', my: 'ရေကြောင်း (ကုန်အများ)', km: 'ផ្លូវសមុទ្រ (ទំនិញធំ)', ms: 'Laut (kargo pukal)', limit: '15-25', firstKg: 8, perKg: 5, countries: [6, 7, 11], goods: ['10080', '10081', '10082'] },
+  { code: '12124', cn: '海运小包', en: 'Sea freight (small parcels)', vi: 'Đường biển (gói nhỏ)', my: 'ရေကြောင်း (ပါဆယ်အသေး)', km: 'ផ្លូវសមុទ្រ (កញ្ចប់តូច)', ms: 'Laut (bungkusan kecil)', limit: '12-20', firstKg: 12, perKg: 7, countries: [2, 11], goods: ['10080', '10081'] },
 ];
 
 export function seedGeo(db: DB): void {
@@ -115,10 +118,16 @@ export function seedGeo(db: DB): void {
     ch.run(
       c.code,
       c.cn,
-      JSON.stringify({ '2': c.en, '3': c.vi }),
+      JSON.stringify({ '2': c.en, '3': c.vi, '4': c.my, '5': c.km, '6': c.ms }),
       c.limit,
       `${c.limit}个工作日`,
-      JSON.stringify({ '2': `${c.limit} working days`, '3': `${c.limit} ngày làm việc`, '6': `${c.limit} hari bekerja` }),
+      JSON.stringify({
+        '2': `${c.limit} working days`,
+        '3': `${c.limit} ngày làm việc`,
+        '4': `အလုပ်ရက် ${c.limit} ရက်`,
+        '5': `${c.limit} ថ្ងៃធ្វើការ`,
+        '6': `${c.limit} hari bekerja`,
+      }),
       c.firstKg,
       c.perKg,
       c.countries.join(','),

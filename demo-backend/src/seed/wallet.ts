@@ -3,6 +3,7 @@ import { hashPasswordSync } from '../lib/auth.js';
 import { chinaTime, DAY_MS, HOUR_MS } from '../lib/time.js';
 import { addWalletRecord, SH } from '../lib/wallet.js';
 import { DEMO_PASSWORD } from './accounts.js';
+import type { SourceText } from '../lib/i18n.js';
 
 /** Accounts added for the wallet, payment and service areas (printed at start with the others). */
 export const SERVICE_ACCOUNTS = [
@@ -53,7 +54,8 @@ export function seedPayInfo(db: DB, now: number): void {
   }
 
   const bank = db.prepare('INSERT INTO banks (country_id, bank, account_name, account_id, remark) VALUES (?, ?, ?, ?, ?)');
-  const banks: [number, string, string, string, string][] = [
+  // the note is read out through the dictionaries
+  const banks: [number, string, string, string, SourceText][] = [
     [6, 'Vietcombank', 'VELMORA LOGISTICS CO., LTD', '0071 0012 34567', '转账备注请填写您的客户ID'],
     [6, 'Techcombank', 'VELMORA LOGISTICS CO., LTD', '1903 4567 8910 11', ''],
     [7, 'ABA Bank', 'VELMORA LOGISTICS CO., LTD', '000 123 456', '转账备注请填写您的客户ID'],

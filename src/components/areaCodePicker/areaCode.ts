@@ -2,7 +2,7 @@
 // The field's text is the prompt or "<country name>  <area code>" (two blanks).
 import { reactive } from 'vue';
 import { useStore } from '@/store';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { getCountryCode } from '@/utils/http/account';
 import { call } from '@/utils/http/transport';
 import type { AreaCodeEntry } from '@/utils/http/records';
@@ -22,7 +22,7 @@ export function hasAreaCode(qhtext: string): boolean {
 }
 
 export interface AreaGroup {
-  title: string;
+  title: SourceText;
   items: string[];
 }
 

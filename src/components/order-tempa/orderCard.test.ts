@@ -54,7 +54,7 @@ describe('order card', () => {
     expect(card({ packs: parcels(5) }).wrapper.find('[data-testid="parcel-fold"]').exists()).toBe(false);
     const { wrapper } = card({ packs: parcels(6) });
     expect(rows(wrapper).length).toBe(5);
-    expect(wrapper.find('[data-testid="parcel-fold"]').text()).toBe('总包裹数：6 （查看更多）');
+    expect(wrapper.find('[data-testid="parcel-fold"]').text()).toBe('总包裹数：6 （查看更多)');
     await wrapper.find('[data-testid="parcel-fold"]').trigger('click');
     expect(rows(wrapper).length).toBe(6);
     expect(wrapper.find('[data-testid="parcel-fold"]').text()).toBe('收起');

@@ -8,7 +8,7 @@ import { useStore } from '@/store';
 import { call, finishOrder, getOrderCount, getOrderList, type OrderCountAnswer } from '@/utils/http';
 import type { OrderRecord, ParcelEntry } from '@/utils/http/records';
 import { showFailure, toastCaption } from '@/utils/failure';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { ROUTE, to } from '@/pages/routes';
 import { TAB_INDEX } from '@/pages/tabs';
 import { parcelsOf } from '@/utils/orderRecord';
@@ -25,7 +25,7 @@ export type ListOrder = OrderRecord & { checked: boolean; isShowMore: boolean };
 export type LoadMore = 'more' | 'loading' | 'noMore';
 
 /** State tabs in the order shown, with the badge member of each. */
-export const STATE_TABS: ReadonlyArray<{ tag: number; text: string; badge?: 'count2' | 'count3' | 'count4' | 'count5' }> = [
+export const STATE_TABS: ReadonlyArray<{ tag: number; text: SourceText; badge?: 'count2' | 'count3' | 'count4' | 'count5' }> = [
   { tag: 1, text: '全部' },
   { tag: 2, text: '待下单', badge: 'count2' },
   { tag: 3, text: '待支付', badge: 'count3' },

@@ -3,12 +3,13 @@
 import { reactive } from 'vue';
 import { call, type Envelope } from '@/utils/http';
 import { showFailure } from '@/utils/failure';
+import type { SourceText } from '@/utils/i18n';
 
 /** What the line under the rows says: a page is out, more can come, the end, or the last page failed. */
 export type Footer = 'loading' | 'more' | 'noMore' | 'failed';
 
 /** The footer's captions (Chinese source texts, looked up when shown). */
-export const FOOTER_TEXT: Record<Footer, string> = {
+export const FOOTER_TEXT: Record<Footer, SourceText> = {
   loading: '正在加载',
   more: '上拉显示更多',
   noMore: '没有更多数据了',

@@ -6,6 +6,7 @@ import { toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { ROUTE, to } from '@/pages/routes';
 import { readLink, resolveShortLink } from './productLink';
+import { askProductAhead } from '@/pages/subPages/showgoodsku/productAhead';
 
 const BAD_LINK = '请输入正确的商品链接';
 /** The mask stays up for a moment before a direct hand-over, so the tap is seen to work. */
@@ -40,12 +41,14 @@ export function createDaigou() {
       ui.showLoading({ title: getLocal('加载中'), mask: true });
       try {
         if (reading.kind === 'number') {
+          askProductAhead(reading.id);
           await new Promise((resolve) => setTimeout(resolve, HANDOVER_MS));
           ui.hideLoading();
           return state.open(reading.id);
         }
         const id = await resolveShortLink(reading.address);
         ui.hideLoading();
+        if (id) askProductAhead(id);
         if (id) state.open(id);
         else toastCaption(BAD_LINK);
       } finally {

@@ -4,6 +4,7 @@ import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import { createDaigou, HANDOVER_MS } from './daigou.logic';
 import { shortLinkAddress } from './productLink';
+import { createShowGoodSku } from '@/pages/subPages/showgoodsku/showgoodsku.logic';
 
 let p: TestPlatform;
 const SHORT = '/dev/shortlink/abc';
@@ -43,6 +44,22 @@ describe('the link entry', () => {
     expect(Object.keys(req.headers).map((h) => h.toLowerCase())).not.toContain('authorization');
     expect(navigated()).toEqual(['pages/subPages/showgoodsku/showgoodsku?id=680012345678']);
     expect(s.value).toBe('');
+  });
+
+  it('asks for the product as soon as the number is known; the options screen takes that answer over once', async () => {
+    p.http.answer(SHORT, PAGE, 200, { 'content-type': 'text/html' });
+    p.http.answer('/app/tmall/product/get', { code: 200, data: { data: { title: 'T', sku_list: [] } } });
+    const s = createDaigou();
+    s.value = `${shortLinkAddress()}/abc`;
+    await s.enter();
+    expect(p.http.sent('/app/tmall/product/get')).toHaveLength(1);
+    const screen = createShowGoodSku();
+    await screen.onLoad({ id: '680012345678' });
+    expect(p.http.sent('/app/tmall/product/get')).toHaveLength(1);
+    expect(screen.skuShow).toBe(true);
+    // opening it again, or for another number, asks afresh
+    await createShowGoodSku().onLoad({ id: '680012345678' });
+    expect(p.http.sent('/app/tmall/product/get')).toHaveLength(2);
   });
 
   it.each([

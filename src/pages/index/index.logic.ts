@@ -11,7 +11,7 @@ import { getCoupons, getInSiteAddress, getNotice, getOrderCount } from '@/utils/
 import type { ContentItem, WarehouseAddress } from '@/utils/http/records';
 import { sameCode } from '@/utils/codes';
 import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
 import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
 import { TAB_INDEX, tabs } from '@/pages/tabs';
@@ -72,7 +72,7 @@ export function createHome() {
     loggedIn: computed(() => !!store.userInfo),
     noticeBadge: computed(() => (store.notices?.list ?? []).filter((n) => sameCode(n?.isRead, 0)).length),
     serviceBadge: computed(() => store.conversationList.reduce((sum, c) => sum + (Number(c?.unreadCount) || 0), 0)),
-    freightTitle: computed(() => (store.userInfo && sameCode(countryId(), 2) ? '运费分区查询' : '运费查询')),
+    freightTitle: computed((): SourceText => (store.userInfo && sameCode(countryId(), 2) ? '运费分区查询' : '运费查询')),
     /** The `share` entry invites friends, except signed out and in country 11, where it leads to the orders. */
     shareInvites: computed(() => !!store.userInfo && !sameCode(countryId(), 11)),
 

@@ -5,7 +5,7 @@ import { computed, reactive, toRaw } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { useStore } from '@/store';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { changeLanguage } from '@/utils/language';
 import { storageKeys } from '@/utils/storageKeys';
 import { sameCode } from '@/utils/codes';
@@ -73,8 +73,8 @@ export function createLogin() {
     formData: { name: '', password: '', yzcode: '' },
     area: createAreaCode(),
     code: createCodeButton(),
-    /** Segment captions (Chinese source texts, looked up when drawn). */
-    items: ['登录', '申请客户ID/注册'],
+    /** Segment captions, looked up when drawn. */
+    items: ['登录', '申请客户ID/注册'] as SourceText[],
     loginres: null as LoginRecord | null,
     showCompletion: false,
 

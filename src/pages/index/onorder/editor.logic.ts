@@ -4,8 +4,8 @@ import { reactive, toRaw } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, getExpressCom, packIsExist, type Code } from '@/utils/http';
-import { showFailure, toastCaption } from '@/utils/failure';
-import { getLocal } from '@/utils/i18n';
+import { captionText, showFailure, toastCaption } from '@/utils/failure';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import {
   emptyParcel, failedParcelRule, isParcelReadOnly, isReceived, isRefusedGoodsName, lacksInfo, MIN_TRACKING_LENGTH, quantityField, ruleText, typedAmount,
@@ -85,7 +85,7 @@ export function createParcelEditor(form: EditorForm) {
     get customerCountryId(): Code | undefined {
       return customer()?.countryId;
     },
-    get title(): string {
+    get title(): SourceText {
       return state.plbcstate ? '批量补充包裹信息' : '包裹信息';
     },
     /** Goods name, goods class, quantity, value, marking and reinforcement are fixed. */
@@ -108,12 +108,12 @@ export function createParcelEditor(form: EditorForm) {
       return ['702', '703'].some((type) => sameCode(customer()?.cusType, type));
     },
     /** "下一个" while another parcel of an unplaced order still lacks its number or goods name. */
-    get saveLabel(): string {
+    get saveLabel(): SourceText {
       const other = form.bgs.some((bg, i) => i !== state.bgindex && lacksInfo(bg));
       return !placed(form) && other && !state.plbcstate ? '下一个' : '保存';
     },
     get batchLine(): string {
-      return `${getLocal('单号')}：${form.bgs[0]?.danhao ?? ''} ... ${getLocal('数量')} * ${form.bgs.length}`;
+      return `${captionText(['单号', '：'])}${form.bgs[0]?.danhao ?? ''} ... ${getLocal('数量')} * ${form.bgs.length}`;
     },
 
     /** Opens parcel i (a copy). */

@@ -8,8 +8,8 @@ import {
   call, createOrder, deleteOrder, getAddsByCus, getChannelAndLimitTime, getOrderDetail, getTakeSiteAddress, updateOrder,
   type AddressRecord, type Code, type OrderRecord, type WarehouseAddress,
 } from '@/utils/http';
-import { captionText, showFailure, toastCaption, toastRefused } from '@/utils/failure';
-import { getLocal } from '@/utils/i18n';
+import { showFailure, toastCaption, toastRefused } from '@/utils/failure';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { accMul, dcmSub } from '@/utils/decimal';
 import { channelOptions, preselectedChannel, type ChannelOption } from '@/utils/channels';
@@ -76,7 +76,7 @@ export function discountText(discount: unknown): string {
 }
 
 /** The return or refusal button of a parcel row of an existing order; empty when it has none. */
-export function returnButtonText(bg: ParcelRecord): string {
+export function returnButtonText(bg: ParcelRecord): SourceText {
   if (!sameCode(bg.abnormal, ABNORMAL_NONE) || !blank(bg.sendTime) || Number(bg.enum) > 0) return '';
   // a parcel already being returned, refused or returned is not offered the same again
   if (isFrozenParcel(bg)) return '';
@@ -429,11 +429,12 @@ export function createOnorder() {
     // --- the parcel list ---
 
     rowText(bg: ParcelRecord): string {
-      if (blank(bg.danhao)) return captionText(['点击输入中国快递单号', '，', '最多填写5票']);
+      // one caption, so that each language writes the joined sentence its own way ("…number (up to 5)")
+      if (blank(bg.danhao)) return getLocal('点击输入中国快递单号，最多填写5票');
       return `${bg.danhao},${blank(bg.pingm) ? '?' : bg.pingm}`;
     },
 
-    returnText(bg: ParcelRecord): string {
+    returnText(bg: ParcelRecord): SourceText {
       return state.orderId ? returnButtonText(bg) : '';
     },
 

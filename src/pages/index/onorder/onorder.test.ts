@@ -294,12 +294,12 @@ describe('the parcel list', () => {
     expect(state.waitPop).toBe(false);
   });
 
-  it('composed row and fold texts take their punctuation from the chosen language', async () => {
+  it('the empty row and the fold text read in the chosen language, with one space before the bracket', async () => {
     p.http.answer('/app/order/getOrderDetail', { code: 200, data: order({ cusAudit: 0, bnum: 7, packs: [1, 2, 3, 4, 5, 6, 7].map((n) => pack(n)) }) });
     const { state } = await openForm({ orderId: 'VM1' });
-    expect([state.rowText(emptyParcel()), state.foldText]).toEqual(['点击输入中国快递单号，最多填写5票', '总包裹数：7 （查看更多）']);
-    useStore().setLocal({ 点击输入中国快递单号: 'Tap to enter', 最多填写5票: 'at most 5', 总包裹数: 'Parcels', 查看更多: 'Show more', '，': ', ', '：': ': ', '（': ' (', '）': ')' });
-    expect([state.rowText(emptyParcel()), state.foldText]).toEqual(['Tap to enter, at most 5', 'Parcels: 7  (Show more)']);
+    expect([state.rowText(emptyParcel()), state.foldText]).toEqual(['点击输入中国快递单号，最多填写5票', '总包裹数：7 （查看更多)']);
+    useStore().setLocal({ '点击输入中国快递单号，最多填写5票': 'Tap to enter (up to 5)', 总包裹数: 'Parcels', 查看更多: 'Show more', '：': ': ', '（': ' (', '）': ')' });
+    expect([state.rowText(emptyParcel()), state.foldText]).toEqual(['Tap to enter (up to 5)', 'Parcels: 7 (Show more)']);
   });
 
   it('prompts for parcels the warehouse registered, then opens the first incomplete one', async () => {

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { addInterceptPack, call, setPacksReturn } from '@/utils/http';
 import { captionText, showFailure } from '@/utils/failure';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import type { ParcelRecord } from '@/utils/parcel';
 
@@ -28,7 +28,7 @@ export function createReturnGoods() {
     get returning(): boolean {
       return !!state.bg && isReturnMode(state.bg);
     },
-    get warning(): string {
+    get warning(): SourceText {
       return state.returning
         ? '注意：您正要求“退货”，点击确认后，我司会停止发出。请您自行安排国内快递公司到我司提回!'
         : '注意：您正要求“拒收”未到仓库的包裹，点击确认后，快递员送货时我司会拒收!';

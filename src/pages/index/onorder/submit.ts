@@ -4,6 +4,7 @@ import { ORDER_TYPE } from '@/utils/orderRecord';
 import { packEntry, type ParcelRecord } from '@/utils/parcel';
 import type { ChannelOption } from '@/utils/channels';
 import type { Code, CustomerRecord } from '@/utils/http';
+import type { SourceText } from '@/utils/i18n';
 
 /** What the submission reads of the form. */
 export interface OrderForm {
@@ -22,8 +23,8 @@ export interface OrderForm {
 }
 
 export interface CheckFailure {
-  /** Chinese source text of the toast. */
-  message: string;
+  /** The toast. */
+  message: SourceText;
   /** The parcel to open in the editor. */
   parcel?: number;
 }

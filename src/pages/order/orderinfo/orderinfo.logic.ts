@@ -68,7 +68,8 @@ export function parcelRows(pack: ParcelEntry, order: Pick<OrderRecord, 'currency
 
 /** The title of a parcel's folding item. */
 export function parcelTitle(pack: ParcelEntry): string {
-  return `${getLocal('单号')}:${pack.expressId ?? ''},${goodsNameOf(pack)},${getLocal('计费重量')}:${pack.weight ?? ''}kg`;
+  // the labels carry their colon, so that a language can put a space after it
+  return `${getLocal('单号:')}${pack.expressId ?? ''},${goodsNameOf(pack)},${getLocal('计费重量:')}${pack.weight ?? ''}kg`;
 }
 
 /** The rows of the "费用情况" card, in their order. */

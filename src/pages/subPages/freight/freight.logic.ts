@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, getChannelAndLimitTime, getContentByName, getTestCost, type Code } from '@/utils/http';
 import { captionText, showFailure, TWO_SECONDS } from '@/utils/failure';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { channelOptions, type ChannelOption } from '@/utils/channels';
@@ -24,7 +24,7 @@ type Field = 'sheng' | 'diqu' | 'qudao' | 'paisong' | 'zl';
 const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '';
 const NUMBER = /^\d+(\.\d+)?$/;
 
-const RULES: Array<{ field: Field; fails: (v: unknown) => boolean; message: string }> = [
+const RULES: Array<{ field: Field; fails: (v: unknown) => boolean; message: SourceText }> = [
   { field: 'sheng', fails: (v) => !filled(v), message: '请选择省/市' },
   { field: 'diqu', fails: (v) => !filled(v), message: '请选择地区' },
   { field: 'qudao', fails: (v) => !filled(v), message: '请选择运输方式' },

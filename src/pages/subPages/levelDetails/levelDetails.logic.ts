@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, getContentByName, getCurrencyAndNextGrade, type Code } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
-import { showFailure } from '@/utils/failure';
+import { prefixedText, showFailure } from '@/utils/failure';
 import { contentText } from '@/utils/content';
 import { accDiv, accMul, dcmSub, groupAmount, type Amount } from '@/utils/decimal';
 import { priceTypeSuffix } from '@/utils/priceType';
@@ -83,7 +83,7 @@ export function createLevelDetails() {
         holdTimer = setTimeout(() => {
           data.value = answer;
         }, 300);
-      } else showFailure(out, { refused: (res) => getLocal(`${res.code ?? ''}加载数据失败:${res.msg ?? ''}`) });
+      } else showFailure(out, { refused: (res) => String(res.code ?? '') + prefixedText('加载数据失败:', res.msg) });
     },
 
     async loadExplanation(cusPricetype: Code | undefined, countryId: Code | undefined) {

@@ -17,7 +17,7 @@ import {
   type Code,
   type PurchaseShippingRecord,
 } from '@/utils/http';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { deliveryChoices } from '@/utils/orderRecord';
 import { loadReinforcementOptions, type ReinforcementOption } from '@/components/reinforcementChoice/reinforcement';
@@ -42,6 +42,12 @@ export interface GoodsTypeChoice {
 }
 export interface Choice {
   text: string;
+  value: Code;
+}
+
+/** A delivery mode: its caption and code. */
+export interface DeliveryChoice {
+  text: SourceText;
   value: Code;
 }
 
@@ -113,7 +119,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       }),
     ),
     /** Delivery modes the customer may choose, as the shipment form offers them. */
-    paisongChoices: computed((): Choice[] => deliveryChoices(state.cusType)),
+    paisongChoices: computed((): DeliveryChoice[] => deliveryChoices(state.cusType)),
     askJoin: computed((): boolean => state.cusType !== PURCHASING && state.paisong === '201'),
     terms: computed((): InsuranceTerms => insuranceTerms(state.safeLimit, state.safe)),
     tehuoChoices: computed((): GoodsTypeChoice[] => (state.rangeindex === null ? [] : (state.rangeThs[String(state.rangeindex)] ?? []))),
@@ -302,7 +308,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     },
 
     /** The checks before paying, in order; the first failing one names its toast. */
-    payProblem(): string | undefined {
+    payProblem(): SourceText | undefined {
       if (!state.moAddress) return '请先创建收件地址';
       if (state.rangeindex === null) return '请选择运输方式';
       if (state.paisong === '0') return '请选择派送方式';

@@ -2,6 +2,7 @@
 // exactly here; every other amount is the service's.
 import { accMul, dcmSub, groupThousands, type Amount } from '@/utils/decimal';
 import { sameCode } from '@/utils/codes';
+import type { SourceText } from '@/utils/i18n';
 
 export interface PriceInput {
   price: Amount;
@@ -17,10 +18,10 @@ export interface PriceInput {
   remainder: Amount;
 }
 
-/** One line: its caption (a Chinese source text) and its value; `notice` lines have no value. */
+/** One line: its caption and its value; `notice` lines have no value. */
 export interface PriceLine {
   key: string;
-  caption: string;
+  caption: SourceText;
   value: string;
   notice?: boolean;
 }

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { getConsumptionList } from '@/utils/http';
 import { createPagedList } from '@/components/pagedList/pagedList';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { groupThousands } from '@/utils/decimal';
 import { requireCustomer } from '@/session';
 
@@ -17,7 +17,7 @@ export interface ConsumptionRecord {
   [field: string]: unknown;
 }
 
-const REVIEW: Record<string, string> = { '10605': '审核通过', '10604': '未审核', '10606': '审核不通过' };
+const REVIEW: Record<string, SourceText> = { '10605': '审核通过', '10604': '未审核', '10606': '审核不通过' };
 
 /** The Chinese caption of a review state; empty for a state the screen does not know. */
 export const reviewText = (state: unknown) => REVIEW[String(state ?? '').trim()] ?? '';

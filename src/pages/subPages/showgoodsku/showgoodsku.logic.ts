@@ -3,13 +3,14 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
-import { call, product, tmallOrderCreate } from '@/utils/http';
+import { call, tmallOrderCreate } from '@/utils/http';
 import { attemptKeys } from '@/utils/http/idempotency';
 import { getLocal } from '@/utils/i18n';
 import { showFailure, toastCaption } from '@/utils/failure';
 import type { SkuChoice, SkuOption } from '@/components/skuPicker/skuPicker';
 import { requireCustomer } from '@/session';
 import { confirmUrl } from '../orderConfirm/confirmQuery';
+import { productAnswer } from './productAhead';
 
 /** The product as the service passes it on from the shop (the fields this screen uses). */
 export interface ProductRecord {
@@ -85,7 +86,7 @@ export function createShowGoodSku() {
 
     async onLoad(query: Query) {
       if (!requireCustomer()) return;
-      const out = await call(product(query.id ?? ''));
+      const out = await productAnswer(query.id ?? '');
       const goods = out.ok ? (out.res.data as { data?: unknown } | null | undefined)?.data : undefined;
       if (!goods || typeof goods !== 'object' || Array.isArray(goods)) return toastCaption('请输入正确的商品链接');
       const record = goods as ProductRecord;

@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { settings } from '@/settings';
 import { useStore } from '@/store';
 import { call, getSitesByCountryId } from '@/utils/http';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { requireCustomer } from '@/session';
 
@@ -41,7 +41,7 @@ function tryOpen(url: string): boolean {
   }
 }
 
-function dialog(text: string) {
+function dialog(text: SourceText) {
   return platform().ui.modal({ title: getLocal(text), cancelText: getLocal('取消'), confirmText: getLocal('确定') });
 }
 

@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, getContentByName, uploadImage, withdraw, type Code } from '@/utils/http';
 import { showFailure, toastCaption, toastNetwork, toastRefused } from '@/utils/failure';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type ServiceText } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { groupThousands, ungroup } from '@/utils/decimal';
@@ -164,7 +164,7 @@ export function createWithdrawal() {
         { loading: true },
       );
       if (out.ok) return platform().nav.navigateBack();
-      showFailure(out, { refused: (res) => getLocal(`err ${String(res.code)}:${String(res.msg ?? '')}`) });
+      showFailure(out, { refused: (res) => `err ${String(res.code)}:${getLocal(String(res.msg ?? '') as ServiceText)}` });
     },
   });
   return state;

@@ -4,7 +4,7 @@ import { MIN_PASSWORD, PASSWORD_TOO_SHORT } from '@/utils/password';
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { entryName, sameCode } from '@/utils/codes';
 import { timestampToTime4 } from '@/utils/date';
 import { keepCustomer, requireCustomer, signOut } from '@/session';
@@ -28,8 +28,8 @@ export interface PasswordForm {
 
 export interface PasswordRule {
   validator: (value: string) => boolean;
-  /** Chinese source text, looked up when shown. */
-  message: string;
+  /** Looked up when shown. */
+  message: SourceText;
 }
 
 /** The password form's checks per field, in the order they are made. */

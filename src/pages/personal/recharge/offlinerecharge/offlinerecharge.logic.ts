@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, customerRecharge, getBankList, getContentByName, getFromToRate, uploadImage, type Code } from '@/utils/http';
 import { showFailure, toastCaption } from '@/utils/failure';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { accMul, groupThousands, toTrimmedText, ungroup } from '@/utils/decimal';
@@ -16,7 +16,7 @@ import { ROUTE } from '@/pages/routes';
 const RMB = 419;
 
 interface Minimum {
-  text: string;
+  text: SourceText;
   /** Undefined where the placeholder is only a hint. */
   amount?: number;
 }

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { call, getCusAuthInfo, submitAuthInfo, uploadImage, type Envelope, type PromoterIdentity } from '@/utils/http';
 import { showFailure, toastCaption } from '@/utils/failure';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { requireCustomer } from '@/session';
 import { ROUTE, to } from '@/pages/routes';
 
@@ -86,7 +86,7 @@ export function createAuthentication() {
     async submit() {
       if (!state.canSubmit) return;
       const f = state.formData;
-      const checks: Array<[keyof typeof f, string]> = [
+      const checks: Array<[keyof typeof f, SourceText]> = [
         ['name', '请输入真实姓名'],
         ['id', '请输入身份证号码'],
         ['bankname', '请输入开户银行名称'],

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { call, sumList } from '@/utils/http';
-import { showFailure } from '@/utils/failure';
+import { prefixedText, showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { formatTime4, formatTimeFirstDay } from '@/utils/date';
 import { groupAmount } from '@/utils/decimal';
@@ -42,7 +42,7 @@ export function createSpread() {
     async query() {
       state.sumTkList = [];
       const out = await call(sumList(state.bDate, state.eDate), { loading: true });
-      if (!out.ok) return showFailure(out, { refused: (res) => getLocal('失败:' + q(res.msg)) });
+      if (!out.ok) return showFailure(out, { refused: (res) => prefixedText('失败:', res.msg) });
       state.sumTkList = Array.isArray(out.res.data) ? out.res.data : [];
     },
 

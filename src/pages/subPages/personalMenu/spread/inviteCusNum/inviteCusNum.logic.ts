@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Query } from '@/platform/types';
 import { call, getCountryByRegion, getFirstSignCusList, getInviteCusNum, type CountryEntry } from '@/utils/http';
-import { getLocal } from '@/utils/i18n';
+import { getLocal, type SourceText } from '@/utils/i18n';
 import { timestampToTime2 } from '@/utils/date';
 import { sameCode } from '@/utils/codes';
 import { requireCustomer } from '@/session';
@@ -44,7 +44,7 @@ export function createInviteCusNum() {
     },
 
     /** The title of the time column, by kind. */
-    timeTitle(): string {
+    timeTitle(): SourceText {
       return state.type === 2 ? '签收时间' : '发货时间';
     },
 

@@ -1,0 +1,115 @@
+// Throughput of the order list answer: a customer's "待支付" page asked over keep-alive connections
+// for a fixed time, several runs. Prints the conditions (customer, page size, connections, language,
+// load average and cores) and per run and as the median: answers a second, p50/p99 latency, size.
+//   npm run bench:api
+//   npm run bench:api -- --size=20 --connections=32 --seconds=10 --runs=3 --lang=2
+// A benchmark, not a test: it exits 0 whatever the figures are.
+import { Agent, request } from 'node:http';
+import { cpus, loadavg } from 'node:os';
+import { startDemo } from './demoServer';
+
+const args = process.argv.slice(2);
+const arg = (name: string, fallback: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
+const LOGIN = arg('customer', '912345090');
+const SIZE = Number(arg('size', '200'));
+const CONNECTIONS = Number(arg('connections', '32'));
+const SECONDS = Number(arg('seconds', '10'));
+const RUNS = Number(arg('runs', '3'));
+const LANG = arg('lang', '2');
+const TARGET = SIZE >= 200 ? 300 : 1000;
+
+interface Figures {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  bytes: number;
+  failed: number;
+}
+
+function ask(agent: Agent, url: URL, token: string): Promise<{ ms: number; bytes: number; ok: boolean }> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const req = request(url, { agent, headers: { Authorization: token, 'Accept-Encoding': 'gzip' } }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => resolve({ ms: performance.now() - started, bytes, ok: res.statusCode === 200 }));
+    });
+    req.on('error', () => resolve({ ms: performance.now() - started, bytes: 0, ok: false }));
+    req.end();
+  });
+}
+
+async function run(url: URL, token: string, seconds: number): Promise<Figures> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const times: number[] = [];
+  let bytes = 0;
+  let failed = 0;
+  const end = performance.now() + seconds * 1000;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (performance.now() < end) {
+        const r = await ask(agent, url, token);
+        times.push(r.ms);
+        bytes = r.bytes || bytes;
+        if (!r.ok) failed++;
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(times.length * q))] ?? NaN;
+  return { perSecond: times.length / elapsed, p50: at(0.5), p99: at(0.99), bytes, failed };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const row = (label: string, f: Figures) =>
+  `${label.padEnd(8)} ${f.perSecond.toFixed(0).padStart(6)} answers/s   p50 ${f.p50.toFixed(0).padStart(5)} ms   p99 ${f.p99
+    .toFixed(0)
+    .padStart(5)} ms   ${(f.bytes / 1024).toFixed(1)} KB gzip${f.failed ? `   ${f.failed} failed` : ''}`;
+
+async function main() {
+  const demo = await startDemo();
+  try {
+    const login = await fetch(`${demo.baseUrl}/api/intercept/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user: LOGIN, pwd: 'demo123', lang: LANG }),
+    });
+    const record = (await login.json()) as { code: number; token?: string };
+    const { token } = record;
+    if (record.code !== 200 || !token) throw new Error(`demo login failed: ${JSON.stringify(record)}`);
+    const url = new URL(`/api/app/order/getOrderList?pageNum=1&pageSize=${SIZE}&type=3&lang=${LANG}`, demo.baseUrl);
+    const load = loadavg().map((n) => n.toFixed(2)).join(' ');
+    console.log(
+      `Order list answer: customer ${LOGIN}, page size ${SIZE}, ${CONNECTIONS} connections, language ${LANG}, ` +
+        `${SECONDS} s × ${RUNS} runs; load average ${load} on ${cpus().length} cores`,
+    );
+    // the first answers fill the reference caches and warm the JIT
+    await run(url, token, 1);
+    const all: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const f = await run(url, token, SECONDS);
+      all.push(f);
+      console.log(row(`run ${i + 1}`, f));
+    }
+    console.log(
+      row('median', {
+        perSecond: median(all.map((f) => f.perSecond)),
+        p50: median(all.map((f) => f.p50)),
+        p99: median(all.map((f) => f.p99)),
+        bytes: all[0]?.bytes ?? 0,
+        failed: all.reduce((s, f) => s + f.failed, 0),
+      }),
+    );
+    console.log(`target: ≥ ${TARGET} answers/s; load average after ${loadavg().map((n) => n.toFixed(2)).join(' ')}`);
+  } finally {
+    await demo.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
