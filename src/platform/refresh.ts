@@ -3,14 +3,15 @@ import { onBeforeUnmount } from 'vue';
 import { platform } from './index';
 import { usePage } from './page';
 
-/** Runs `hook` when the connection comes back while this screen is shown with offline copies. */
+/** Runs `hook` when the connection comes back while this screen (or one of its route) is shown with offline copies. */
 export function onRefresh(hook: () => void): void {
-  const page = usePage();
-  if (!page) return;
-  const run = () => {
-    const top = platform().nav.pages().at(-1);
-    if (top?.route === page.route && JSON.stringify(top.query) === JSON.stringify(page.query)) hook();
-  };
+  const stop = whenRefreshed(usePage()?.route, hook);
+  onBeforeUnmount(stop);
+}
+
+/** The same for a tab that lives as long as the app; returns the way to stop. */
+export function whenRefreshed(route: string | undefined, hook: () => void): () => void {
+  const run = (top: string) => top === route && hook();
   platform().events.on('refreshShown', run);
-  onBeforeUnmount(() => platform().events.off('refreshShown', run));
+  return () => platform().events.off('refreshShown', run);
 }

@@ -302,10 +302,10 @@ export interface Platform {
   ui: UI;
   storage: Storage;
   /**
-   * The store of the offline copies of answers, loaded on first use: the browser's IndexedDB, in
-   * the native shell's web view too.
+   * The store of the offline copies of answers. Without one (the browser, the native shell's web
+   * view) they are kept in IndexedDB: `createIndexedStore` of src/platform/shared/keyValue.ts.
    */
-  copies(): Promise<KeyValueStore>;
+  copies?(): Promise<KeyValueStore>;
   events: Events;
   http: Http;
   device: Device;

@@ -22,7 +22,6 @@ export function createWebPlatform(stack: Stack, options: WebPlatformOptions): Pl
     nav: stack.nav,
     ui: createWebUi(),
     storage: createStorage(window.localStorage),
-    copies: onDemand(() => import('../shared/keyValue').then((m) => m.createIndexedStore())),
     events: createEvents(),
     http: createWebHttp(),
     device: createWebDevice(),

@@ -5,10 +5,10 @@
 import { createApp, reactive, watch } from 'vue';
 import { platform } from '@/platform';
 import type { Fields, KeyValueStore } from '@/platform/types';
-import { getActivePinia } from 'pinia';
+import { onDemand } from '@/platform/shared/later';
 import { useStore } from '@/store';
 import { sameCode } from '../codes';
-import { copyHold, TransportError, url, type VariantCall } from './transport';
+import { held as transportHold, parseBody, send, TransportError, url, type HeldCall, type VariantRule } from './transport';
 
 /** A request as the copies see it. `customer` is empty for a signed-out visitor. */
 export interface CopyRequest {
@@ -76,6 +76,8 @@ interface Held {
 }
 
 let held: { host: object; ready: Promise<Held> } | undefined;
+// the browser's own database, also in the native shell's web view
+const indexed = onDemand(() => import('@/platform/shared/keyValue').then((m) => m.createIndexedStore()));
 let read: { host: object; index: Index } | undefined;
 
 // The index belongs to the platform whose store it was read from: a new one (a test) starts over.
@@ -84,7 +86,7 @@ function index(): Promise<Held> {
   if (held?.host !== host) {
     held = {
       host,
-      ready: host.copies().then(async (store) => {
+      ready: (host.copies?.() ?? indexed()).then(async (store) => {
         const found = await store.get<Index>(INDEX);
         const entries: Index = found && typeof found === 'object' ? found : {};
         read = { host, index: entries };
@@ -170,10 +172,12 @@ function showOldest() {
     listening = host;
     host.device.onNetworkStatus((connected) => connected && reconnected());
   }
-  // the shell's place above the screens (none in unit tests)
-  const place = typeof document === 'undefined' ? null : document.querySelector('[data-notice]');
-  if (place && place !== barPlace) {
-    barPlace = place;
+  // the bar goes first into the shell's frame, above the title bar and the screens (no shell in unit tests)
+  const shell = typeof document === 'undefined' ? null : document.querySelector('.shell');
+  if (shell && shell !== barPlace) {
+    barPlace = shell;
+    const place = document.createElement('div');
+    shell.prepend(place);
     import('@/components/offlineBar/offlineBar.vue').then((bar) => createApp(bar.default).mount(place), logged);
   }
 }
@@ -182,7 +186,8 @@ function showOldest() {
 function reconnected() {
   if (!shownCopies.size) return;
   clearShown();
-  platform().events.emit('refreshShown');
+  const top = platform().nav.pages().at(-1);
+  if (top) platform().events.emit('refreshShown', top.route);
 }
 
 /** Nothing on show is a copy. */
@@ -198,31 +203,31 @@ export function copiedAt(answer: unknown): number | undefined {
 
 const customerNow = () => String(useStore().userInfo?.data?.customerId ?? '');
 
-function requestOf(call: VariantCall): CopyRequest {
+function requestOf(fullUrl: string, fields: Fields): CopyRequest {
   const base = url('');
-  const path = call.fullUrl.startsWith(base) ? call.fullUrl.slice(base.length) : call.fullUrl;
-  return { customer: customerNow(), lang: useStore().selectlangCode, path, fields: call.fields };
+  const path = fullUrl.startsWith(base) ? fullUrl.slice(base.length) : fullUrl;
+  return { customer: customerNow(), lang: useStore().selectlangCode, path, fields };
 }
 
 /** A failure with no answer of the service behind it: no connection, no time, a gateway's error page. */
 const unreached = (error: unknown) =>
   error instanceof TransportError && (error.kind === 'network' || error.kind === 'timeout' || (error.kind === 'status' && !(Number(error.status) < 500)));
 
-/** A good answer's text as it came: kept when its request is a kept one; the bar forgets its copy. */
-function keep(call: VariantCall, request: CopyRequest, answer: unknown, text?: string): void {
-  const key = call.rule.fresh ? undefined : copyKey(request);
+/** A good answer: kept when its request is a kept one; the bar forgets its copy. */
+function keep(rule: VariantRule, request: CopyRequest, answer: unknown): void {
+  const key = rule.fresh ? undefined : copyKey(request);
   // a customer who signed out meanwhile keeps nothing
   if (!key || !sameCode((answer as { code?: string | number } | null)?.code, 200) || request.customer !== customerNow()) return;
   if (shownCopies.delete(key)) showOldest();
-  keepText(key, text ?? JSON.stringify(answer)).catch(logged);
+  keepText(key, JSON.stringify(answer)).catch(logged);
 }
 
 /**
  * The copy that answers a call that reached no one (never one the service refused or turned
  * away), or else the failure again. The bar shows until a fresh answer of that call or the reconnect.
  */
-export async function recover(call: VariantCall, failure: unknown, request = requestOf(call)): Promise<unknown> {
-  const key = call.rule.fresh || !unreached(failure) ? undefined : copyKey(request);
+export async function recover(rule: VariantRule, fullUrl: string, fields: Fields, failure: unknown, request = requestOf(fullUrl, fields)): Promise<unknown> {
+  const key = rule.fresh || !unreached(failure) ? undefined : copyKey(request);
   const copy = key && mayHave(key) ? await copyOf(key).catch(() => undefined) : undefined;
   // nor is a customer who signed out meanwhile shown anything
   if (!key || !copy || request.customer !== customerNow()) throw failure;
@@ -233,18 +238,19 @@ export async function recover(call: VariantCall, failure: unknown, request = req
 }
 
 // Adds as few steps as it can to a call: screens' tests count on the order in which answers come.
-function through(call: VariantCall): Promise<unknown> {
+function through(rule: VariantRule, fullUrl: string, fields: Fields): Promise<unknown> {
   watchCustomer();
-  const request = requestOf(call);
-  const key = call.rule.fresh ? undefined : copyKey(request);
+  const request = requestOf(fullUrl, fields);
+  const key = rule.fresh ? undefined : copyKey(request);
   // reads the index now, so that a failure without a copy goes on at once
   if (key) mayHave(key);
-  return call.run().then(
-    (answer) => {
-      keep(call, request, answer);
+  return send(rule, fullUrl, fields).then(
+    (response) => {
+      const answer = parseBody(response);
+      keep(rule, request, answer);
       return answer;
     },
-    (error: unknown) => (key && unreached(error) && mayHave(key) ? recover(call, error, request) : Promise.reject(error)),
+    (error: unknown) => (key && unreached(error) && mayHave(key) ? recover(rule, fullUrl, fields, error, request) : Promise.reject(error)),
   );
 }
 
@@ -253,15 +259,21 @@ let watched: object | undefined;
 /**
  * Only the signed-in customer's copies (and a visitor's public ones) stay: signing out, a refused
  * token and another customer's sign-in delete the others, also after a sign-out before this loaded.
- * Watched in the store of the moment (one in the app, one a test).
+ * Watched in the store of the moment (one in the app, one per test).
  */
 function watchCustomer() {
-  const pinia = getActivePinia();
-  if (!pinia || watched === pinia) return;
-  watched = pinia;
+  let store: ReturnType<typeof useStore>;
+  try {
+    store = useStore();
+  } catch {
+    return; // no store yet
+  }
+  if (watched === store) return;
+  watched = store;
   watch(customerNow, (customer) => void forgetOthers(customer).catch(logged), { immediate: true, flush: 'sync' });
 }
 
-copyHold.through = through;
+transportHold.through = through;
 watchCustomer();
-for (const [call, text] of copyHold.early.splice(0)) keep(call, requestOf(call), JSON.parse(text), text);
+// the answers of the first screen (their records may have changed since: what they show now is kept)
+for (const [rule, fullUrl, fields, answer] of transportHold.calls.splice(0) as HeldCall[]) keep(rule, requestOf(fullUrl, fields), answer);

@@ -135,39 +135,31 @@ export async function send(rule: VariantRule, fullUrl: string, fields: Fields = 
   return response;
 }
 
-/** One call of a variant; `run` sends it and parses the answer. */
-export interface VariantCall {
-  rule: VariantRule;
-  fullUrl: string;
-  fields: Fields;
-  run(): Promise<unknown>;
-}
+/** A call of a variant as the offline copies see it, with its answer once it came. */
+export type HeldCall = [rule: VariantRule, fullUrl: string, fields: Fields, answer?: unknown];
 
 /**
- * The offline copies' hold on the variants' calls (./copies.ts), installed once their module
- * loads: after the first screen, or at the first call that fails. Answers before that wait in
- * `early`, as they came.
+ * The offline copies (./copies.ts) take every variant call through `through` once their module
+ * has loaded: after the first screen, or at the first call that fails. The calls answered before
+ * that wait in `calls` for it.
  */
-export const copyHold: { through?(call: VariantCall): Promise<unknown>; early: Array<[VariantCall, string]> } = { early: [] };
+export const held: { calls: HeldCall[]; through?(rule: VariantRule, fullUrl: string, fields: Fields): Promise<unknown> } = { calls: [] };
 
 const copies = onDemand(() => import('./copies'));
 
-async function early(c: VariantCall): Promise<unknown> {
-  try {
-    const answer = await c.run();
-    if (copyHold.early.push([c, JSON.stringify(answer)]) < 2) void afterFirstScreen().then(copies);
-    return answer;
-  } catch (error) {
-    const held = await copies().catch(() => undefined);
-    if (!held) throw error;
-    return held.recover(c, error);
-  }
-}
-
 function variant(rule: VariantRule) {
-  return <T = unknown>(fullUrl: string, fields: Fields = {}): Promise<Envelope<T>> => {
-    const c: VariantCall = { rule, fullUrl, fields, run: async () => parseBody(await send(rule, fullUrl, fields)) };
-    return (copyHold.through ?? early)(c) as Promise<Envelope<T>>;
+  return async <T = unknown>(fullUrl: string, fields: Fields = {}): Promise<Envelope<T>> => {
+    if (held.through) return held.through(rule, fullUrl, fields) as Promise<Envelope<T>>;
+    try {
+      const answer = parseBody(await send(rule, fullUrl, fields));
+      if (held.calls.push([rule, fullUrl, fields, answer]) < 2) void afterFirstScreen().then(copies);
+      return answer as Envelope<T>;
+    } catch (error) {
+      const later = await copies().catch(() => {
+        throw error;
+      });
+      return later.recover(rule, fullUrl, fields, error) as Promise<Envelope<T>>;
+    }
   };
 }
 
