@@ -104,15 +104,22 @@ describe('at 320 px in English', () => {
     await context.close();
   });
 
-  it('the parcel editor shows each placeholder whole', async () => {
+  it('the parcel editor shows each field\'s hint whole, whatever the font', async () => {
     const session = await narrowSession();
     await signIn(session, '912345002', '2');
     const { page, errors, context } = session;
     const form = await go(page, 'pages/index/onorder/onorder');
     await form.getByTestId('parcel-open').first().click();
-    const inputs = page.getByTestId('parcel-editor').locator('input[placeholder]:visible');
-    await expect.poll(() => inputs.count()).toBeGreaterThanOrEqual(4);
-    for (const input of await inputs.all()) expect([await input.getAttribute('placeholder'), await placeholderFits(input)]).toEqual([await input.getAttribute('placeholder'), true]);
+    // the hint under an empty input is what shows (the placeholder itself is transparent): it wraps
+    const hints = page.getByTestId('parcel-editor').locator('.hint-text:visible');
+    await expect.poll(() => hints.count()).toBeGreaterThanOrEqual(4);
+    for (const hint of await hints.all()) {
+      const cut = await hint.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5 || box.right > window.innerWidth + 0.5;
+      });
+      expect([await hint.textContent(), cut]).toEqual([await hint.textContent(), false]);
+    }
     expect(errors).toEqual([]);
     await context.close();
   });
