@@ -203,7 +203,7 @@ export function copiedAt(answer: unknown): number | undefined {
 
 const customerNow = () => String(useStore().userInfo?.data?.customerId ?? '');
 
-function requestOf(fullUrl: string, fields: Fields): CopyRequest {
+function requestOf(fullUrl: string, fields: Fields = {}): CopyRequest {
   const base = url('');
   const path = fullUrl.startsWith(base) ? fullUrl.slice(base.length) : fullUrl;
   return { customer: customerNow(), lang: useStore().selectlangCode, path, fields };
@@ -226,7 +226,7 @@ function keep(rule: VariantRule, request: CopyRequest, answer: unknown): void {
  * The copy that answers a call that reached no one (never one the service refused or turned
  * away), or else the failure again. The bar shows until a fresh answer of that call or the reconnect.
  */
-export async function recover(rule: VariantRule, fullUrl: string, fields: Fields, failure: unknown, request = requestOf(fullUrl, fields)): Promise<unknown> {
+export async function recover(rule: VariantRule, fullUrl: string, fields: Fields | undefined, failure: unknown, request = requestOf(fullUrl, fields)): Promise<unknown> {
   const key = rule.fresh || !unreached(failure) ? undefined : copyKey(request);
   const copy = key && mayHave(key) ? await copyOf(key).catch(() => undefined) : undefined;
   // nor is a customer who signed out meanwhile shown anything
@@ -238,7 +238,7 @@ export async function recover(rule: VariantRule, fullUrl: string, fields: Fields
 }
 
 // Adds as few steps as it can to a call: screens' tests count on the order in which answers come.
-function through(rule: VariantRule, fullUrl: string, fields: Fields): Promise<unknown> {
+function through(rule: VariantRule, fullUrl: string, fields?: Fields): Promise<unknown> {
   watchCustomer();
   const request = requestOf(fullUrl, fields);
   const key = rule.fresh ? undefined : copyKey(request);
@@ -275,5 +275,5 @@ function watchCustomer() {
 
 transportHold.through = through;
 watchCustomer();
-// the answers of the first screen (their records may have changed since: what they show now is kept)
-for (const [rule, fullUrl, fields, answer] of transportHold.calls.splice(0) as HeldCall[]) keep(rule, requestOf(fullUrl, fields), answer);
+// the answers of the first screen, read again from their text as it came
+for (const [rule, fullUrl, fields, response] of transportHold.calls.splice(0) as HeldCall[]) keep(rule, requestOf(fullUrl, fields), parseBody(response.text ? { ...response, data: response.text } : response));

@@ -8,7 +8,6 @@ import { platform } from '@/platform';
 import type { Fields, HttpResponse, HttpFailure, HttpResult } from '@/platform/types';
 import { settings } from '@/settings';
 import { sameCode } from '../codes';
-import { afterFirstScreen, onDemand } from '@/platform/shared/later';
 import type { Envelope } from './records';
 
 /** What the transport reads of the session at each call; installed once at start. */
@@ -135,32 +134,24 @@ export async function send(rule: VariantRule, fullUrl: string, fields: Fields = 
   return response;
 }
 
-/** A call of a variant as the offline copies see it, with its answer once it came. */
-export type HeldCall = [rule: VariantRule, fullUrl: string, fields: Fields, answer?: unknown];
+/** A call of a variant as the offline copies see it, with the answer it got. */
+export type HeldCall = [rule: VariantRule, fullUrl: string, fields: Fields | undefined, response: HttpResponse];
 
 /**
  * The offline copies (./copies.ts) take every variant call through `through` once their module
- * has loaded: after the first screen, or at the first call that fails. The calls answered before
- * that wait in `calls` for it.
+ * has loaded, which comes with the screens' table after the first screen (or with the first call
+ * that fails). The answers before that wait in `calls` for it.
  */
-export const held: { calls: HeldCall[]; through?(rule: VariantRule, fullUrl: string, fields: Fields): Promise<unknown> } = { calls: [] };
+export const held: { calls: HeldCall[]; through?(rule: VariantRule, fullUrl: string, fields?: Fields): Promise<unknown> } = { calls: [] };
 
-const copies = onDemand(() => import('./copies'));
+const early = (rule: VariantRule, fullUrl: string, fields?: Fields) =>
+  send(rule, fullUrl, fields).then(
+    (response) => held.calls.push([rule, fullUrl, fields, response]) && parseBody(response),
+    (error: unknown) => import('./copies').then((copies) => copies.recover(rule, fullUrl, fields, error)),
+  );
 
 function variant(rule: VariantRule) {
-  return async <T = unknown>(fullUrl: string, fields: Fields = {}): Promise<Envelope<T>> => {
-    if (held.through) return held.through(rule, fullUrl, fields) as Promise<Envelope<T>>;
-    try {
-      const answer = parseBody(await send(rule, fullUrl, fields));
-      if (held.calls.push([rule, fullUrl, fields, answer]) < 2) void afterFirstScreen().then(copies);
-      return answer as Envelope<T>;
-    } catch (error) {
-      const later = await copies().catch(() => {
-        throw error;
-      });
-      return later.recover(rule, fullUrl, fields, error) as Promise<Envelope<T>>;
-    }
-  };
+  return <T = unknown>(fullUrl: string, fields?: Fields) => (held.through ?? early)(rule, fullUrl, fields) as Promise<Envelope<T>>;
 }
 
 export const publicFormPost = variant({ method: 'POST', contentType: 'application/x-www-form-urlencoded', auth: false, lang: true });
