@@ -86,6 +86,20 @@ describe('what is kept', () => {
     expect(offline.at).toBeNull();
   });
 
+  it('back online after a copy was shown: the bar goes and the shown screen is asked to load again; without one nothing is asked', async () => {
+    const heard: string[] = [];
+    p.events.on('refreshShown', (route) => heard.push(route));
+    p.nav.stack.push({ route: 'pages/order/orderinfo/orderinfo', query: { orderId: 'VM1' } });
+    p.device.setNetwork(true);
+    expect(heard).toEqual([]);
+    expect((await offlineAfter('/app/cus/getCustomer', () => getCustomer())).ok).toBe(true);
+    expect(offline.at).not.toBeNull();
+    p.device.setNetwork(false);
+    p.device.setNetwork(true);
+    expect(heard).toEqual(['pages/order/orderinfo/orderinfo']);
+    expect(offline.at).toBeNull();
+  });
+
   it('the copy is the answer as it came, whatever the caller did with it', async () => {
     p.http.answer('/app/cusAddress/getAddsByCus', ok([{ name: 'A' }]));
     const first = await call(getAddsByCus());
