@@ -133,8 +133,8 @@ describe.each(['1', '2'] as const)('offline copies (language %s)', (lang) => {
     await toast(page, texts.failed);
     expect(await screen(page, DETAIL).getByTestId('orderinfo-parcel').count()).toBe(0);
     expect(await bar(page).count()).toBe(0);
-    // the first customer's copies are still there, under their own name only
-    expect((await copyKeys(page)).every((key) => key.startsWith('100001\u0001') || key.startsWith('\u0001'))).toBe(true);
+    // another customer's sign-in on the device deleted the first one's copies; a visitor's public ones may stay
+    await expect.poll(async () => (await copyKeys(page)).filter((key) => !key.startsWith('\u0001'))).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
