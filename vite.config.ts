@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress.mjs';
 import { screenTable } from './scripts/screenTable.mjs';
@@ -117,8 +118,31 @@ function languageListPreload(): Plugin {
   };
 }
 
+/**
+ * The browser build's service worker: it precaches the hashed assets and the page, so that a
+ * returning customer opens the app with no connection. Answers of the service are never cached
+ * here (the transport keeps its own copies). A new release installs in the background and serves
+ * the next start; the app registers the worker itself, after the first screen.
+ */
+const offlineShell = () =>
+  VitePWA({
+    // the native shell has its assets on the device
+    disable: process.env.VELMORA_SHELL === '1',
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2}'],
+      globIgnores: ['.vite/**'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/dev\//],
+      cleanupOutdatedCaches: true,
+      skipWaiting: true,
+      clientsClaim: true,
+    },
+  });
+
 export default defineConfig(() => ({
-  plugins: [vue(), screenTable(), ownIcons(), piniaWithoutFileSaver(), chunkModules(), precompress(), languageListPreload(), screenFilesTable()],
+  plugins: [vue(), screenTable(), ownIcons(), piniaWithoutFileSaver(), chunkModules(), precompress(), languageListPreload(), screenFilesTable(), offlineShell()],
   // the app uses the composition API only
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

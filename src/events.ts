@@ -28,5 +28,7 @@ declare module '@/platform/types' {
     daigouOrder: 0 | 1;
     /** The IM client's received messages as it hands them over; the chat screen checks their shape. */
     newMessage: unknown;
+    /** The connection came back while offline copies were on show: the shown screen (this route) loads again. */
+    refreshShown: string;
   }
 }

@@ -52,6 +52,8 @@ function securityPolicy(settings: Settings): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
+    // the browser build's service worker, from the build itself
+    "worker-src 'self'",
     // Vue and Vant set style attributes; no script comes in this way.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${imageOrigin}`,

@@ -63,6 +63,16 @@ export interface Storage {
 }
 
 /**
+ * A persistent store for larger records than `Storage` holds (the offline copies of answers).
+ * Never rejects: a store the host cannot open reads as empty and forgets what it is given.
+ */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): Promise<T | undefined>;
+  set(key: string, value: unknown): Promise<void>;
+  delete(keys: string[]): Promise<void>;
+}
+
+/**
  * The app's event names and their payloads. Empty here: the app fills it in by declaration
  * merging (src/events.ts), so that a mistyped name or payload fails the type check.
  */
@@ -291,6 +301,11 @@ export interface Platform {
   nav: Nav;
   ui: UI;
   storage: Storage;
+  /**
+   * The store of the offline copies of answers. Without one (the browser, the native shell's web
+   * view) they are kept in IndexedDB: `createIndexedStore` of src/platform/shared/keyValue.ts.
+   */
+  copies?(): Promise<KeyValueStore>;
   events: Events;
   http: Http;
   device: Device;

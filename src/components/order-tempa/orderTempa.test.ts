@@ -102,8 +102,9 @@ describe('loading', () => {
 
   it.each([
     ['refused', () => p.http.answer(LIST, { code: 500, msg: '服务忙' }), '加载数据失败:服务忙'],
-    ['failed', () => p.http.fail(LIST), '网络错误，加载数据失败'],
-  ])('a %s load toasts and leaves the list as it was', async (_kind, script, toast) => {
+    // the first page's copy answers a failed reload, silently
+    ['failed', () => p.http.fail(LIST), undefined],
+  ])('a %s reload leaves the list as it was', async (_kind, script, toast) => {
     const state = await loaded();
     script();
     state.refresherrefresh();

@@ -90,6 +90,8 @@ export function createHome() {
         return;
       }
       events.on('changeLang', state.onChangeLang);
+      // back online after offline copies: the carousel and the notices again (the pop-up chain ran once)
+      events.on('refreshShown', state.onChangeLang);
       checkForUpdate();
       if (query.register !== undefined) nav().navigateTo(ROUTE.inSiteAddress);
       // The device asks where the system wants it (Android 13 and later); the answer does not matter.
@@ -119,6 +121,7 @@ export function createHome() {
     onUnload() {
       clearTimeout(couponTimer);
       platform().events.off('changeLang');
+      platform().events.off('refreshShown', state.onChangeLang);
     },
 
     onChangeLang() {

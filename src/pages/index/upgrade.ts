@@ -51,13 +51,15 @@ export function resetUpgrade(): void {
 export async function upgrade(): Promise<void> {
   if (checked) return;
   checked = true;
+  // in the browser a new release comes as a new service worker, which the registration looks for
+  if (import.meta.env.PROD && platform().device.platform() === 'web') void import('@/platform/web/worker').then((worker) => worker.registerWorker());
   try {
     const out = await call(getContentByName(RELEASE_CONTENT));
     if (!out.ok || !Array.isArray(out.res.data) || !out.res.data.length) return;
     const item = out.res.data[0];
     const note = releaseNote(item.contentvalueT);
     const plan = planUpdate(item.subtitle, item.remark, platform().updates.current().versionCode);
-    if (platform().device.platform() === 'web') webUpdate(plan, String(item.subtitle));
+    if (platform().device.platform() === 'web') await webUpdate(plan, String(item.subtitle));
     else if (plan.kind === 'all') await allUpdate(plan.url, note);
     else if (plan.kind === 'part') await partUpdate(plan.url, plan.mode, note);
   } catch (error) {
@@ -71,12 +73,14 @@ export async function upgrade(): Promise<void> {
  * reloads once per release record: when the server still serves the build that was loaded, the
  * record is not pursued again (the reload would repeat at every start).
  */
-export function webUpdate(plan: UpdatePlan, release: string): void {
+export async function webUpdate(plan: UpdatePlan, release: string): Promise<void> {
   if (plan.kind !== 'part' || plan.mode !== 1) return;
   if (storageKeys.reloadedForRelease.get() === release) return;
   storageKeys.reloadedForRelease.set(release);
   const { ui, device } = platform();
   ui.showLoading({ title: getLocal('在线升级中请稍后...'), mask: true });
+  // the service worker would otherwise serve the release that is running now
+  await import('@/platform/web/worker').then((worker) => worker.takeNewRelease()).catch(() => undefined);
   device.restart();
 }
 

@@ -1,6 +1,7 @@
 // The test platform: everything in memory, every call recorded, answers scripted by the test.
 import { installPlatform } from '../index';
 import { createEvents } from '../shared/events';
+import { createMemoryStore } from '../shared/keyValue';
 import { createStorage, memoryRawStore } from '../shared/storage';
 import { parseQuery, parseUrl } from '../shared/url';
 import type {
@@ -501,6 +502,7 @@ export type TestImClient = ReturnType<typeof createTestImClient>;
 export function createTestPlatform(initialStorage: Record<string, unknown> = {}) {
   const raw = memoryRawStore(Object.fromEntries(Object.entries(initialStorage).map(([k, v]) => [k, JSON.stringify(v)])));
   const storage = createStorage(raw);
+  const copyStore = createMemoryStore();
   const ims: TestImClient[] = [];
   const paymentAnswers: PaymentResult[] = [];
   const payments: string[] = [];
@@ -516,6 +518,8 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     ui: createTestUi(),
     storage,
     rawStorage: raw,
+    copyStore,
+    copies: () => Promise.resolve(copyStore),
     events: createEvents(),
     http: createTestHttp(),
     device: createTestDevice(),

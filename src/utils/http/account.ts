@@ -1,6 +1,6 @@
 // Sign-in, registration, phone codes and the customer's own account.
 import type { Code, CustomerRecord, Envelope, LoginRecord, AreaCodeEntry, CountryEntry, CurrencyEntry } from './records';
-import { authGet, authJsonPost, authJsonPostNoLang, publicFormPost, publicGet, publicGetNoLang, publicJsonPost, url } from './transport';
+import { authGet, authGetFresh, authJsonPost, authJsonPostNoLang, publicFormPost, publicGet, publicGetNoLang, publicJsonPost, url } from './transport';
 import { ownCustomerId, signedIn, withGiven } from './fields';
 
 export { uploadImage } from './transport';
@@ -67,6 +67,9 @@ export const isExistUser = (customerId: Code) => publicGetNoLang<boolean>(url('/
 export const hyUserLoginTLSSig = (customerId: Code) => authGet(url('/intercept/wl/hyUserLoginTLSSig'), { customerId });
 
 export const getCustomer = () => authGet<CustomerRecord>(url('/app/cus/getCustomer'));
+
+/** The customer record from the service itself, never an offline copy: the balance a payment relies on. */
+export const getFreshCustomer = () => authGetFresh<CustomerRecord>(url('/app/cus/getCustomer'));
 
 /** Sends the whole customer record as the client holds it. */
 export const updateCustomer = (record: CustomerRecord) => authJsonPost(url('/app/cus/updateCustomer'), { ...record });

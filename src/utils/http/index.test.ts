@@ -70,6 +70,7 @@ const rows: Row[] = [
   ['getLangByCodeAndLang', () => api.getLangByCodeAndLang('702', 'CUS_TYPE'), 'publicGet', '/intercept/user/getLangByCodeAndLang', { category: 'CUS_TYPE', detailId: '702' }],
   // the customer's account
   ['getCustomer', () => api.getCustomer(), 'authGet', '/app/cus/getCustomer', {}],
+  ['getFreshCustomer', () => api.getFreshCustomer(), 'authGet', '/app/cus/getCustomer', {}],
   ['updateCustomer', () => api.updateCustomer(customer), 'authJsonPost', '/app/cus/updateCustomer', customer],
   ['updateCusPwd', () => api.updateCusPwd('a', 'b'), 'authGet', '/app/cus/updateCusPwd', { oldPwd: 'a', newPwd: 'b' }],
   ['endSession', () => api.endSession(), 'authGet', '/app/cus/logout', {}],
@@ -218,7 +219,7 @@ describe('API functions', () => {
     const exported = Object.keys(api).filter((name) => !helpers.has(name));
     const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
     expect(exported.filter((name) => !covered.has(name))).toEqual([]);
-    expect(exported).toHaveLength(92);
+    expect(exported).toHaveLength(93);
   });
 });
 

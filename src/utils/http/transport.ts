@@ -70,6 +70,8 @@ export interface VariantRule {
   contentType?: 'application/x-www-form-urlencoded' | 'application/json';
   auth: boolean;
   lang: boolean;
+  /** Never answered from an offline copy (what a payment relies on). */
+  fresh?: boolean;
 }
 
 function currentToken(): string | undefined {
@@ -138,9 +140,24 @@ export async function send(rule: VariantRule, fullUrl: string, fields: Fields = 
   return response;
 }
 
+/** A call of a variant as the offline copies see it, with the answer it got. */
+export type HeldCall = [rule: VariantRule, fullUrl: string, fields: Fields | undefined, response: HttpResponse];
+
+/**
+ * The offline copies (./copies.ts) take every variant call through `through` once their module
+ * has loaded, which comes with the screens' table after the first screen (or with the first call
+ * that fails). The answers before that wait in `calls` for it.
+ */
+export const held: { calls: HeldCall[]; through?(rule: VariantRule, fullUrl: string, fields?: Fields): Promise<unknown> } = { calls: [] };
+
+const early = (rule: VariantRule, fullUrl: string, fields?: Fields) =>
+  send(rule, fullUrl, fields).then(
+    (response) => held.calls.push([rule, fullUrl, fields, response]) && parseBody(response),
+    (error: unknown) => import('./copies').then((copies) => copies.recover(rule, fullUrl, fields, error)),
+  );
+
 function variant(rule: VariantRule) {
-  return async <T = unknown>(fullUrl: string, fields?: Fields): Promise<Envelope<T>> =>
-    parseBody(await send(rule, fullUrl, fields)) as Envelope<T>;
+  return <T = unknown>(fullUrl: string, fields?: Fields) => (held.through ?? early)(rule, fullUrl, fields) as Promise<Envelope<T>>;
 }
 
 export const publicFormPost = variant({ method: 'POST', contentType: 'application/x-www-form-urlencoded', auth: false, lang: true });
@@ -150,6 +167,7 @@ export const publicGetNoLang = variant({ method: 'GET', auth: false, lang: false
 export const authJsonPost = variant({ method: 'POST', contentType: 'application/json', auth: true, lang: true });
 export const authJsonPostNoLang = variant({ method: 'POST', contentType: 'application/json', auth: true, lang: false });
 export const authGet = variant({ method: 'GET', auth: true, lang: true });
+export const authGetFresh = variant({ method: 'GET', auth: true, lang: true, fresh: true });
 export const authPost = variant({ method: 'POST', auth: true, lang: true });
 export const authPostNoLang = variant({ method: 'POST', auth: true, lang: false });
 

@@ -114,7 +114,8 @@ export function createBatchOrder(view: BatchView = {}) {
 
     async loadTexts() {
       const texts = await loadParcelTexts(customer()?.countryId);
-      state.bjNodes = texts.bjNodes;
+      // a failed load that ends after a good one leaves the terms it brought
+      state.bjNodes = texts.bjNodes ?? state.bjNodes;
       state.tehuoNodes = texts.tehuoNodes;
     },
 

@@ -146,6 +146,11 @@ export function createOrderinfo(parts: () => DetailParts) {
       platform().events.on('paypopupChangePayType', onPayTypeChanged);
     },
 
+    /** Loads the order again, without opening its payment. */
+    refresh() {
+      if (state.orderId) void load(false);
+    },
+
     onUnload() {
       clearTimeout(reopen);
       platform().events.off('saveOrder', onSaveOrder);

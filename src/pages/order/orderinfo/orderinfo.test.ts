@@ -60,10 +60,11 @@ describe('order detail: loading and payment', () => {
     expect(state.payable).toBe(false);
   });
 
+  // a failed reload is answered from the copy of the first load: nothing to say
   it.each([
     ['refused', () => p.http.answer('/app/order/getOrderDetail', { code: 500, msg: '无' }), '加载数据失败:无'],
-    ['failed', () => p.http.fail('/app/order/getOrderDetail'), '网络错误，加载数据失败'],
-  ])('a %s load toasts and keeps what was shown', async (_label, setup, toast) => {
+    ['failed', () => p.http.fail('/app/order/getOrderDetail'), undefined],
+  ])('a %s reload keeps what was shown', async (_label, setup, toast) => {
     p.http.answer('/app/order/getOrderDetail', { code: 200, data: order({ payFinish: 10278 }) });
     const state = open();
     await flush();

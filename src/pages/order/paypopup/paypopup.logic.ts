@@ -10,7 +10,7 @@ import {
   createAliPay,
   getCategoryLang,
   getCusCoupon,
-  getCustomer,
+  getFreshCustomer,
   getOrderDetailServerDate,
   type Code,
   type OrderRecord,
@@ -277,9 +277,14 @@ export function createPaypopup() {
     subscribed = false;
   }
 
+  // The opening whose balance came from the service itself; a balance payment needs one.
+  let balanceOf = -1;
+
   function refreshCustomer(mine: number) {
-    void call(getCustomer()).then((out) => {
-      if (out.ok && mine === opening) keepCustomer(out.res.data);
+    void call(getFreshCustomer()).then((out) => {
+      if (!out.ok || mine !== opening) return;
+      keepCustomer(out.res.data);
+      balanceOf = mine;
     });
   }
 
@@ -293,6 +298,19 @@ export function createPaypopup() {
   }
 
   async function payByBalance(couponId: Code | undefined) {
+    if (balanceOf !== opening) {
+      // the balance shown may be an offline copy: without the service's own, nothing is paid
+      const mine = opening;
+      const fresh = await call(getFreshCustomer());
+      if (mine !== opening) return;
+      if (!fresh.ok) {
+        state.paying = false;
+        ui().hideLoading();
+        return showFailure(fresh);
+      }
+      keepCustomer(fresh.res.data);
+      balanceOf = mine;
+    }
     const me = customer();
     const available = dcmAdd(me?.remainder, me?.remainderZs);
     if (available < state.amount) {

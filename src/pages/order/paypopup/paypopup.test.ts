@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { PaymentResult } from '@/platform/types';
-import type { CustomerRecord, OrderRecord } from '@/utils/http';
+import { call, getCustomer, type CustomerRecord, type OrderRecord } from '@/utils/http';
 import { orderFixture } from '../orderTesting';
 import { createPaypopup, payTypeEntries, windowStart, type OpenArgs } from './paypopup.logic';
 
@@ -364,6 +364,19 @@ describe('payment pop-up: paying', () => {
     expect(p.nav.calls.at(-1)?.url).toBe(route);
     expect(pop.visible).toBe(true);
     expect(p.ui.loading.visible).toBe(false);
+  });
+
+  it('by balance without a fresh balance from the service: says so and pays nothing, even with an offline copy of the record', async () => {
+    script(order());
+    // the personal centre kept a copy of the record earlier
+    expect((await call(getCustomer())).ok).toBe(true);
+    p.http.fail('/app/cus/getCustomer');
+    const pop = await opened();
+    await pop.pay();
+    expect(p.ui.lastToast).toBe('网络错误，加载数据失败');
+    expect(p.http.sent('/app/pay/balancePay')).toHaveLength(0);
+    expect(p.ui.loading.visible).toBe(false);
+    expect(pop.paying).toBe(false);
   });
 
   it('online: the signed text goes to the payment app; paid waits 5 s', async () => {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
-import { call, createAliPayCz, getContentByName, getCustomer, getFromToRate, getRechargeMode, type Code, type CustomerRecord } from '@/utils/http';
+import { call, createAliPayCz, getContentByName, getFreshCustomer, getFromToRate, getRechargeMode, type Code, type CustomerRecord } from '@/utils/http';
 import { TWO_SECONDS, showFailure, toastCaption } from '@/utils/failure';
 import { confirmPaid } from '@/utils/paymentOutcome';
 import { getLocal } from '@/utils/i18n';
@@ -116,7 +116,7 @@ export function createRecharge(now: () => number = Date.now) {
       const ui = platform().ui;
       ui.showLoading({ title: getLocal('加载中'), mask: true });
       // the balance as it stands before paying: an unclear outcome is told by whether it grew
-      const [out, before] = await Promise.all([call(createAliPayCz(text)), call(getCustomer())]);
+      const [out, before] = await Promise.all([call(createAliPayCz(text)), call(getFreshCustomer())]);
       if (!out.ok) {
         ui.hideLoading();
         return showFailure(out);
@@ -128,7 +128,7 @@ export function createRecharge(now: () => number = Date.now) {
         let fresh: CustomerRecord | undefined;
         const credited = await confirmPaid(
           async () => {
-            const now = await call(getCustomer());
+            const now = await call(getFreshCustomer());
             if (!now.ok) return false;
             fresh = now.res.data;
             return walletOf(fresh) > baseline;
@@ -146,7 +146,7 @@ export function createRecharge(now: () => number = Date.now) {
         return done();
       }
       if (sameCode(state.order, 1)) {
-        void call(getCustomer()).then((fresh) => {
+        void call(getFreshCustomer()).then((fresh) => {
           if (fresh.ok) keepCustomer(fresh.res.data);
         });
       }
