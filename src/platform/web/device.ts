@@ -73,6 +73,9 @@ async function shareItem(item: ShareItem): Promise<ShareOutcome> {
   }
 }
 
+// what no first screen uses and no tap must start at once (the file picker, copying and sharing must)
+const later = () => import('./deviceLater');
+
 export function createWebDevice(): Device {
   return {
     platform: () => 'web',
@@ -89,13 +92,7 @@ export function createWebDevice(): Device {
       call?.catch(() => undefined);
     },
     setClipboard: copyText,
-    async getClipboard() {
-      try {
-        return await navigator.clipboard.readText();
-      } catch {
-        return '';
-      }
-    },
+    getClipboard: () => later().then((m) => m.readClipboard()),
     openURL(url) {
       window.open(url, '_blank', 'noopener');
     },
@@ -129,16 +126,7 @@ export function createWebDevice(): Device {
     openNotificationSettings() {
       if (typeof Notification !== 'undefined') void Notification.requestPermission().catch(() => undefined);
     },
-    async downloadFile(url) {
-      try {
-        const response = await fetch(url, { cache: 'no-store' });
-        if (!response.ok) return { status: response.status, filePath: '' };
-        const blob = await response.blob();
-        return { status: response.status, filePath: URL.createObjectURL(blob) };
-      } catch {
-        return { status: 0, filePath: '' };
-      }
-    },
+    downloadFile: (url) => later().then((m) => m.downloadFile(url)),
     // a browser installs a new version of the app by loading it again
     installPackage: () => Promise.resolve(true),
     restart() {
