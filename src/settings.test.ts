@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { absoluteUrl, settings } from './settings';
+import { linkSettings } from './linkSettings';
 
 it.each([
   ['/dev/register', 'https://app.velmora.example', 'https://app.velmora.example/dev/register'],
@@ -11,5 +12,5 @@ it.each([
 });
 
 it('the share link base is absolute by default', () => {
-  expect(settings.registerPageUrl).toMatch(/^https?:\/\//);
+  expect(linkSettings.registerPageUrl).toMatch(/^https?:\/\//);
 });

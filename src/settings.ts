@@ -2,7 +2,7 @@
 // served on the same origin; a release build sets the VITE_* variables.
 const env = import.meta.env as Record<string, string | undefined>;
 
-function read(name: string, fallback: string): string {
+export function read(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 }
@@ -18,7 +18,8 @@ export function absoluteUrl(url: string, base: string): string {
 }
 
 // VITE_WEB_SCREEN_ORIGINS, the sites the web screen may show, is read where it is used
-// (src/utils/webAddress.ts), so that the first screen does not carry it.
+// (src/utils/webAddress.ts), and the addresses only some screens open are in src/linkSettings.ts,
+// so that the first screen does not carry them.
 export const settings = {
   /** Base URL of the Backend service; every endpoint path is appended to it. */
   serverUrlPath: read('VITE_SERVER_URL', '/api'),
@@ -26,22 +27,8 @@ export const settings = {
   imageUrl: read('VITE_IMAGE_URL', '/images'),
   imAppId: Number(read('VITE_IM_APP_ID', '1400000001')),
   hostAppId: read('VITE_HOST_APP_ID', 'com.velmora.client'),
-  /**
-   * Web registration page that shared invitations carry, always absolute (the link leaves the app):
-   * a relative setting is read against the public address of the web build, else the serving origin.
-   */
-  registerPageUrl: absoluteUrl(read('VITE_REGISTER_PAGE_URL', '/dev/register'), read('VITE_WEB_APP_URL', '')),
-  /** The app's page in the store app on Android. */
-  androidStoreAppUrl: read('VITE_ANDROID_STORE_APP_URL', 'market://details?id=com.velmora.app'),
-  /** The same page on the store's web site. */
-  androidStoreUrl: read('VITE_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=com.velmora.app'),
-  iosStoreUrl: read('VITE_IOS_STORE_URL', 'https://apps.apple.com/app/velmora/id0000000000'),
-  /** Address that Taobao short links are fetched from. */
-  shortLinkUrl: read('VITE_SHORT_LINK_URL', '/dev/shortlink'),
   /** The payment app stand-in of the web build (check, confirm or cancel a signed order text). */
   paymentAppUrl: read('VITE_PAYMENT_APP_URL', '/dev/pay'),
-  googleMapsUrl: read('VITE_GOOGLE_MAPS_URL', 'https://www.google.com/maps'),
-  appleMapsUrl: read('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/'),
   /** The app's name on the phone (native shell). */
   appName: read('VITE_APP_NAME', 'Velmora'),
   /** The distribution channel a native build is made for; "google" sends whole updates to the store. */

@@ -1,6 +1,7 @@
 // Finding the shop's product number in a pasted link or share text, and resolving share links.
 import { platform } from '@/platform';
 import { settings } from '@/settings';
+import { linkSettings } from '@/linkSettings';
 
 /** Percent-escapes decoded; a broken escape leaves the text as it stands. */
 function decoded(value: string): string {
@@ -37,7 +38,7 @@ export function addressesIn(text: string): string[] {
 
 /** The short-link address with its scheme; a setting given as a path is on this app's own origin. */
 export function shortLinkAddress(): string {
-  const value = settings.shortLinkUrl;
+  const value = linkSettings.shortLinkUrl;
   if (!value.startsWith('/')) return value;
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
   return origin + value;

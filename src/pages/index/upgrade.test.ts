@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
-import { settings } from '@/settings';
+import { linkSettings } from '@/linkSettings';
 import { planUpdate, releaseNote, resetUpgrade, upgrade } from './upgrade';
 
 let p: TestPlatform;
@@ -107,9 +107,9 @@ describe('update check', () => {
 
   it.each([
     ['android', 'huawei', false, 'https://dl.example/Velmora.apk'],
-    ['android', 'google', true, settings.androidStoreAppUrl],
-    ['android', 'google', false, settings.androidStoreUrl],
-    ['ios', 'appstore', false, settings.iosStoreUrl],
+    ['android', 'google', true, linkSettings.androidStoreAppUrl],
+    ['android', 'google', false, linkSettings.androidStoreUrl],
+    ['ios', 'appstore', false, linkSettings.iosStoreUrl],
   ] as const)('whole update on %s channel %s (store app %s) opens %s, then leaves the run', async (host, channel, store, target) => {
     p.updates.versionCode = 90;
     p.device.name = host;

@@ -1,7 +1,7 @@
 // The update check: once per run the home screen compares the release the service announces
 // under "app版本升级" with the installed version code, and offers a whole or a partial update.
 import { platform } from '@/platform';
-import { settings } from '@/settings';
+import { linkSettings } from '@/linkSettings';
 import { call, getContentByName } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
@@ -87,9 +87,9 @@ export async function webUpdate(plan: UpdatePlan, release: string): Promise<void
 async function targetAddress(packageUrl: string): Promise<string> {
   const { device } = platform();
   const host = device.platform();
-  if (host === 'ios') return settings.iosStoreUrl;
+  if (host === 'ios') return linkSettings.iosStoreUrl;
   if (host === 'android' && device.channel() === 'google') {
-    return (await device.isAppInstalled(STORE_APP)) ? settings.androidStoreAppUrl : settings.androidStoreUrl;
+    return (await device.isAppInstalled(STORE_APP)) ? linkSettings.androidStoreAppUrl : linkSettings.androidStoreUrl;
   }
   return packageUrl;
 }

@@ -3,7 +3,8 @@
 // level, plug-ins and listeners it is given and hands them to the SDK once it is there. Every
 // operation resolves like the socket client's: code 0 is success, a refusal keeps the SDK's code.
 import type { Im, ImClient, ImMessage, ImResult } from '../types';
-import { draftMakers, draftMessage, messagePage, type MessagePage } from '../shared/imDraft';
+import { draftMakers, draftMessage } from '../shared/imDraft';
+import { messagePage, type MessagePage } from '../shared/imPage';
 import { recordImSettings } from '../shared/imStandIn';
 
 type Listener = (event: { data: unknown }) => void;

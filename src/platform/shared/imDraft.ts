@@ -27,15 +27,3 @@ export function draftMakers(draft: Draft): Pick<ImClient, 'createTextMessage' | 
       draft(o.to, 'TIMCustomElem', { data: o.payload.data, description: o.payload.description ?? '', extension: o.payload.extension ?? '' }),
   };
 }
-
-export type MessagePage = { messageList: ImMessage[]; nextReqMessageID: string; isCompleted: boolean };
-
-/** A page of history as the service answers it, with anything malformed read as empty. */
-export function messagePage(data: unknown): MessagePage {
-  const d = (data && typeof data === 'object' ? data : {}) as { messageList?: unknown; nextReqMessageID?: unknown; isCompleted?: unknown };
-  return {
-    messageList: Array.isArray(d.messageList) ? (d.messageList as ImMessage[]) : [],
-    nextReqMessageID: typeof d.nextReqMessageID === 'string' ? d.nextReqMessageID : '',
-    isCompleted: d.isCompleted === true,
-  };
-}

@@ -3,7 +3,7 @@
 // there are drafts of the same shape the client makes. Like the clients it stands for, every
 // operation resolves: a client that cannot be fetched answers with IM_NOT_LOADED.
 import type { ImClient, ImMessage, ImResult } from '../types';
-import { draftMakers, draftMessage, messagePage } from './imDraft';
+import { draftMakers, draftMessage } from './imDraft';
 import { recordImSettings } from './imStandIn';
 
 /** The client's code could not be fetched (offline); the next call tries again. */
@@ -50,7 +50,7 @@ export function lazyImClient(load: () => Promise<ImClient>): ImClient {
     // nothing to leave when chat was never used
     logout: () => (loading ? run<unknown>(null, (c) => c.logout()) : Promise.resolve({ code: 0, data: null })),
     getConversationList: () => run({ conversationList: [] }, (c) => c.getConversationList()),
-    getMessageList: (options) => run(messagePage(null), (c) => c.getMessageList(options)),
+    getMessageList: (options) => run({ messageList: [], nextReqMessageID: '', isCompleted: false }, (c) => c.getMessageList(options)),
     createTextMessage: (o) => (loaded ? loaded.createTextMessage(o) : drafts.createTextMessage(o)),
     createImageMessage: (o) => (loaded ? loaded.createImageMessage(o) : drafts.createImageMessage(o)),
     createCustomMessage: (o) => (loaded ? loaded.createCustomMessage(o) : drafts.createCustomMessage(o)),

@@ -3,7 +3,8 @@
 // operation resolves, also when the socket is down: code 0 is success, anything else a failure,
 // as with the SDK the native app wraps.
 import { ImEvent, IM_KICKED_SIG_EXPIRED, IM_SIG_EXPIRED, type Im, type ImClient, type ImMessage, type ImResult } from '../types';
-import { draftMakers, draftMessage, messagePage } from '../shared/imDraft';
+import { draftMakers, draftMessage } from '../shared/imDraft';
+import { messagePage } from '../shared/imPage';
 
 export interface WebImOptions {
   /** Stores a picked picture and resolves with the upload answer's text (JSON holding `url`). */

@@ -1,7 +1,7 @@
 // The service sites of the customer's country, each with a link to a map app.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { settings } from '@/settings';
+import { linkSettings } from '@/linkSettings';
 import { useStore } from '@/store';
 import { call, getSitesByCountryId } from '@/utils/http';
 import { getLocal, type SourceText } from '@/utils/i18n';
@@ -24,11 +24,11 @@ const LABEL = 'Velmora';
 const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '';
 
 export function googleMapsUrl(lat: unknown, lot: unknown, label: string): string {
-  return `${settings.googleMapsUrl}?q=${encodeURIComponent(`${lat},${lot}(${label})`)}`;
+  return `${linkSettings.googleMapsUrl}?q=${encodeURIComponent(`${lat},${lot}(${label})`)}`;
 }
 
 export function appleMapsUrl(lat: unknown, lot: unknown): string {
-  return `${settings.appleMapsUrl}?q=${encodeURIComponent(LABEL)}&ll=${encodeURIComponent(`${lat},${lot}`)}`;
+  return `${linkSettings.appleMapsUrl}?q=${encodeURIComponent(LABEL)}&ll=${encodeURIComponent(`${lat},${lot}`)}`;
 }
 
 /** Opens an address; false when the host could not. */

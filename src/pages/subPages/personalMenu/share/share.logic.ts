@@ -6,7 +6,7 @@ import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { contentText } from '@/utils/content';
 import { requireCustomer } from '@/session';
-import { settings } from '@/settings';
+import { linkSettings } from '@/linkSettings';
 import { useStore } from '@/store';
 import { ROUTE, to } from '@/pages/routes';
 
@@ -26,7 +26,7 @@ export function createShare() {
     code: computed(customerId),
     /** Follows the chosen language, so a language change shows in the next drawing. */
     link: computed(
-      () => settings.registerPageUrl.replace(/\/+$/, '') + '/h5register/#/?lang=' + store.selectlangCode + '&code=' + customerId(),
+      () => linkSettings.registerPageUrl.replace(/\/+$/, '') + '/h5register/#/?lang=' + store.selectlangCode + '&code=' + customerId(),
     ),
 
     onLoad() {

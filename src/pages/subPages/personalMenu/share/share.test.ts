@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
-import { settings } from '@/settings';
+import { linkSettings } from '@/linkSettings';
 import { createShare } from './share.logic';
 
 let p: TestPlatform;
@@ -29,7 +29,7 @@ describe('share screen', () => {
     const state = await open();
     expect(p.http.last('/app/content/getContentByName').query).toEqual({ name: '分享有奖说明', lang: '1' });
     expect(state.code).toBe('100001');
-    const base = settings.registerPageUrl.replace(/\/+$/, '');
+    const base = linkSettings.registerPageUrl.replace(/\/+$/, '');
     expect(state.link).toBe(`${base}/h5register/#/?lang=1&code=100001`);
     expect(state.nodes).toBe('<p>English</p>');
     useStore().setSelectlangCode('5');
