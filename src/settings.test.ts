@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { absoluteUrl, settings } from './settings';
+import { absoluteUrl } from './settings';
 import { linkSettings } from './linkSettings';
 
 it.each([
