@@ -172,7 +172,8 @@ describe('uploads', () => {
     expect(await served(front, owner)).toBe(200);
     const shown = asRec((await demo.get('/app/cus/getCusAuthInfo', {}, owner)).body.data);
     expect(await served(String(shown.frontPhoto))).toBe(200);
-    expect(await served(String(shown.frontPhoto).replace(/sig=./, 'sig=A'))).toBe(404);
+    // a signature with its first character changed (to one it does not already have)
+    expect(await served(String(shown.frontPhoto).replace(/sig=(.)/, (_all, c: string) => `sig=${c === 'A' ? 'B' : 'A'}`))).toBe(404);
     // other uploads stay public: chat pictures are shown to the agent
     expect(await served(foreign)).toBe(200);
   });
