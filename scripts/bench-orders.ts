@@ -12,14 +12,15 @@ import { startDemo } from './demoServer';
 import { LONG_LIST_ORDERS } from '../demo-backend/src/seed/longList';
 
 const args = process.argv.slice(2);
-const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+const runs = Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 const LOGIN = '912345090';
 const THROTTLE = 4;
-const BUDGET = { paintMs: 800, tbtMs: 200, heapMb: 12 };
+const BUDGET = { paintMs: 500, tbtMs: 50, heapMb: 10 };
 
 interface Figures {
   paintMs: number;
   tbtMs: number;
+  longestMs: number;
   heapMb: number;
 }
 
@@ -64,6 +65,8 @@ async function measure(baseUrl: string, record: unknown): Promise<Figures> {
     const cdp = await context.newCDPSession(page);
     await page.goto('/#/pages/order/order');
     await page.locator('[data-testid="order-card"]').first().waitFor({ timeout: 30000 });
+    // the harness's own page script is set up now, so that its start is not counted in the figures
+    await page.waitForFunction(() => true);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.locator('[data-testid="order-tab-3"]').click();
     // a function, not a text: the page's content policy refuses evaluating texts inside it
@@ -75,10 +78,11 @@ async function measure(baseUrl: string, record: unknown): Promise<Figures> {
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const tbt = bench.long
-      .filter(([start, duration]) => start + duration > bench.answerAt && start < bench.paintedAt)
-      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-    return { paintMs: bench.paintedAt - bench.answerAt, tbtMs: tbt, heapMb: heap.usedSize / 1024 / 1024 };
+    const drawing = bench.long.filter(([start, duration]) => start + duration > bench.answerAt && start < bench.paintedAt);
+    const tbt = drawing.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    // long tasks are those over 50 ms: none while drawing reads as 0
+    const longestMs = Math.max(0, ...drawing.map(([, duration]) => duration));
+    return { paintMs: bench.paintedAt - bench.answerAt, tbtMs: tbt, longestMs, heapMb: heap.usedSize / 1024 / 1024 };
   } finally {
     await browser.close();
   }
@@ -86,7 +90,7 @@ async function measure(baseUrl: string, record: unknown): Promise<Figures> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const row = (label: string, f: Figures) =>
-  `${label.padEnd(8)} paint ${f.paintMs.toFixed(0).padStart(5)} ms   TBT ${f.tbtMs.toFixed(0).padStart(4)} ms   heap ${f.heapMb.toFixed(1).padStart(5)} MB`;
+  `${label.padEnd(8)} paint ${f.paintMs.toFixed(0).padStart(5)} ms   TBT ${f.tbtMs.toFixed(0).padStart(4)} ms   longest task ${f.longestMs ? `${f.longestMs.toFixed(0).padStart(4)} ms` : 'none over 50 ms'}   heap ${f.heapMb.toFixed(1).padStart(5)} MB`;
 
 async function main() {
   if (!args.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -107,9 +111,14 @@ async function main() {
       all.push(figures);
       console.log(row(`run ${i + 1}`, figures));
     }
-    const m = { paintMs: median(all.map((f) => f.paintMs)), tbtMs: median(all.map((f) => f.tbtMs)), heapMb: median(all.map((f) => f.heapMb)) };
+    const m = {
+      paintMs: median(all.map((f) => f.paintMs)),
+      tbtMs: median(all.map((f) => f.tbtMs)),
+      longestMs: median(all.map((f) => f.longestMs)),
+      heapMb: median(all.map((f) => f.heapMb)),
+    };
     console.log(row('median', m));
-    console.log(`targets: paint < ${BUDGET.paintMs} ms, TBT < ${BUDGET.tbtMs} ms, heap < ${BUDGET.heapMb} MB`);
+    console.log(`budgets (idle machine, median of 5): paint ≤ ${BUDGET.paintMs} ms, TBT ≤ ${BUDGET.tbtMs} ms, no task over 50 ms, heap ≤ ${BUDGET.heapMb} MB`);
     console.log(machineLine());
   } finally {
     await demo.stop();

@@ -213,13 +213,16 @@ function requestOf(fullUrl: string, fields: Fields = {}): CopyRequest {
 const unreached = (error: unknown) =>
   error instanceof TransportError && (error.kind === 'network' || error.kind === 'timeout' || (error.kind === 'status' && !(Number(error.status) < 500)));
 
-/** A good answer: kept when its request is a kept one; the bar forgets its copy. */
-function keep(rule: VariantRule, request: CopyRequest, answer: unknown): void {
+/**
+ * A good answer: kept when its request is a kept one; the bar forgets its copy. The answer's own
+ * text is kept as it came (writing out a page of 200 orders again would hold up its first cards).
+ */
+function keep(rule: VariantRule, request: CopyRequest, answer: unknown, text?: string): void {
   const key = rule.fresh ? undefined : copyKey(request);
   // a customer who signed out meanwhile keeps nothing
   if (!key || !sameCode((answer as { code?: string | number } | null)?.code, 200) || request.customer !== customerNow()) return;
   if (shownCopies.delete(key)) showOldest();
-  keepText(key, JSON.stringify(answer)).catch(logged);
+  keepText(key, text || JSON.stringify(answer)).catch(logged);
 }
 
 /**
@@ -247,7 +250,7 @@ function through(rule: VariantRule, fullUrl: string, fields?: Fields): Promise<u
   return send(rule, fullUrl, fields).then(
     (response) => {
       const answer = parseBody(response);
-      keep(rule, request, answer);
+      keep(rule, request, answer, response.text);
       return answer;
     },
     (error: unknown) => (key && unreached(error) && mayHave(key) ? recover(rule, fullUrl, fields, error, request) : Promise.reject(error)),
