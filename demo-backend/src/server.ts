@@ -76,6 +76,9 @@ function isPlainAsset(contentType: string): boolean {
   );
 }
 
+/** Where the build's hashed files are served. */
+const ASSETS_PREFIX = '/assets/';
+
 function safeLang(req: FastifyRequest): string {
   try {
     return langOf(req);
@@ -114,6 +117,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   pruning.unref();
   // Answers are compressed per request, and a brotli stream per answer costs several times a gzip
   // one for hardly smaller JSON; the built assets still go out as their precompressed brotli copies.
+  // The build's hashed files are not compressed again: the larger ones go as their precompressed
+  // copies and the tiny ones, which have none, would gain less than the headers compression adds.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(ASSETS_PREFIX)) route.compress = false;
+  });
   await app.register(fastifyCompress, { threshold: 1024, encodings: ['gzip', 'deflate'] });
   app.decorate('db', db);
   app.addHook('onClose', () => {
@@ -210,15 +218,30 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
 
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
+    // file names under assets/ carry their content hash: kept for a year and never asked about
+    // again, so they need no validators or ranges (some 100 bytes of headers on each of 100 files)
+    await app.register(fastifyStatic, {
+      root: join(distDir, 'assets'),
+      prefix: ASSETS_PREFIX,
+      decorateReply: false,
+      // the build writes .br and .gz copies of its files; send those instead of compressing again
+      preCompressed: true,
+      etag: false,
+      lastModified: false,
+      acceptRanges: false,
+      setHeaders: (reply) => {
+        reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
+    });
+    // the page and the rest must always be fresh
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
       decorateReply: false,
-      // the build writes .br and .gz copies of its files; send those instead of compressing again
       preCompressed: true,
-      // file names under assets/ carry their content hash; the page itself must always be fresh
-      setHeaders: (reply, path) => {
-        reply.header('Cache-Control', /[/\\]assets[/\\]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      allowedPath: (pathName) => !pathName.startsWith(ASSETS_PREFIX),
+      setHeaders: (reply) => {
+        reply.header('Cache-Control', 'no-cache');
       },
     });
   } else {
