@@ -226,6 +226,14 @@ describe('answers', () => {
       }
       expect((await headers('/'))['cache-control']).toBe('no-cache');
       expect((await headers('/api/intercept/nothing'))['x-content-type-options']).toBe('nosniff');
+      // hashed files are never revalidated, and a tiny one goes as it is rather than recompressed
+      writeFileSync(join(dist, 'assets', 'tiny-1.js'), 'export const a = 1;');
+      const tiny = await app.inject({ method: 'GET', url: '/assets/tiny-1.js', headers: { 'accept-encoding': 'gzip, br' } });
+      expect([tiny.statusCode, tiny.body, tiny.headers['content-encoding']]).toEqual([200, 'export const a = 1;', undefined]);
+      expect(Object.keys(tiny.headers).filter((k) => /etag|last-modified|accept-ranges/.test(k))).toEqual([]);
+      // the page is revalidated, so it keeps its validator
+      expect((await headers('/')).etag).toBeTruthy();
+      expect((await app.inject({ method: 'GET', url: '/assets/missing-1.js' })).statusCode).toBe(404);
     } finally {
       await app.close();
       rmSync(dist, { recursive: true, force: true });
