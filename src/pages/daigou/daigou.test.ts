@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import { createDaigou, HANDOVER_MS } from './daigou.logic';
-import { shortLinkAddress } from './productLink';
+import { forgetShortLinks, shortLinkAddress } from './productLink';
+import { forgetHeldProducts } from '@/pages/subPages/showgoodsku/productAhead';
 import { createShowGoodSku } from '@/pages/subPages/showgoodsku/showgoodsku.logic';
 
 let p: TestPlatform;
@@ -11,6 +12,8 @@ const SHORT = '/dev/shortlink/abc';
 const PAGE = '<html><a href="https://item.example/item.htm?spm=x&id=680012345678&sku_id=1">open</a></html>';
 
 beforeEach(() => {
+  forgetShortLinks();
+  forgetHeldProducts();
   p = useTestPlatform();
   setActivePinia(createPinia());
   useStore().setUserInfo({ code: 200, token: 't', data: { customerId: 1, countryId: 2 } } as never);
@@ -57,8 +60,17 @@ describe('the link entry', () => {
     await screen.onLoad({ id: '680012345678' });
     expect(p.http.sent('/app/tmall/product/get')).toHaveLength(1);
     expect(screen.skuShow).toBe(true);
-    // opening it again, or for another number, asks afresh
-    await createShowGoodSku().onLoad({ id: '680012345678' });
+    // opening it again asks afresh, and shows the product it showed before while the answer is out
+    // (the share link is read once)
+    const product = p.http.defer('/app/tmall/product/get');
+    s.value = `${shortLinkAddress()}/abc`;
+    await s.enter();
+    expect(p.http.sent(SHORT)).toHaveLength(1);
+    const again = createShowGoodSku();
+    const loading = again.onLoad({ id: '680012345678' });
+    expect([again.skuShow, again.googData?.title]).toEqual([true, 'T']);
+    product.answer({ code: 200, data: { data: { title: 'T', sku_list: [] } } });
+    await loading;
     expect(p.http.sent('/app/tmall/product/get')).toHaveLength(2);
   });
 

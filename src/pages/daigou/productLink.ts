@@ -77,11 +77,27 @@ export function readLink(text: string): LinkReading {
   return { kind: 'none' };
 }
 
+/** Share links already read: a share link names one product for good, so it is fetched once. */
+const resolved = new Map<string, string>();
+const RESOLVED_KEPT = 20;
+
+/** Forgets the share links read so far. */
+export function forgetShortLinks(): void {
+  resolved.clear();
+}
+
 /** Fetches a share-link page with a plain GET (no service headers) and finds the product in it. */
 export async function resolveShortLink(address: string): Promise<string | undefined> {
+  const known = resolved.get(address);
+  if (known) return known;
   const result = await platform().http.request({ method: 'GET', url: address, timeout: settings.timeout });
   if (!result.ok) return undefined;
   const { status, text } = result.response;
   if (status < 200 || status > 300) return undefined;
-  return numberFromPage(typeof text === 'string' ? text : '');
+  const id = numberFromPage(typeof text === 'string' ? text : '');
+  if (id) {
+    resolved.set(address, id);
+    if (resolved.size > RESOLVED_KEPT) resolved.delete(resolved.keys().next().value as string);
+  }
+  return id;
 }

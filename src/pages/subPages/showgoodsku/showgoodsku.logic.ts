@@ -10,7 +10,7 @@ import type { SkuChoice, SkuOption } from '@/components/skuPicker/skuPicker';
 import { requireCustomer } from '@/session';
 import { confirmUrl } from '../orderConfirm/confirmQuery';
 import type { ScreenQuery } from '@/pages/routeQueries';
-import { productAnswer } from './productAhead';
+import { heldProduct, holdProduct, productAnswer } from './productAhead';
 
 /** The product as the service passes it on from the shop (the fields this screen uses). */
 export interface ProductRecord {
@@ -75,6 +75,17 @@ export function createShowGoodSku() {
   const { nav, events } = platform();
   // "购买" again after a lost answer finds the purchase order the first tap made
   const creations = attemptKeys();
+  /** The fresh product answer of this opening, settled. */
+  let fresh: Promise<void> = Promise.resolve();
+  const show = (record: ProductRecord) => {
+    nav.setTitle(String(record.title ?? ''));
+    const options = productOptions(record);
+    state.skus = options.skus;
+    state.pictures = options.pictures;
+    state.isSelectMinPriceSku = options.isSelectMinPriceSku;
+    state.googData = record;
+    state.skuShow = true;
+  };
   const state = reactive({
     googData: null as ProductRecord | null,
     skus: [] as SkuOption[],
@@ -86,17 +97,27 @@ export function createShowGoodSku() {
 
     async onLoad(query: ScreenQuery<'showgoodsku'>) {
       if (!requireCustomer()) return;
-      const out = await productAnswer(query.id ?? '');
-      const goods = out.ok ? (out.res.data as { data?: unknown } | null | undefined)?.data : undefined;
-      if (!goods || typeof goods !== 'object' || Array.isArray(goods)) return toastCaption('请输入正确的商品链接');
-      const record = goods as ProductRecord;
-      nav.setTitle(String(record.title ?? ''));
-      const options = productOptions(record);
-      state.skus = options.skus;
-      state.pictures = options.pictures;
-      state.isSelectMinPriceSku = options.isSelectMinPriceSku;
-      state.googData = record;
-      state.skuShow = true;
+      const id = query.id ?? '';
+      const before = heldProduct(id) as ProductRecord | undefined;
+      if (before) show(before);
+      fresh = productAnswer(id).then((out) => {
+        const goods = out.ok ? (out.res.data as { data?: unknown } | null | undefined)?.data : undefined;
+        if (goods && typeof goods === 'object' && !Array.isArray(goods)) {
+          holdProduct(id, goods);
+          // the same product again keeps the picker as the customer left it
+          if (!before || JSON.stringify(goods) !== JSON.stringify(before)) show(goods as ProductRecord);
+          return;
+        }
+        // a product the service no longer offers goes; one shown from before stays through a lost answer
+        const lost = out.kind === 'failed';
+        if (!lost) holdProduct(id, null);
+        if (before && lost) return;
+        state.skuShow = false;
+        state.googData = null;
+        state.skus = [];
+        toastCaption('请输入正确的商品链接');
+      });
+      await fresh;
     },
 
     close() {
@@ -104,9 +125,17 @@ export function createShowGoodSku() {
     },
 
     async confirm(choice: SkuChoice) {
-      const goods = state.googData;
-      if (!goods || state.loading) return;
+      if (!state.googData || state.loading) return;
       state.loading = true;
+      // an order is made from the service's fresh answer: a held product shown meanwhile that has
+      // changed is replaced in the picker, where the customer sees it before buying
+      const shown = state.googData;
+      await fresh;
+      const goods = state.googData;
+      if (goods !== shown || !goods) {
+        state.loading = false;
+        return;
+      }
       const record = {
         title: String(goods.title ?? ''),
         shopName: String(goods.shop_name ?? ''),

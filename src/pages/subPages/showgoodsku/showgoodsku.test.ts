@@ -5,6 +5,7 @@ import { useStore } from '@/store';
 import { parseQuery } from '@/platform/shared/url';
 import { readGoodData, readSku } from '../orderConfirm/confirmQuery';
 import { createShowGoodSku, productOptions, type ProductRecord } from './showgoodsku.logic';
+import { forgetHeldProducts } from './productAhead';
 
 let p: TestPlatform;
 const PRODUCT = '/app/tmall/product/get';
@@ -23,6 +24,7 @@ const EARBUDS: ProductRecord = {
 };
 
 beforeEach(() => {
+  forgetHeldProducts();
   p = useTestPlatform();
   setActivePinia(createPinia());
   useStore().setUserInfo({ code: 200, token: 't', data: { customerId: 1 } } as never);
@@ -127,5 +129,48 @@ describe('the product options screen', () => {
     expect(s.loading).toBe(false);
     expect(s.skuShow).toBe(true);
     expect(p.nav.calls.filter((c) => c.op === 'redirectTo')).toEqual([]);
+  });
+});
+
+describe('a product opened again', () => {
+  const dearer: ProductRecord = { ...EARBUDS, sku_list: [{ ...EARBUDS.sku_list![0]!, promotion_price: 2190 }] };
+  const openedBefore = async () => {
+    p.http.answer(PRODUCT, { code: 200, data: { data: EARBUDS } });
+    await createShowGoodSku().onLoad({ id: 'E1' });
+  };
+
+  it.each([
+    ['the same product', { code: 200, data: { data: EARBUDS } }, true, [19.9, 25.9], []],
+    ['a changed price: the picker shows the fresh one', { code: 200, data: { data: dearer } }, true, [21.9], []],
+    ['a product the service no longer has', { code: 200, data: { success: false } }, false, [], ['请输入正确的商品链接']],
+    ['a lost answer: what was shown stays', null, true, [19.9, 25.9], []],
+  ])('%s', async (_case, fresh, shown, prices, toasts) => {
+    await openedBefore();
+    const answer = p.http.defer(PRODUCT);
+    const s = createShowGoodSku();
+    const loading = s.onLoad({ id: 'E1' });
+    // shown at once from before
+    expect([s.skuShow, s.skus.map((k) => k.price)]).toEqual([true, [19.9, 25.9]]);
+    if (fresh) answer.answer(fresh);
+    else answer.fail();
+    await loading;
+    expect([s.skuShow, s.skus.length ? s.skus.map((k) => k.price) : [], p.ui.toasts.map((t) => t.title)]).toEqual([shown, shown ? prices : [], toasts]);
+  });
+
+  it('"购买" before the fresh answer waits for it, and a changed product is not ordered at the old price', async () => {
+    await openedBefore();
+    const answer = p.http.defer(PRODUCT);
+    const s = createShowGoodSku();
+    const loading = s.onLoad({ id: 'E1' });
+    const buying = s.confirm({ sku: s.skus[0]!, num: 1 });
+    expect(p.http.sent(CREATE)).toEqual([]);
+    answer.answer({ code: 200, data: { data: dearer } });
+    await Promise.all([loading, buying]);
+    expect(p.http.sent(CREATE)).toEqual([]);
+    expect([s.loading, s.skus[0]!.price]).toEqual([false, 21.9]);
+    // bought again from the fresh options, at the price shown
+    p.http.answer(CREATE, { code: 200, msg: 'success', order: {} });
+    await s.confirm({ sku: s.skus[0]!, num: 1 });
+    expect(p.http.last(CREATE).body).toMatchObject({ price: 2190 });
   });
 });
