@@ -1,5 +1,6 @@
-// Fetching screens' files ahead of a tap, as hints: the browser fetches them into its cache at its
-// lowest priority and neither runs a script nor applies a stylesheet until the screen opens.
+// Fetching screens' files ahead of a tap, as hints: the browser fetches them into its cache and
+// neither runs a script nor applies a stylesheet until the screen opens. Scripts are module
+// preloads, which the browser also compiles meanwhile, so that the tap starts with them ready.
 // Which files each screen needs is a table the build writes beside the assets and names in the page.
 
 /** Name of the page's meta element that holds the address of the screens' file table. */
@@ -34,21 +35,26 @@ export function screenFiles(): Promise<Record<string, string[]>> {
 
 const hinted = new Set<string>();
 
-/** Asks the browser to fetch each file once into its cache; where prefetch hints are unknown, nothing happens. */
+/** Asks the browser to fetch each file once into its cache; where a kind of hint is unknown, its files wait for the tap. */
 export function hintFiles(files: readonly string[]): void {
   const probe = document.createElement('link');
-  if (!probe.relList?.supports?.('prefetch')) return;
+  const prefetch = !!probe.relList?.supports?.('prefetch');
+  const preload = !!probe.relList?.supports?.('modulepreload');
   for (const file of files) {
-    if (hinted.has(file)) continue;
+    const script = file.endsWith('.js');
+    if (hinted.has(file) || !(script ? preload || prefetch : prefetch)) continue;
     hinted.add(file);
     const link = document.createElement('link');
-    link.rel = 'prefetch';
     link.href = file;
-    if (file.endsWith('.js')) {
+    if (script && preload) link.rel = 'modulepreload';
+    else {
+      link.rel = 'prefetch';
       // the same request as the module import that follows, so that the cached copy serves it
-      link.as = 'script';
-      link.crossOrigin = 'anonymous';
-    } else if (file.endsWith('.css')) link.as = 'style';
+      if (script) {
+        link.as = 'script';
+        link.crossOrigin = 'anonymous';
+      } else if (file.endsWith('.css')) link.as = 'style';
+    }
     document.head.appendChild(link);
   }
 }
