@@ -12,6 +12,7 @@ import {
   CLOSED, NORMAL, PAID, PS, SIGNED_FOR, STOPPED_STATES, TYPE_FILTER, newOrderId, orderRecord, ownOrder, packsOf, type OrderRow, type PackRow,
 } from '../lib/orders.js';
 import { listQuery, orderListPage } from '../lib/orderList.js';
+import { AnswerCache } from '../lib/answerCache.js';
 import { saveOrder } from '../lib/orderForm.js';
 import { expireEarlyDeliveries } from '../lib/earlyDelivery.js';
 import { once } from '../lib/idempotency.js';
@@ -61,6 +62,8 @@ function orderIdOf(req: FastifyRequest, f: Fields): string {
 
 /** Shipment orders, their parcels and the actions on them. */
 export const orderRoutes: RouteModule = (app, { db }) => {
+  const listPages = new AnswerCache(db);
+
   app.post('/app/order/createOrder', async (req) => {
     const me = customerRow(db, customerId(req));
     return once(db, req, me.customer_id, 'createOrder', () => ok(saveOrder(db, me, req.body, undefined), '保存成功'));
@@ -99,9 +102,11 @@ export const orderRoutes: RouteModule = (app, { db }) => {
     return ok(null, '操作成功');
   });
 
-  app.get('/app/order/getOrderList', async (req) => {
+  // the page as this customer asked it, in its language; expiries are written before the lookup
+  app.get('/app/order/getOrderList', async (req, reply) => {
     expireEarlyDeliveries(db, customerId(req));
-    return orderListPage(db, listQuery(req));
+    const q = listQuery(req);
+    return listPages.send(req, reply, JSON.stringify(q), q.lang, () => orderListPage(db, q));
   });
 
   app.get('/app/order/getOrderDetail', async (req) => {
