@@ -3,7 +3,7 @@ import type { DB } from '../db.js';
 import { ok, type Envelope } from './envelope.js';
 import { customerId } from './auth.js';
 import { fields, langOf, optInt, optStr } from './input.js';
-import { TYPE_FILTER, orderNames, orderRecord, packsOfOrders, type OrderRow } from './orders.js';
+import { ORDER_ROWS, TYPE_FILTER, orderNames, orderRecord, packsOfOrders } from './orders.js';
 
 /** Everything a page of the order list depends on besides the stored data. */
 export interface ListQuery {
@@ -38,9 +38,12 @@ export function orderListPage(db: DB, q: ListQuery): Envelope {
     );
     params.kw = `%${q.keywords.toUpperCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   }
-  const rows = db
-    .prepare(`SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY create_time DESC, order_id DESC LIMIT @limit OFFSET @offset`)
-    .all(params) as OrderRow[];
+  const rows = (
+    db
+      .prepare(`SELECT ${ORDER_ROWS.select} FROM orders WHERE ${where.join(' AND ')} ORDER BY create_time DESC, order_id DESC LIMIT @limit OFFSET @offset`)
+      .raw(true)
+      .all(params) as unknown[][]
+  ).map(ORDER_ROWS.record);
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM orders WHERE ${where.join(' AND ')}`).get(params) as { total: number };
   const page = rows.slice(0, q.pageSize);
   const packs = packsOfOrders(db, page.map((o) => o.order_id));
