@@ -1,22 +1,35 @@
 // Throughput of the order list answer: a customer's "待支付" page asked over keep-alive connections
 // for a fixed time, several runs. Prints the conditions (customer, page size, connections, language,
 // load average and cores) and per run and as the median: answers a second, p50/p99 latency, size.
+// Without --customer or --size it measures both cases that have a target: the long page (200 of
+// customer 912345090) and a short one (20 of customer 912345001), one after the other.
 //   npm run bench:api
-//   npm run bench:api -- --size=20 --connections=32 --seconds=10 --runs=3 --lang=2
+//   npm run bench:api -- --size=20 --customer=912345001 --connections=32 --seconds=10 --runs=3 --lang=2
 // A benchmark, not a test: it exits 0 whatever the figures are.
 import { Agent, request } from 'node:http';
 import { cpus, loadavg } from 'node:os';
-import { startDemo } from './demoServer';
+import { startDemo, type DemoServer } from './demoServer';
 
 const args = process.argv.slice(2);
-const arg = (name: string, fallback: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
-const LOGIN = arg('customer', '912345090');
-const SIZE = Number(arg('size', '200'));
+const given = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const arg = (name: string, fallback: string) => given(name) ?? fallback;
 const CONNECTIONS = Number(arg('connections', '32'));
 const SECONDS = Number(arg('seconds', '10'));
 const RUNS = Number(arg('runs', '3'));
 const LANG = arg('lang', '2');
-const TARGET = SIZE >= 200 ? 300 : 1000;
+
+interface Case {
+  login: string;
+  size: number;
+}
+const CASES: Case[] =
+  given('customer') === undefined && given('size') === undefined
+    ? [
+        { login: '912345090', size: 200 },
+        { login: '912345001', size: 20 },
+      ]
+    : [{ login: arg('customer', '912345090'), size: Number(arg('size', '200')) }];
+const targetOf = (size: number) => (size >= 200 ? 300 : 1000);
 
 interface Figures {
   perSecond: number;
@@ -69,41 +82,49 @@ const row = (label: string, f: Figures) =>
     .toFixed(0)
     .padStart(5)} ms   ${(f.bytes / 1024).toFixed(1)} KB gzip${f.failed ? `   ${f.failed} failed` : ''}`;
 
+const load = () => loadavg().map((n) => n.toFixed(2)).join(' ');
+
+async function measure(demo: DemoServer, { login, size }: Case) {
+  const answer = await fetch(`${demo.baseUrl}/api/intercept/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: login, pwd: 'demo123', lang: LANG }),
+  });
+  const record = (await answer.json()) as { code: number; token?: string };
+  const { token } = record;
+  if (record.code !== 200 || !token) throw new Error(`demo login failed: ${JSON.stringify(record)}`);
+  const url = new URL(`/api/app/order/getOrderList?pageNum=1&pageSize=${size}&type=3&lang=${LANG}`, demo.baseUrl);
+  console.log(
+    `Order list answer: customer ${login}, page size ${size}, ${CONNECTIONS} connections, language ${LANG}, ` +
+      `${SECONDS} s × ${RUNS} runs; load average ${load()} on ${cpus().length} cores`,
+  );
+  // the first answers fill the reference caches and warm the JIT
+  await run(url, token, 1);
+  const all: Figures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const f = await run(url, token, SECONDS);
+    all.push(f);
+    console.log(row(`run ${i + 1}`, f));
+  }
+  console.log(
+    row('median', {
+      perSecond: median(all.map((f) => f.perSecond)),
+      p50: median(all.map((f) => f.p50)),
+      p99: median(all.map((f) => f.p99)),
+      bytes: all[0]?.bytes ?? 0,
+      failed: all.reduce((s, f) => s + f.failed, 0),
+    }),
+  );
+  console.log(`target: ≥ ${targetOf(size)} answers/s; load average after ${load()}`);
+}
+
 async function main() {
   const demo = await startDemo();
   try {
-    const login = await fetch(`${demo.baseUrl}/api/intercept/user/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user: LOGIN, pwd: 'demo123', lang: LANG }),
-    });
-    const record = (await login.json()) as { code: number; token?: string };
-    const { token } = record;
-    if (record.code !== 200 || !token) throw new Error(`demo login failed: ${JSON.stringify(record)}`);
-    const url = new URL(`/api/app/order/getOrderList?pageNum=1&pageSize=${SIZE}&type=3&lang=${LANG}`, demo.baseUrl);
-    const load = loadavg().map((n) => n.toFixed(2)).join(' ');
-    console.log(
-      `Order list answer: customer ${LOGIN}, page size ${SIZE}, ${CONNECTIONS} connections, language ${LANG}, ` +
-        `${SECONDS} s × ${RUNS} runs; load average ${load} on ${cpus().length} cores`,
-    );
-    // the first answers fill the reference caches and warm the JIT
-    await run(url, token, 1);
-    const all: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const f = await run(url, token, SECONDS);
-      all.push(f);
-      console.log(row(`run ${i + 1}`, f));
+    for (const [i, c] of CASES.entries()) {
+      if (i > 0) console.log('');
+      await measure(demo, c);
     }
-    console.log(
-      row('median', {
-        perSecond: median(all.map((f) => f.perSecond)),
-        p50: median(all.map((f) => f.p50)),
-        p99: median(all.map((f) => f.p99)),
-        bytes: all[0]?.bytes ?? 0,
-        failed: all.reduce((s, f) => s + f.failed, 0),
-      }),
-    );
-    console.log(`target: ≥ ${TARGET} answers/s; load average after ${loadavg().map((n) => n.toFixed(2)).join(' ')}`);
   } finally {
     await demo.stop();
   }

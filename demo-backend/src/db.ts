@@ -290,7 +290,7 @@ function addColumn(db: DB, table: string, column: string, decl: string): void {
  * Keeps every prepared statement for the life of the connection: handlers prepare their SQL on
  * each request, and compiling it again costs more than running it. A statement's modes (pluck,
  * raw, expand) stay set on the shared statement: only a text read in one place sets them (the
- * parcels of an order page, as arrays). The
+ * orders and parcels of an order page, as arrays; the data generation). The
  * cache is bounded in case some SQL text is ever built per request.
  */
 function cachePrepared(db: DB): void {

@@ -64,13 +64,16 @@ export function loadDictionary(file: string, dir = captionsDir): Record<string, 
   return dict;
 }
 
+// one object, so that a cached answer can tell that the dictionary it was made with is still the one
+const NO_CAPTIONS: Record<string, string> = Object.freeze({});
+
 /**
  * The caption dictionary of a language (Chinese → translation). Files are re-read when they
- * change, so dictionary edits show without a restart.
+ * change, so dictionary edits show without a restart; the same object until then.
  */
 export function captions(lang: string): Record<string, string> {
   const file = LANGUAGES.find((l) => l.langCode === lang)?.file;
-  if (!file) return {};
+  if (!file) return NO_CAPTIONS;
   const files = dictionaryFiles(file);
   const stamp = files.map((path) => `${path}:${statSync(path).mtimeMs}`).join('|');
   const hit = cache.get(file);

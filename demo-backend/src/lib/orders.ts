@@ -6,6 +6,7 @@ import { fromRmb, round2, RMB } from './money.js';
 import { notFound } from './errors.js';
 import { chinaDay } from './time.js';
 import { roundIn } from './wallet.js';
+import { rowReader } from './rows.js';
 
 export interface OrderRow {
   order_id: string;
@@ -66,6 +67,14 @@ export interface PackRow {
   sort: number;
 }
 
+/** Order rows read as arrays, for a page of them. */
+export const ORDER_ROWS = rowReader<OrderRow>({
+  order_id: true, customer_id: true, order_type: true, pay_type: true, pay_finish: true, currency_r: true, cus_audit: true,
+  packstate: true, join_flag: true, joinbill: true, sign_state: true, writeoff_flag: true, discount_grade: true, create_time: true,
+  addressee: true, addressee_tel: true, addressee_add: true, region_id: true, country_id: true, channel: true, limit_time: true,
+  self_site: true, remark: true, fee_advance: true, fee_advance_sx: true, fee_other: true, parent_order_id: true,
+});
+
 /** Parcel states. */
 export const PS = {
   AWAITING: 10261,
@@ -104,37 +113,11 @@ export function packsOf(db: DB, orderId: string): PackRow[] {
     .all(orderId, orderId) as PackRow[];
 }
 
-/** The parcel columns in the order `packOfValues` reads them. */
-const PACK_COLUMNS =
-  'pack_id, order_id, order_id2, customer_id, express_id, express_com, goods_name, goods_type, insured_pcs, insured_value, goods_value, packtype, cus_define, pack_state, abnormal, bnum, arrived, send_time, sign_time, create_flag, weight, weight_a, vlength, vwidth, vheight, sort';
-type PackValues = [number, string, string | null, number, string, string, string, string, number, number, number, string, string, number, number, number, number, string | null, string | null, number, number, number, number, number, number, number];
-const packOfValues = (v: PackValues): PackRow => ({
-  pack_id: v[0],
-  order_id: v[1],
-  order_id2: v[2],
-  customer_id: v[3],
-  express_id: v[4],
-  express_com: v[5],
-  goods_name: v[6],
-  goods_type: v[7],
-  insured_pcs: v[8],
-  insured_value: v[9],
-  goods_value: v[10],
-  packtype: v[11],
-  cus_define: v[12],
-  pack_state: v[13],
-  abnormal: v[14],
-  bnum: v[15],
-  arrived: v[16],
-  send_time: v[17],
-  sign_time: v[18],
-  create_flag: v[19],
-  weight: v[20],
-  weight_a: v[21],
-  vlength: v[22],
-  vwidth: v[23],
-  vheight: v[24],
-  sort: v[25],
+const PACK_ROWS = rowReader<PackRow>({
+  pack_id: true, order_id: true, order_id2: true, customer_id: true, express_id: true, express_com: true, goods_name: true,
+  goods_type: true, insured_pcs: true, insured_value: true, goods_value: true, packtype: true, cus_define: true, pack_state: true,
+  abnormal: true, bnum: true, arrived: true, send_time: true, sign_time: true, create_flag: true, weight: true, weight_a: true,
+  vlength: true, vwidth: true, vheight: true, sort: true,
 });
 
 /** The parcels of several orders in one query, by order number (see `packsOf`). */
@@ -145,16 +128,14 @@ export function packsOfOrders(db: DB, orderIds: string[]): Map<string, PackRow[]
   // the parcels the first found. Sorting the few parcels of each order here is far cheaper than
   // letting the database sort the page's rows whole.
   const marks = orderIds.map(() => '?').join(',');
-  // rows as arrays, made into records here: the driver's own row objects cost twice as much for
-  // the thousand parcels of a long page
   const rows = (
     db
       .prepare(
-        `SELECT ${PACK_COLUMNS} FROM packs WHERE order_id IN (${marks}) UNION ALL SELECT ${PACK_COLUMNS} FROM packs WHERE order_id2 IN (${marks}) AND order_id NOT IN (${marks})`,
+        `SELECT ${PACK_ROWS.select} FROM packs WHERE order_id IN (${marks}) UNION ALL SELECT ${PACK_ROWS.select} FROM packs WHERE order_id2 IN (${marks}) AND order_id NOT IN (${marks})`,
       )
       .raw(true)
-      .all(...orderIds, ...orderIds, ...orderIds) as PackValues[]
-  ).map(packOfValues);
+      .all(...orderIds, ...orderIds, ...orderIds) as unknown[][]
+  ).map(PACK_ROWS.record);
   for (const row of rows) {
     byOrder.get(row.order_id)?.push(row);
     if (row.order_id2 && row.order_id2 !== row.order_id) byOrder.get(row.order_id2)?.push(row);

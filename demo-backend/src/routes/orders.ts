@@ -2,16 +2,17 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../lib/context.js';
 import type { DB } from '../db.js';
 import { ok } from '../lib/envelope.js';
-import { EXPRESS_ID, fields, langOf, optInt, optStr, reqList, reqStr, type Fields } from '../lib/input.js';
+import { EXPRESS_ID, fields, langOf, optStr, reqList, reqStr, type Fields } from '../lib/input.js';
 import { badRequest, forbidden, notFound } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
 import { customerRow } from '../lib/customer.js';
 import { chinaTime } from '../lib/time.js';
 import { serviceEvent } from '../lib/tracking.js';
 import {
-  CLOSED, NORMAL, PAID, PS, SIGNED_FOR, STOPPED_STATES, TYPE_FILTER, newOrderId, orderNames, orderRecord, ownOrder, packsOf, packsOfOrders,
-  type OrderRow, type PackRow,
+  CLOSED, NORMAL, PAID, PS, SIGNED_FOR, STOPPED_STATES, TYPE_FILTER, newOrderId, orderRecord, ownOrder, packsOf, type OrderRow, type PackRow,
 } from '../lib/orders.js';
+import { listQuery, orderListPage } from '../lib/orderList.js';
+import { AnswerCache } from '../lib/answerCache.js';
 import { saveOrder } from '../lib/orderForm.js';
 import { expireEarlyDeliveries } from '../lib/earlyDelivery.js';
 import { once } from '../lib/idempotency.js';
@@ -61,6 +62,8 @@ function orderIdOf(req: FastifyRequest, f: Fields): string {
 
 /** Shipment orders, their parcels and the actions on them. */
 export const orderRoutes: RouteModule = (app, { db }) => {
+  const listPages = new AnswerCache(db);
+
   app.post('/app/order/createOrder', async (req) => {
     const me = customerRow(db, customerId(req));
     return once(db, req, me.customer_id, 'createOrder', () => ok(saveOrder(db, me, req.body, undefined), '保存成功'));
@@ -99,37 +102,11 @@ export const orderRoutes: RouteModule = (app, { db }) => {
     return ok(null, '操作成功');
   });
 
-  app.get('/app/order/getOrderList', async (req) => {
-    const me = customerId(req);
-    expireEarlyDeliveries(db, me);
-    const f = fields(req);
-    const pageNum = optInt(f, 'pageNum', { min: 1, max: 100_000 }) ?? 1;
-    const pageSize = optInt(f, 'pageSize', { min: 1, max: 200 }) ?? 30;
-    const type = optInt(f, 'type', { min: 1, max: 6 }) ?? 1;
-    const keywords = optStr(f, 'keywords', { max: 60 });
-    const where = [`customer_id = @me`, TYPE_FILTER[type] ?? '1 = 1'];
-    const params: Record<string, unknown> = { me, limit: pageSize + 1, offset: (pageNum - 1) * pageSize };
-    if (keywords) {
-      where.push(
-        `(order_id LIKE @kw ESCAPE '\\' OR EXISTS (SELECT 1 FROM packs p WHERE (p.order_id = orders.order_id OR p.order_id2 = orders.order_id) AND p.express_id LIKE @kw ESCAPE '\\'))`,
-      );
-      params.kw = `%${keywords.toUpperCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    }
-    const rows = db
-      .prepare(`SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY create_time DESC, order_id DESC LIMIT @limit OFFSET @offset`)
-      .all(params) as OrderRow[];
-    const { total } = db.prepare(`SELECT COUNT(*) AS total FROM orders WHERE ${where.join(' AND ')}`).get(params) as { total: number };
-    const lang = langOf(req);
-    const page = rows.slice(0, pageSize);
-    const packs = packsOfOrders(db, page.map((o) => o.order_id));
-    const names = orderNames(db, lang);
-    return ok({
-      list: page.map((o) => orderRecord(db, o, lang, packs.get(o.order_id), names)),
-      hasNextPage: rows.length > pageSize,
-      pageNum,
-      pageSize,
-      total,
-    });
+  // the page as this customer asked it, in its language; expiries are written before the lookup
+  app.get('/app/order/getOrderList', async (req, reply) => {
+    expireEarlyDeliveries(db, customerId(req));
+    const q = listQuery(req);
+    return listPages.send(req, reply, JSON.stringify(q), q.lang, () => orderListPage(db, q));
   });
 
   app.get('/app/order/getOrderDetail', async (req) => {
