@@ -322,6 +322,10 @@ try {
     console.log(`${name.padEnd(27)} first visit ${Math.round(first)} ms  second ${Math.round(second)} ms`);
   }
   await orderListLoad(server.baseUrl, String(login.token));
+  console.log(
+    'budgets (idle machine, medians of 5): LCP ≤ 1.2 s, TBT ≤ 50 ms, CLS 0, longest task before first paint ≤ 300 ms, ' +
+      '≤ 170 KB by network silence; every tap ≤ 500 ms first visit, ≤ 150 ms second',
+  );
   console.log(machineLine());
 } finally {
   await browser.close();
