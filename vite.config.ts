@@ -60,6 +60,9 @@ function ownIcons(): Plugin {
  * (its chunk, the chunks it imports and their stylesheets) into a hashed table, and names the
  * table in the page, so that the app can fetch screens ahead as hints (src/pages/prefetch.ts).
  */
+/** Files that only screens beyond the first one load (their code and style), as the last build found them. */
+const screensOwnFiles = new Set<string>();
+
 function screenFilesTable(): Plugin {
   // the meta name src/platform/shared/fetchAhead.ts reads
   const SCREEN_FILES_META = 'velmora-screen-files';
@@ -85,9 +88,13 @@ function screenFilesTable(): Plugin {
       const loaded = new Set<string>();
       for (const chunk of chunks.values()) if (chunk.isEntry) closure(chunk.fileName, loaded);
       const table: Record<string, string[]> = {};
+      screensOwnFiles.clear();
       for (const chunk of chunks.values()) {
         const route = chunk.isDynamicEntry ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1] : undefined;
-        if (route) table[route] = [...closure(chunk.fileName)].filter((file) => !loaded.has(file)).map((file) => base + file);
+        if (!route) continue;
+        const own = [...closure(chunk.fileName)].filter((file) => !loaded.has(file));
+        for (const file of own) screensOwnFiles.add(file);
+        table[route] = own.map((file) => base + file);
       }
       const ref = this.emitFile({ type: 'asset', name: 'screen-files.json', source: JSON.stringify(table) });
       const page = bundle['index.html'];
@@ -119,10 +126,13 @@ function languageListPreload(): Plugin {
 }
 
 /**
- * The browser build's service worker: it precaches the hashed assets and the page, so that a
- * returning customer opens the app with no connection. Answers of the service are never cached
- * here (the transport keeps its own copies). A new release installs in the background and serves
- * the next start; the app registers the worker itself, after the first screen.
+ * The browser build's service worker: it precaches the page and what the start loads (the main
+ * chunk, the deferred work, pictures), so that a returning customer opens the app with no
+ * connection, and keeps every screen's files as they are fetched (ahead or on a tap), so that the
+ * screens a customer has opened open offline too. Precaching every screen instead would download
+ * the whole app again right after the first start. Answers of the service are never cached here
+ * (the transport keeps its own copies). A new release installs in the background and serves the
+ * next start; the app registers the worker itself, after the first screen.
  */
 const offlineShell = () =>
   VitePWA({
@@ -133,6 +143,15 @@ const offlineShell = () =>
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2}'],
       globIgnores: ['.vite/**'],
+      manifestTransforms: [async (entries) => ({ manifest: entries.filter((entry) => !screensOwnFiles.has(entry.url)), warnings: [] })],
+      runtimeCaching: [
+        {
+          // hashed names: a kept copy never goes stale
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/assets/'),
+          handler: 'CacheFirst',
+          options: { cacheName: 'velmora-screens', expiration: { maxEntries: 400 } },
+        },
+      ],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/dev\//],
       cleanupOutdatedCaches: true,

@@ -139,3 +139,25 @@ describe.each(['1', '2'] as const)('offline copies (language %s)', (lang) => {
     await context.close();
   });
 });
+
+describe('the service worker', () => {
+  /** Paths of everything the worker's caches hold. */
+  const cachedPaths = (page: Page) =>
+    page.evaluate(async () => {
+      const out: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) out.push(new URL(request.url).pathname);
+      return out;
+    });
+
+  it('keeps the screens a customer opens, rather than downloading every screen after the first start', async () => {
+    const session = await openSession(browser());
+    const { page } = session;
+    await visitOnline(session, '912345001', '1');
+    const recharge = /\/assets\/recharge-[^/]*\.js$/;
+    expect((await cachedPaths(page)).some((path) => recharge.test(path))).toBe(false);
+    await go(page, 'pages/personal/recharge/recharge');
+    await expect.poll(async () => (await cachedPaths(page)).some((path) => recharge.test(path)), { timeout: 15000 }).toBe(true);
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+});

@@ -15,7 +15,7 @@ import { cpus, loadavg } from 'node:os';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { machineLine } from './machine';
-import { startDemo } from './demoServer';
+import { startDemo, type DemoServer } from './demoServer';
 import { fetchedBytes, firstScreenAddresses, kb } from './fetched';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -48,6 +48,8 @@ interface PageFigures {
   loadRequests: number;
   idleBytes: number;
   idleRequests: number;
+  /** Everything the demo wrote for this start, the service worker's fetches included. */
+  servedBytes: number;
 }
 
 /** Bytes received (headers included) and requests, as the browser's network log counts them. */
@@ -81,6 +83,30 @@ function wire(cdp: CDPSession) {
   };
 }
 
+/**
+ * Bytes the demo has written to all its connections so far, headers included: the page's requests
+ * and those of its service worker (whose fetches the page's network log does not see).
+ */
+async function served(server: DemoServer): Promise<number> {
+  const response = await fetch(`${server.baseUrl}/dev/traffic`, { headers: { authorization: `Bearer ${server.devKey}` } });
+  const answer = (await response.json()) as { data?: { bytes?: number } };
+  return Number(answer.data?.bytes ?? NaN);
+}
+
+/** Resolves once the demo has written nothing for `quietMs`, with its count then. */
+async function servedQuiet(server: DemoServer, quietMs = 2000): Promise<number> {
+  let last = await served(server);
+  let since = performance.now();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await served(server);
+    if (now !== last) {
+      last = now;
+      since = performance.now();
+    } else if (performance.now() - since >= quietMs) return now;
+  }
+}
+
 async function throttle(cdp: CDPSession) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
@@ -93,7 +119,8 @@ async function throttle(cdp: CDPSession) {
   });
 }
 
-async function measurePage(browser: Browser, baseUrl: string, login: Record<string, unknown> | null): Promise<PageFigures> {
+async function measurePage(browser: Browser, server: DemoServer, login: Record<string, unknown> | null): Promise<PageFigures> {
+  const { baseUrl } = server;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await context.addInitScript((record) => {
     if (record) {
@@ -118,6 +145,7 @@ async function measurePage(browser: Browser, baseUrl: string, login: Record<stri
   const cdp = await context.newCDPSession(page);
   const network = wire(cdp);
   await throttle(cdp);
+  const servedBefore = await served(server);
   await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
   const byLoad = network.snapshot();
   await page.locator(login ? '[data-testid="home-carousel"]' : 'section.screen[data-route="pages/chooseLanguage/chooseLanguage"]').first().waitFor();
@@ -138,6 +166,7 @@ async function measurePage(browser: Browser, baseUrl: string, login: Record<stri
   const bootTask = Math.max(0, ...perf.longTasks.filter((t) => t.start < perf.fcp).map((t) => t.duration));
   const bytes = fetchedBytes(await firstScreenAddresses(page), DIST);
   const byIdle = await network.silence();
+  const servedBytes = (await servedQuiet(server, 500)) - servedBefore;
   await context.close();
   return {
     lcp: perf.lcp,
@@ -150,12 +179,13 @@ async function measurePage(browser: Browser, baseUrl: string, login: Record<stri
     loadRequests: byLoad.requests,
     idleBytes: byIdle.bytes,
     idleRequests: byIdle.requests,
+    servedBytes,
   };
 }
 
-async function pageFigures(browser: Browser, baseUrl: string, name: string, login: Record<string, unknown> | null) {
+async function pageFigures(browser: Browser, server: DemoServer, name: string, login: Record<string, unknown> | null) {
   const runs: PageFigures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measurePage(browser, baseUrl, login));
+  for (let i = 0; i < RUNS; i++) runs.push(await measurePage(browser, server, login));
   const pick = (key: keyof PageFigures) => median(runs.map((run) => run[key]));
   console.log(
     `${name.padEnd(15)} LCP ${(pick('lcp') / 1000).toFixed(2)} s  TBT ${Math.round(pick('tbt'))} ms  CLS ${pick('cls').toFixed(3)}  ` +
@@ -164,7 +194,8 @@ async function pageFigures(browser: Browser, baseUrl: string, name: string, logi
   );
   console.log(
     `${''.padEnd(15)} on the wire by load ${kb(pick('loadBytes'))} in ${pick('loadRequests')} requests, ` +
-      `by 2 s of network silence ${kb(pick('idleBytes'))} in ${pick('idleRequests')} requests`,
+      `by 2 s of network silence ${kb(pick('idleBytes'))} in ${pick('idleRequests')} requests; ` +
+      `served in all, service worker included, ${kb(pick('servedBytes'))}`,
   );
 }
 
@@ -310,8 +341,8 @@ const server = await startDemo(DIST === 'dist' ? {} : { DIST_DIR: DIST });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, chromiumSandbox: process.getuid?.() !== 0 });
 try {
   const login = await signIn(server.baseUrl);
-  await pageFigures(browser, server.baseUrl, 'first start', null);
-  await pageFigures(browser, server.baseUrl, 'signed-in home', login);
+  await pageFigures(browser, server, 'first start', null);
+  await pageFigures(browser, server, 'signed-in home', login);
   const taps: Record<string, [number, number][]> = {};
   for (let i = 0; i < RUNS; i++) {
     for (const [name, times] of Object.entries(await tapFigures(browser, server.baseUrl, login))) (taps[name] ??= []).push(times);

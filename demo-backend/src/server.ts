@@ -1,6 +1,8 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
+import { countTraffic } from './lib/traffic.js';
+import { ok } from './lib/envelope.js';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { openDb, type DB } from './db.js';
@@ -190,6 +192,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   );
 
   if (opts.devRoutes) {
+    const traffic = countTraffic(app.server);
     await app.register(
       async (dev) => {
         // What the customer's app talks to in place of outside services.
@@ -205,6 +208,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
           });
           await devRoutes(office, ctx);
           await backOfficeRoutes(office, ctx);
+          // for the benchmarks: bytes on the wire so far
+          office.get('/traffic', async (req) => {
+            traffic.ignore(req.raw.socket);
+            return ok({ bytes: traffic.sent() });
+          });
         });
       },
       { prefix: '/dev' },
