@@ -60,8 +60,16 @@ function ownIcons(): Plugin {
  * (its chunk, the chunks it imports and their stylesheets) into a hashed table, and names the
  * table in the page, so that the app can fetch screens ahead as hints (src/pages/prefetch.ts).
  */
-/** Files that only screens beyond the first one load (their code and style), as the last build found them. */
+/**
+ * Files the browser build's start never loads, as the last build found them: what only screens
+ * beyond the first one load (their code and style), and the native shell's platform code.
+ */
 const screensOwnFiles = new Set<string>();
+/** A chunk of the native shell's platform only (its plug-ins and their web stand-ins). */
+const nativeOnly = (chunk: Rollup.OutputChunk) => {
+  const ids = Object.keys(chunk.modules);
+  return ids.length > 0 && (ids.some((id) => id.endsWith('/src/platform/native/index.ts')) || ids.every((id) => /\/node_modules\/[^/]*capacitor[^/]*\/|\/node_modules\/@[^/]+\/capacitor-/.test(id)));
+};
 
 function screenFilesTable(): Plugin {
   // the meta name src/platform/shared/fetchAhead.ts reads
@@ -89,6 +97,7 @@ function screenFilesTable(): Plugin {
       for (const chunk of chunks.values()) if (chunk.isEntry) closure(chunk.fileName, loaded);
       const table: Record<string, string[]> = {};
       screensOwnFiles.clear();
+      for (const chunk of chunks.values()) if (nativeOnly(chunk)) screensOwnFiles.add(chunk.fileName);
       for (const chunk of chunks.values()) {
         const route = chunk.isDynamicEntry ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1] : undefined;
         if (!route) continue;
