@@ -61,10 +61,25 @@ function ownIcons(): Plugin {
  * table in the page, so that the app can fetch screens ahead as hints (src/pages/prefetch.ts).
  */
 /**
- * Files the browser build's start never loads, as the last build found them: what only screens
- * beyond the first one load (their code and style), and the native shell's platform code.
+ * Files the browser build does not precache, as the last build found them: what only screens
+ * beyond the first one load (their code and style), code that needs the connection, and the native
+ * shell's platform code.
  */
 const screensOwnFiles = new Set<string>();
+/**
+ * Code that only works with a connection (payments, picture uploads, previews of the image store's
+ * pictures): kept once used, like a screen's, rather than precached.
+ */
+const NEEDS_CONNECTION = [
+  'src/platform/web/payment.ts',
+  'src/platform/shared/paymentResult.ts',
+  'src/platform/web/PaymentSheet.vue',
+  'src/platform/shared/picture.ts',
+  'src/platform/web/picture.ts',
+  'src/platform/web/imagePreview.ts',
+];
+const isNeedingConnection = (id: string | null) => !!id && NEEDS_CONNECTION.some((file) => id.replace(/\?.*$/, '').endsWith(`/${file}`));
+const needsConnection = (chunk: Rollup.OutputChunk) => isNeedingConnection(chunk.facadeModuleId) || Object.keys(chunk.modules).every(isNeedingConnection);
 /** A chunk of the native shell's platform only (its plug-ins and their web stand-ins). */
 const nativeOnly = (chunk: Rollup.OutputChunk) => {
   const ids = Object.keys(chunk.modules);
@@ -97,7 +112,11 @@ function screenFilesTable(): Plugin {
       for (const chunk of chunks.values()) if (chunk.isEntry) closure(chunk.fileName, loaded);
       const table: Record<string, string[]> = {};
       screensOwnFiles.clear();
-      for (const chunk of chunks.values()) if (nativeOnly(chunk)) screensOwnFiles.add(chunk.fileName);
+      for (const chunk of chunks.values()) {
+        if (!nativeOnly(chunk) && !needsConnection(chunk)) continue;
+        screensOwnFiles.add(chunk.fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) screensOwnFiles.add(css);
+      }
       for (const chunk of chunks.values()) {
         const route = chunk.isDynamicEntry ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1] : undefined;
         if (!route) continue;

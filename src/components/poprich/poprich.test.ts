@@ -5,6 +5,7 @@ import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import { contentVersion, createPoprich } from './poprich.logic';
 import Poprich from './poprich.vue';
+import { loadSanitiser } from '@/utils/richTextLater';
 
 let p: TestPlatform;
 
@@ -117,11 +118,12 @@ describe('open', () => {
 });
 
 describe('poprich component', () => {
-  it('exposes open, showOpen and close; shows sanitised text', async () => {
+  it('exposes open, showOpen and close; shows sanitised text, opening once the sanitiser is there', async () => {
     const wrapper = mount(Poprich, { attachTo: document.body });
     const api = wrapper.vm as unknown as { open: (name: string, countryId?: string, direct?: object) => Promise<void>; close: () => void; showOpen: unknown };
     expect(typeof api.showOpen).toBe('function');
     await api.open('', '', { nodes: '<p>公告<img src="x" onerror="alert(1)"><script>alert(2)</script></p>', title: 't' });
+    await loadSanitiser();
     await flush();
     const text = document.body.querySelector('[data-testid="poprich-text"]');
     expect(text?.innerHTML).toContain('公告');
