@@ -56,16 +56,11 @@ function ownIcons(): Plugin {
 }
 
 /**
- * Writes, for every lazily loaded screen, the files it needs beyond what the first screen loaded
- * (its chunk, the chunks it imports and their stylesheets) into a hashed table, and names the
- * table in the page, so that the app can fetch screens ahead as hints (src/pages/prefetch.ts).
- */
-/**
  * Files the browser build does not precache, as the last build found them: what only screens
  * beyond the first one load (their code and style), code that needs the connection, and the native
  * shell's platform code.
  */
-const screensOwnFiles = new Set<string>();
+const notPrecached = new Set<string>();
 /**
  * Code that only works with a connection (payments, picture uploads, previews of the image store's
  * pictures): kept once used, like a screen's, rather than precached.
@@ -86,6 +81,12 @@ const nativeOnly = (chunk: Rollup.OutputChunk) => {
   return ids.length > 0 && (ids.some((id) => id.endsWith('/src/platform/native/index.ts')) || ids.every((id) => /\/node_modules\/[^/]*capacitor[^/]*\/|\/node_modules\/@[^/]+\/capacitor-/.test(id)));
 };
 
+/**
+ * Writes, for every lazily loaded screen, the files it needs beyond what the first screen loaded
+ * (its chunk, the chunks it imports and their stylesheets) into a hashed table, and names the
+ * table in the page, so that the app can fetch screens ahead as hints (src/pages/prefetch.ts).
+ * From the same closures it fills `notPrecached` for the service worker.
+ */
 function screenFilesTable(): Plugin {
   // the meta name src/platform/shared/fetchAhead.ts reads
   const SCREEN_FILES_META = 'velmora-screen-files';
@@ -111,17 +112,17 @@ function screenFilesTable(): Plugin {
       const loaded = new Set<string>();
       for (const chunk of chunks.values()) if (chunk.isEntry) closure(chunk.fileName, loaded);
       const table: Record<string, string[]> = {};
-      screensOwnFiles.clear();
+      notPrecached.clear();
       for (const chunk of chunks.values()) {
         if (!nativeOnly(chunk) && !needsConnection(chunk)) continue;
-        screensOwnFiles.add(chunk.fileName);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) screensOwnFiles.add(css);
+        notPrecached.add(chunk.fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) notPrecached.add(css);
       }
       for (const chunk of chunks.values()) {
         const route = chunk.isDynamicEntry ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1] : undefined;
         if (!route) continue;
         const own = [...closure(chunk.fileName)].filter((file) => !loaded.has(file));
-        for (const file of own) screensOwnFiles.add(file);
+        for (const file of own) notPrecached.add(file);
         table[route] = own.map((file) => base + file);
       }
       const ref = this.emitFile({ type: 'asset', name: 'screen-files.json', source: JSON.stringify(table) });
@@ -156,9 +157,9 @@ function languageListPreload(): Plugin {
 /**
  * The browser build's service worker: it precaches the page and what the start loads (the main
  * chunk, the deferred work, pictures), so that a returning customer opens the app with no
- * connection, and keeps every screen's files as they are fetched (ahead or on a tap), so that the
- * screens a customer has opened open offline too. Precaching every screen instead would download
- * the whole app again right after the first start. Answers of the service are never cached here
+ * connection, and keeps every other file (`notPrecached`: screens, code that needs the connection)
+ * as it is fetched, so that the screens a customer has opened open offline too. Precaching every
+ * file instead would download the whole app again right after the first start. Answers of the service are never cached here
  * (the transport keeps its own copies). A new release installs in the background and serves the
  * next start; the app registers the worker itself, after the first screen.
  */
@@ -171,7 +172,7 @@ const offlineShell = () =>
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2}'],
       globIgnores: ['.vite/**'],
-      manifestTransforms: [async (entries) => ({ manifest: entries.filter((entry) => !screensOwnFiles.has(entry.url)), warnings: [] })],
+      manifestTransforms: [async (entries) => ({ manifest: entries.filter((entry) => !notPrecached.has(entry.url)), warnings: [] })],
       runtimeCaching: [
         {
           // hashed names: a kept copy never goes stale

@@ -2,6 +2,7 @@
 import { platform } from '@/platform';
 import { settings } from '@/settings';
 import { linkSettings } from '@/linkSettings';
+import { setNewest } from '@/utils/newest';
 
 /** Percent-escapes decoded; a broken escape leaves the text as it stands. */
 function decoded(value: string): string {
@@ -95,9 +96,6 @@ export async function resolveShortLink(address: string): Promise<string | undefi
   const { status, text } = result.response;
   if (status < 200 || status > 300) return undefined;
   const id = numberFromPage(typeof text === 'string' ? text : '');
-  if (id) {
-    resolved.set(address, id);
-    if (resolved.size > RESOLVED_KEPT) resolved.delete(resolved.keys().next().value as string);
-  }
+  if (id) setNewest(resolved, address, id, RESOLVED_KEPT);
   return id;
 }

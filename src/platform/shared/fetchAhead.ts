@@ -42,19 +42,17 @@ export function hintFiles(files: readonly string[]): void {
   const preload = !!probe.relList?.supports?.('modulepreload');
   for (const file of files) {
     const script = file.endsWith('.js');
-    if (hinted.has(file) || !(script ? preload || prefetch : prefetch)) continue;
+    const rel = script && preload ? 'modulepreload' : prefetch ? 'prefetch' : '';
+    if (hinted.has(file) || !rel) continue;
     hinted.add(file);
     const link = document.createElement('link');
     link.href = file;
-    if (script && preload) link.rel = 'modulepreload';
-    else {
-      link.rel = 'prefetch';
+    link.rel = rel;
+    if (rel === 'prefetch' && script) {
       // the same request as the module import that follows, so that the cached copy serves it
-      if (script) {
-        link.as = 'script';
-        link.crossOrigin = 'anonymous';
-      } else if (file.endsWith('.css')) link.as = 'style';
-    }
+      link.as = 'script';
+      link.crossOrigin = 'anonymous';
+    } else if (rel === 'prefetch' && file.endsWith('.css')) link.as = 'style';
     document.head.appendChild(link);
   }
 }

@@ -279,4 +279,6 @@ function watchCustomer() {
 transportHold.through = through;
 watchCustomer();
 // the answers of the first screen, read again from their text as it came
-for (const [rule, fullUrl, fields, response] of transportHold.calls.splice(0) as HeldCall[]) keep(rule, requestOf(fullUrl, fields), parseBody(response.text ? { ...response, data: response.text } : response));
+for (const [rule, fullUrl, fields, response] of transportHold.calls.splice(0) as HeldCall[]) {
+  keep(rule, requestOf(fullUrl, fields), parseBody(response.text ? { ...response, data: response.text } : response), response.text);
+}

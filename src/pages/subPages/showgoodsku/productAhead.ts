@@ -5,6 +5,7 @@
 // fresh answer is on its way, and that answer is what an order is made from.
 import { call } from '@/utils/http/transport';
 import { product } from '@/utils/http/tmall';
+import { setNewest } from '@/utils/newest';
 
 const ask = (id: string) => call(product(id));
 type ProductAnswer = ReturnType<typeof ask>;
@@ -41,11 +42,6 @@ export function heldProduct(id: string): object | undefined {
 
 /** Holds a product that was shown; null forgets it (the service no longer has it). */
 export function holdProduct(id: string, record: object | null): void {
-  held.delete(id);
-  if (!record) return;
-  held.set(id, record);
-  for (const old of held.keys()) {
-    if (held.size <= HELD) break;
-    held.delete(old);
-  }
+  if (record) setNewest(held, id, record, HELD);
+  else held.delete(id);
 }
