@@ -13,8 +13,9 @@ Pod::Spec.new do |s|
   s.source_files = 'ios/Sources/**/*.{swift,h,m}'
   s.ios.deployment_target = '15.0'
   s.dependency 'Capacitor'
-  # The Alipay app-payment SDK, as its integration guide declares it.
-  s.dependency 'AlipaySDK-iOS'
+  # The Alipay app-payment SDK release the app is tested with (exactly that one, as on Android);
+  # ALIPAY_IOS_SDK_VERSION=… at `pod install` tries another one.
+  s.dependency 'AlipaySDK-iOS', ENV['ALIPAY_IOS_SDK_VERSION'] || '15.8.30'
   s.static_framework = true
   s.swift_version = '5.1'
 end

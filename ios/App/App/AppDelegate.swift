@@ -3,48 +3,30 @@ import UserNotifications
 import Capacitor
 
 @UIApplicationMain
-class AppDelegate: UIResponder, UIApplicationDelegate, UNUserNotificationCenterDelegate {
+class AppDelegate: UIResponder, UIApplicationDelegate {
 
     var window: UIWindow?
 
-    /// The notice whose tap launched the app, until the web layer asks for it.
+    /// The notice whose tap launched the app, until the web layer asks for it. The scene hands it
+    /// over (SceneDelegate); the notification centre's delegate is Capacitor's bridge and, once
+    /// started, the push plug-in, which hears every later tap itself.
     private var launchNotice: [String: Any]?
-    private var launchNoticeHasContent = false
     private var launchNoticeTaken = false
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // The system hands the tap that launched the app to the notification centre's delegate,
-        // which must be set before launch ends; the push plug-in becomes the delegate only when
-        // the web layer starts it, so until then this one keeps that notice.
-        UNUserNotificationCenter.current().delegate = self
-        if let userInfo = launchOptions?[.remoteNotification] as? [AnyHashable: Any] {
-            keepLaunchNotice(title: "", subtitle: "", body: "", userInfo: userInfo, hasContent: false)
-        }
         return true
     }
 
-    /// Keeps the first notice of the launch (the scene's connection options may carry it too).
+    /// Keeps the first notice of the launch.
     func keepLaunchNotice(_ content: UNNotificationContent) {
-        keepLaunchNotice(title: content.title, subtitle: content.subtitle, body: content.body, userInfo: content.userInfo, hasContent: true)
-    }
-
-    /// The first notice counts; the full response replaces what the launch options alone told.
-    private func keepLaunchNotice(title: String, subtitle: String, body: String, userInfo: [AnyHashable: Any], hasContent: Bool) {
-        guard !launchNoticeTaken, launchNotice == nil || (hasContent && !launchNoticeHasContent) else { return }
-        launchNoticeHasContent = hasContent
-        launchNotice = noticeData(title: title, subtitle: subtitle, body: body, userInfo: userInfo)
-    }
-
-    private func noticeData(title: String, subtitle: String, body: String, userInfo: [AnyHashable: Any]) -> [String: Any] {
+        guard !launchNoticeTaken, launchNotice == nil else { return }
         var extra: [String: Any] = [:]
-        for (key, value) in userInfo { extra[String(describing: key)] = value }
-        let alert = (extra["aps"] as? [String: Any])?["alert"]
-        let alertFields = alert as? [String: Any]
+        for (key, value) in content.userInfo { extra[String(describing: key)] = value }
         // the same shape as the push plug-in's notificationOpened event
-        return [
-            "title": title.isEmpty ? (alertFields?["title"] as? String ?? "") : title,
-            "subTitle": subtitle,
-            "content": body.isEmpty ? (alertFields?["body"] as? String ?? alert as? String ?? "") : body,
+        launchNotice = [
+            "title": content.title,
+            "subTitle": content.subtitle,
+            "content": content.body,
             "rawData": ["extra": extra],
         ]
     }
@@ -54,34 +36,6 @@ class AppDelegate: UIResponder, UIApplicationDelegate, UNUserNotificationCenterD
         launchNoticeTaken = true
         defer { launchNotice = nil }
         return launchNotice as NSDictionary?
-    }
-
-    func userNotificationCenter(_ center: UNUserNotificationCenter,
-                                didReceive response: UNNotificationResponse,
-                                withCompletionHandler completionHandler: @escaping () -> Void) {
-        let content = response.notification.request.content
-        if launchNoticeTaken {
-            // the web layer runs and this delegate is still the centre's: the plug-in's event carries the tap
-            let bridge = (window?.rootViewController as? CAPBridgeViewController)?.bridge ?? sceneBridge()
-            bridge?.plugin(withName: "JPush")?.notifyListeners(
-                "notificationOpened",
-                data: noticeData(title: content.title, subtitle: content.subtitle, body: content.body, userInfo: content.userInfo)
-            )
-        } else {
-            keepLaunchNotice(content)
-        }
-        completionHandler()
-    }
-
-    private func sceneBridge() -> CAPBridgeProtocol? {
-        let scene = UIApplication.shared.connectedScenes.first as? UIWindowScene
-        return (scene?.windows.first?.rootViewController as? CAPBridgeViewController)?.bridge
-    }
-
-    func userNotificationCenter(_ center: UNUserNotificationCenter,
-                                willPresent notification: UNNotification,
-                                withCompletionHandler completionHandler: @escaping (UNNotificationPresentationOptions) -> Void) {
-        completionHandler([.banner, .list, .sound])
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
