@@ -2,9 +2,12 @@
 // the adapters use, with the app's id, version, orientation, push set-up, permissions, flavours
 // and store files; and a release sync refuses to go on half-configured.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DOMParser, type Element } from '@xmldom/xmldom';
+import plist, { type PlistValue } from 'plist';
+import { parse as parsePbx } from 'xcode/lib/parser/pbxproj.js';
 import { describe, expect, it } from 'vitest';
 import { settings } from '../src/settings';
 import { androidReleaseProblems, releaseProblems } from './releaseSettings.mjs';
@@ -35,10 +38,22 @@ const packageNamed = (name: string) =>
   androidPlugins.find((p) => existsSync(javaOf(p.pkg, p.classpath)) && read(javaOf(p.pkg, p.classpath)).includes(`@CapacitorPlugin(name = "${name}")`));
 const appModuleJava = files('android/app/src/main/java').map(read);
 
-const manifest = read('android/app/src/main/AndroidManifest.xml');
+/** An Android manifest (or resource XML) as its elements. */
+function xml(path: string) {
+  const doc = new DOMParser().parseFromString(read(path), 'text/xml');
+  const all = (tag: string) => Array.from(doc.getElementsByTagName(tag)) as Element[];
+  const android = (element: Element | undefined, name: string) => element?.getAttribute(`android:${name}`) ?? null;
+  /** The element of a tag whose android:name is `name`. */
+  const named = (tag: string, name: string) => all(tag).find((e) => android(e, 'name') === name);
+  return { all, android, named, tools: (element: Element | undefined, name: string) => element?.getAttribute(`tools:${name}`) ?? null };
+}
+
+const manifestPath = 'android/app/src/main/AndroidManifest.xml';
+const manifest = xml(manifestPath);
 const appGradle = read('android/app/build.gradle');
 const pushPlugin = 'node_modules/capacitor-plugin-jpush';
-const project = read('ios/App/App.xcodeproj/project.pbxproj');
+const projectPath = 'ios/App/App.xcodeproj/project.pbxproj';
+const project = read(projectPath);
 
 describe.each([
   ['android', 'android/app/src/main/assets/public'],
@@ -105,16 +120,39 @@ describe('android project', () => {
     expect(spawnSync('git', ['ls-files', '--', '**/google-services.json'], { encoding: 'utf8' }).stdout).toBe('');
   });
 
-  it('removes the push SDK’s permissions the app does not use, and backs nothing up', () => {
-    const pluginManifest = read(`${pushPlugin}/android/src/main/AndroidManifest.xml`);
+  it('removes the push SDK’s permissions the app does not use and its exported wake-up service, and backs nothing up', () => {
+    const plugin = xml(`${pushPlugin}/android/src/main/AndroidManifest.xml`);
     const unused = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'READ_PHONE_STATE', 'GET_TASKS', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
     for (const permission of unused) {
-      expect(pluginManifest, permission).toContain(`android.permission.${permission}"`);
-      expect(manifest, permission).toMatch(new RegExp(`android:name="android\\.permission\\.${permission}"\\s+tools:node="remove"`));
+      const name = `android.permission.${permission}`;
+      expect(plugin.named('uses-permission', name), permission).toBeDefined();
+      expect(manifest.tools(manifest.named('uses-permission', name), 'node'), permission).toBe('remove');
     }
-    expect(manifest).toContain('android:allowBackup="false"');
-    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
-    for (const part of ['cloud-backup', 'device-transfer']) expect(rules).toMatch(new RegExp(`<${part}>[\\s\\S]*domain="sharedpref" path="\\."[\\s\\S]*</${part}>`));
+    const daemon = 'cn.jpush.android.service.DaemonService';
+    expect(plugin.android(plugin.named('service', daemon), 'exported')).toBe('true');
+    expect(manifest.tools(manifest.named('service', daemon), 'node')).toBe('remove');
+    expect(manifest.android(manifest.all('application')[0], 'allowBackup')).toBe('false');
+    const rules = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const excluded = Array.from(rules.all(part)[0]?.getElementsByTagName('exclude') ?? []) as Element[];
+      expect(excluded.some((e) => e.getAttribute('domain') === 'sharedpref' && e.getAttribute('path') === '.'), part).toBe(true);
+    }
+  });
+
+  it('asks the notification permission through the push plug-in: no local-notification plug-in with its boot receiver and alarm permissions', () => {
+    expect(androidPlugins.map((p) => p.pkg)).not.toContain('@capacitor/local-notifications');
+    expect(existsSync('node_modules/@capacitor/local-notifications')).toBe(false);
+    const plugin = xml(`${pushPlugin}/android/src/main/AndroidManifest.xml`);
+    expect(plugin.named('uses-permission', 'android.permission.POST_NOTIFICATIONS')).toBeDefined();
+    expect(read('src/platform/native/device.ts')).toMatch(/p\.JPush\.requestPermissions\(\)/);
+  });
+
+  it('gives the push SDK its key in the manifest from JPUSH_APP_KEY, and logs notices in debuggable builds only', () => {
+    expect(manifest.android(manifest.named('meta-data', 'JPUSH_APPKEY'), 'value')).toBe('${jpushAppKey}');
+    expect(appGradle).toContain("manifestPlaceholders += [jpushAppKey: signingValue('JPUSH_APP_KEY') ?: '']");
+    const java = read(`${pushPlugin}/android/src/main/java/com/capacitor/jpush/JPushPlugin.java`);
+    expect(java).toMatch(/boolean debugMode = debuggable && getConfig\(\)\.getBoolean\("debugMode", true\);\s+[^]*JPushInterface\.setDebugMode\(debugMode\)/);
+    expect(java).toContain('(context.getApplicationInfo().flags & ApplicationInfo.FLAG_DEBUGGABLE) != 0');
   });
 
   it('has a play and a direct flavour: the installer permission and a channel other than the store’s only in direct', () => {
@@ -122,11 +160,14 @@ describe('android project', () => {
     expect(appGradle).toMatch(/play\s*\{[^}]*resValue "string", "distribution_channel", "google"[^}]*distributionChannel: "google"/);
     expect(appGradle).toMatch(/direct\s*\{[^}]*resValue "string", "distribution_channel", directChannel/);
     const install = 'android.permission.REQUEST_INSTALL_PACKAGES';
-    expect(manifest).not.toContain(install);
-    expect(read('android/app/src/direct/AndroidManifest.xml')).toMatch(new RegExp(`<uses-permission android:name="${install}" />`));
-    expect(read('android/app/src/play/AndroidManifest.xml')).toMatch(new RegExp(`android:name="${install}" tools:node="remove"`));
+    expect(manifest.named('uses-permission', install)).toBeUndefined();
+    const direct = xml('android/app/src/direct/AndroidManifest.xml');
+    expect(direct.named('uses-permission', install)).toBeDefined();
+    expect(direct.tools(direct.named('uses-permission', install), 'node')).toBeNull();
+    const play = xml('android/app/src/play/AndroidManifest.xml');
+    expect(play.tools(play.named('uses-permission', install), 'node')).toBe('remove');
     // the push channel label follows the flavour as well
-    expect(manifest).toMatch(/android:name="JPUSH_CHANNEL"\s+android:value="\$\{distributionChannel\}"/);
+    expect(manifest.android(manifest.named('meta-data', 'JPUSH_CHANNEL'), 'value')).toBe('${distributionChannel}');
   });
 
   it('carries the app id, the plug-in settings, the version, portrait orientation, a pinned payment SDK and the release check', () => {
@@ -135,7 +176,7 @@ describe('android project', () => {
     expect(Object.keys(config.plugins)).toEqual(expect.arrayContaining(['JPush', 'LiveUpdate', 'Alipay']));
     expect(appGradle).toContain(`versionCode ${settings.versionCode}\n`);
     expect(appGradle).toContain(`versionName "${settings.versionName}"`);
-    expect(manifest).toContain('android:screenOrientation="portrait"');
+    expect(manifest.android(manifest.named('activity', '.MainActivity'), 'screenOrientation')).toBe('portrait');
     expect(read('plugins/alipay/android/build.gradle')).toMatch(/alipaySdkVersion = .*: '\d+\.\d+\.\d+'/);
     expect(appGradle).toContain('if (task.name ==~ /pre\\w+ReleaseBuild/) task.dependsOn checkReleaseSettings');
     expect(appGradle).toContain("commandLine 'node', 'scripts/releaseSettings.mjs', '--android'");
@@ -151,13 +192,49 @@ function iosClasses(dir: string): string[] {
     .flatMap((f) => [...read(f).matchAll(f.endsWith('.h') ? objc : swift)].map((m) => m[1]));
 }
 
+type PbxObject = Record<string, unknown> & { isa?: string };
+type Ref = { value: string; comment?: string };
+
+/** The project file as Xcode reads it; a file Xcode would call damaged does not parse. */
+function xcodeProject(text: string) {
+  const { objects, rootObject } = parsePbx(text).project;
+  const object = (id: string): PbxObject => {
+    for (const section of Object.values(objects)) if (section[id] && typeof section[id] === 'object') return section[id] as PbxObject;
+    throw new Error(`no object ${id}`);
+  };
+  const refs = (value: unknown) => (value as Ref[]).map((ref) => object(ref.value));
+  const root = object(rootObject);
+  const target = refs(root.targets).find((t) => unquoted(t.name) === 'App')!;
+  const phases = refs(target.buildPhases);
+  /** The files a build phase takes, as the file references (or variant groups) its entries name. */
+  const phaseFiles = (isa: string) => refs(phases.find((phase) => phase.isa === isa)!.files).map((file) => object((file.fileRef as string) ?? ''));
+  const configurations = refs(object(target.buildConfigurationList as string).buildConfigurations).map((c) => ({
+    name: unquoted(c.name),
+    settings: Object.fromEntries(Object.entries(c.buildSettings as Record<string, unknown>).map(([k, v]) => [k, unquoted(v)])),
+  }));
+  return { root, phases, phaseFiles, configurations, refs };
+}
+
+/** A value as the project file means it: quoted texts without their quotes and escapes. */
+function unquoted(value: unknown): unknown {
+  return typeof value === 'string' && value.startsWith('"') ? JSON.parse(value.replace(/\\U([0-9a-fA-F]{4})/g, '\\u$1')) : value;
+}
+
+const parsedPlist = (path: string) => plist.parse(read(path)) as Record<string, PlistValue>;
+const xcode = () => xcodeProject(project);
+const LANGUAGES = ['en', 'zh-Hans', 'vi', 'ms', 'my', 'km'];
+
 describe('ios project', () => {
-  it('installs a pod for every plug-in package, ours included', () => {
+  it('installs a pod for every plug-in package, ours included, with the payment SDK pinned as on Android', () => {
     const podfile = read('ios/App/Podfile');
     for (const pkg of importedPlugins) expect(podfile, pkg).toContain(`node_modules/${pkg}'`);
     expect(podfile).toContain("'../../plugins/alipay'");
-    expect(project).toContain(`MARKETING_VERSION = ${settings.versionName};`);
-    expect(project).toContain(`CURRENT_PROJECT_VERSION = ${settings.versionCode};`);
+    expect(podfile).not.toContain('local-notifications');
+    expect(read('plugins/alipay/VelmoraAlipay.podspec')).toMatch(/s\.dependency 'AlipaySDK-iOS', ENV\['ALIPAY_IOS_SDK_VERSION'\] \|\| '\d+\.\d+\.\d+'$/m);
+    for (const { settings: built } of xcode().configurations) {
+      expect(built.MARKETING_VERSION).toBe(settings.versionName);
+      expect(built.CURRENT_PROJECT_VERSION).toBe(String(settings.versionCode));
+    }
   });
 
   it('lists in packageClassList every plug-in class the adapters use', () => {
@@ -171,42 +248,114 @@ describe('ios project', () => {
     }
   });
 
-  it('has the privacy manifest in the app’s resources, with the reasons of the APIs the app uses', () => {
-    const privacy = read('ios/App/App/PrivacyInfo.xcprivacy');
-    expect(privacy).toMatch(/NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1/);
-    expect(privacy).toMatch(/NSPrivacyAccessedAPICategoryFileTimestamp<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>C617\.1/);
-    const resources = project.match(/\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?\};/)![0];
-    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+  it('opens as a project: sources compile only Swift, the resources carry the privacy manifest', () => {
+    const { phaseFiles } = xcode();
+    expect(phaseFiles('PBXSourcesBuildPhase').map((f) => f.path)).toEqual(['AppDelegate.swift', 'SceneDelegate.swift']);
+    expect(phaseFiles('PBXResourcesBuildPhase').map((f) => f.path)).toContain('PrivacyInfo.xcprivacy');
   });
 
-  it('signs with the push entitlement of the build configuration, and names the app and its encryption in Info.plist', () => {
-    expect(read('ios/App/App/App.entitlements')).toMatch(/<key>aps-environment<\/key>\s*<string>\$\(APS_ENVIRONMENT\)<\/string>/);
-    const targetConfig = (name: string) => project.match(new RegExp(`Pods-App\\.${name}\\.xcconfig \\*/;\\s*buildSettings = \\{[\\s\\S]*?\\};`))![0];
-    for (const [config, environment] of [['debug', 'development'], ['release', 'production']]) {
-      expect(targetConfig(config)).toContain(`APS_ENVIRONMENT = ${environment};`);
-      expect(targetConfig(config)).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
-      expect(targetConfig(config)).toContain(`APP_DISPLAY_NAME = ${settings.appName};`);
+  it('declares the reasons of the APIs the app uses and the data the service keeps, linked to the customer and used to run the service only', () => {
+    const privacy = parsedPlist('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    const reasons = Object.fromEntries(
+      (privacy.NSPrivacyAccessedAPITypes as Array<Record<string, PlistValue>>).map((t) => [t.NSPrivacyAccessedAPIType, t.NSPrivacyAccessedAPITypeReasons]),
+    );
+    expect(reasons).toEqual({ NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'], NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'] });
+    const collected = privacy.NSPrivacyCollectedDataTypes as Array<Record<string, PlistValue>>;
+    const kinds = ['PhoneNumber', 'Name', 'PhysicalAddress', 'PhotosorVideos', 'PurchaseHistory', 'CustomerSupport', 'PaymentInfo', 'UserID'];
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(kinds.map((k) => `NSPrivacyCollectedDataType${k}`));
+    for (const entry of collected) {
+      expect(entry).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      });
     }
-    const plist = read('ios/App/App/Info.plist');
-    expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>\$\(APP_DISPLAY_NAME\)<\/string>/);
-    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
   });
 
-  it('makes the push SDK’s header public in the plug-in’s target at every pod install, and keeps the launching notice', () => {
-    expect(read('ios/App/Podfile')).toMatch(/post_install do[\s\S]*'CapacitorPluginJpush'[\s\S]*JPUSHService[\s\S]*'ATTRIBUTES' => \['Public'\]/);
+  it('signs both configurations with the push entitlement of the configuration and shows the app-name setting as the name', () => {
+    expect(parsedPlist('ios/App/App/App.entitlements')).toEqual({ 'aps-environment': '$(APS_ENVIRONMENT)' });
+    const built = Object.fromEntries(xcode().configurations.map((c) => [c.name, c.settings]));
+    expect(Object.keys(built).sort()).toEqual(['Debug', 'Release']);
+    for (const [config, environment] of [['Debug', 'development'], ['Release', 'production']]) {
+      expect(built[config], config).toMatchObject({
+        APS_ENVIRONMENT: environment,
+        CODE_SIGN_ENTITLEMENTS: 'App/App.entitlements',
+        APP_DISPLAY_NAME: settings.appName,
+        INFOPLIST_FILE: 'App/Info.plist',
+      });
+    }
+    const info = parsedPlist('ios/App/App/Info.plist');
+    expect(info.CFBundleDisplayName).toBe('$(APP_DISPLAY_NAME)');
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it('is a phone app that an iPad runs full screen, in portrait', () => {
+    const info = parsedPlist('ios/App/App/Info.plist');
+    expect(info.UIRequiresFullScreen).toBe(true);
+    expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+  });
+
+  it('explains camera and album in every language of the app, through a variant group Xcode localises, and asks nothing it does not use', () => {
+    const info = parsedPlist('ios/App/App/Info.plist');
+    const purposes = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+    expect(purposes.sort()).toEqual(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']);
+    const { root, phaseFiles, refs } = xcode();
+    const group = phaseFiles('PBXResourcesBuildPhase').find((f) => unquoted(f.name) === 'InfoPlist.strings');
+    expect(group?.isa).toBe('PBXVariantGroup');
+    const variants = refs(group!.children);
+    expect(variants.map((v) => unquoted(v.name))).toEqual(LANGUAGES);
+    expect((root.knownRegions as string[]).map(unquoted)).toEqual(expect.arrayContaining(LANGUAGES));
+    const texts = new Set<string>();
+    for (const variant of variants) {
+      const path = join('ios/App/App', unquoted(variant.path) as string);
+      expect(path).toBe(`ios/App/App/${unquoted(variant.name)}.lproj/InfoPlist.strings`);
+      const strings = parsedPlist(path);
+      expect(Object.keys(strings).sort(), path).toEqual(purposes.sort());
+      for (const key of purposes) texts.add(strings[key] as string);
+    }
+    // each language its own text; English as in Info.plist, which a phone in another language falls back to
+    expect(texts.size).toBe(LANGUAGES.length * purposes.length);
+    expect(parsedPlist('ios/App/App/en.lproj/InfoPlist.strings')).toEqual(Object.fromEntries(purposes.map((key) => [key, info[key]])));
+  });
+
+  it('refuses an archive of a client not synced for release, before anything is built; a build for a phone goes on', () => {
+    const { phases } = xcode();
+    const check = phases.find((phase) => unquoted(phase.name) === 'Refuse an archive of a non-release sync');
+    expect(phases[0]).toBe(check);
+    const script = unquoted(check!.shellScript) as string;
+    /** Runs the phase as Xcode does, in a copy of the project whose client was synced for `syncedFor`. */
+    const run = (action: string, syncedFor?: string) => {
+      const dir = mkdtempSync(join(tmpdir(), 'velmora-archive-'));
+      symlinkSync(join(process.cwd(), 'scripts'), join(dir, 'scripts'));
+      mkdirSync(join(dir, 'ios/App/App/public'), { recursive: true });
+      if (syncedFor) writeFileSync(join(dir, 'ios/App/App/public/shell-release.json'), JSON.stringify({ appId: syncedFor }));
+      const env = { PATH: process.env.PATH, ACTION: action, SRCROOT: join(dir, 'ios/App'), PRODUCT_BUNDLE_IDENTIFIER: settings.hostAppId };
+      return spawnSync('/bin/sh', ['-c', script], { env, encoding: 'utf8' });
+    };
+    const unsynced = run('install');
+    expect(unsynced.status).toBe(1);
+    expect(unsynced.stderr).toContain('not synced for release');
+    const other = run('install', 'com.other');
+    expect(other.status).toBe(1);
+    expect(other.stderr).toContain('synced for com.other');
+    expect(run('install', settings.hostAppId).status).toBe(0);
+    expect(run('build').status).toBe(0);
+  });
+
+  it('keeps the notice whose tap launched the app from the scene, for the push plug-in’s last push; the centre’s delegate is not the app’s', () => {
     const delegate = read('ios/App/App/AppDelegate.swift');
-    expect(delegate).toMatch(/didFinishLaunchingWithOptions[\s\S]*UNUserNotificationCenter\.current\(\)\.delegate = self[\s\S]*return true/);
+    expect(delegate).not.toContain('UNUserNotificationCenterDelegate');
+    expect(delegate).not.toContain('UNUserNotificationCenter.current().delegate');
     expect(delegate).toContain('@objc func takeLaunchNotice()');
+    expect(read('ios/App/App/SceneDelegate.swift')).toMatch(/connectionOptions\.notificationResponse[\s\S]*keepLaunchNotice\(response\.notification\.request\.content\)/);
     expect(read(`${pushPlugin}/ios/Sources/JPushPlugin/JPushPlugin.swift`)).toContain('NSSelectorFromString("takeLaunchNotice")');
+    expect(read('ios/App/Podfile')).toMatch(/post_install do[\s\S]*'CapacitorPluginJpush'[\s\S]*JPUSHService[\s\S]*'ATTRIBUTES' => \['Public'\]/);
   });
 
-  it.each([
-    ['Velmora', 'APP_DISPLAY_NAME = Velmora;'],
-    ['Velmora 快递', 'APP_DISPLAY_NAME = "Velmora 快递";'],
-    ['Say "hi"', 'APP_DISPLAY_NAME = "Say \\"hi\\"";'],
-  ])('the sync writes the app-name setting %s as the display name', (name, line) => {
+  it.each(['Velmora', 'Velmora 快递', 'Say "hi"', 'a\\b'])('the sync writes the app-name setting %s as the display name of both configurations', (name) => {
     const written = withDisplayName(project, name);
-    expect(written.match(/APP_DISPLAY_NAME = .*;/g)).toEqual([line, line]);
+    expect(xcodeProject(written).configurations.map((c) => c.settings.APP_DISPLAY_NAME)).toEqual([name, name]);
     expect(withDisplayName(written, settings.appName)).toBe(project);
   });
 });
@@ -269,7 +418,7 @@ describe('an Android release build', () => {
       writeFileSync(join(dir, 'app/google-services.json'), JSON.stringify({ client }));
     }
     if (options.syncedFor) writeFileSync(join(dir, 'app/src/main/assets/public/shell-release.json'), JSON.stringify({ appId: options.syncedFor }));
-    const env = { VELMORA_KEYSTORE: keystore, VELMORA_KEYSTORE_PASSWORD: 'p', VELMORA_KEY_ALIAS: 'velmora', VELMORA_KEY_PASSWORD: 'p' };
+    const env = { VELMORA_KEYSTORE: keystore, VELMORA_KEYSTORE_PASSWORD: 'p', VELMORA_KEY_ALIAS: 'velmora', VELMORA_KEY_PASSWORD: 'p', JPUSH_APP_KEY: 'k' };
     return { dir, env };
   }
   const appId = 'com.velmora.client';
@@ -284,6 +433,7 @@ describe('an Android release build', () => {
     ['a keystore path that is not there', { VELMORA_KEYSTORE: '/nowhere/velmora.jks' }, { googleApp: appId, syncedFor: appId }, 'no such file'],
     ['no key password', { VELMORA_KEY_PASSWORD: '' }, { googleApp: appId, syncedFor: appId }, 'VELMORA_KEY_PASSWORD is not set'],
     ['no google-services.json', {}, { syncedFor: appId }, 'GOOGLE_SERVICES_JSON is not set'],
+    ['no push key for the manifest', { JPUSH_APP_KEY: ' ' }, { googleApp: appId, syncedFor: appId }, 'JPUSH_APP_KEY is not set'],
     ['google-services.json of another app', {}, { googleApp: 'com.other', syncedFor: appId }, 'has no Android app com.velmora.client'],
     ['a client synced without --release', {}, { googleApp: appId }, 'not synced for release'],
     ['a client synced for another app id', {}, { googleApp: appId, syncedFor: 'com.other' }, 'synced for com.other'],

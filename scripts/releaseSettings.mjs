@@ -1,6 +1,7 @@
 // What a release build of the installable app refuses to go without. `npm run native:sync --
 // --release` checks the client's settings before it builds; the Gradle release tasks run this file
-// with `--android <application id>` for what only the Android package needs.
+// with `--android <application id>` for what only the Android package needs, and an Xcode archive
+// with `--ios <bundle id> <the project's public folder>` for the synced client.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -75,16 +76,22 @@ export function androidReleaseProblems(env, appId, projectDir = join(root, 'andr
     if (packages.length && !packages.includes(appId)) problems.push(`google-services.json has no Android app ${appId} (it has ${packages.join(', ')})`);
   }
 
-  const marker = join(projectDir, 'app/src/main/assets/public', RELEASE_MARKER);
+  if (!value(env, 'JPUSH_APP_KEY')) problems.push('JPUSH_APP_KEY is not set: the push service application key the manifest carries for a cold start');
+  problems.push(...syncProblems(join(projectDir, 'app/src/main/assets/public'), appId));
+  return problems;
+}
+
+/** Problems of the client copied into a native project: synced with --release, for this app id. */
+export function syncProblems(publicDir, appId) {
   let synced;
   try {
-    synced = JSON.parse(readFileSync(marker, 'utf8'));
+    synced = JSON.parse(readFileSync(join(publicDir, RELEASE_MARKER), 'utf8'));
   } catch {
     synced = undefined;
   }
-  if (!synced) problems.push('the client was not synced for release: run `npm run native:sync -- --release` first');
-  else if (synced.appId !== appId) problems.push(`the client was synced for ${synced.appId}, the package is ${appId}: sync again with the same VITE_HOST_APP_ID`);
-  return problems;
+  if (!synced) return ['the client was not synced for release: run `npm run native:sync -- --release` first'];
+  if (synced.appId !== appId) return [`the client was synced for ${synced.appId}, the package is ${appId}: sync again with the same VITE_HOST_APP_ID`];
+  return [];
 }
 
 /** Prints the refusal; true when there was something to refuse. */
@@ -95,6 +102,11 @@ export function refuse(what, problems) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const ios = process.argv.indexOf('--ios');
+  if (ios >= 0) {
+    const [bundleId, publicDir] = process.argv.slice(ios + 1, ios + 3);
+    process.exit(refuse('The iOS archive', syncProblems(publicDir || join(root, 'ios/App/App/public'), bundleId || appIdOf(process.env))) ? 1 : 0);
+  }
   const at = process.argv.indexOf('--android');
   if (at < 0) process.exit(refuse('The release', releaseProblems(process.env)) ? 1 : 0);
   const appId = process.argv[at + 1] || appIdOf(process.env);

@@ -39,14 +39,14 @@ function fakes() {
       rmdir: vi.fn(async () => undefined),
     },
     Keyboard: { addListener: listen },
-    LocalNotifications: {
-      checkPermissions: vi.fn(async () => ({ display: 'granted' })),
-      requestPermissions: vi.fn(async () => ({ display: 'granted' })),
-    },
     Network: { addListener: listen, getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })) },
     ScreenOrientation: { lock: vi.fn(async () => undefined) },
     Share: { share: vi.fn(async () => ({})) },
-    JPush: { openNotificationSetting: vi.fn(async () => undefined) },
+    JPush: {
+      openNotificationSetting: vi.fn(async () => undefined),
+      checkPermissions: vi.fn(async () => ({ permission: 'granted' })),
+      requestPermissions: vi.fn(async () => ({ permission: 'granted' })),
+    },
   };
   return { plugins, listeners };
 }
@@ -141,10 +141,10 @@ describe('native device', () => {
     ['denied earlier: not asked again', 'denied', undefined, false],
   ] as const)('notification permission: %s', async (_name, state, answer, allowed) => {
     const { d, plugins } = device();
-    plugins.LocalNotifications.checkPermissions.mockResolvedValueOnce({ display: state });
-    if (answer) plugins.LocalNotifications.requestPermissions.mockResolvedValueOnce({ display: answer });
+    plugins.JPush.checkPermissions.mockResolvedValueOnce({ permission: state });
+    if (answer) plugins.JPush.requestPermissions.mockResolvedValueOnce({ permission: answer });
     expect(await d.notificationPermission()).toBe(allowed);
-    expect(plugins.LocalNotifications.requestPermissions).toHaveBeenCalledTimes(answer ? 1 : 0);
+    expect(plugins.JPush.requestPermissions).toHaveBeenCalledTimes(answer ? 1 : 0);
   });
 
   it('downloads a whole package into the update folder with its progress; a failure removes what arrived and keeps the HTTP status', async () => {

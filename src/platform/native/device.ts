@@ -6,7 +6,6 @@ import type { ClipboardPlugin } from '@capacitor/clipboard';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
-import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { NetworkPlugin } from '@capacitor/network';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { SharePlugin } from '@capacitor/share';
@@ -27,11 +26,11 @@ export interface DevicePlugins {
   FileTransfer: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
   Filesystem: Pick<FilesystemPlugin, 'getUri' | 'mkdir' | 'deleteFile' | 'rmdir'>;
   Keyboard: Pick<KeyboardPlugin, 'addListener'>;
-  LocalNotifications: Pick<LocalNotificationsPlugin, 'checkPermissions' | 'requestPermissions'>;
   Network: Pick<NetworkPlugin, 'addListener' | 'getStatus'>;
   ScreenOrientation: Pick<ScreenOrientationPlugin, 'lock'>;
   Share: Pick<SharePlugin, 'share'>;
-  JPush: Pick<JPushPlugin, 'openNotificationSetting'>;
+  /** The push plug-in also asks for the permission to show its notices. */
+  JPush: Pick<JPushPlugin, 'openNotificationSetting' | 'checkPermissions' | 'requestPermissions'>;
 }
 
 export interface NativeDeviceOptions {
@@ -247,10 +246,10 @@ export function createNativeDevice(options: NativeDeviceOptions): NativeDevice {
     },
     async notificationPermission() {
       try {
-        let { display } = await p.LocalNotifications.checkPermissions();
+        let { permission } = await p.JPush.checkPermissions();
         // the system asks the customer once (Android 13 and later, iOS)
-        if (display === 'prompt' || display === 'prompt-with-rationale') ({ display } = await p.LocalNotifications.requestPermissions());
-        return display === 'granted';
+        if (permission === 'prompt' || permission === 'prompt-with-rationale') ({ permission } = await p.JPush.requestPermissions());
+        return permission === 'granted';
       } catch {
         return false;
       }

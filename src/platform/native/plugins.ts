@@ -8,7 +8,6 @@ import { Clipboard } from '@capacitor/clipboard';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { Keyboard } from '@capacitor/keyboard';
-import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -40,7 +39,6 @@ export const plugins = {
   FileTransfer,
   Filesystem,
   Keyboard,
-  LocalNotifications,
   Network,
   ScreenOrientation,
   Share,
