@@ -285,14 +285,27 @@ export interface UpdateExitNotice {
   button?: string;
 }
 
+/** A resource release: the version code its release record announces and its package's address. */
+export interface UpdateRelease {
+  code: number;
+  url: string;
+}
+
+/** The resource release installed here last, and whether the host rolled it back since. */
+export interface SpentRelease extends UpdateRelease {
+  rolledBack: boolean;
+}
+
 export interface Updates {
   /** Installed version name and code. */
   current(): { versionName: string; versionCode: number };
   /**
-   * Installs a downloaded resource package. Mode 1 is followed by a restart; mode 0 takes effect
-   * at the next start.
+   * Installs a downloaded resource package of `release`. Mode 1 is followed by a restart; mode 0
+   * takes effect at the next start.
    */
-  install(filePath: string, mode: 0 | 1): Promise<InstallResult>;
+  install(filePath: string, mode: 0 | 1, release?: UpdateRelease): Promise<InstallResult>;
+  /** The resource release installed last, kept across starts; none where packages are not installed. */
+  lastRelease?(): Promise<SpentRelease | undefined>;
   /** Leaves the app as far as the host allows, after a whole-package update was started. */
   exitForUpdate(notice?: UpdateExitNotice): void;
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { linkSettings } from '@/linkSettings';
-import { planUpdate, releaseNote, resetUpgrade, upgrade } from './upgrade';
+import { offeredAfter, planUpdate, releaseNote, resetUpgrade, upgrade } from './upgrade';
 
 let p: TestPlatform;
 
@@ -18,10 +18,10 @@ const release = (subtitle: string, contentvalueT = 'Velmora##第一行；第二�
 
 describe('update rules', () => {
   it.each([
-    ['x#120#part#1#100', 110, { kind: 'part', url: 'P/Velmora.wgt', mode: 1 }],
+    ['x#120#part#1#100', 110, { kind: 'part', url: 'P/Velmora.wgt', mode: 1, code: 120 }],
     ['x#120#part#1#100', 90, { kind: 'all', url: 'P/Velmora.apk' }],
-    ['x#120#part#0#100', 110, { kind: 'part', url: 'P/Velmora.wgt', mode: 0 }],
-    ['x#120#part#2#100', 110, { kind: 'part', url: 'P/Velmora.wgt', mode: 0 }],
+    ['x#120#part#0#100', 110, { kind: 'part', url: 'P/Velmora.wgt', mode: 0, code: 120 }],
+    ['x#120#part#2#100', 110, { kind: 'part', url: 'P/Velmora.wgt', mode: 0, code: 120 }],
     ['x#120#all#0#100', 110, { kind: 'all', url: 'P/Velmora.apk' }],
     ['x#120', 110, { kind: 'none' }],
     ['x#120#part#1#100', 120, { kind: 'none' }],
@@ -29,11 +29,32 @@ describe('update rules', () => {
     ['x#120##1#100', 110, { kind: 'none' }],
     ['x', 1, { kind: 'none' }],
     // version codes are numbers, not texts: 1000 is newer than 999
-    ['x#1000#part#1#0', 999, { kind: 'part', url: 'P/Velmora.wgt', mode: 1 }],
+    ['x#1000#part#1#0', 999, { kind: 'part', url: 'P/Velmora.wgt', mode: 1, code: 1000 }],
     // the demo release: nothing to do for the current client
     ['v#396#part#0#390', 396, { kind: 'none' }],
   ])('subtitle %s with installed %i', (subtitle, v, plan) => {
     expect(planUpdate(subtitle, 'P/', v)).toEqual(plan);
+  });
+
+  // the release installed last (code 120 at P/Velmora.wgt), as it stands after that start
+  it.each([
+    ['installed', false, 120, 'P/Velmora.wgt', false],
+    ['installed', false, 120, 'Q/Velmora.wgt', false],
+    ['installed', false, 119, 'Q/Velmora.wgt', false],
+    ['installed', false, 121, 'P/Velmora.wgt', true],
+    ['rolled back', true, 120, 'P/Velmora.wgt', false],
+    // a mended package of the same code at a new address, or a higher code, may come
+    ['rolled back', true, 120, 'Q/Velmora.wgt', true],
+    ['rolled back', true, 121, 'P/Velmora.wgt', true],
+  ] as const)('after release 120 was %s, release %i at %s is offered: %s', (_state, rolledBack, code, url, offered) => {
+    expect(offeredAfter(code, url, { code: 120, url: 'P/Velmora.wgt', rolledBack })).toBe(offered);
+    expect(offeredAfter(code, url, undefined)).toBe(true);
+    // the running client's code (110, older than the record) does not let it through either
+    expect(planUpdate(`x#${code}#part#1#100`, url.slice(0, 2), 110, { code: 120, url: 'P/Velmora.wgt', rolledBack }).kind).toBe(offered ? 'part' : 'none');
+  });
+
+  it('a whole update is asked for whatever resource release came before', () => {
+    expect(planUpdate('x#120#part#1#100', 'P/', 90, { code: 120, url: 'P/Velmora.wgt', rolledBack: true })).toEqual({ kind: 'all', url: 'P/Velmora.apk' });
   });
 
   it('reads the release note after "##" with one line per full-width semicolon', () => {
@@ -50,7 +71,7 @@ describe('update check', () => {
     p.device.downloads.set('https://dl.example/Velmora.wgt', 200);
     await upgrade();
     expect(p.ui.loading).toMatchObject({ visible: false, title: '在线升级中请稍后...', shown: 1 });
-    expect(p.updates.installs).toEqual([{ filePath: 'download:https://dl.example/Velmora.wgt', mode: 1 }]);
+    expect(p.updates.installs).toEqual([{ filePath: 'download:https://dl.example/Velmora.wgt', mode: 1, release: { code: 120, url: 'https://dl.example/Velmora.wgt' } }]);
     expect(p.ui.modals).toEqual([{ title: '应用资源更新完成！', content: '第一行\n第二行', showCancel: false, confirmText: '确定' }]);
     expect(p.device.restarted).toBe(1);
     expect(p.http.last('/getContentByName').query).not.toHaveProperty('countryId');
@@ -75,10 +96,22 @@ describe('update check', () => {
     release('x#120#part#0#100');
     p.device.downloads.set('https://dl.example/Velmora.wgt', 200);
     await upgrade();
-    expect(p.updates.installs).toEqual([{ filePath: 'download:https://dl.example/Velmora.wgt', mode: 0 }]);
+    expect(p.updates.installs).toEqual([{ filePath: 'download:https://dl.example/Velmora.wgt', mode: 0, release: { code: 120, url: 'https://dl.example/Velmora.wgt' } }]);
     expect(p.ui.modals).toEqual([]);
     expect(p.ui.loading.shown).toBe(0);
     expect(p.device.restarted).toBe(0);
+  });
+
+  it.each([false, true])('the release installed last (rolled back: %s) is not downloaded again, though the running code is older', async (rolledBack) => {
+    p.updates.versionCode = 110;
+    p.updates.last = { code: 120, url: 'https://dl.example/Velmora.wgt', rolledBack };
+    release('x#120#part#1#100');
+    p.device.downloads.set('https://dl.example/Velmora.wgt', 200);
+    const download = vi.spyOn(p.device, 'downloadFile');
+    await upgrade();
+    expect(download).not.toHaveBeenCalled();
+    expect(p.ui.loading.shown).toBe(0);
+    expect(p.ui.modals).toEqual([]);
   });
 
   it.each([1, 0])('a failed download in mode %i shows the failure alert', async (mode) => {

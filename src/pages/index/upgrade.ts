@@ -5,6 +5,7 @@ import { linkSettings } from '@/linkSettings';
 import { call, getContentByName } from '@/utils/http';
 import { getLocal } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
+import type { SpentRelease, UpdateRelease } from '@/platform/types';
 
 export const RELEASE_CONTENT = 'app版本升级';
 export const STORE_APP = 'com.android.vending';
@@ -12,7 +13,7 @@ export const STORE_APP = 'com.android.vending';
 export type UpdatePlan =
   | { kind: 'none' }
   | { kind: 'all'; url: string }
-  | { kind: 'part'; url: string; mode: 0 | 1 };
+  | { kind: 'part'; url: string; mode: 0 | 1; code: number };
 
 /** The release note: the part of `contentvalueT` after the first "##", one line per "；". */
 export function releaseNote(contentvalueT: unknown): string {
@@ -24,8 +25,19 @@ export function releaseNote(contentvalueT: unknown): string {
 
 const asNumber = (field: string | undefined) => (field === undefined || field.trim() === '' ? NaN : Number(field));
 
-/** What a release record asks of an installed version `v`. */
-export function planUpdate(subtitle: unknown, remark: unknown, v: number): UpdatePlan {
+/**
+ * Whether a resource release may be fetched after `last`, the one installed last: never the same
+ * release again (installed, or rolled back because it did not start), and while `last` runs, only
+ * a newer code (a package that reports an older code than its record would be fetched at every start).
+ */
+export function offeredAfter(code: number, url: string, last: SpentRelease | undefined): boolean {
+  if (!last) return true;
+  if (last.code === code && last.url === url) return false;
+  return last.rolledBack || code > last.code;
+}
+
+/** What a release record asks of an installed version `v`, after the resource release `last`. */
+export function planUpdate(subtitle: unknown, remark: unknown, v: number, last?: SpentRelease): UpdatePlan {
   const fields = String(subtitle ?? '').split('#');
   if (fields.length < 2) return { kind: 'none' };
   const prefix = String(remark ?? '');
@@ -35,7 +47,8 @@ export function planUpdate(subtitle: unknown, remark: unknown, v: number): Updat
   if (lowest > v) return { kind: 'all', url: prefix + 'Velmora.apk' };
   if (latest > v && kind !== '') {
     if (kind === 'all') return { kind: 'all', url: prefix + 'Velmora.apk' };
-    if (kind === 'part') return { kind: 'part', url: prefix + 'Velmora.wgt', mode: (fields[3] ?? '').trim() === '1' ? 1 : 0 };
+    const url = prefix + 'Velmora.wgt';
+    if (kind === 'part' && offeredAfter(latest, url, last)) return { kind: 'part', url, mode: (fields[3] ?? '').trim() === '1' ? 1 : 0, code: latest };
   }
   return { kind: 'none' };
 }
@@ -58,10 +71,12 @@ export async function upgrade(): Promise<void> {
     if (!out.ok || !Array.isArray(out.res.data) || !out.res.data.length) return;
     const item = out.res.data[0];
     const note = releaseNote(item.contentvalueT);
-    const plan = planUpdate(item.subtitle, item.remark, platform().updates.current().versionCode);
+    const { updates } = platform();
+    const last = await updates.lastRelease?.();
+    const plan = planUpdate(item.subtitle, item.remark, updates.current().versionCode, last);
     if (platform().device.platform() === 'web') await webUpdate(plan, String(item.subtitle));
     else if (plan.kind === 'all') await allUpdate(plan.url, note);
-    else if (plan.kind === 'part') await partUpdate(plan.url, plan.mode, note);
+    else if (plan.kind === 'part') await partUpdate(plan, note);
   } catch (error) {
     console.debug('update check failed', error);
   }
@@ -112,7 +127,8 @@ function alert(text: string): Promise<unknown> {
 }
 
 /** A resource package: with the waiting indicator and a restart (mode 1) or silently (mode 0). */
-export async function partUpdate(packageUrl: string, mode: 0 | 1, note: string): Promise<void> {
+export async function partUpdate(plan: Extract<UpdatePlan, { kind: 'part' }>, note: string): Promise<void> {
+  const { url: packageUrl, mode } = plan;
   const { ui, device } = platform();
   const title = getLocal('在线升级中请稍后...');
   if (mode === 1) ui.showLoading({ title, mask: true });
@@ -120,16 +136,16 @@ export async function partUpdate(packageUrl: string, mode: 0 | 1, note: string):
   const progress = mode === 1 ? (percent: number) => ui.showLoading({ title: `${title} ${percent}%`, mask: true }) : undefined;
   const download = await device.downloadFile(packageUrl, progress).catch(() => ({ status: 0, filePath: '' }));
   if (download.status === 200) {
-    await installWgt(download.filePath, mode, note);
+    await installWgt(download.filePath, mode, note, { code: plan.code, url: packageUrl });
     return;
   }
   if (mode === 1) ui.hideLoading();
   await alert(getLocal('在线升级失败，请联系客服！'));
 }
 
-export async function installWgt(filePath: string, mode: 0 | 1, note: string): Promise<void> {
+export async function installWgt(filePath: string, mode: 0 | 1, note: string, release?: UpdateRelease): Promise<void> {
   const { ui, device, updates } = platform();
-  const result = await updates.install(filePath, mode).catch((error: unknown) => ({ ok: false as const, code: -1, message: String(error) }));
+  const result = await updates.install(filePath, mode, release).catch((error: unknown) => ({ ok: false as const, code: -1, message: String(error) }));
   if (mode !== 1) return;
   ui.hideLoading();
   if (result.ok) {

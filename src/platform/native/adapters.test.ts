@@ -5,6 +5,7 @@ import { loadPreferences } from './storage';
 import { createNativePayment } from './payment';
 import { createNativePush } from './push';
 import { createNativeUpdates } from './updates';
+import { settings } from '../../settings';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -155,7 +156,13 @@ describe('push through the JPush plug-in', () => {
   });
 });
 
-function updatesWith(options: { publicKey?: string; signature?: string; handedOver?: boolean; host?: 'android' | 'ios' } = {}) {
+/** What `npm run package:update` publishes beside a package of this app, newer than this client. */
+const described = (fields: Record<string, unknown> = {}) =>
+  JSON.stringify({ versionCode: settings.versionCode + 1, serverUrl: settings.serverUrlPath, signature: '', ...fields });
+
+function updatesWith(
+  options: { publicKey?: string; description?: string; handedOver?: boolean; host?: 'android' | 'ios'; stored?: Record<string, unknown> } = {},
+) {
   let progress: ((event: { bundleId: string; progress: number }) => void) | undefined;
   const LiveUpdate = {
     downloadBundle: vi.fn(async ({ bundleId }: { bundleId: string }) => {
@@ -164,13 +171,16 @@ function updatesWith(options: { publicKey?: string; signature?: string; handedOv
     }),
     setNextBundle: vi.fn(async () => undefined),
     deleteBundle: vi.fn(async () => undefined),
+    ready: vi.fn(async () => ({ rollback: false, previousBundleId: null as string | null, currentBundleId: null as string | null })),
     addListener: vi.fn(async (_event: string, listener: typeof progress) => {
       progress = listener;
       return { remove: async () => void (progress = undefined) };
     }),
   };
   const App = { exitApp: vi.fn(async () => undefined) };
-  const fetchText = vi.fn(async () => options.signature ?? '');
+  const fetchText = vi.fn(async (_url: string) => options.description ?? described());
+  const stored = new Map(Object.entries(options.stored ?? {}));
+  const storage = { get: <T,>(key: string) => stored.get(key) as T | undefined, set: (key: string, value: unknown) => void stored.set(key, value) };
   const open = vi.fn();
   let handoffProgress: ((percent: number) => void) | undefined;
   let handOver: (handedOver: boolean) => void = () => undefined;
@@ -180,6 +190,7 @@ function updatesWith(options: { publicKey?: string; signature?: string; handedOv
     host: options.host ?? 'android',
     LiveUpdate: LiveUpdate as never,
     App,
+    storage,
     publicKey: options.publicKey ?? '',
     fetchText,
     open,
@@ -189,7 +200,7 @@ function updatesWith(options: { publicKey?: string; signature?: string; handedOv
       return () => (handoffProgress = undefined);
     },
   });
-  return { updates, LiveUpdate, App, fetchText, open, handOver, handoffProgress: (percent: number) => handoffProgress?.(percent) };
+  return { updates, LiveUpdate, App, fetchText, open, stored, handOver, handoffProgress: (percent: number) => handoffProgress?.(percent) };
 }
 
 const PACKAGE = 'https://cdn.example/app/Velmora.wgt';
@@ -210,20 +221,47 @@ describe('updates through the live-update plug-in', () => {
     expect(LiveUpdate.downloadBundle).toHaveBeenCalledTimes(1);
   });
 
-  it('signed packages: the signature published beside the package goes with the download', async () => {
-    const { updates, LiveUpdate, fetchText } = updatesWith({ publicKey: 'PEM', signature: 'c2ln\n' });
+  it('signed packages: the signature of the description published beside the package goes with the download', async () => {
+    const { updates, LiveUpdate, fetchText } = updatesWith({ publicKey: 'PEM', description: described({ signature: 'c2ln\n' }) });
     expect((await updates.download(PACKAGE)).status).toBe(200);
-    expect(fetchText).toHaveBeenCalledWith(`${PACKAGE}.sig`);
+    expect(fetchText).toHaveBeenCalledWith(`${PACKAGE}.json`);
     expect(LiveUpdate.downloadBundle).toHaveBeenCalledWith(expect.objectContaining({ signature: 'c2ln' }));
   });
 
   it.each([
     ['a package over plain http', {}, 'http://cdn.example/Velmora.wgt'],
+    ['a package without its description', { description: '' }, PACKAGE],
+    ['a description that is not one', { description: '{"versionCode":"397"}' }, PACKAGE],
+    ['a package made for another server', { description: described({ serverUrl: 'https://staging.velmora.example/api' }) }, PACKAGE],
+    ['a package no newer than this client', { description: described({ versionCode: settings.versionCode }) }, PACKAGE],
     ['a missing signature when packages are signed', { publicKey: 'PEM' }, PACKAGE],
   ])('refuses %s before downloading anything', async (_name, options, url) => {
     const { updates, LiveUpdate } = updatesWith(options);
     expect(await updates.download(url)).toEqual({ status: 0, filePath: '' });
     expect(LiveUpdate.downloadBundle).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['started: it stays the installed release', false, 'b-new', false],
+    ['rolled back to the built-in client', true, 'b-new', true],
+    ['a rollback of another bundle', true, 'b-older', false],
+  ] as const)('remembers the release it installed across starts; %s', async (_name, rollback, previousBundleId, rolledBack) => {
+    const first = updatesWith();
+    const release = { code: 397, url: PACKAGE };
+    expect(await first.updates.install('bundle:b-new', 0, release)).toEqual({ ok: true });
+    const next = updatesWith({ stored: Object.fromEntries(first.stored) });
+    next.LiveUpdate.ready.mockResolvedValueOnce({ rollback, previousBundleId, currentBundleId: null });
+    await next.updates.started();
+    expect(await next.updates.lastRelease()).toEqual({ ...release, rolledBack });
+    expect(next.LiveUpdate.ready).toHaveBeenCalledTimes(1);
+  });
+
+  it('the update check waits for the start to be reported, so a rollback is known before it decides', async () => {
+    const { updates, LiveUpdate } = updatesWith({ stored: { updateRelease: { code: 397, url: PACKAGE, bundleId: 'b1', rolledBack: false } } });
+    LiveUpdate.ready.mockResolvedValueOnce({ rollback: true, previousBundleId: 'b1', currentBundleId: null });
+    expect(await updates.lastRelease()).toEqual({ code: 397, url: PACKAGE, rolledBack: true });
+    await updates.started();
+    expect(LiveUpdate.ready).toHaveBeenCalledTimes(1);
   });
 
   it('a failed download or install removes its bundle; an install failure keeps its code and message', async () => {

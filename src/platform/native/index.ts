@@ -19,6 +19,7 @@ export async function createNativePlatform(stack: Stack, lent: WebPlatformOption
   const host = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
   const [raw, channel] = await Promise.all([loadPreferences(Preferences), distributionChannel(host)]);
   const web = createWebPlatform(stack, lent);
+  const storage = createStorage(raw);
   const http = createNativeHttp(CapacitorHttp, web.http.upload);
   const fetchText = async (url: string) => {
     const answer = await http.request({ method: 'GET', url });
@@ -28,6 +29,7 @@ export async function createNativePlatform(stack: Stack, lent: WebPlatformOption
     host,
     LiveUpdate,
     App: plugins.App,
+    storage,
     publicKey: settings.updatePublicKey,
     fetchText,
     open: (url) => device.openURL(url),
@@ -42,9 +44,10 @@ export async function createNativePlatform(stack: Stack, lent: WebPlatformOption
     preview: (urls, current) => void import('../web/imagePreview').then((m) => m.preview(urls, current)),
     reload: () => void LiveUpdate.reload().catch(() => location.reload()),
   });
+  started = updates.started;
   return {
     ...web,
-    storage: createStorage(raw),
+    storage,
     http,
     device,
     push: createNativePush(plugins.JPush, host),
@@ -64,7 +67,9 @@ async function distributionChannel(host: 'android' | 'ios'): Promise<string | un
   }
 }
 
+let started: () => Promise<void> = () => Promise.resolve();
+
 /** After the first screen is up: a resource package that got this far is kept. */
 export function markStarted(): void {
-  void LiveUpdate.ready().catch((error) => console.debug('live update not ready', String(error)));
+  void started();
 }

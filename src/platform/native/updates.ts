@@ -1,21 +1,27 @@
-// Updates in the shell. A resource package (a zip of the built client) is downloaded once, by
-// the live-update plug-in straight into its bundles: it replaces the web assets from the next
-// start (mode 0), or at once when the caller restarts (mode 1). A whole-package update is handed
-// to the system installer on Android (see the device's openURL) and leaves the app; iOS cannot
-// quit itself, so the notice with the way to the store stays on screen.
+// Updates in the shell. A resource package (a zip of the built client, `npm run package:update`)
+// is downloaded once, by the live-update plug-in straight into its bundles: it replaces the web
+// assets from the next start (mode 0), or at once when the caller restarts (mode 1). Its
+// description is published beside it (its address + ".json": version code, server address,
+// signature) and read before a byte of it is fetched. The release installed last is kept, with
+// whether the plug-in rolled it back (a bundle that never reported ready), so that the update check
+// does not fetch it again. A whole-package update is handed to the system installer on Android
+// (see the device's openURL) and leaves the app; iOS cannot quit itself, so the notice with the way
+// to the store stays on screen.
 import type { AppPlugin } from '@capacitor/app';
-import type { LiveUpdatePlugin } from '@capawesome/capacitor-live-update';
-import type { InstallResult, Updates } from '../types';
+import type { LiveUpdatePlugin, ReadyResult } from '@capawesome/capacitor-live-update';
+import type { InstallResult, SpentRelease, Storage, Updates } from '../types';
 import { settings } from '../../settings';
 import { showExitNotice } from '../web/exitNotice';
 
 export interface NativeUpdatesOptions {
   host: 'android' | 'ios';
-  LiveUpdate: Pick<LiveUpdatePlugin, 'downloadBundle' | 'setNextBundle' | 'deleteBundle' | 'addListener'>;
+  LiveUpdate: Pick<LiveUpdatePlugin, 'downloadBundle' | 'setNextBundle' | 'deleteBundle' | 'addListener' | 'ready'>;
   App: Pick<AppPlugin, 'exitApp'>;
+  /** Where the release installed last is kept (Preferences, through the shell's storage). */
+  storage: Pick<Storage, 'get' | 'set'>;
   /** PEM public key that resource packages are signed with; empty: packages are not signed. */
   publicKey: string;
-  /** Reads the signature published beside a package (its address + ".sig"). */
+  /** Reads the description published beside a package (its address + ".json"). */
   fetchText(url: string): Promise<string>;
   /** Opens an address in the system. */
   open(url: string): void;
@@ -27,6 +33,31 @@ export interface NativeUpdatesOptions {
 
 /** A downloaded resource package is named by its bundle in the live-update plug-in. */
 const BUNDLE = 'bundle:';
+/** Storage key of the release installed last. */
+export const LAST_RELEASE = 'updateRelease';
+
+/** What `npm run package:update` publishes beside a package. */
+interface PackageDescription {
+  versionCode: number;
+  serverUrl: string;
+  signature: string;
+}
+
+function description(text: string): PackageDescription | undefined {
+  try {
+    const parsed = JSON.parse(text) as Partial<PackageDescription>;
+    if (typeof parsed?.versionCode !== 'number' || typeof parsed.serverUrl !== 'string') return undefined;
+    return { versionCode: parsed.versionCode, serverUrl: parsed.serverUrl, signature: typeof parsed.signature === 'string' ? parsed.signature.trim() : '' };
+  } catch {
+    return undefined;
+  }
+}
+
+function spentRelease(value: unknown): (SpentRelease & { bundleId: string }) | undefined {
+  const v = value as Partial<SpentRelease & { bundleId: string }> | undefined;
+  if (!v || typeof v.code !== 'number' || typeof v.url !== 'string' || typeof v.bundleId !== 'string') return undefined;
+  return { code: v.code, url: v.url, bundleId: v.bundleId, rolledBack: v.rolledBack === true };
+}
 
 const failure = (code: number | string, message: string): InstallResult => ({ ok: false, code, message });
 const messageOf = (error: unknown) => (error as { message?: string })?.message ?? String(error);
@@ -34,26 +65,49 @@ const messageOf = (error: unknown) => (error as { message?: string })?.message ?
 export interface NativeUpdates extends Updates {
   /** Downloads a resource package into a new bundle; status 200 with its name, else 0. */
   download(url: string, onProgress?: (percent: number) => void): Promise<{ status: number; filePath: string }>;
+  /** After the first screen is up: the running bundle is kept, and a rollback is noted. */
+  started(): Promise<void>;
 }
 
 export function createNativeUpdates(options: NativeUpdatesOptions): NativeUpdates {
-  const { LiveUpdate } = options;
+  const { LiveUpdate, storage } = options;
   const refused = (why: string) => {
     console.debug('resource package refused:', why);
     return { status: 0, filePath: '' };
   };
+  const remembered = () => spentRelease(storage.get(LAST_RELEASE));
+  let readied: Promise<void> | undefined;
+  // once per start; the update check waits for it, so that a rollback is known before it decides
+  const ready = () =>
+    (readied ??= LiveUpdate.ready().then(
+      (result: ReadyResult) => {
+        const last = remembered();
+        // the plug-in went back to the built-in client: the bundle installed last did not start
+        if (result.rollback && last && !last.rolledBack && (result.previousBundleId === null || result.previousBundleId === last.bundleId)) {
+          storage.set(LAST_RELEASE, { ...last, rolledBack: true });
+        }
+      },
+      (error) => console.debug('live update not ready', messageOf(error)),
+    ));
   return {
     current: () => ({ versionName: settings.versionName, versionCode: settings.versionCode }),
+    started: ready,
+    async lastRelease() {
+      await ready();
+      const last = remembered();
+      return last && { code: last.code, url: last.url, rolledBack: last.rolledBack };
+    },
     async download(url, onProgress) {
-      // the package replaces the app's code: only over https, and signed when a key is set;
-      // both are known before a byte of it is fetched
+      // the package replaces the app's code: only over https, made for this app's server, newer than
+      // this client and signed when a key is set; all known before a byte of it is fetched
       if (!/^https:\/\//i.test(url)) return refused('not over https');
-      let signature = '';
-      if (options.publicKey) {
-        signature = (await options.fetchText(`${url}.sig`).catch(() => '')).trim();
-        if (!signature) return refused('no signature beside it');
-      }
-      const bundleId = `${settings.versionCode}-${Date.now()}`;
+      const described = description(await options.fetchText(`${url}.json`).catch(() => ''));
+      if (!described) return refused('no description beside it');
+      if (described.serverUrl !== settings.serverUrlPath) return refused(`made for the server ${described.serverUrl}`);
+      if (!(described.versionCode > settings.versionCode)) return refused(`version ${described.versionCode} is not newer`);
+      const signature = described.signature;
+      if (options.publicKey && !signature) return refused('not signed');
+      const bundleId = `${described.versionCode}-${Date.now()}`;
       let shown = -1;
       const progress = onProgress
         ? LiveUpdate.addListener('downloadBundleProgress', (event) => {
@@ -75,11 +129,12 @@ export function createNativeUpdates(options: NativeUpdatesOptions): NativeUpdate
         void progress?.then((handle) => handle?.remove()).catch(() => undefined);
       }
     },
-    async install(filePath) {
+    async install(filePath, _mode, release) {
       if (!filePath.startsWith(BUNDLE)) return failure('NO_SOURCE', 'not a downloaded package');
       const bundleId = filePath.slice(BUNDLE.length);
       try {
         await LiveUpdate.setNextBundle({ bundleId });
+        if (release) storage.set(LAST_RELEASE, { code: release.code, url: release.url, bundleId, rolledBack: false });
         return { ok: true };
       } catch (error) {
         await LiveUpdate.deleteBundle({ bundleId }).catch(() => undefined);

@@ -509,7 +509,9 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
   const updates = {
     exited: 0,
     exitNotices: [] as Array<import('../types').UpdateExitNotice | undefined>,
-    installs: [] as Array<{ filePath: string; mode: 0 | 1 }>,
+    installs: [] as Array<{ filePath: string; mode: 0 | 1; release?: import('../types').UpdateRelease }>,
+    /** The resource release the host reports as installed last. */
+    last: undefined as import('../types').SpentRelease | undefined,
     /** The answer of the next installs; success when absent. */
     installAnswer: undefined as import('../types').InstallResult | undefined,
   };
@@ -546,8 +548,9 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
       ...updates,
       versionCode: 396,
       current: () => ({ versionName: '3.9.6', versionCode: platform.updates.versionCode }),
-      install(filePath: string, mode: 0 | 1) {
-        platform.updates.installs.push({ filePath, mode });
+      lastRelease: () => Promise.resolve(platform.updates.last),
+      install(filePath: string, mode: 0 | 1, release?: import('../types').UpdateRelease) {
+        platform.updates.installs.push({ filePath, mode, ...(release ? { release } : {}) });
         return Promise.resolve(platform.updates.installAnswer ?? { ok: true as const });
       },
       exitForUpdate(notice?: import('../types').UpdateExitNotice) {
