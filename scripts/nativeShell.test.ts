@@ -233,7 +233,7 @@ describe('ios project', () => {
     expect(read('plugins/alipay/VelmoraAlipay.podspec')).toMatch(/s\.dependency 'AlipaySDK-iOS', ENV\['ALIPAY_IOS_SDK_VERSION'\] \|\| '\d+\.\d+\.\d+'$/m);
     for (const { settings: built } of xcode().configurations) {
       expect(built.MARKETING_VERSION).toBe(settings.versionName);
-      expect(built.CURRENT_PROJECT_VERSION).toBe(String(settings.versionCode));
+      expect(built.CURRENT_PROJECT_VERSION).toBe(settings.versionCode);
     }
   });
 

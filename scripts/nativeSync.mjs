@@ -2,7 +2,7 @@
 // it into both native projects. With --release the client's settings are checked first and the
 // sync refuses to go on without them (scripts/releaseSettings.mjs).
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { RELEASE_MARKER, appIdOf, refuse, releaseProblems } from './releaseSettings.mjs';
@@ -27,7 +27,8 @@ function run(command, commandArgs, env = process.env) {
   if (done.status !== 0) process.exit(done.status ?? 1);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+// run as a command (also through a symlinked folder, as a checkout under macOS's /tmp is)
+if (process.argv[1] && fileURLToPath(import.meta.url) === realpathSync(process.argv[1])) {
   if (release && refuse('The release sync', releaseProblems(process.env))) process.exit(1);
   run('npm', ['run', 'build:shell']);
   if (release) writeFileSync(join(root, 'dist-native', RELEASE_MARKER), JSON.stringify({ appId: appIdOf(process.env) }) + '\n');

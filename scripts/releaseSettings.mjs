@@ -2,7 +2,7 @@
 // --release` checks the client's settings before it builds; the Gradle release tasks run this file
 // with `--android <application id>` for what only the Android package needs, and an Xcode archive
 // with `--ios <bundle id> <the project's public folder>` for the synced client.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -101,7 +101,8 @@ export function refuse(what, problems) {
   return true;
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+// run as a command (also through a symlinked folder, as a checkout under macOS's /tmp is)
+if (process.argv[1] && fileURLToPath(import.meta.url) === realpathSync(process.argv[1])) {
   const ios = process.argv.indexOf('--ios');
   if (ios >= 0) {
     const [bundleId, publicDir] = process.argv.slice(ios + 1, ios + 3);

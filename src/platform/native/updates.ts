@@ -67,6 +67,7 @@ export interface NativeUpdates extends Updates {
   download(url: string, onProgress?: (percent: number) => void): Promise<{ status: number; filePath: string }>;
   /** After the first screen is up: the running bundle is kept, and a rollback is noted. */
   started(): Promise<void>;
+  lastRelease(): Promise<SpentRelease | undefined>;
 }
 
 export function createNativeUpdates(options: NativeUpdatesOptions): NativeUpdates {
