@@ -2,6 +2,7 @@
 // the adapters use, with the app's id, version, orientation, push set-up, permissions, flavours
 // and store files; and a release sync refuses to go on half-configured.
 import { spawnSync } from 'node:child_process';
+import { createPublicKey, generateKeyPairSync, verify } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -360,6 +361,10 @@ describe('ios project', () => {
   });
 });
 
+/** The update package's signing key (UPDATE_SIGNING_KEY) and its public half, made for these checks. */
+const updateKeys = generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs8', format: 'pem' } });
+const signing = { UPDATE_SIGNING_KEY: updateKeys.privateKey, VITE_UPDATE_PUBLIC_KEY: updateKeys.publicKey };
+
 /** Settings a release may go with; each case below spoils one. */
 const complete: Record<string, string> = {
   VITE_HOST_APP_ID: 'com.velmora.client',
@@ -390,21 +395,66 @@ describe('a release sync', () => {
     ['VITE_UPDATE_PUBLIC_KEY', undefined],
     ['VITE_UPDATE_PUBLIC_KEY', 'not a key'],
     ['JPUSH_APP_KEY', undefined],
-  ])('refuses %s = %s, naming it, before it builds anything', (name, spoilt) => {
-    const env: Record<string, string> = { ...complete, PATH: process.env.PATH ?? '' };
-    if (spoilt === undefined) delete env[name];
-    else env[name] = spoilt;
-    const sync = spawnSync(process.execPath, ['scripts/nativeSync.mjs', '--release'], { env, encoding: 'utf8', timeout: 20_000 });
-    expect(sync.status).toBe(1);
-    expect(sync.stderr).toContain(`- ${name} is `);
-    expect(sync.stderr.match(/^ {2}- /gm)).toHaveLength(1);
-    expect(sync.stdout).not.toContain('vite');
+  ])('refuses %s = %s, naming it, before it builds anything: the sync and the update package alike', (name, spoilt) => {
+    for (const command of [['scripts/nativeSync.mjs', '--release'], ['scripts/packageUpdate.mjs', '--out', mkdtempSync(join(tmpdir(), 'velmora-package-'))]]) {
+      const env: Record<string, string> = { ...complete, ...signing, PATH: process.env.PATH ?? '' };
+      if (spoilt === undefined) delete env[name];
+      else env[name] = spoilt;
+      const sync = spawnSync(process.execPath, command, { env, encoding: 'utf8', timeout: 20_000 });
+      expect(sync.status, command[0]).toBe(1);
+      expect(sync.stderr).toContain(`- ${name} is `);
+      expect(sync.stderr.match(/^ {2}- /gm)).toHaveLength(1);
+      expect(sync.stdout).not.toContain('vite');
+    }
   });
 
   it('checks the store addresses against the app id it builds for', () => {
     const other = { ...complete, VITE_HOST_APP_ID: 'com.velmora.other' };
     expect(releaseProblems(other).map((p) => p.split(' ')[0])).toEqual(['VITE_ANDROID_STORE_APP_URL', 'VITE_ANDROID_STORE_URL']);
   });
+});
+
+describe('npm run package:update', () => {
+  const packageWith = (env: Record<string, string>) => {
+    const out = mkdtempSync(join(tmpdir(), 'velmora-package-'));
+    const made = spawnSync(process.execPath, ['scripts/packageUpdate.mjs', '--out', out], {
+      env: { ...complete, ...signing, PATH: process.env.PATH ?? '', ...env },
+      encoding: 'utf8',
+      timeout: 120_000,
+    });
+    return { out, made };
+  };
+
+  it.each([
+    ['no signing key', { UPDATE_SIGNING_KEY: '' }, 'UPDATE_SIGNING_KEY is not set'],
+    ['a signing key file that is not there', { UPDATE_SIGNING_KEY: '/nowhere/update.pem' }, 'not a readable private key'],
+    [
+      'the key of another pair',
+      { UPDATE_SIGNING_KEY: generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString() },
+      'does not belong to VITE_UPDATE_PUBLIC_KEY',
+    ],
+  ])('refuses %s before it builds anything', (_name, env, message) => {
+    const { made } = packageWith(env);
+    expect(made.status).toBe(1);
+    expect(made.stderr).toContain(message);
+    expect(made.stdout).not.toContain('vite');
+  });
+
+  it('zips the client built with the release settings and describes it: its code, its server, a signature the public key verifies', () => {
+    const { out, made } = packageWith({ VITE_SERVER_URL: 'https://api.velmora.example/v2/api' });
+    expect(made.status, made.stderr).toBe(0);
+    const zip = join(out, 'Velmora.wgt');
+    const listed = spawnSync('unzip', ['-Z1', zip], { encoding: 'utf8' }).stdout.split('\n');
+    expect(listed).toContain('index.html');
+    const index = spawnSync('unzip', ['-p', zip, 'index.html'], { encoding: 'utf8' }).stdout;
+    expect(index).toContain('<div id="app"');
+    const description = JSON.parse(read(`${zip}.json`));
+    expect(description).toMatchObject({ versionCode: settings.versionCode, serverUrl: 'https://api.velmora.example/v2/api' });
+    expect(verify('sha256', readFileSync(zip), createPublicKey(updateKeys.publicKey), Buffer.from(description.signature, 'base64'))).toBe(true);
+    // the built client talks to that server
+    const built = listed.filter((f) => f.endsWith('.js')).map((f) => spawnSync('unzip', ['-p', zip, f], { encoding: 'utf8', maxBuffer: 1 << 26 }).stdout);
+    expect(built.some((code) => code.includes('https://api.velmora.example/v2/api'))).toBe(true);
+  }, 120_000);
 });
 
 describe('an Android release build', () => {
