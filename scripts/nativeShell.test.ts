@@ -321,9 +321,11 @@ describe('ios project', () => {
   });
 
   it('refuses an archive of a client not synced for release, before anything is built; a build for a phone goes on', () => {
-    const { phases } = xcode();
+    const { phases, configurations } = xcode();
     const check = phases.find((phase) => unquoted(phase.name) === 'Refuse an archive of a non-release sync');
     expect(phases[0]).toBe(check);
+    // the phase reads the synced client and runs node from the repository, outside a script sandbox
+    for (const { settings: built } of configurations) expect(built.ENABLE_USER_SCRIPT_SANDBOXING).toBe('NO');
     const script = unquoted(check!.shellScript) as string;
     /** Runs the phase as Xcode does, in a copy of the project whose client was synced for `syncedFor`. */
     const run = (action: string, syncedFor?: string) => {
