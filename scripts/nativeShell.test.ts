@@ -142,7 +142,8 @@ describe('android project', () => {
 
   it('asks the notification permission through the push plug-in: no local-notification plug-in with its boot receiver and alarm permissions', () => {
     expect(androidPlugins.map((p) => p.pkg)).not.toContain('@capacitor/local-notifications');
-    expect(existsSync('node_modules/@capacitor/local-notifications')).toBe(false);
+    expect(Object.keys(JSON.parse(read('package.json')).dependencies)).not.toContain('@capacitor/local-notifications');
+    expect(read('android/capacitor.settings.gradle')).not.toContain('local-notifications');
     const plugin = xml(`${pushPlugin}/android/src/main/AndroidManifest.xml`);
     expect(plugin.named('uses-permission', 'android.permission.POST_NOTIFICATIONS')).toBeDefined();
     expect(read('src/platform/native/device.ts')).toMatch(/p\.JPush\.requestPermissions\(\)/);
