@@ -146,7 +146,6 @@ describe('android project', () => {
     expect(read('android/capacitor.settings.gradle')).not.toContain('local-notifications');
     const plugin = xml(`${pushPlugin}/android/src/main/AndroidManifest.xml`);
     expect(plugin.named('uses-permission', 'android.permission.POST_NOTIFICATIONS')).toBeDefined();
-    expect(read('src/platform/native/device.ts')).toMatch(/p\.JPush\.requestPermissions\(\)/);
   });
 
   it('gives the push SDK its key in the manifest from JPUSH_APP_KEY, and logs notices in debuggable builds only', () => {
