@@ -1,6 +1,8 @@
 // After the sync: the native projects carry the shell's build of the client and every plug-in
 // the adapters use, with the app's id, version, orientation, push set-up, permissions, flavours
-// and store files; and a release sync refuses to go on half-configured.
+// and store files; a release sync, an update package and an archive refuse to go on
+// half-configured. The project file, plists and manifests are read with the parsers their tools
+// use, so a file Xcode or Gradle would refuse fails here too.
 import { spawnSync } from 'node:child_process';
 import { createPublicKey, generateKeyPairSync, verify } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
