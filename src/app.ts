@@ -9,6 +9,7 @@ import { resetSessionServices, startSignedIn } from '@/session/services';
 import { getCaptionLangByLangCode, getLangList } from '@/utils/http/lang';
 import { isOk } from '@/utils/codes';
 import { quietly } from '@/utils/quietly';
+import { afterFirstScreen } from '@/platform/shared/later';
 import { storageKeys } from '@/utils/storageKeys';
 
 /** Name under which the IM client's file-upload plug-in is registered. */
@@ -34,6 +35,7 @@ function fetchLanguageList(): void {
 export function onReconnect(): void {
   const store = useStore();
   if (!store.selectlang.length) fetchLanguageList();
+  askInbox();
   const id = store.userInfo?.data?.customerId;
   if (store.userInfo && id !== undefined && id !== null) quietly(async () => (await import('@/session/chat')).imLogin(id));
 }
@@ -84,8 +86,21 @@ export function launch(): void {
   }
 }
 
-/** Every time the app comes to the foreground: clear the icon badge and the push badge. */
+/** Asks for the inbox's unread count of a signed-in customer, once the first screen is done. */
+function askInbox(): void {
+  if (!useStore().userInfo) return;
+  quietly(async () => {
+    await afterFirstScreen();
+    await (await import('@/session/inbox')).refreshInboxCount();
+  });
+}
+
+/**
+ * Every time the app comes to the foreground (the start too): clear the icon badge and the push
+ * badge, and ask for new order events.
+ */
 export function onAppShow(): void {
+  askInbox();
   const { device, push } = platform();
   try {
     device.setAppBadge(0);

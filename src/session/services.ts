@@ -70,5 +70,6 @@ export function afterSignIn(record: LoginRecord): void {
   const id = record.data?.customerId;
   if (id !== undefined && id !== null) quietly(() => platform().push.setAlias(String(id)));
   startSignedIn(record);
+  quietly(async () => (await import('./inbox')).refreshInboxCount());
 }
 
