@@ -158,6 +158,7 @@ export const devRoutes: RouteModule = (app, ctx) => {
         ).run(orderId, customer.customer_id, expressId, PS.RECEIVED, i);
         serviceEvent(db, expressId, chinaTime(), '广州仓', '已入库');
       }
+      recordOrderEvent(db, { customerId: customer.customer_id, orderId, kind: 'received' });
       return orderId;
     })();
     const order = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as OrderRow;
