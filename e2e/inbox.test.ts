@@ -1,7 +1,7 @@
 // What a customer who cannot visit the warehouse sees of it: the inbox of order events, the weighed
 // parcel's photo and size, and the order opened from its event.
 import { describe, expect, it } from 'vitest';
-import { backOffice, go, openSession, screen, shown, signIn, useBrowser, type Session } from './browser';
+import { backOffice, go, openSession, shown, signIn, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
 const NOTICE = 'pages/index/notice/notice';
