@@ -5,11 +5,10 @@ import { settings } from '@/settings';
 import { useStore } from '@/store';
 import { isDictionary } from '@/utils/dictionary';
 // the session's modules one by one: the entry chunk carries chat only once it is used
-import { resetSessionServices, startSignedIn } from '@/session/services';
+import { askInbox, resetSessionServices, startSignedIn } from '@/session/services';
 import { getCaptionLangByLangCode, getLangList } from '@/utils/http/lang';
 import { isOk } from '@/utils/codes';
 import { quietly } from '@/utils/quietly';
-import { afterFirstScreen } from '@/platform/shared/later';
 import { storageKeys } from '@/utils/storageKeys';
 
 /** Name under which the IM client's file-upload plug-in is registered. */
@@ -84,15 +83,6 @@ export function launch(): void {
   } catch (error) {
     console.debug('launch stopped', error);
   }
-}
-
-/** Asks for the inbox's unread count of a signed-in customer, once the first screen is done. */
-function askInbox(): void {
-  if (!useStore().userInfo) return;
-  quietly(async () => {
-    await afterFirstScreen();
-    await (await import('@/session/inbox')).refreshInboxCount();
-  });
 }
 
 /**

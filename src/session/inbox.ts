@@ -2,8 +2,7 @@
 // start, on coming back to the foreground and when the connection returns.
 import { useStore } from '@/store';
 import { call } from '@/utils/http/transport';
-import { getOrderEventsUnread } from '@/utils/http/inbox';
-import { countOf, offerOf } from '@/utils/offered';
+import { countOf, getOrderEventsUnread, offerOf } from '@/utils/http/extensions';
 
 export async function refreshInboxCount(): Promise<void> {
   const store = useStore();

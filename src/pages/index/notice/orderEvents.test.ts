@@ -5,8 +5,7 @@ import { useStore } from '@/store';
 import { unreadNotices } from '@/store/unread';
 import { refreshInboxCount } from '@/session/inbox';
 import { call } from '@/utils/http/transport';
-import { getOrderEventsUnread } from '@/utils/http/inbox';
-import { offerOf } from '@/utils/offered';
+import { getOrderEventsUnread, offerOf } from '@/utils/http/extensions';
 import { ROUTE, to } from '@/pages/routes';
 import { createOrderEvents, eventRow } from './orderEvents.logic';
 

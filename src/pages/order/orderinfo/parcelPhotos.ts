@@ -1,7 +1,7 @@
 // The warehouse's photo of each weighed parcel and whether its charged weight is the volumetric
 // one, where the service offers them; anything else (no such call, a broken record) shows nothing.
 import { call } from '@/utils/http/transport';
-import { getParcelPhotos } from '@/utils/http/inbox';
+import { getParcelPhotos } from '@/utils/http/extensions';
 import type { ParcelEntry } from '@/utils/http/records';
 
 export interface ParcelFacts {
