@@ -113,11 +113,14 @@ describe('home tab', () => {
     const rows = screen(page, 'pages/index/notice/notice').locator('[data-testid="notice-row"]');
     await expect.poll(() => rows.count()).toBe(4);
     const unread = screen(page, 'pages/index/notice/notice').locator('[data-testid="notice-row"]:has([data-testid="notice-dot"])');
+    // the badge counts unread order events too, where the service has any
+    const unreadNotices = await unread.count();
+    expect(unreadNotices).toBeGreaterThan(0);
     await unread.first().click();
     await page.getByTestId('poprich-text').waitFor({ state: 'visible' });
     expect((await page.getByTestId('poprich-text').textContent())?.length).toBeGreaterThan(0);
     await page.getByTestId('poprich-ok').click();
-    await expect.poll(() => unread.count()).toBe(before - 1);
+    await expect.poll(() => unread.count()).toBe(unreadNotices - 1);
     await page.getByTestId('title-back').click();
     await shown(page, 'pages/index/index');
     if (before - 1 === 0) await expect.poll(() => badge.count()).toBe(0);

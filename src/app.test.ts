@@ -213,14 +213,14 @@ describe('launch', () => {
 });
 
 describe('network reconnection', () => {
-  it('with the list filled and a login record only logs in to IM again', async () => {
+  it('with the list filled and a login record logs in to IM again and asks for new order events', async () => {
     start({ userInfo: record, selectlang: languages });
     await vi.waitFor(() => expect(p.im.clients[0].logins).toHaveLength(1));
     p.http.clear();
     p.device.setNetwork(false);
     p.device.setNetwork(true);
     await vi.waitFor(() => expect(p.im.clients[0].logins).toHaveLength(2));
-    expect(p.http.requests.map((r) => r.path)).toEqual(['/api/intercept/wl/hyUserLoginTLSSig']);
+    await vi.waitFor(() => expect(p.http.requests.map((r) => r.path).sort()).toEqual(['/api/app/ext/orderEvents/unread', '/api/intercept/wl/hyUserLoginTLSSig']));
   });
 
   it('with the list filled and no login record requests nothing', async () => {

@@ -5,7 +5,7 @@ import { settings } from '@/settings';
 import { useStore } from '@/store';
 import { isDictionary } from '@/utils/dictionary';
 // the session's modules one by one: the entry chunk carries chat only once it is used
-import { resetSessionServices, startSignedIn } from '@/session/services';
+import { askInbox, resetSessionServices, startSignedIn } from '@/session/services';
 import { getCaptionLangByLangCode, getLangList } from '@/utils/http/lang';
 import { isOk } from '@/utils/codes';
 import { quietly } from '@/utils/quietly';
@@ -34,6 +34,7 @@ function fetchLanguageList(): void {
 export function onReconnect(): void {
   const store = useStore();
   if (!store.selectlang.length) fetchLanguageList();
+  askInbox();
   const id = store.userInfo?.data?.customerId;
   if (store.userInfo && id !== undefined && id !== null) quietly(async () => (await import('@/session/chat')).imLogin(id));
 }
@@ -84,8 +85,12 @@ export function launch(): void {
   }
 }
 
-/** Every time the app comes to the foreground: clear the icon badge and the push badge. */
+/**
+ * Every time the app comes to the foreground (the start too): clear the icon badge and the push
+ * badge, and ask for new order events.
+ */
 export function onAppShow(): void {
+  askInbox();
   const { device, push } = platform();
   try {
     device.setAppBadge(0);

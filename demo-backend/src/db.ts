@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { seedAll, seedDemo } from './seed/index.js';
 import { DEMO_ACCOUNTS } from './seed/accounts.js';
 import { SERVICE_SCHEMA } from './schema/index.js';
+import { ORDER_EVENT_SCHEMA, PARCEL_PHOTO_SCHEMA } from './schema/extensions.js';
 
 export type DB = Database.Database;
 
@@ -324,6 +325,8 @@ export function openDb(dataDir: string, opts: { reset?: boolean; demo?: boolean 
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.exec(SERVICE_SCHEMA);
+  db.exec(ORDER_EVENT_SCHEMA);
+  db.exec(PARCEL_PHOTO_SCHEMA);
   // Columns added after the first demo databases were made.
   addColumn(db, 'sms_requests', 'fails', 'INTEGER NOT NULL DEFAULT 0');
   addColumn(db, 'sms_requests', 'used', 'INTEGER NOT NULL DEFAULT 0');

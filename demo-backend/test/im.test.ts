@@ -185,8 +185,13 @@ describe('sending', () => {
     const sent = await c.call('sendMessage', { to: 'kf_vn01', type: 'TIMTextElem', payload: { text: '我的订单什么时候发货？' } });
     expect(sent.code).toBe(200);
     expect(asRec(asRec(sent.data).message)).toMatchObject({ flow: 'out', to: 'kf_vn01', from: '100001', payload: { text: '我的订单什么时候发货？' } });
+    // unread by the agent until it answers, then marked read with a push
+    expect(asRec(asRec(sent.data).message).isPeerRead).toBe(false);
+    const read = await c.nextPush('MESSAGE_READ_BY_PEER');
+    expect(read.data).toEqual([expect.objectContaining({ ID: asRec(asRec(sent.data).message).ID, isPeerRead: true })]);
     const answer = await c.nextPush('MESSAGE_RECEIVED');
     const m = (answer.data as Record<string, unknown>[])[0];
+    expect(m).not.toHaveProperty('isPeerRead');
     expect(m).toMatchObject({ flow: 'in', from: 'kf_vn01', type: 'TIMTextElem', conversationID: 'C2Ckf_vn01' });
     await c.nextPush('CONVERSATION_LIST_UPDATED', (f) => (f.data as Record<string, unknown>[]).some((x) => x.unreadCount === 3 || x.unreadCount === 1));
 

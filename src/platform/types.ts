@@ -200,6 +200,8 @@ export interface ImMessage {
   type: string;
   payload: Record<string, unknown>;
   isRead?: boolean;
+  /** A message of ours the other side has read (absent where the service keeps no such mark). */
+  isPeerRead?: boolean;
   [key: string]: unknown;
 }
 
@@ -248,6 +250,8 @@ export const ImEvent = {
   SDK_READY: 'sdkStateReady',
   MESSAGE_RECEIVED: 'onMessageReceived',
   CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
+  /** The other side read messages of ours: the messages, each with `isPeerRead`. */
+  MESSAGE_READ_BY_PEER: 'onMessageReadByPeer',
   ERROR: 'error',
   KICKED_OUT: 'kickedOut',
 } as const;

@@ -29,6 +29,7 @@ export function signOut(): void {
   store.setCurrencyName('');
   store.setConversationList([]);
   store.setNotices(null);
+  store.setOrderEventsUnread(null);
   storageKeys.userInfo.remove();
   storageKeys.KfUserID.remove();
   const quiet = (task: () => Promise<unknown>) => {

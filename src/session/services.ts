@@ -62,6 +62,15 @@ export function startSignedIn(record: LoginRecord): void {
   });
 }
 
+/** Asks for the inbox's unread count of a signed-in customer, once the first screen is done. */
+export function askInbox(): void {
+  if (!useStore().userInfo) return;
+  quietly(async () => {
+    await afterFirstScreen();
+    await (await import('./inbox')).refreshInboxCount();
+  });
+}
+
 /**
  * After a handled sign-in: binds the push alias, logs in to IM, and sets up the push listener and
  * IM notices if this run has not done so yet (they would otherwise wait for the next start).
@@ -70,5 +79,6 @@ export function afterSignIn(record: LoginRecord): void {
   const id = record.data?.customerId;
   if (id !== undefined && id !== null) quietly(() => platform().push.setAlias(String(id)));
   startSignedIn(record);
+  askInbox();
 }
 

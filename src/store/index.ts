@@ -26,6 +26,8 @@ export interface StoreState {
   tim: ImClient | null;
   conversationList: ImConversation[];
   notices: NoticePage | null;
+  /** Unread order events of the inbox; null while the service offers no inbox (or it is not known yet). */
+  orderEventsUnread: number | null;
   currencyCode: CodeNames | null;
   isAndroidNative: boolean;
 }
@@ -51,6 +53,7 @@ export const useStore = defineStore('app', {
     tim: null,
     conversationList: [],
     notices: null,
+    orderEventsUnread: null,
     currencyCode: null,
     isAndroidNative: false,
   }),
@@ -80,6 +83,9 @@ export const useStore = defineStore('app', {
     },
     setNotices(notices: NoticePage | null) {
       this.notices = notices;
+    },
+    setOrderEventsUnread(count: number | null) {
+      this.orderEventsUnread = count;
     },
     setCurrencyCode(map: CodeNames | null) {
       this.currencyCode = map;

@@ -124,6 +124,19 @@ export function reducerDate(value: DateInput, now: DateInput = Date.now()): stri
   return day;
 }
 
+/** The China-time clock "HH:mm" of a value; empty when it is not a date. */
+export function clockTime(value: DateInput): string {
+  const time = chinaClock(value);
+  return time ? formatClock(time, 'HH:mm') : '';
+}
+
+/** True when two values fall on different China-time days (or either is not a date). */
+export function otherDay(previous: DateInput, current: DateInput): boolean {
+  const a = chinaClock(previous);
+  const b = chinaClock(current);
+  return !a || !b || formatClock(a, 'YYYY-MM-DD') !== formatClock(b, 'YYYY-MM-DD');
+}
+
 /** True when two message times (milliseconds) lie five minutes or more apart. */
 export function fiveMinutes(previous: DateInput, current: DateInput): boolean {
   const diff = Math.abs(toInstant(current) - toInstant(previous));

@@ -1,4 +1,5 @@
 import type { DB } from '../db.js';
+import { recordOrderEvent } from './orderEvents.js';
 import { chinaTime, HOUR_MS } from './time.js';
 import { courierTrace } from './tracking.js';
 import { newOrderId, PS } from './orders.js';
@@ -212,5 +213,6 @@ export function shipPurchase(db: DB, p: PurchaseRow, expressId: string, now = Da
   courierTrace(db, expressId, chinaTime(now - HOUR_MS), `【${p.shop_name}】商家已发货，快件已揽收`);
   courierTrace(db, expressId, chinaTime(now), '【广州转运中心】快件已到达，正在分拣');
   db.prepare('UPDATE purchase_orders SET logistic_number = ?, ship_order_id = ? WHERE purchase_id = ?').run(expressId, orderId, p.purchase_id);
+  recordOrderEvent(db, { customerId: p.customer_id, kind: 'purchaseShipped', orderId, purchaseId: p.purchase_id }, now);
   return expressId;
 }

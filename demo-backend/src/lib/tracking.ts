@@ -33,3 +33,20 @@ export function courierOf(expressId: string): string | undefined {
 /** Destination warehouse of each country. */
 export const DEST_WAREHOUSE: { [country: number]: SourceText } = { 2: '仰光仓', 6: '河内仓', 7: '金边仓', 11: '吉隆坡仓' };
 export const BORDER: { [country: number]: SourceText } = { 2: '瑞丽口岸', 6: '凭祥口岸', 7: '广州白云机场', 11: '广州南沙港' };
+
+/**
+ * The domestic courier's steps of a parcel the warehouse has not received yet, as the courier's
+ * lookup would answer for a number of the demo: picked up before the customer entered it, then
+ * on its way to the warehouse. Steps still to come are not shown.
+ */
+const COURIER_STEPS: [offsetMs: number, desc: string][] = [
+  [-20 * 3_600_000, '【发件城市】快件已揽收'],
+  [-12 * 3_600_000, '【发件城市转运中心】快件已发出，下一站【广州转运中心】'],
+  [-2 * 3_600_000, '【广州转运中心】快件已到达，正在分拣'],
+  [2 * 3_600_000, '【广州市白云区】快件派送中，派送员正送往Velmora仓库'],
+];
+
+export function simulatedCourierTraces(entered: number, now = Date.now()): { desc: string; time: number }[] {
+  if (!Number.isFinite(entered)) return [];
+  return COURIER_STEPS.filter(([offset]) => entered + offset <= now).map(([offset, desc]) => ({ desc, time: entered + offset }));
+}

@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { RouteModule } from '../lib/context.js';
+import type { AppContext, RouteModule } from '../lib/context.js';
 import type { DB } from '../db.js';
 import { ok } from '../lib/envelope.js';
 import { fields, optInt, reqInt } from '../lib/input.js';
 import { badRequest, notFound } from '../lib/errors.js';
-import { newOrderId, orderRecord, packsOf, PS, SIGNED_FOR, STOPPED_STATES, type OrderRow, type PackRow } from '../lib/orders.js';
+import { newOrderId, orderFees, orderRecord, packsOf, PS, SIGNED_FOR, STOPPED_STATES, type OrderRow, type PackRow } from '../lib/orders.js';
+import { recordOrderEvent, type EventKind } from '../lib/orderEvents.js';
+import { photographParcel } from '../lib/parcelPhoto.js';
 import { chinaTime } from '../lib/time.js';
 import { courierTrace, serviceEvent, DEST_WAREHOUSE, BORDER } from '../lib/tracking.js';
 import { customerRow } from '../lib/customer.js';
@@ -21,8 +23,14 @@ function weightOf(expressId: string): number {
   return Math.round((0.5 + (h / 255) * 2.9) * 10) / 10;
 }
 
+/** The inbox event each warehouse step leaves. */
+const EVENT_OF: Record<Step, EventKind> = { receive: 'received', weigh: 'weighed', ship: 'shipped', arrive: 'arrived', sign: 'signed' };
+/** Delivery mode of an order collected at a pick-up site. */
+const PICK_UP = 202;
+
 /** Moves the parcels of an order one stage on; returns how many moved. */
-function advance(db: DB, order: OrderRow, step: Step): number {
+function advance(ctx: AppContext, order: OrderRow, step: Step): number {
+  const { db } = ctx;
   const now = chinaTime();
   const live = packsOf(db, order.order_id).filter((p) => p.order_id === order.order_id && !STOPPED_STATES.includes(p.pack_state));
   const wh = DEST_WAREHOUSE[order.country_id ?? 0] ?? '目的仓';
@@ -48,6 +56,7 @@ function advance(db: DB, order: OrderRow, step: Step): number {
         PS.WEIGHED,
         p.pack_id,
       );
+      photographParcel(ctx, p);
       serviceEvent(db, p.express_id, now, '广州仓', '已称重');
     } else if (step === 'ship') {
       const third = `VMX${p.express_id.slice(-6)}`;
@@ -65,14 +74,28 @@ function advance(db: DB, order: OrderRow, step: Step): number {
   if (step === 'sign' && live.length > 0 && live.every((p) => p.sign_time || moving.includes(p))) {
     db.prepare('UPDATE orders SET sign_state = ? WHERE order_id = ?').run(SIGNED_FOR, order.order_id);
   }
+  if (moving.length) notify(db, order, step);
   return moving.length;
+}
+
+/** One inbox event per step of an order, however many of its parcels moved. */
+function notify(db: DB, order: OrderRow, step: Step): void {
+  const base = { customerId: order.customer_id, orderId: order.order_id };
+  if (step === 'weigh') {
+    const fees = orderFees(db, order, packsOf(db, order.order_id));
+    recordOrderEvent(db, { ...base, kind: 'weighed', amount: fees.feeReceive, currency: order.currency_r });
+    return;
+  }
+  recordOrderEvent(db, { ...base, kind: EVENT_OF[step] });
+  if (step === 'arrive' && order.order_type === PICK_UP) recordOrderEvent(db, { ...base, kind: 'ready' });
 }
 
 /**
  * Demo-only warehouse: moves an order's parcels on (received, weighed, shipped, arrived, signed),
  * and registers incoming parcels as a new order waiting for the customer.
  */
-export const devRoutes: RouteModule = (app, { db }) => {
+export const devRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
   const move = async (req: FastifyRequest) => {
     const { orderId, step } = req.params as { orderId: string; step: string };
     const order = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined;
@@ -81,14 +104,14 @@ export const devRoutes: RouteModule = (app, { db }) => {
     let done: string | undefined;
     if (step === 'next') {
       for (const s of STEPS) {
-        moved = db.transaction(() => advance(db, order, s))();
+        moved = db.transaction(() => advance(ctx, order, s))();
         if (moved > 0) {
           done = s;
           break;
         }
       }
     } else if ((STEPS as readonly string[]).includes(step)) {
-      moved = db.transaction(() => advance(db, order, step as Step))();
+      moved = db.transaction(() => advance(ctx, order, step as Step))();
       done = step;
     } else {
       throw notFound('接口不存在');
@@ -135,6 +158,7 @@ export const devRoutes: RouteModule = (app, { db }) => {
         ).run(orderId, customer.customer_id, expressId, PS.RECEIVED, i);
         serviceEvent(db, expressId, chinaTime(), '广州仓', '已入库');
       }
+      recordOrderEvent(db, { customerId: customer.customer_id, orderId, kind: 'received' });
       return orderId;
     })();
     const order = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(id) as OrderRow;

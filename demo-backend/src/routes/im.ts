@@ -26,11 +26,14 @@
  *
  * Pushes (server → client, no seq): { "event": "MESSAGE_RECEIVED", "data": [Message] } and
  * { "event": "CONVERSATION_LIST_UPDATED", "data": [Conversation] } after every change;
+ * { "event": "MESSAGE_READ_BY_PEER", "data": [Message] } when the agent has read the customer's
+ * messages (each with isPeerRead true; the agent reads them when it answers);
  * { "event": "KICKED_OUT", "data": { "type": "userSigExpired" } } when the signature expires or its
  * session ends (sign-out, password change, session lifetime), after which the socket is closed.
  *
  * Message: { ID, conversationID ("C2C" + agent id), conversationType "C2C", from, to,
- *   flow "in" | "out" (seen from the customer), time (seconds), type, payload, isRead, status, nick, avatar }.
+ *   flow "in" | "out" (seen from the customer), time (seconds), type, payload, isRead, isPeerRead (the
+ *   customer's own messages only), status, nick, avatar }.
  *   Image payloads carry imageInfoArray with three variants (original, large, thumbnail).
  * Conversation: { conversationID, type "C2C", unreadCount, lastMessage { lastTime, fromAccount,
  *   type, payload, messageForShow, isRead }, userProfile { userID, nick, avatar, selfSignature } }.
@@ -115,6 +118,8 @@ export function messageObject(db: DB, m: MessageRow, customerNick: string): Reco
     type: m.type,
     payload,
     isRead: m.from_agent ? m.is_read === 1 : true,
+    // the customer's own messages: whether the agent has read them
+    ...(m.from_agent ? {} : { isPeerRead: m.is_read === 1 }),
     status: 'success',
     nick: m.from_agent ? (agent?.nick ?? '') : customerNick,
     avatar: m.from_agent ? (agent?.avatar ?? '') : '',
@@ -226,7 +231,7 @@ export const imRoutes: RouteModule = async (app, ctx) => {
     const now = Date.now();
     const r = db
       .prepare('INSERT INTO im_messages (customer_id, agent_id, from_agent, type, payload, time, is_read) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(customerId, agentId, fromAgent ? 1 : 0, type, JSON.stringify(payload), now, fromAgent ? 0 : 1);
+      .run(customerId, agentId, fromAgent ? 1 : 0, type, JSON.stringify(payload), now, 0);
     return db.prepare('SELECT * FROM im_messages WHERE id = ?').get(Number(r.lastInsertRowid)) as MessageRow;
   };
 
@@ -356,6 +361,13 @@ export const imRoutes: RouteModule = async (app, ctx) => {
           const t = setTimeout(() => {
             timers.delete(t);
             try {
+              // the agent reads what the customer sent before answering it
+              const unread = db
+                .prepare('SELECT * FROM im_messages WHERE customer_id = ? AND agent_id = ? AND from_agent = 0 AND is_read = 0')
+                .all(customer, agent.user_id) as MessageRow[];
+              db.prepare('UPDATE im_messages SET is_read = 1 WHERE customer_id = ? AND agent_id = ? AND from_agent = 0 AND is_read = 0').run(customer, agent.user_id);
+              const nick = nickOf(customer);
+              if (unread.length) push(customer, 'MESSAGE_READ_BY_PEER', unread.map((m) => messageObject(db, { ...m, is_read: 1 }, nick)));
               const answer = store(customer, agent.user_id, true, 'TIMTextElem', { text: reply });
               push(customer, 'MESSAGE_RECEIVED', [messageObject(db, answer, nickOf(customer))]);
               pushConversations(customer);

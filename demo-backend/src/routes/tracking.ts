@@ -3,7 +3,8 @@ import { ok } from '../lib/envelope.js';
 import { EXPRESS_ID, fields, langOf, reqStr } from '../lib/input.js';
 import { notFound } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
-import { courierOf } from '../lib/tracking.js';
+import { courierOf, simulatedCourierTraces } from '../lib/tracking.js';
+import { chinaTime, fromChinaTime } from '../lib/time.js';
 import { tStored } from '../lib/i18n.js';
 
 interface EventRow {
@@ -26,6 +27,17 @@ export const trackingRoutes: RouteModule = (app, { db }) => {
       .all(id, kind) as EventRow[];
   };
 
+  // A parcel still with the domestic courier: the courier's steps so far, for the numbers it knows.
+  const beforeArrival = (me: number, expressId: string): { desc: string; time: string }[] => {
+    const id = expressId.toUpperCase();
+    if (!courierOf(id)) return [];
+    const row = db
+      .prepare('SELECT o.create_time FROM packs p JOIN orders o ON o.order_id = p.order_id WHERE p.express_id = ? AND p.customer_id = ? AND p.bnum = 0')
+      .get(id, me) as { create_time: string } | undefined;
+    if (!row) return [];
+    return simulatedCourierTraces(fromChinaTime(row.create_time)).map((t) => ({ desc: t.desc, time: chinaTime(t.time) }));
+  };
+
   app.get('/app/order/getTrackExpressList', async (req) => {
     const me = customerId(req);
     const lang = langOf(req);
@@ -46,11 +58,10 @@ export const trackingRoutes: RouteModule = (app, { db }) => {
     const me = customerId(req);
     const expressId = reqStr(fields(req), 'expressId', { max: 40 });
     const rows = ownEvents(me, expressId, 'home');
+    const traces = rows.map((e) => ({ desc: e.descr, time: e.time }));
+    if (!traces.length) traces.push(...beforeArrival(me, expressId));
     // The courier's answer, passed on in its own wrapping; traces oldest first.
-    return ok({
-      success: true,
-      data: { expressId: expressId.toUpperCase(), com: courierOf(expressId) ?? '', traces: rows.map((e) => ({ desc: e.descr, time: e.time })) },
-    });
+    return ok({ success: true, data: { expressId: expressId.toUpperCase(), com: courierOf(expressId) ?? '', traces } });
   });
 
   app.get('/intercept/wl/getExpressCom', async (req) => {

@@ -2,6 +2,7 @@
 // (relocation notice, pending-orders prompt, banner pop-up) that runs on showing.
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
+import { unreadNotices } from '@/store/unread';
 import { useStore } from '@/store';
 // the area modules, not the index of every API function: the home ships with the first screen
 import { call } from '@/utils/http/transport';
@@ -73,7 +74,7 @@ export function createHome() {
     buttonTop: null as number | null,
 
     loggedIn: computed(() => !!store.userInfo),
-    noticeBadge: computed(() => (store.notices?.list ?? []).filter((n) => sameCode(n?.isRead, 0)).length),
+    noticeBadge: computed(() => unreadNotices(store)),
     serviceBadge: computed(() => store.conversationList.reduce((sum, c) => sum + (Number(c?.unreadCount) || 0), 0)),
     freightTitle: computed((): SourceText => (store.userInfo && sameCode(countryId(), 2) ? '运费分区查询' : '运费查询')),
     /** The `share` entry invites friends, except signed out and in country 11, where it leads to the orders. */

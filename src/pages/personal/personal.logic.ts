@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
+import { unreadNotices } from '@/store/unread';
 import { tabs } from '@/pages/tabs';
 import { getLocal } from '@/utils/i18n';
 import { changeLanguage } from '@/utils/language';
@@ -36,6 +37,7 @@ export const targets = {
   spread: ROUTE.spread,
   authentication: ROUTE.authentication,
   chat: ROUTE.imkefu,
+  notice: ROUTE.notice,
 } as const;
 
 export type Target = keyof typeof targets | 'recharge' | 'promoterTerms';
@@ -54,6 +56,8 @@ export function createPersonal() {
   const customer = (): CustomerRecord | undefined => store.userInfo?.data ?? undefined;
 
   const state = reactive({
+    /** Unread system notices and order events, on the notices entry. */
+    noticeBadge: computed(() => unreadNotices(store)),
     /** Name of the customer's price type; a line break keeps the line until it is known. */
     getUserType: '\n',
     /** Vertical position of the floating service button. */

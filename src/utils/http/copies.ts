@@ -30,6 +30,7 @@ const KEPT: Record<string, { firstPage?: boolean; open?: boolean }> = {
   '/app/order/getTrackExpressHomeList': {},
   '/app/tmall/orderList': { firstPage: true },
   '/app/notice/getNotice': { firstPage: true },
+  '/app/ext/orderEvents': { firstPage: true },
   '/app/content/getContentByName': {},
   '/app/cus/getLunboContent': {},
   // the two a signed-out visitor may keep: they show nothing of a customer

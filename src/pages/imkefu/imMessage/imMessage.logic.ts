@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { ImEvent, type ImMessage } from '@/platform/types';
 import { useStore } from '@/store';
 import { uploadImage } from '@/utils/http';
-import { fiveMinutes, reducerDate } from '@/utils/date';
+import { clockTime, fiveMinutes, otherDay, reducerDate } from '@/utils/date';
 import { getLocal } from '@/utils/i18n';
 import { requireCustomer } from '@/session';
 import { toastCaption } from '@/utils/failure';
@@ -14,7 +14,8 @@ export const PAGE_SIZE = 15;
 /** More shown messages than this bring the load-more line at the top. */
 export const MORE_LINE_FROM = 10;
 
-export type ChatMessage = ImMessage & { timeStr?: string; fiveMinutes?: boolean };
+/** `fiveMinutes`: the time line above it shows (a new day, or five minutes after the one before); `clock` its own time. */
+export type ChatMessage = ImMessage & { timeStr?: string; fiveMinutes?: boolean; clock?: string };
 type More = 'more' | 'loading' | 'noMore';
 
 /** The stored picture's address in an upload answer text, or '' when there is none. */
@@ -32,6 +33,13 @@ const ms = (m: ImMessage) => Number(m.time) * 1000;
 const succeeded = (r: { code?: unknown } | undefined) => !!r && Number(r.code) === 0;
 /** Pages of history fetched at most to close the gap after a lost connection. */
 export const CATCH_UP_PAGES = 5;
+
+/** Puts the times on a message shown after `previous` (none: the first of what is shown). */
+function stamp(m: ChatMessage, previous: ImMessage | undefined, first: boolean): void {
+  m.timeStr = reducerDate(ms(m));
+  m.clock = clockTime(ms(m));
+  m.fiveMinutes = previous ? fiveMinutes(ms(previous), ms(m)) || otherDay(ms(previous), ms(m)) : first;
+}
 
 /** The messages of a list from the IM service; entries that are no record are left out. */
 function messagesOf(list: unknown): ChatMessage[] {
@@ -65,6 +73,11 @@ export function createChat() {
       }
     }
   };
+  // The agent read messages of ours: mark them so.
+  const onPeerRead = (event: { data?: unknown }) => {
+    const read = new Set(messagesOf(event?.data).map((m) => m.ID).filter((id) => !!id));
+    for (const m of state.messageList) if (read.has(m.ID)) m.isPeerRead = true;
+  };
   // The IM client logged in again after a lost connection: fetch what came meanwhile.
   const onReady = () => void (loaded ? state.catchUp() : state.firstPage());
 
@@ -86,6 +99,8 @@ export function createChat() {
     selfSignature: '' as string | undefined,
     scrollheight: 0,
     keyheight: 0,
+    /** The first page has come: with the whole history shown, the greeting opens the conversation. */
+    loaded: false,
 
     conversationID() {
       return `C2C${state.userID}`;
@@ -99,6 +114,7 @@ export function createChat() {
       void state.profile();
       platform().events.on('newMessage', onNewMessage);
       tim()?.on(ImEvent.SDK_READY, onReady);
+      tim()?.on(ImEvent.MESSAGE_READ_BY_PEER, onPeerRead);
     },
 
     /** The view reports the input bar's height once it is drawn. */
@@ -114,6 +130,7 @@ export function createChat() {
       closed = true;
       platform().events.off('newMessage');
       tim()?.off(ImEvent.SDK_READY, onReady);
+      tim()?.off(ImEvent.MESSAGE_READ_BY_PEER, onPeerRead);
       stopKeyboard?.();
       stopKeyboard = undefined;
     },
@@ -125,11 +142,9 @@ export function createChat() {
         const r = await client.getMessageList({ conversationID: state.conversationID(), count: PAGE_SIZE });
         if (!succeeded(r) || closed) return;
         const page = messagesOf(r.data?.messageList);
-        page.forEach((m, i) => {
-          m.timeStr = reducerDate(ms(m));
-          m.fiveMinutes = i === 0 ? true : fiveMinutes(ms(page[i - 1]), ms(m));
-        });
+        page.forEach((m, i) => stamp(m, page[i - 1], true));
         loaded = true;
+        state.loaded = true;
         state.messageList = page;
         cursor = r.data.nextReqMessageID;
         state.more = r.data.isCompleted ? 'noMore' : 'more';
@@ -190,9 +205,7 @@ export function createChat() {
     append(m: ChatMessage) {
       // the same message through the push and a catch-up, or a send echoed back, shows once
       if (m.ID && state.messageList.some((shown) => shown.ID === m.ID)) return;
-      m.timeStr = reducerDate(ms(m));
-      const last = state.messageList[state.messageList.length - 1];
-      m.fiveMinutes = last ? fiveMinutes(ms(last), ms(m)) : false;
+      stamp(m, state.messageList[state.messageList.length - 1], false);
       state.messageList.push(m);
       state.scrollTo(state.messageList.length - 1);
     },
@@ -216,8 +229,7 @@ export function createChat() {
       let previous: ChatMessage | undefined;
       for (let i = page.length - 1; i >= 0; i--) {
         const m = page[i];
-        m.timeStr = reducerDate(ms(m));
-        m.fiveMinutes = previous ? fiveMinutes(ms(previous), ms(m)) : true;
+        stamp(m, previous, true);
         state.messageList.unshift(m);
         previous = m;
       }

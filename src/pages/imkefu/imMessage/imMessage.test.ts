@@ -285,3 +285,25 @@ describe('chat: broken messages', () => {
     expect(chat.messageList.map((m) => m.ID)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6']);
   });
 });
+
+describe('chat: read marks and the greeting', () => {
+  it('opens a conversation without history with the greeting, and marks our messages read when the agent has', async () => {
+    pages({ messageList: [msg(1, 0, { flow: 'out', from: '100001', to: AGENT, isPeerRead: false }), msg(2, 1, { flow: 'out', from: '100001', to: AGENT, isPeerRead: false })], nextReqMessageID: '', isCompleted: true });
+    const chat = await openChat();
+    expect(chat.loaded && chat.more).toBe('noMore');
+    expect(chat.messageList.map((m) => m.clock)).toEqual([expect.stringMatching(/^\d{2}:\d{2}$/), expect.stringMatching(/^\d{2}:\d{2}$/)]);
+    tim.notify(ImEvent.MESSAGE_READ_BY_PEER, [{ ID: 'm2' }, null]);
+    expect(chat.messageList.map((m) => m.isPeerRead)).toEqual([false, true]);
+    chat.onUnload();
+    tim.notify(ImEvent.MESSAGE_READ_BY_PEER, [{ ID: 'm1' }]);
+    expect(chat.messageList[0]!.isPeerRead).toBe(false);
+  });
+
+  it('shows the time line again on a new day, however close the messages', async () => {
+    // 23:58 and 00:01 China time
+    const late = Date.UTC(2026, 0, 1, 15, 58) / 1000;
+    pages({ messageList: [msg(1, 0, { time: late }), msg(2, 0, { time: late + 180 })], nextReqMessageID: '', isCompleted: true });
+    const chat = await openChat();
+    expect(chat.messageList.map((m) => m.fiveMinutes)).toEqual([true, true]);
+  });
+});

@@ -19,6 +19,7 @@ import {
   parcelsOf,
 } from '@/utils/orderRecord';
 import type { ScreenQuery } from '@/pages/routeQueries';
+import { loadParcelFacts, type ParcelFacts } from './parcelPhotos';
 
 /** Parcels shown while the list is folded. */
 export const FOLDED_PARCELS = 5;
@@ -107,6 +108,8 @@ export function createOrderinfo(parts: () => DetailParts) {
   const state = reactive({
     orderId: '',
     order: null as (OrderRecord & { isShowMore?: boolean }) | null,
+    /** The photo and weight facts of the weighed parcels, by tracking number, where offered. */
+    facts: {} as Record<string, ParcelFacts>,
 
     get loaded(): boolean {
       return !!state.order && Array.isArray(state.order.packs);
@@ -165,6 +168,11 @@ export function createOrderinfo(parts: () => DetailParts) {
       if (state.order) parts().pay?.open({ orderId: state.order.orderId });
     },
 
+    /** The warehouse's photo of a parcel in the picture viewer. */
+    showPhoto(photo: string) {
+      platform().device.previewImage([photo], 0);
+    },
+
     /** The tracking of one parcel, headed by the order's number. */
     track(pack: ParcelEntry) {
       if (!state.order) return;
@@ -186,6 +194,8 @@ export function createOrderinfo(parts: () => DetailParts) {
     if (mine !== asked || !order || typeof order !== 'object') return;
     state.order = { ...order, isShowMore: false };
     if (full && isPayableInDetail(order)) state.openPay();
+    const facts = await loadParcelFacts(state.orderId, parcelsOf(order));
+    if (mine === asked) state.facts = facts;
   }
 
   const onSaveOrder: Handler = () => {
