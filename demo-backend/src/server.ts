@@ -162,7 +162,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
     if (err instanceof ApiError) {
       // a param that is itself a source text (a field's label) reads in the request's language too
       const params = Object.fromEntries(Object.entries(err.params).map(([k, v]) => [k, typeof v === 'string' ? tStored(lang, v) : v]));
-      return reply.status(err.httpStatus).send({ code: err.code, msg: t(lang, err.msg, params), data: null });
+      return reply.status(err.httpStatus).send({ code: err.code, msg: t(lang, err.msg, params), data: err.data });
     }
     const status = err.statusCode ?? 500;
     let msg: string;

@@ -12,6 +12,7 @@ import { COUNTRY_CURRENCIES, fromRmb } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
 import { normLang } from '../lib/i18n.js';
 import { randomInt } from 'node:crypto';
+import { heldByAnother, isIdentifierTaken } from '../schema/identity.js';
 
 /** The answer of every sign-in: token, customer record and, when one is left, the old balance. */
 export function loginAnswer(db: DB, row: CustomerRow): Record<string, unknown> {
@@ -49,19 +50,24 @@ async function register(db: DB, f: Fields, byMail: boolean): Promise<CustomerRow
     throw badRequest('邀请码不存在');
   }
   const login = mail ?? tel;
-  const isTaken = () => !!db.prepare('SELECT 1 FROM customers WHERE login_name = ? OR mail = ? OR phone = ?').get(login, login, tel);
+  const isTaken = () => heldByAnother(db, login, 0) || heldByAnother(db, tel, 0);
   if (isTaken()) throw badRequest(byMail ? '该邮箱或手机号已注册' : '该手机号已注册');
   const pwdHash = await hashPassword(pwd);
   // Asked again: another registration of the same number may have finished while this one hashed.
   if (isTaken()) throw badRequest(byMail ? '该邮箱或手机号已注册' : '该手机号已注册');
   const { next } = db.prepare('SELECT COALESCE(MAX(customer_id), 100000) + 1 AS next FROM customers').get() as { next: number };
   const checkcode = Array.from({ length: 4 }, () => CHECK_CHARS[randomInt(CHECK_CHARS.length)]).join('');
-  db.prepare(
-    `INSERT INTO customers (customer_id, customer_no, login_name, mail, phone, user_name, reg_fs, country_id, currency,
-       invite_code, checkcode, create_time, lang_code, pwd_hash)
-     VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(next, `VM${next}`, login, mail ?? null, tel, byMail ? 0 : 1, countryId, currency, inviteCode ?? '', checkcode,
-    chinaTime(), normLang(f.langCode), pwdHash);
+  try {
+    db.prepare(
+      `INSERT INTO customers (customer_id, customer_no, login_name, mail, phone, user_name, reg_fs, country_id, currency,
+         invite_code, checkcode, create_time, lang_code, pwd_hash)
+       VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(next, `VM${next}`, login, mail ?? null, tel, byMail ? 0 : 1, countryId, currency, inviteCode ?? '', checkcode,
+      chinaTime(), normLang(f.langCode), pwdHash);
+  } catch (error) {
+    if (isIdentifierTaken(error)) throw badRequest(byMail ? '该邮箱或手机号已注册' : '该手机号已注册');
+    throw error;
+  }
   return customerRow(db, next);
 }
 
@@ -71,9 +77,11 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
     const f = fields(req);
     const user = reqStr(f, 'user', { max: 100 });
     const pwd = reqStr(f, 'pwd', { max: 100 });
-    const row = db
-      .prepare('SELECT * FROM customers WHERE login_name = ? OR mail = ? OR phone = ? ORDER BY customer_id LIMIT 1')
-      .get(user, user.toLowerCase(), user) as CustomerRow | undefined;
+    // Identifiers belong to one account each; should two ever match, neither is picked.
+    const rows = db
+      .prepare('SELECT * FROM customers WHERE login_name = ? OR mail = ? OR phone = ? LIMIT 2')
+      .all(user, user.toLowerCase(), user) as CustomerRow[];
+    const row = rows.length === 1 ? rows[0] : undefined;
     const release = reserveAttempt(db, settings, accountSubject(row?.customer_id, user), req.ip);
     // The same answer, after the same work, for an unknown account and a wrong password.
     if (!(await verifyPassword(pwd, row?.pwd_hash)) || !row) throw badRequest('账号或密码错误');
