@@ -2,8 +2,8 @@ import type { DB } from '../db.js';
 import type { Settings } from '../settings.js';
 import { ApiError } from './errors.js';
 
-/** What is counted: sign-in, code and password checks (`fail`), and SMS code requests. */
-export type AttemptKind = 'fail' | 'code';
+/** What is counted: sign-in, code and password checks (`fail`), SMS code requests, and look-ups (chat signatures, account checks). */
+export type AttemptKind = 'fail' | 'code' | 'lookup';
 
 /**
  * Refusal of a flood; the same text whatever was counted, so it tells nothing about accounts.
@@ -66,10 +66,27 @@ export function reserveAttempt(db: DB, settings: Settings, account: string | und
   };
 }
 
+/** Counts one request under each subject in one step, refusing when any of them is full. */
+function takeRequest(db: DB, settings: Settings, kind: AttemptKind, limits: [subject: string, limit: number][], now: number): void {
+  const window = settings.limitWindowMs;
+  db.transaction(() => {
+    for (const [subject, limit] of limits) {
+      if (count(db, kind, subject, now - window) >= limit) throw tooMany(secondsLeft(db, kind, subject, limit, window, now));
+    }
+    record(db, kind, limits.map(([subject]) => subject), now);
+  }).immediate();
+}
+
 /** SMS code requests of one client address; the per-number limit is the daily one. */
 export function checkCodeRequests(db: DB, settings: Settings, ip: string, now = Date.now()): void {
-  if (count(db, 'code', addressSubject(ip), now - settings.limitWindowMs) >= settings.addressCodeLimit) throw tooMany();
-  record(db, 'code', [addressSubject(ip)], now);
+  takeRequest(db, settings, 'code', [[addressSubject(ip), settings.addressCodeLimit]], now);
+}
+
+/** A look-up of the signed-in customer (when there is one) and of a client address, successes counted too. */
+export function checkLookup(db: DB, settings: Settings, customerId: number | undefined, ip: string, now = Date.now()): void {
+  const limits: [string, number][] = [[addressSubject(ip), settings.addressLookupLimit]];
+  if (customerId !== undefined) limits.unshift([accountSubject(customerId, ''), settings.lookupLimit]);
+  takeRequest(db, settings, 'lookup', limits, now);
 }
 
 /** Drops counted attempts, sessions and code requests that no longer matter. */

@@ -6,7 +6,7 @@ import { badRequest, forbidden, unauthorized } from '../lib/errors.js';
 import { customerId, hashPassword, imSignature, issueToken, sessionOfToken, tokenOf, verifyPassword } from '../lib/auth.js';
 import { customerRecord, customerRow, type CustomerRow } from '../lib/customer.js';
 import { AREA_CODES, areaCode, checkCode, customerOfPhone, requestCode } from '../lib/sms.js';
-import { accountSubject, reserveAttempt } from '../lib/limits.js';
+import { accountSubject, checkLookup, reserveAttempt } from '../lib/limits.js';
 import { codeName, isCode } from '../lib/codes.js';
 import { COUNTRY_CURRENCIES, fromRmb } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
@@ -130,6 +130,7 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
   app.get('/intercept/user/getCurrencyIp', async () => ok(null, settings.ipCountry));
 
   app.get('/intercept/wl/isExistUser', async (req) => {
+    checkLookup(db, settings, undefined, req.ip);
     const id = optStr(fields(req), 'customerId', { max: 20 });
     const exists = !!id && /^\d+$/.test(id) && !!db.prepare('SELECT 1 FROM customers WHERE customer_id = ?').get(Number(id));
     return ok(exists);
@@ -137,6 +138,7 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
 
   app.get('/intercept/wl/hyUserLoginTLSSig', async (req) => {
     const me = customerId(req);
+    checkLookup(db, settings, me, req.ip);
     const asked = reqInt(fields(req), 'customerId');
     if (asked !== me) throw forbidden();
     const session = sessionOfToken(db, tokenOf(req), settings.sessionMs);
