@@ -271,6 +271,18 @@ describe('sign-out', () => {
     expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/login/login' });
   });
 
+  it('offline signs out at once and keeps only the token to end', async () => {
+    const s = await loaded();
+    p.http.fail('/app/cus/logout');
+    p.ui.answerModal(true);
+    await s.askSignOut();
+    expect(useStore().userInfo).toBeNull();
+    expect(p.storage.get('userInfo')).toBeUndefined();
+    expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/login/login' });
+    await flush();
+    expect(p.storage.get('endedSessions')).toEqual(['tok']);
+  });
+
   it('cancelling keeps the customer signed in', async () => {
     const s = await loaded();
     p.ui.answerModal(false);

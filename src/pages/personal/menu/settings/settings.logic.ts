@@ -8,9 +8,10 @@ import { getLocal, type SourceText } from '@/utils/i18n';
 import { entryName, sameCode } from '@/utils/codes';
 import { timestampToTime4 } from '@/utils/date';
 import { keepCustomer, requireCustomer, signOut } from '@/session';
+import { endSessionLater } from '@/session/endedSessions';
 import { showFailure, toastCaption, toastNetwork, TWO_SECONDS } from '@/utils/failure';
 import { call } from '@/utils/http/transport';
-import { endSession, getCountryById, sendTelValidCodeToken, updateCusPwd, updateCustomer, validCodeToken } from '@/utils/http/account';
+import { getCountryById, sendTelValidCodeToken, updateCusPwd, updateCustomer, validCodeToken } from '@/utils/http/account';
 import { getLangByCodeAndLang } from '@/utils/http/lang';
 import type { CustomerRecord } from '@/utils/http/records';
 import { createAreaCode } from '@/components/areaCodePicker/areaCode';
@@ -246,9 +247,11 @@ export function createSettings() {
         confirmText: getLocal('确定'),
       });
       if (!answer.confirm) return;
-      // The service ends the session (its chat signature with it); the app signs out whatever it answers.
-      endSession().catch(() => undefined);
+      // The app signs out at once; the service ends the session (its chat signature with it) as soon
+      // as it can be reached.
+      const token = String(store.userInfo?.token ?? '');
       signOut();
+      if (token) void endSessionLater(token);
       nav.redirectTo(ROUTE.login);
     },
   });
