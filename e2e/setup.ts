@@ -11,7 +11,9 @@ export default async function setup(project: TestProject) {
     // vitest sets NODE_ENV to "test", which would give a development build of Vue
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } });
   }
-  server = await startDemo();
+  // Every journey's browser asks from one address, with a handful of accounts, many times over:
+  // the look-up limits meant for one customer's phone would stop the run, not an attacker.
+  server = await startDemo({ LOOKUP_LIMIT: '100000', ADDRESS_LOOKUP_LIMIT: '100000' });
   const { baseUrl, devKey } = server;
   project.provide('baseUrl', baseUrl);
   project.provide('devKey', devKey);

@@ -232,6 +232,28 @@ describe('network reconnection', () => {
     expect(p.http.requests).toEqual([]);
   });
 
+  it('ends the sessions signed out offline once connected, with only their tokens, and keeps what still fails', async () => {
+    start({ selectlang: languages, endedSessions: ['old-1', 'old-2'] });
+    await flush();
+    // offline at the start: both stay
+    expect(p.storage.get('endedSessions')).toEqual(['old-1', 'old-2']);
+    p.http.clear();
+    p.http.answer('/app/cus/logout', (req: { headers: Record<string, string> }) =>
+      req.headers.Authorization === 'old-1' ? { code: 200, msg: '', data: null } : { code: 401, msg: '请先登录', data: null },
+    );
+    p.device.setNetwork(true);
+    await vi.waitFor(() => expect(p.storage.get('endedSessions')).toBeUndefined());
+    const sent = p.http.sent('/app/cus/logout');
+    expect(sent.map((r) => [r.headers.Authorization, r.query, r.body])).toEqual([
+      ['old-1', {}, undefined],
+      ['old-2', {}, undefined],
+    ]);
+    p.http.clear();
+    p.device.setNetwork(true);
+    await flush();
+    expect(p.http.sent('/app/cus/logout')).toHaveLength(0);
+  });
+
   it('fetches the list that launch could not', async () => {
     p = useTestPlatform();
     setActivePinia(createPinia());

@@ -6,6 +6,7 @@ import { useStore } from '@/store';
 import { isDictionary } from '@/utils/dictionary';
 // the session's modules one by one: the entry chunk carries chat only once it is used
 import { askInbox, resetSessionServices, startSignedIn } from '@/session/services';
+import { sendEndedSessions } from '@/session/endedSessions';
 import { getCaptionLangByLangCode, getLangList } from '@/utils/http/lang';
 import { isOk } from '@/utils/codes';
 import { quietly } from '@/utils/quietly';
@@ -32,6 +33,7 @@ function fetchLanguageList(): void {
 
 /** Runs whenever the host reports the device connected again. */
 export function onReconnect(): void {
+  quietly(sendEndedSessions);
   const store = useStore();
   if (!store.selectlang.length) fetchLanguageList();
   askInbox();
@@ -60,6 +62,8 @@ export function launch(): void {
       storageKeys.firstLogin.set('1');
       startSignedIn(record);
     }
+    // sign-outs made offline before this start
+    if (storageKeys.endedSessions.get()) quietly(sendEndedSessions);
     if (!stopNetwork) {
       stopNetwork = device.onNetworkStatus((connected) => {
         if (connected) onReconnect();

@@ -5,6 +5,7 @@ import { seedAll, seedDemo } from './seed/index.js';
 import { DEMO_ACCOUNTS } from './seed/accounts.js';
 import { SERVICE_SCHEMA } from './schema/index.js';
 import { ORDER_EVENT_SCHEMA, PARCEL_PHOTO_SCHEMA } from './schema/extensions.js';
+import { enforceIdentifiers } from './schema/identity.js';
 
 export type DB = Database.Database;
 
@@ -333,6 +334,12 @@ export function openDb(dataDir: string, opts: { reset?: boolean; demo?: boolean 
   addColumn(db, 'tokens', 'session_id', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS tokens_by_customer ON tokens(customer_id)');
   db.exec('CREATE INDEX IF NOT EXISTS tokens_by_session ON tokens(session_id)');
+  try {
+    enforceIdentifiers(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const meta = (key: string) => db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
   const mark = (key: string) => db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, new Date().toISOString());
   const seeded = meta('seeded');

@@ -48,6 +48,18 @@ function needsToken(path: string): boolean {
   return path.startsWith('/api/app/') || path === '/api/intercept/wl/hyUserLoginTLSSig';
 }
 
+/** Answers that no cache may keep: personal ones (everything under /api/app/, the chat signature) and those carrying a token. */
+const UNSTORED = new Set(['/api/intercept/wl/hyUserLoginTLSSig', '/api/intercept/user/login', '/api/intercept/user/telLogin', '/api/intercept/user/telRegister', '/api/intercept/user/mailRegister']);
+function isUnstored(path: string): boolean {
+  return path.startsWith('/api/app/') || UNSTORED.has(path);
+}
+
+/** Believes the given number of proxies nearest the service. */
+const trustHops =
+  (hops: number) =>
+  (_address: string, hop: number): boolean =>
+    hop < hops;
+
 /** The content security policy of the client's pages: its own scripts only, pictures from the image store. */
 function securityPolicy(settings: Settings): string {
   const imageOrigin = /^https?:\/\//.test(settings.publicUrl) ? ` ${new URL(settings.publicUrl).origin}` : '';
@@ -99,14 +111,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: settings.bodyLimit,
+    // the address that the limits count per: the client's, not a reverse proxy's
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     // Routing and the token check below see the one spelling of each path.
     rewriteUrl: (req) => normalisePath(req.url ?? '/'),
   });
   const devKey = settings.devKey || randomBytes(18).toString('base64url');
   app.decorate('devKey', opts.devRoutes ? devKey : '');
   const policy = securityPolicy(settings);
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // A route that revalidates its answers (validators) says so itself, with a private policy.
+    if (isUnstored(req.url.split('?')[0] ?? '') && !reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
     // The policy, framing and referrer rules act on what a browser opens as a page; scripts, styles,
     // pictures and answers need only nosniff, and the rest would be some 600 bytes on each of them.
     if (isPlainAsset(String(reply.getHeader('content-type') ?? ''))) return;
@@ -162,7 +178,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
     if (err instanceof ApiError) {
       // a param that is itself a source text (a field's label) reads in the request's language too
       const params = Object.fromEntries(Object.entries(err.params).map(([k, v]) => [k, typeof v === 'string' ? tStored(lang, v) : v]));
-      return reply.status(err.httpStatus).send({ code: err.code, msg: t(lang, err.msg, params), data: null });
+      return reply.status(err.httpStatus).send({ code: err.code, msg: t(lang, err.msg, params), data: err.data });
     }
     const status = err.statusCode ?? 500;
     let msg: string;

@@ -43,6 +43,17 @@ export interface Settings {
   limitWindowMs: number;
   /** Credential of the demo's back office and warehouse simulation under "/dev" (Bearer). */
   devKey: string;
+  /**
+   * Which proxies in front of the service to believe about the client's address (X-Forwarded-For):
+   * none (false), any (true), that many hops, or the listed addresses and subnets.
+   */
+  trustProxy: boolean | number | string;
+  /** Pictures one customer may upload per China day. */
+  uploadDailyLimit: number;
+  /** Chat signatures asked per account within `limitWindowMs`. */
+  lookupLimit: number;
+  /** Chat signatures and account look-ups (`isExistUser`) asked per client address within `limitWindowMs`. */
+  addressLookupLimit: number;
 }
 
 export const defaultSettings: Settings = {
@@ -65,7 +76,24 @@ export const defaultSettings: Settings = {
   addressCodeLimit: 30,
   limitWindowMs: 15 * 60 * 1000,
   devKey: '',
+  trustProxy: false,
+  uploadDailyLimit: 100,
+  lookupLimit: 120,
+  addressLookupLimit: 600,
 };
+
+/** TRUST_PROXY: empty for none, "true" for any, a number of hops, or addresses and subnets separated by commas. */
+export function trustProxyFrom(value: string | undefined): Settings['trustProxy'] {
+  const v = (value ?? '').trim();
+  if (v === '' || v === 'false' || v === '0') return false;
+  if (v === 'true') return true;
+  if (/^\d+$/.test(v)) return Number(v);
+  return v
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+    .join(',');
+}
 
 /** The settings that are secrets: outside demo mode none may keep its built-in value. */
 export const SECRET_SETTINGS = ['smsCode', 'imSigKey', 'paySignKey'] as const;
@@ -108,6 +136,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     addressCodeLimit: num(env.ADDRESS_CODE_LIMIT, defaultSettings.addressCodeLimit),
     limitWindowMs: num(env.LIMIT_WINDOW_MINUTES, defaultSettings.limitWindowMs / 60_000) * 60_000,
     devKey: env.DEV_KEY || defaultSettings.devKey,
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
+    uploadDailyLimit: num(env.UPLOAD_DAILY_LIMIT, defaultSettings.uploadDailyLimit),
+    lookupLimit: num(env.LOOKUP_LIMIT, defaultSettings.lookupLimit),
+    addressLookupLimit: num(env.ADDRESS_LOOKUP_LIMIT, defaultSettings.addressLookupLimit),
   };
 }
 

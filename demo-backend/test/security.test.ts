@@ -286,13 +286,12 @@ describe('floods', () => {
     expect((await from('10.0.0.3', '/intercept/user/login', { user: KH, pwd: 'demo123' })).msg).toBe(TOO_MANY);
   });
 
-  it('refuse code guessing per number across fresh codes, and code requests per address', async () => {
+  it('end a code after its tries, and refuse code requests per address', async () => {
+    await from('10.0.1.1', `/intercept/user/sendTelValidCode?telQh=84&tel=${MM}`);
     const tries = [];
-    for (let i = 0; i < 5; i++) {
-      await from(`10.0.1.${i}`, `/intercept/user/sendTelValidCode?telQh=84&tel=${MM}`);
-      tries.push(await from('10.0.0.5', '/intercept/user/telLogin', { qh: '84', tel: MM, code: '111111' }));
-    }
-    expect(refusals(tries)).toBe(2);
+    for (let i = 0; i < 5; i++) tries.push((await from(`10.0.2.${i}`, '/intercept/user/telLogin', { qh: '84', tel: MM, code: '111111' })).msg);
+    expect(tries).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误']);
+    expect((await from('10.0.2.9', '/intercept/user/telLogin', { qh: '84', tel: MM, code: CODE })).msg).toBe('请先获取验证码');
     const requests = [];
     for (let i = 0; i < 6; i++) requests.push(await from('10.0.0.6', `/intercept/user/sendTelValidCode?telQh=84&tel=91234560${i}`));
     expect(refusals(requests)).toBe(2);
@@ -324,10 +323,11 @@ describe('floods', () => {
       { what: 'password sign-in, one address across accounts', limit: 15, wrongText: '账号或密码错误',
         prepare: async () => undefined,
         send: (_t: unknown, i: number, right: boolean) => at('10.1.0.2', '/intercept/user/login', right ? { user: '123456005', pwd: 'demo123' } : { user: `9000001${i}`, pwd: 'wrong' }) },
-      { what: 'code sign-in', limit: 10, wrongText: '验证码错误',
+      // a code's checks count per address only (the code itself ends after its tries)
+      { what: 'code sign-in', limit: 15, wrongText: '验证码错误',
         prepare: () => code('10.1.1.3', VND),
         send: (_t: unknown, i: number, right: boolean) => at('10.1.0.3', '/intercept/user/telLogin', { qh: '84', tel: VND, code: right ? CODE : String(100000 + i) }) },
-      { what: 'code check', limit: 10, wrongText: '验证码错误',
+      { what: 'code check', limit: 15, wrongText: '验证码错误',
         prepare: () => code('10.1.1.4', '912345007'),
         send: (_t: unknown, i: number, right: boolean) => at('10.1.0.4', `/intercept/user/validCode?telQh=84&tel=912345007&code=${right ? CODE : 100000 + i}`) },
       { what: 'password change', limit: 10, wrongText: '原密码错误',
@@ -343,7 +343,7 @@ describe('floods', () => {
       expect(answers[40]?.msg).toBe(TOO_MANY);
     });
 
-    it('count an account once whatever identifier is typed, and across passwords and codes', async () => {
+    it('count an account once whatever identifier is typed, and leave the phone\'s code its way in', async () => {
       const reg = await at('10.2.0.1', '/intercept/user/mailRegister', { tel: '912399001', mail: 'burst@velmora.example', pwd: 'secret123', countryId: 6, currency: 419 });
       expect(reg.code).toBe(200);
       for (let i = 0; i < 10; i++) {
@@ -351,10 +351,11 @@ describe('floods', () => {
         expect((await at('10.2.0.1', '/intercept/user/login', { user, pwd: 'wrong' })).msg).toBe('账号或密码错误');
       }
       expect((await at('10.2.0.2', '/intercept/user/login', { user: 'burst@velmora.example', pwd: 'secret123' })).msg).toBe(TOO_MANY);
-      // the phone's code is a way into the same account
+      // a code reaches only the phone's owner: others' password guesses do not stop it
       await code('10.2.0.3', '912345090');
       for (let i = 0; i < 10; i++) await at('10.2.0.4', '/intercept/user/login', { user: '912345090', pwd: 'wrong' });
-      expect((await at('10.2.0.5', '/intercept/user/telLogin', { qh: '84', tel: '912345090', code: CODE })).msg).toBe(TOO_MANY);
+      expect((await at('10.2.0.4', '/intercept/user/login', { user: '912345090', pwd: 'demo123' })).msg).toBe(TOO_MANY);
+      expect((await at('10.2.0.5', '/intercept/user/telLogin', { qh: '84', tel: '912345090', code: CODE })).code).toBe(200);
     });
 
     it('give a success its place back', async () => {

@@ -9,6 +9,7 @@ describe('safeHtml', () => {
     ['a style sheet', '<style>body { display: none }</style><p>text</p>', '<p>text</p>'],
     ['script and event handlers', '<p onclick="steal()">x</p><script>steal()</script><img src="/images/a.png" onerror="steal()">', '<p>x</p><img src="/images/a.png">'],
     ['a frame', '<iframe src="https://evil.example"></iframe><p>x</p>', '<p>x</p>'],
+    ['the app\'s own classes (an overlay over the pop-up\'s buttons)', '<div class="van-overlay vm-card">x</div><p class="bottom-bar">y</p>', '<div>x</div><p>y</p>'],
   ])('drops %s', (_label, html, expected) => {
     expect(safeHtml(html)).toBe(expected);
   });

@@ -7,7 +7,8 @@ import DOMPurify from 'dompurify';
  * form), and style sheets, which reach beyond the text to the whole screen.
  */
 const DROPPED_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'option', 'datalist', 'fieldset', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'object', 'embed', 'dialog'];
-const DROPPED_ATTRS = ['action', 'formaction', 'form', 'autofocus', 'popover', 'popovertarget'];
+/** `class` too: the app's own classes (a pop-up's overlay, a fixed bar) would lay a text over the screen. */
+const DROPPED_ATTRS = ['action', 'formaction', 'form', 'autofocus', 'popover', 'popovertarget', 'class'];
 
 /**
  * The style properties a content text may keep: those that shape the text inside its own box.

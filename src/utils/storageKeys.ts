@@ -58,6 +58,10 @@ export const storageKeys = {
   firstLogin: accessor<string>('firstLogin', text),
   /** The customer-service agent assigned to a customer (`AssignedAgent`, read through `assignedAgent`). */
   KfUserID: accessor<unknown>('KfUserID', (v) => v),
+  /** Tokens of sessions signed out while offline, whose ending the service has yet to hear. */
+  endedSessions: accessor<string[]>('endedSessions', (v) =>
+    Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string' && t !== '') : undefined,
+  ),
   /** The release record the browser build last reloaded for (see the update check). */
   reloadedForRelease: accessor<string>('reloadedForRelease', text),
   /** How often the relocation notice was shown. */

@@ -11,6 +11,8 @@ export class ApiError extends Error {
     public readonly msg: SourceText,
     public readonly params: Record<string, string | number> = {},
     public readonly httpStatus = 200,
+    /** The envelope's `data`: what a client may act on beside the message. */
+    public readonly data: unknown = null,
   ) {
     super(msg);
   }

@@ -2,11 +2,23 @@ import type { DB } from '../db.js';
 import type { Settings } from '../settings.js';
 import { ApiError } from './errors.js';
 
-/** What is counted: sign-in, code and password checks (`fail`), and SMS code requests. */
-export type AttemptKind = 'fail' | 'code';
+/** What is counted: sign-in, code and password checks (`fail`), SMS code requests, and look-ups (chat signatures, account checks). */
+export type AttemptKind = 'fail' | 'code' | 'lookup';
 
-/** Refusal of a flood; the same text whatever was counted, so it tells nothing about accounts. */
-export const tooMany = (): ApiError => new ApiError(429, '尝试次数过多，请稍后再试');
+/**
+ * Refusal of a flood; the same text whatever was counted, so it tells nothing about accounts.
+ * `lockedFor`, when known, is the number of seconds until the next attempt is taken.
+ */
+export const tooMany = (lockedFor?: number): ApiError =>
+  new ApiError(429, '尝试次数过多，请稍后再试', {}, 200, lockedFor === undefined ? null : { lockedFor });
+
+/** Seconds until a full count of `limit` in the window drops below it: its oldest counted entry leaves. */
+function secondsLeft(db: DB, kind: AttemptKind, subject: string, limit: number, windowMs: number, now: number): number {
+  const row = db
+    .prepare('SELECT at FROM attempts WHERE kind = ? AND subject = ? AND at >= ? ORDER BY at DESC LIMIT 1 OFFSET ?')
+    .get(kind, subject, now - windowMs, limit - 1) as { at: number } | undefined;
+  return Math.max(1, Math.ceil(((row?.at ?? now) + windowMs - now) / 1000));
+}
 
 function count(db: DB, kind: AttemptKind, subject: string, since: number): number {
   const row = db.prepare('SELECT COUNT(*) AS n FROM attempts WHERE kind = ? AND subject = ? AND at >= ?').get(kind, subject, since) as { n: number };
@@ -26,18 +38,27 @@ export const accountSubject = (customerId: number | undefined, typed: string): s
   customerId === undefined ? `account:${typed.toLowerCase()}` : `customer:${customerId}`;
 export const addressSubject = (ip: string): string => `address:${ip}`;
 
+/** The count of the signed-in customer's old-password checks: apart, so that failed sign-ins by others never stop it. */
+export const passwordChangeSubject = (customerId: number): string => `password:${customerId}`;
+
 /**
- * Takes a place in the counts of the account and the client address before anything is checked,
- * refusing when either is full. Counting and taking happen in one step, so checks already in flight
- * (a password hash takes a while) hold their places and a burst gets no more checks than the limit.
+ * Takes a place in the counts of the account (when given) and the client address before anything
+ * is checked, refusing when either is full, with the time until it takes one again. Counting and
+ * taking happen in one step, so checks already in flight (a password hash takes a while) hold their
+ * places and a burst gets no more checks than the limit.
  * A failed check keeps its places; call the returned release when the check succeeded.
  */
-export function reserveAttempt(db: DB, settings: Settings, account: string, ip: string, now = Date.now()): () => void {
-  const since = now - settings.limitWindowMs;
+export function reserveAttempt(db: DB, settings: Settings, account: string | undefined, ip: string, now = Date.now()): () => void {
+  const window = settings.limitWindowMs;
+  const since = now - window;
+  const address = addressSubject(ip);
   const taken = db.transaction(() => {
-    if (count(db, 'fail', account, since) >= settings.accountFailLimit) throw tooMany();
-    if (count(db, 'fail', addressSubject(ip), since) >= settings.addressFailLimit) throw tooMany();
-    return record(db, 'fail', [account, addressSubject(ip)], now);
+    const full: [string, number][] = [[address, settings.addressFailLimit]];
+    if (account !== undefined) full.unshift([account, settings.accountFailLimit]);
+    for (const [subject, limit] of full) {
+      if (count(db, 'fail', subject, since) >= limit) throw tooMany(secondsLeft(db, 'fail', subject, limit, window, now));
+    }
+    return record(db, 'fail', full.map(([subject]) => subject), now);
   }).immediate();
   return () => {
     const drop = db.prepare('DELETE FROM attempts WHERE rowid = ?');
@@ -45,10 +66,27 @@ export function reserveAttempt(db: DB, settings: Settings, account: string, ip: 
   };
 }
 
+/** Counts one request under each subject in one step, refusing when any of them is full. */
+function takeRequest(db: DB, settings: Settings, kind: AttemptKind, limits: [subject: string, limit: number][], now: number): void {
+  const window = settings.limitWindowMs;
+  db.transaction(() => {
+    for (const [subject, limit] of limits) {
+      if (count(db, kind, subject, now - window) >= limit) throw tooMany(secondsLeft(db, kind, subject, limit, window, now));
+    }
+    record(db, kind, limits.map(([subject]) => subject), now);
+  }).immediate();
+}
+
 /** SMS code requests of one client address; the per-number limit is the daily one. */
 export function checkCodeRequests(db: DB, settings: Settings, ip: string, now = Date.now()): void {
-  if (count(db, 'code', addressSubject(ip), now - settings.limitWindowMs) >= settings.addressCodeLimit) throw tooMany();
-  record(db, 'code', [addressSubject(ip)], now);
+  takeRequest(db, settings, 'code', [[addressSubject(ip), settings.addressCodeLimit]], now);
+}
+
+/** A look-up of the signed-in customer (when there is one) and of a client address, successes counted too. */
+export function checkLookup(db: DB, settings: Settings, customerId: number | undefined, ip: string, now = Date.now()): void {
+  const limits: [string, number][] = [[addressSubject(ip), settings.addressLookupLimit]];
+  if (customerId !== undefined) limits.unshift([accountSubject(customerId, ''), settings.lookupLimit]);
+  takeRequest(db, settings, 'lookup', limits, now);
 }
 
 /** Drops counted attempts, sessions and code requests that no longer matter. */

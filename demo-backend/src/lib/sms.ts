@@ -2,7 +2,7 @@ import type { DB } from '../db.js';
 import type { Settings } from '../settings.js';
 import { ApiError, badRequest } from './errors.js';
 import { chinaDay } from './time.js';
-import { accountSubject, checkCodeRequests, reserveAttempt } from './limits.js';
+import { checkCodeRequests, reserveAttempt } from './limits.js';
 import { sameText } from './auth.js';
 import type { CustomerRow } from './customer.js';
 
@@ -66,21 +66,24 @@ const COUNTRY_AREA_CODE: Record<number, string> = { 2: '95', 6: '84', 7: '855', 
  * and an account without one matches its country's (or China's, for a Chinese mobile number).
  */
 export function customerOfPhone(db: DB, qh: string, tel: string): CustomerRow | undefined {
-  const rows = db.prepare('SELECT * FROM customers WHERE phone = ? OR login_name = ? ORDER BY customer_id').all(tel, tel) as CustomerRow[];
-  return rows.find((r) =>
+  const rows = db.prepare('SELECT * FROM customers WHERE phone = ? OR login_name = ?').all(tel, tel) as CustomerRow[];
+  const matching = rows.filter((r) =>
     r.tel_qh ? r.tel_qh === qh : qh === (CHINA_MOBILE.test(tel) ? '86' : COUNTRY_AREA_CODE[r.country_id ?? 0]),
   );
+  // a number names one account; should two ever match, neither is picked
+  return matching.length === 1 ? matching[0] : undefined;
 }
 
 /**
  * Accepts the configured code once, for the latest code requested for this area code and
- * number lately. Every check takes its place in the counts of the number's account and the client
- * address first (beyond their limits it is refused unmade); a wrong entry keeps it, and counts
- * against the code too, which ends after `codeTries`.
+ * number lately. Every check takes its place in the count of the client address first (beyond
+ * its limit it is refused unmade); a wrong entry keeps it, and counts against the code, which ends
+ * after `codeTries`. The account's count of failed sign-ins is not asked: a code reaches only the
+ * number's owner, so it stays their way in while others' password guesses have locked the account.
  */
 export function checkCode(db: DB, settings: Settings, telQh: string, tel: string, code: string, ip: string, now = Date.now()): void {
   const qh = areaCode(telQh);
-  const release = reserveAttempt(db, settings, accountSubject(customerOfPhone(db, qh, tel)?.customer_id, `${qh} ${tel}`), ip, now);
+  const release = reserveAttempt(db, settings, undefined, ip, now);
   const live = db
     .prepare('SELECT id, fails FROM sms_requests WHERE tel_qh = ? AND tel = ? AND created_at >= ? AND used = 0 ORDER BY id DESC LIMIT 1')
     .get(qh, tel, now - settings.smsValidMs) as { id: number; fails: number } | undefined;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { DB } from '../db.js';
 import type { AppContext } from './context.js';
 import { sameText } from './auth.js';
+import { chinaDay } from './time.js';
 
 /** Folder under the image store where uploaded pictures go. */
 export const UPLOAD_DIR = 'uploads';
@@ -31,6 +32,13 @@ function uploadFile(ctx: Pick<AppContext, 'settings' | 'dataDir'>, url: string):
   const m = STORED.exec(prefix ? url.slice(prefix.length) : url);
   const file = m?.[1];
   return file && existsSync(join(ctx.dataDir, 'images', UPLOAD_DIR, file)) ? file : undefined;
+}
+
+/** Pictures a customer has uploaded since the start of the China day. */
+export function uploadsToday(db: DB, owner: number, now = Date.now()): number {
+  const dayStart = Date.parse(`${chinaDay(now)}T00:00:00+08:00`);
+  const row = db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE customer_id = ? AND created_at >= ?').get(owner, dayStart) as { n: number };
+  return row.n;
 }
 
 export function recordUpload(db: DB, file: string, owner: number): void {

@@ -1,11 +1,12 @@
-import type { RouteModule } from '../lib/context.js';
+import type { AppContext, RouteModule } from '../lib/context.js';
 import { ok } from '../lib/envelope.js';
 import { fields, langOf, optStr, reqInt, reqStr, type Fields } from '../lib/input.js';
 import { badRequest, forbidden, notFound } from '../lib/errors.js';
 import { customerId, endSession, hashPassword, revokeOtherTokens, tokenOf, verifyPassword } from '../lib/auth.js';
-import { accountSubject, reserveAttempt } from '../lib/limits.js';
-import { customerRecord, customerRow } from '../lib/customer.js';
-import { checkCode, requestCode } from '../lib/sms.js';
+import { passwordChangeSubject, reserveAttempt } from '../lib/limits.js';
+import { customerRecord, customerRow, type CustomerRow } from '../lib/customer.js';
+import { areaCode, checkCode, checkPhone, requestCode } from '../lib/sms.js';
+import { heldByAnother, isIdentifierTaken } from '../schema/identity.js';
 import { codeRow, isCode } from '../lib/codes.js';
 import { channelRow } from '../lib/channels.js';
 import { CHINESE, parseTranslations, pick } from '../lib/i18n.js';
@@ -21,8 +22,6 @@ function editableChanges(f: Fields, cur: ReturnType<typeof customerRow>, db: Par
   const ch: Record<string, unknown> = {};
   const userName = optStr(f, 'userName', { max: 40 });
   if (userName !== undefined) ch.user_name = userName;
-  const phone = optStr(f, 'phone', { max: 26 });
-  if (phone !== undefined) ch.phone = phone;
   const sex = optStr(f, 'sex');
   if (sex !== undefined) {
     if (sex !== '1' && sex !== '2') throw badRequest('参数取值无效：{name}', { name: 'sex' });
@@ -72,6 +71,24 @@ function editableChanges(f: Fields, cur: ReturnType<typeof customerRow>, db: Par
   return ch;
 }
 
+/**
+ * A new phone number, which only its owner can set: it must be free and come with the code sent to
+ * it (`telQh`, `code`). It is then the account's verified number. The record sent back unchanged,
+ * or without a number, changes nothing.
+ */
+function phoneChange(ctx: AppContext, f: Fields, cur: CustomerRow, ip: string): Record<string, unknown> {
+  const phone = optStr(f, 'phone', { max: 26 });
+  if (!phone || phone === (cur.phone ?? '')) return {};
+  const telQh = optStr(f, 'telQh', { max: 5 });
+  if (!telQh) throw badRequest('请选择手机区号');
+  checkPhone(telQh, phone);
+  if (heldByAnother(ctx.db, phone, cur.customer_id)) throw badRequest('该手机号已注册');
+  const code = optStr(f, 'code', { max: 10 });
+  if (!code) throw badRequest('请输入验证码');
+  checkCode(ctx.db, ctx.settings, telQh, phone, code, ip);
+  return { phone, tel_qh: areaCode(telQh), tel_auth: 1 };
+}
+
 /** The signed-in customer's own account. */
 export const accountRoutes: RouteModule = (app, ctx) => {
   const { db, settings } = ctx;
@@ -82,11 +99,18 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const f = fields(req);
     const given = optStr(f, 'customerId', { max: 20 });
     if (given !== undefined && given !== String(me)) throw forbidden();
-    const changes = editableChanges(f, customerRow(db, me), db);
+    const current = customerRow(db, me);
+    const changes = { ...editableChanges(f, current, db), ...phoneChange(ctx, f, current, req.ip) };
     const cols = Object.keys(changes);
     if (cols.length > 0) {
       // Column names come from the fixed list above, never from the request.
-      db.prepare(`UPDATE customers SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE customer_id = @id`).run({ ...changes, id: me });
+      try {
+        db.prepare(`UPDATE customers SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE customer_id = @id`).run({ ...changes, id: me });
+      } catch (error) {
+        // another account took the number meanwhile
+        if (isIdentifierTaken(error)) throw badRequest('该手机号已注册');
+        throw error;
+      }
     }
     return ok(customerRecord(customerRow(db, me)), '修改成功');
   });
@@ -97,7 +121,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const oldPwd = reqStr(f, 'oldPwd', { max: 100 });
     const newPwd = reqStr(f, 'newPwd', { max: 64 });
     if (newPwd.length < 6) throw badRequest('密码长度至少6位');
-    const release = reserveAttempt(db, settings, accountSubject(me, ''), req.ip);
+    const release = reserveAttempt(db, settings, passwordChangeSubject(me), req.ip);
     if (!(await verifyPassword(oldPwd, customerRow(db, me).pwd_hash))) throw badRequest('原密码错误');
     release();
     db.prepare('UPDATE customers SET pwd_hash = ? WHERE customer_id = ?').run(await hashPassword(newPwd), me);

@@ -7,7 +7,7 @@ import { ok } from '../lib/envelope.js';
 import { fields, optInt, optStr, reqStr } from '../lib/input.js';
 import { ApiError, badRequest, notFound } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
-import { imageKind, isOwnImage, recordUpload, storedUrl, UPLOAD_DIR } from '../lib/upload.js';
+import { imageKind, isOwnImage, recordUpload, storedUrl, UPLOAD_DIR, uploadsToday } from '../lib/upload.js';
 
 export const MAX_COMPLAINT_IMAGES = 6;
 
@@ -48,8 +48,17 @@ export const serviceRoutes: RouteModule = async (app, ctx) => {
       const kind = imageKind(data);
       if (!kind || data.length === 0) throw new ApiError(415, '只能上传图片');
       const name = `${randomBytes(16).toString('hex')}.${kind}`;
-      writeFileSync(join(dir, name), data);
-      recordUpload(db, name, me);
+      // counted and recorded in one step, so that uploads at once cannot pass the quota together
+      db.transaction(() => {
+        if (uploadsToday(db, me) >= settings.uploadDailyLimit) throw badRequest('今日上传图片已达上限，请明天再试');
+        recordUpload(db, name, me);
+      }).immediate();
+      try {
+        writeFileSync(join(dir, name), data);
+      } catch (error) {
+        db.prepare('DELETE FROM uploads WHERE file = ?').run(name);
+        throw error;
+      }
       return ok(null, 'success', { url: storedUrl(ctx, name) });
     });
   });

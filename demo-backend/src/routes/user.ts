@@ -6,12 +6,13 @@ import { badRequest, forbidden, unauthorized } from '../lib/errors.js';
 import { customerId, hashPassword, imSignature, issueToken, sessionOfToken, tokenOf, verifyPassword } from '../lib/auth.js';
 import { customerRecord, customerRow, type CustomerRow } from '../lib/customer.js';
 import { AREA_CODES, areaCode, checkCode, customerOfPhone, requestCode } from '../lib/sms.js';
-import { accountSubject, reserveAttempt } from '../lib/limits.js';
+import { accountSubject, checkLookup, reserveAttempt } from '../lib/limits.js';
 import { codeName, isCode } from '../lib/codes.js';
 import { COUNTRY_CURRENCIES, fromRmb } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
 import { normLang } from '../lib/i18n.js';
 import { randomInt } from 'node:crypto';
+import { heldByAnother, isIdentifierTaken } from '../schema/identity.js';
 
 /** The answer of every sign-in: token, customer record and, when one is left, the old balance. */
 export function loginAnswer(db: DB, row: CustomerRow): Record<string, unknown> {
@@ -49,19 +50,24 @@ async function register(db: DB, f: Fields, byMail: boolean): Promise<CustomerRow
     throw badRequest('邀请码不存在');
   }
   const login = mail ?? tel;
-  const isTaken = () => !!db.prepare('SELECT 1 FROM customers WHERE login_name = ? OR mail = ? OR phone = ?').get(login, login, tel);
+  const isTaken = () => heldByAnother(db, login, 0) || heldByAnother(db, tel, 0);
   if (isTaken()) throw badRequest(byMail ? '该邮箱或手机号已注册' : '该手机号已注册');
   const pwdHash = await hashPassword(pwd);
   // Asked again: another registration of the same number may have finished while this one hashed.
   if (isTaken()) throw badRequest(byMail ? '该邮箱或手机号已注册' : '该手机号已注册');
   const { next } = db.prepare('SELECT COALESCE(MAX(customer_id), 100000) + 1 AS next FROM customers').get() as { next: number };
   const checkcode = Array.from({ length: 4 }, () => CHECK_CHARS[randomInt(CHECK_CHARS.length)]).join('');
-  db.prepare(
-    `INSERT INTO customers (customer_id, customer_no, login_name, mail, phone, user_name, reg_fs, country_id, currency,
-       invite_code, checkcode, create_time, lang_code, pwd_hash)
-     VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(next, `VM${next}`, login, mail ?? null, tel, byMail ? 0 : 1, countryId, currency, inviteCode ?? '', checkcode,
-    chinaTime(), normLang(f.langCode), pwdHash);
+  try {
+    db.prepare(
+      `INSERT INTO customers (customer_id, customer_no, login_name, mail, phone, user_name, reg_fs, country_id, currency,
+         invite_code, checkcode, create_time, lang_code, pwd_hash)
+       VALUES (?, ?, ?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(next, `VM${next}`, login, mail ?? null, tel, byMail ? 0 : 1, countryId, currency, inviteCode ?? '', checkcode,
+      chinaTime(), normLang(f.langCode), pwdHash);
+  } catch (error) {
+    if (isIdentifierTaken(error)) throw badRequest(byMail ? '该邮箱或手机号已注册' : '该手机号已注册');
+    throw error;
+  }
   return customerRow(db, next);
 }
 
@@ -71,9 +77,11 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
     const f = fields(req);
     const user = reqStr(f, 'user', { max: 100 });
     const pwd = reqStr(f, 'pwd', { max: 100 });
-    const row = db
-      .prepare('SELECT * FROM customers WHERE login_name = ? OR mail = ? OR phone = ? ORDER BY customer_id LIMIT 1')
-      .get(user, user.toLowerCase(), user) as CustomerRow | undefined;
+    // Identifiers belong to one account each; should two ever match, neither is picked.
+    const rows = db
+      .prepare('SELECT * FROM customers WHERE login_name = ? OR mail = ? OR phone = ? LIMIT 2')
+      .all(user, user.toLowerCase(), user) as CustomerRow[];
+    const row = rows.length === 1 ? rows[0] : undefined;
     const release = reserveAttempt(db, settings, accountSubject(row?.customer_id, user), req.ip);
     // The same answer, after the same work, for an unknown account and a wrong password.
     if (!(await verifyPassword(pwd, row?.pwd_hash)) || !row) throw badRequest('账号或密码错误');
@@ -122,6 +130,7 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
   app.get('/intercept/user/getCurrencyIp', async () => ok(null, settings.ipCountry));
 
   app.get('/intercept/wl/isExistUser', async (req) => {
+    checkLookup(db, settings, undefined, req.ip);
     const id = optStr(fields(req), 'customerId', { max: 20 });
     const exists = !!id && /^\d+$/.test(id) && !!db.prepare('SELECT 1 FROM customers WHERE customer_id = ?').get(Number(id));
     return ok(exists);
@@ -129,6 +138,7 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
 
   app.get('/intercept/wl/hyUserLoginTLSSig', async (req) => {
     const me = customerId(req);
+    checkLookup(db, settings, me, req.ip);
     const asked = reqInt(fields(req), 'customerId');
     if (asked !== me) throw forbidden();
     const session = sessionOfToken(db, tokenOf(req), settings.sessionMs);

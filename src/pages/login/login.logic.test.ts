@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lockText } from './passwordLock';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform, type TestImClient } from '@/platform/testing';
 import { useStore } from '@/store';
@@ -254,6 +255,35 @@ describe('signing in', () => {
     expect(p.storage.get('userInfo')).toBeUndefined();
     // the account stays, the password sent is typed again
     expect(s.formData).toMatchObject({ name: 'a', password: '' });
+  });
+});
+
+describe('a password locked by failures', () => {
+  it('says for how long under the password field, without a toast, and offers code sign-in', async () => {
+    const s = await loaded();
+    useStore().setLocal({ '密码错误次数过多，已暂停密码登录，请{n}分钟后再试': 'Too many wrong passwords: try again in {n} min' });
+    p.http.answer('/intercept/user/login', { code: 429, msg: '尝试次数过多，请稍后再试', data: { lockedFor: 14 * 60 + 1 } });
+    s.formData.name = '912345001';
+    s.formData.password = 'demo123';
+    await s.submitLogin();
+    expect(s.lockedMinutes).toBe(15);
+    expect(lockText(s.lockedMinutes)).toBe('Too many wrong passwords: try again in 15 min');
+    expect(p.ui.toasts).toHaveLength(0);
+    s.toggleMode();
+    expect([s.loginTupe, s.lockedMinutes]).toEqual([2, 0]);
+  });
+
+  it.each([
+    ['a refusal of another kind', { code: 400, msg: '账号或密码错误', data: null }],
+    ['a hostile lock time', { code: 429, msg: '尝试次数过多，请稍后再试', data: { lockedFor: '-5' } }],
+  ])('%s only toasts its message', async (_l, body) => {
+    const s = await loaded();
+    p.http.answer('/intercept/user/login', body);
+    s.formData.name = 'a';
+    s.formData.password = 'b';
+    await s.submitLogin();
+    expect(s.lockedMinutes).toBe(0);
+    expect(p.ui.lastToast).toBe(body.msg);
   });
 });
 

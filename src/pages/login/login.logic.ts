@@ -30,6 +30,7 @@ import { ROUTE, to } from '@/pages/routes';
 import { isBlank } from '@/utils/blank';
 import { captionText, prefixedText, showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import type { ScreenQuery } from '@/pages/routeQueries';
+import { lockedMinutes } from './passwordLock';
 
 const text = (v: unknown) => (isBlank(v) ? '' : String(v));
 
@@ -76,6 +77,8 @@ export function createLogin() {
     /** Segment captions, looked up when drawn. */
     items: ['登录', '申请客户ID/注册'] as SourceText[],
     loginres: null as LoginRecord | null,
+    /** Minutes the password stays locked after too many failures, as the last answer said; 0 when it is not. */
+    lockedMinutes: 0,
     showCompletion: false,
 
     registerType: 1,
@@ -149,6 +152,7 @@ export function createLogin() {
     },
 
     toggleMode() {
+      state.lockedMinutes = 0;
       state.loginTupe = state.loginTupe === 1 ? 2 : 1;
       state.formData.name = '';
       state.formData.password = '';
@@ -187,9 +191,11 @@ export function createLogin() {
       // The account name and the other mode's field stay.
       if (state.loginTupe === 1) state.formData.password = '';
       else state.formData.yzcode = '';
+      const locked = state.loginTupe === 1 && out.kind === 'refused' ? lockedMinutes(out.res) : 0;
+      state.lockedMinutes = locked;
       if (out.kind === 'ok') {
         handleLoginAnswer(out.res as LoginRecord, false);
-      } else showFailure(out, { ...TWO_SECONDS, refused: (res) => text(res.msg) });
+      } else if (!locked) showFailure(out, { ...TWO_SECONDS, refused: (res) => text(res.msg) });
     },
 
     async submitRegister() {

@@ -74,6 +74,10 @@ export const getFreshCustomer = () => authGetFresh<CustomerRecord>(url('/app/cus
 /** Sends the whole customer record as the client holds it. */
 export const updateCustomer = (record: CustomerRecord) => authJsonPost(url('/app/cus/updateCustomer'), { ...record });
 
+/** Sends the whole record with a new phone number and the code sent to it (the number's proof). */
+export const changePhone = (record: CustomerRecord, phone: string, telQh: string, code: string) =>
+  authJsonPost<CustomerRecord>(url('/app/cus/updateCustomer'), { ...record, phone, telQh, code });
+
 /** Ends the session on the service, and what was issued for it (the chat signature). */
 export const endSession = () => authGet(url('/app/cus/logout'));
 

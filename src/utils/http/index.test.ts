@@ -72,6 +72,7 @@ const rows: Row[] = [
   ['getCustomer', () => api.getCustomer(), 'authGet', '/app/cus/getCustomer', {}],
   ['getFreshCustomer', () => api.getFreshCustomer(), 'authGet', '/app/cus/getCustomer', {}],
   ['updateCustomer', () => api.updateCustomer(customer), 'authJsonPost', '/app/cus/updateCustomer', customer],
+  ['changePhone', () => api.changePhone(customer, '912377001', '84', '123456'), 'authJsonPost', '/app/cus/updateCustomer', { ...customer, phone: '912377001', telQh: '84', code: '123456' }],
   ['updateCusPwd', () => api.updateCusPwd('a', 'b'), 'authGet', '/app/cus/updateCusPwd', { oldPwd: 'a', newPwd: 'b' }],
   ['endSession', () => api.endSession(), 'authGet', '/app/cus/logout', {}],
   ['updateOldRemainerToNew', () => api.updateOldRemainerToNew(), 'authGet', '/app/cus/updateOldRemainerToNew', { customerId: 1001 }],
@@ -219,7 +220,7 @@ describe('API functions', () => {
     const exported = Object.keys(api).filter((name) => !helpers.has(name));
     const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
     expect(exported.filter((name) => !covered.has(name))).toEqual([]);
-    expect(exported).toHaveLength(93);
+    expect(exported).toHaveLength(94);
   });
 });
 

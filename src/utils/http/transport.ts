@@ -115,14 +115,17 @@ function languageHeader(): Record<string, string> {
   return tag ? { 'Accept-Language': tag } : {};
 }
 
-/** One request by a variant's rule; the answer whole, for calls that read more than the body. */
-export async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}): Promise<HttpResponse> {
+/**
+ * One request by a variant's rule; the answer whole, for calls that read more than the body.
+ * `asToken` sends an authorised call with a token no longer held (ending a session signed out offline).
+ */
+export async function send(rule: VariantRule, fullUrl: string, fields: Fields = {}, asToken?: string): Promise<HttpResponse> {
   const data: Fields = { ...fields };
   // The chosen language always wins over a `lang` the caller put in.
   if (rule.lang) data.lang = source.lang();
   const headers: Record<string, string> = languageHeader();
   if (rule.contentType) headers['Content-Type'] = rule.contentType;
-  const token = rule.auth ? currentToken() : undefined;
+  const token = rule.auth ? (asToken ?? currentToken()) : undefined;
   if (rule.auth) {
     if (!token) throw new TransportError('signedOut', 'not signed in');
     headers.Authorization = token;

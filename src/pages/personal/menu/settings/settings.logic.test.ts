@@ -116,13 +116,50 @@ describe('field edits', () => {
     expect(p.http.sent('/updateCustomer')).toHaveLength(0);
   });
 
-  it('the phone change shows the mask and hides it on the answer', async () => {
+  it.each([
+    { what: 'no area code', area: '', code: '123456', toast: '请选择手机区号' },
+    { what: 'no code', area: '越南  84', code: '', toast: '请输入验证码' },
+  ])('a new phone number with $what is refused before any request', async ({ area, code, toast }) => {
     const s = await loaded();
     s.openPhone();
-    s.phoneInput = '0987';
+    s.phoneInput = '912377001';
+    if (area) s.area.pick(area);
+    s.phoneYzcode = code;
+    await s.confirmPhone();
+    expect(p.ui.lastToast).toBe(toast);
+    expect(s.showPhone).toBe(true);
+    expect(p.http.sent('/updateCustomer')).toHaveLength(0);
+  });
+
+  it('a new phone number takes the code sent to it, and the record keeps it verified only once the service has it', async () => {
+    const s = await loaded();
+    p.http.answer('/app/cus/sendTelValidCode', { code: 200, msg: '', data: null });
+    s.openPhone();
+    s.phoneInput = '912377001';
+    s.area.pick('越南  84');
+    s.sendPhoneCode();
+    await flush();
+    expect(p.http.last('/app/cus/sendTelValidCode')?.query).toMatchObject({ tel: '912377001', telQh: '84' });
+    p.http.answer('/app/cus/updateCustomer', { code: 400, msg: '验证码错误', data: null });
+    s.phoneYzcode = '000000';
+    await s.confirmPhone();
+    expect(p.ui.lastToast).toBe('验证码错误');
+    expect([s.showPhone, s.phoneYzcode, useStore().userInfo?.data.phone]).toEqual([true, '', '912345002']);
+    p.http.answer('/app/cus/updateCustomer', { code: 200, msg: '修改成功', data: null });
+    s.phoneYzcode = '123456';
+    await s.confirmPhone();
+    expect(p.http.last('/updateCustomer')?.body).toMatchObject({ ...base, phone: '912377001', telQh: '84', code: '123456' });
+    expect(p.storage.get('userInfo')).toMatchObject({ data: { phone: '912377001', telQh: '84', telAuth: 1 } });
+    expect([s.showPhone, p.ui.lastToast, p.ui.loading.visible]).toEqual([false, '修改成功', false]);
+    s.phoneCode.stop();
+  });
+
+  it('the number as it was is saved with the record, no code asked', async () => {
+    const s = await loaded();
+    s.openPhone();
     await s.confirmPhone();
     expect(p.ui.loading).toMatchObject({ visible: false, shown: 1 });
-    expect(p.http.last('/updateCustomer')?.body).toMatchObject({ phone: '0987' });
+    expect(p.http.last('/updateCustomer')?.body).toMatchObject({ phone: '912345002' });
   });
 
   it.each([
@@ -269,6 +306,18 @@ describe('sign-out', () => {
     // the service is told, with the token of the session that ends
     expect(p.http.last('/app/cus/logout')).toMatchObject({ headers: { Authorization: expect.any(String) } });
     expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/login/login' });
+  });
+
+  it('offline signs out at once and keeps only the token to end', async () => {
+    const s = await loaded();
+    p.http.fail('/app/cus/logout');
+    p.ui.answerModal(true);
+    await s.askSignOut();
+    expect(useStore().userInfo).toBeNull();
+    expect(p.storage.get('userInfo')).toBeUndefined();
+    expect(p.nav.last).toEqual({ op: 'redirectTo', url: 'pages/login/login' });
+    await flush();
+    expect(p.storage.get('endedSessions')).toEqual(['tok']);
   });
 
   it('cancelling keeps the customer signed in', async () => {

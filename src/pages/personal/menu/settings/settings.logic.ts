@@ -8,9 +8,10 @@ import { getLocal, type SourceText } from '@/utils/i18n';
 import { entryName, sameCode } from '@/utils/codes';
 import { timestampToTime4 } from '@/utils/date';
 import { keepCustomer, requireCustomer, signOut } from '@/session';
+import { endSessionLater } from '@/session/endedSessions';
 import { showFailure, toastCaption, toastNetwork, TWO_SECONDS } from '@/utils/failure';
 import { call } from '@/utils/http/transport';
-import { endSession, getCountryById, sendTelValidCodeToken, updateCusPwd, updateCustomer, validCodeToken } from '@/utils/http/account';
+import { changePhone, getCountryById, sendTelValidCodeToken, updateCusPwd, updateCustomer, validCodeToken } from '@/utils/http/account';
 import { getLangByCodeAndLang } from '@/utils/http/lang';
 import type { CustomerRecord } from '@/utils/http/records';
 import { createAreaCode } from '@/components/areaCodePicker/areaCode';
@@ -78,6 +79,9 @@ export function createSettings() {
     area: createAreaCode(),
     code: createCodeButton(),
     yzcode: '',
+    /** The code button and the code of the phone change, sent to the new number. */
+    phoneCode: createCodeButton(),
+    phoneYzcode: '',
     frompassword: { password: '', newpassword: '', cfpassword: '' } as PasswordForm,
     showName: false,
     showPhone: false,
@@ -119,6 +123,7 @@ export function createSettings() {
 
     onUnload() {
       state.code.stop();
+      state.phoneCode.stop();
       state.closeAll();
     },
 
@@ -131,6 +136,7 @@ export function createSettings() {
       state.showPassword = false;
       state.area.close();
       state.yzcode = '';
+      state.phoneYzcode = '';
       state.frompassword = { password: '', newpassword: '', cfpassword: '' };
     },
 
@@ -149,16 +155,39 @@ export function createSettings() {
 
     openPhone() {
       state.phoneInput = String(customer()?.phone ?? '');
+      state.phoneYzcode = '';
       state.showPhone = true;
+    },
+    /** The code goes to the new number: only its owner can then give it. */
+    sendPhoneCode() {
+      const phone = state.phoneInput;
+      if (phone.length < 6) return toastCaption('请输入正确的手机号码', TWO_SECONDS);
+      const qh = state.area.code;
+      if (!qh) return toastCaption('请选择手机区号', TWO_SECONDS);
+      void state.phoneCode.send(() => sendTelValidCodeToken(phone, qh));
     },
     async confirmPhone() {
       const value = state.phoneInput;
       const c = customer();
       if (!value || !c) return;
-      state.showPhone = false;
-      ui.showLoading({ title: getLocal('加载中'), mask: true });
-      c.phone = value;
-      await save();
+      if (value === String(c.phone ?? '')) {
+        state.showPhone = false;
+        ui.showLoading({ title: getLocal('加载中'), mask: true });
+        return save();
+      }
+      const qh = state.area.code;
+      if (!qh) return toastCaption('请选择手机区号', TWO_SECONDS);
+      const code = state.phoneYzcode;
+      if (!code) return toastCaption('请输入验证码', TWO_SECONDS);
+      const out = await call(() => changePhone(c, value, qh, code), { loading: true });
+      state.phoneYzcode = '';
+      // the held record takes the number once the service has it, verified
+      if (out.kind === 'ok') {
+        Object.assign(c, { phone: value, telQh: qh, telAuth: 1 });
+        keepCustomer({ ...c });
+        state.closeAll();
+        toastCaption('修改成功');
+      } else showFailure(out, { ...TWO_SECONDS, refused: (res) => String(res.msg ?? '') });
     },
 
     async chooseSex() {
@@ -246,9 +275,11 @@ export function createSettings() {
         confirmText: getLocal('确定'),
       });
       if (!answer.confirm) return;
-      // The service ends the session (its chat signature with it); the app signs out whatever it answers.
-      endSession().catch(() => undefined);
+      // The app signs out at once; the service ends the session (its chat signature with it) as soon
+      // as it can be reached.
+      const token = String(store.userInfo?.token ?? '');
       signOut();
+      if (token) void endSessionLater(token);
       nav.redirectTo(ROUTE.login);
     },
   });
