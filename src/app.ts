@@ -6,7 +6,6 @@ import { useStore } from '@/store';
 import { isDictionary } from '@/utils/dictionary';
 // the session's modules one by one: the entry chunk carries chat only once it is used
 import { askInbox, resetSessionServices, startSignedIn } from '@/session/services';
-import { sendEndedSessions } from '@/session/endedSessions';
 import { getCaptionLangByLangCode, getLangList } from '@/utils/http/lang';
 import { isOk } from '@/utils/codes';
 import { quietly } from '@/utils/quietly';
@@ -31,9 +30,14 @@ function fetchLanguageList(): void {
   });
 }
 
+/** Sign-outs made offline: their module comes only when one is waiting (rarely), not with the first screen. */
+function sendEndedSessionsLater(): void {
+  if (storageKeys.endedSessions.get()?.length) quietly(async () => (await import('@/session/endedSessions')).sendEndedSessions());
+}
+
 /** Runs whenever the host reports the device connected again. */
 export function onReconnect(): void {
-  quietly(sendEndedSessions);
+  sendEndedSessionsLater();
   const store = useStore();
   if (!store.selectlang.length) fetchLanguageList();
   askInbox();
@@ -63,7 +67,7 @@ export function launch(): void {
       startSignedIn(record);
     }
     // sign-outs made offline before this start
-    if (storageKeys.endedSessions.get()) quietly(sendEndedSessions);
+    sendEndedSessionsLater();
     if (!stopNetwork) {
       stopNetwork = device.onNetworkStatus((connected) => {
         if (connected) onReconnect();
