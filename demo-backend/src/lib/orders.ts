@@ -2,10 +2,9 @@ import type { DB } from '../db.js';
 import { codeName } from './codes.js';
 import { channelName, channelRow, freightRmb, packFeeRmb, DISPATCH_RMB, EARLY_DISPATCH_RMB, SAFE_RATE, TEHUO_RMB_PER_KG } from './channels.js';
 import { regionPathName, regionPath } from './geo.js';
-import { fromRmb, round2, RMB } from './money.js';
+import { fromRmb, round2, RMB, roundIn } from './money.js';
 import { notFound } from './errors.js';
 import { chinaDay } from './time.js';
-import { roundIn } from './wallet.js';
 import { rowReader } from './rows.js';
 
 export interface OrderRow {
@@ -186,13 +185,14 @@ export function orderFees(db: DB, order: OrderRow, packs: PackRow[]): Fees {
       if (p.bnum) packRmb += packFeeRmb(db, p.packtype);
     }
   }
-  const safe = round2(live.reduce((s, p) => s + p.goods_value, 0) * SAFE_RATE);
+  // each parcel's fee is the whole part of its rate, as the insurance sheet quotes it
+  const safe = live.reduce((s, p) => s + Math.trunc(round2(p.goods_value * SAFE_RATE)), 0);
   const fee = fromRmb(feeRmb, cur);
   const feeDispatch = fromRmb(dispatchRmb, cur);
   const feeTehuo = fromRmb(round2(tehuoRmb), cur);
   const feePack = fromRmb(packRmb, cur);
   const extra = order.fee_advance + order.fee_advance_sx + order.fee_other;
-  const feeReceive = round2(fee + feeDispatch + feeTehuo + safe + feePack + extra);
+  const feeReceive = roundIn(fee + feeDispatch + feeTehuo + safe + feePack + extra, cur);
   const rmbRate = fromRmb(1, cur) || 1;
   const feeTotal = round2(feeRmb + dispatchRmb + tehuoRmb + packRmb + (safe + extra) / rmbRate);
   return {

@@ -3,7 +3,7 @@ import { ok } from '../lib/envelope.js';
 import { fields, reqStr } from '../lib/input.js';
 import { badRequest, notFound } from '../lib/errors.js';
 import { shipPurchase, type PurchaseRow } from '../lib/purchase.js';
-import { creditRecharge, SH, toRmb } from '../lib/wallet.js';
+import { creditRecharge, returnWithdrawal, SH, toRmb } from '../lib/wallet.js';
 import { customerRow } from '../lib/customer.js';
 import { fromRmb, RMB } from '../lib/money.js';
 
@@ -42,7 +42,7 @@ export const backOfficeRoutes: RouteModule = (app, { db }) => {
         creditRecharge(db, me.customer_id, rec.currency === cur ? rec.amount : fromRmb(yuan, cur), 0, yuan);
       }
       // A rejected withdrawal gives the held money back.
-      if (rec.kind === 'withdraw' && decision === 'reject') creditRecharge(db, me.customer_id, -rec.amount, 0, 0);
+      if (rec.kind === 'withdraw' && decision === 'reject') returnWithdrawal(db, me.customer_id, -rec.amount, rec.currency);
     })();
     return ok(null, decision);
   });

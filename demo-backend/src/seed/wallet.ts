@@ -86,7 +86,10 @@ export function seedWalletHistory(db: DB, now: number): void {
   for (let i = 0; i < 27; i++) {
     const [kind, amount, remark, payMode, state] = main[i % main.length] as (typeof main)[number];
     const currency = kind === 'offline_recharge' ? 420 : 419;
-    addWalletRecord(db, 100001, { kind, amount, currency, remark, payMode, state, at: now - (i * 2 + 1) * DAY_MS - i * HOUR_MS });
+    const at = now - (i * 2 + 1) * DAY_MS - i * HOUR_MS;
+    addWalletRecord(db, 100001, { kind, amount, currency, remark, payMode, state, at });
+    // a rejected withdrawal came back to the wallet (the seeded balance already holds it)
+    if (kind === 'withdraw' && state === SH.REJECTED) addWalletRecord(db, 100001, { kind: 'refund', amount: -amount, currency, remark: '提现退回', payMode: '提现', at: at + HOUR_MS });
   }
   const vnd: [WalletKind, number, string, string, number][] = [
     ['offline_recharge', 5_000_000, '转账充值', 'Vietcombank', SH.APPROVED],
