@@ -229,7 +229,8 @@ export function balanceDiscount(fees: Pick<Fees, 'fee' | 'feeDispatch' | 'feeTeh
 export function owedAmount(o: Pick<OrderRow, 'pay_finish' | 'pay_type' | 'discount_grade' | 'currency_r'>, fees: Fees): number {
   if (o.pay_finish === PAID || o.pay_finish === CLOSED) return 0;
   if (o.pay_type !== 305) return fees.feeReceive;
-  return roundIn(fees.feeReceive - balanceDiscount(fees, o.discount_grade), o.currency_r);
+  // the discount in the currency's own unit, as its line shows it: what is owed is then the fee less that line
+  return roundIn(fees.feeReceive - roundIn(balanceDiscount(fees, o.discount_grade), o.currency_r), o.currency_r);
 }
 
 interface TakeSite {

@@ -99,7 +99,7 @@ export function seedWalletHistory(db: DB, now: number): void {
   vnd.forEach(([kind, amount, remark, payMode, state], i) =>
     addWalletRecord(db, 100002, { kind, amount, currency: 420, remark, payMode, state, at: now - (i * 5 + 2) * DAY_MS }),
   );
-  addWalletRecord(db, 100003, { kind: 'pay', amount: -17.35, currency: 421, remark: '订单支付：VM10000032', payMode: '在线支付', at: now - 18 * DAY_MS });
+  addWalletRecord(db, 100003, { kind: 'pay', amount: -17.35, currency: 421, remark: '订单支付：VM10000032', payMode: '余额支付', at: now - 18 * DAY_MS });
 }
 
 type WalletKind = 'pay' | 'online_pay' | 'purchase' | 'recharge' | 'offline_recharge' | 'withdraw' | 'refund';

@@ -147,14 +147,13 @@ export function createPaypopup() {
       return state.converts ? walletAmount(state.amount, state.rate, customer()?.currency) : state.amount;
     },
     get walletCurrencyName(): string {
-      const cur = customer()?.currency;
-      return cur === null || cur === undefined ? '' : (useStore().currencyCode?.[String(cur)] ?? '');
+      return shortName(customer()?.currency);
     },
     get walletAmountText(): string {
       return state.rate === null ? '' : moneyText(state.walletAmount);
     },
     get rateText(): string {
-      return state.rate === null ? '' : `1 ${state.order?.currencyRName ?? ''} = ${state.rate} ${state.walletCurrencyName}`;
+      return state.rate === null ? '' : `1 ${shortName(state.order?.currencyR) || (state.order?.currencyRName ?? '')} = ${state.rate} ${state.walletCurrencyName}`;
     },
     get discountLine(): string {
       if (state.isGroup) return state.zkpriceStr ? String(state.zkpriceStr) : '';
@@ -300,6 +299,11 @@ export function createPaypopup() {
       state.close();
     },
   });
+
+  /** A currency's short name ("RMB", "VND"), the same in every language. */
+  function shortName(code: Code | null | undefined): string {
+    return code === null || code === undefined ? '' : (useStore().currencyCode?.[String(code)] ?? '');
+  }
 
   function onCouponChosen(value: unknown) {
     if (!state.visible || value === null || value === undefined) return;
