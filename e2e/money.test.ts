@@ -53,11 +53,14 @@ describe('money in an account with a history', () => {
     await session.context.close();
   });
 
-  it('merging 200 payable orders: 全选 takes the first 50 and says so, and those 50 are paid for what was shown', async () => {
+  it('merging a list of more than 50 payable orders: 全选 takes the first 50 and says so, and those 50 are paid for what was shown', async () => {
     const session = await openSession(browser());
     const { page, errors } = session;
     const { token } = await signIn(session, '912345090');
     const before = await wallet(session, token);
+    const UNPAID = '/app/order/getOrderList?pageNum=1&pageSize=200&type=3';
+    const left = ((await api(session, token, UNPAID)).data.list as unknown[]).length;
+    expect(left).toBeGreaterThan(50);
     const list = await go(page, ORDER);
     await list.getByTestId('order-tab-3').click();
     await list.locator('[data-testid="order-card"]').first().waitFor();
@@ -78,10 +81,9 @@ describe('money in an account with a history', () => {
     await pop.getByTestId('paypopup-pay').click();
     await toast(page, '支付成功');
     expect(Math.round((before - (await wallet(session, token))) * 100) / 100).toBe(due);
-    const unpaid = await api(session, token, '/app/order/getOrderList?pageNum=1&pageSize=200&type=3');
-    expect(unpaid.data.list).toHaveLength(150);
-    // the list reloads after its wait and shows the 150 left
-    await expect.poll(() => screen(page, ORDER).locator('[data-testid="order-card"]').count(), { timeout: SETTLE_WAIT_MS }).toBe(150);
+    expect((await api(session, token, UNPAID)).data.list).toHaveLength(left - 50);
+    // the list reloads after its wait and shows the orders left
+    await expect.poll(() => screen(page, ORDER).locator('[data-testid="order-card"]').count(), { timeout: SETTLE_WAIT_MS }).toBe(left - 50);
     expect(errors).toEqual([]);
     await session.context.close();
   });
