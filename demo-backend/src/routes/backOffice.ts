@@ -39,7 +39,13 @@ export const backOfficeRoutes: RouteModule = (app, { db }) => {
       const cur = me.currency ?? RMB;
       if (rec.kind === 'offline_recharge' && decision === 'approve') {
         const yuan = rec.currency === RMB ? rec.amount : toRmb(rec.amount, rec.currency);
-        creditRecharge(db, me.customer_id, rec.currency === cur ? rec.amount : fromRmb(yuan, cur), 0, yuan);
+        const credit = rec.currency === cur ? rec.amount : fromRmb(yuan, cur);
+        creditRecharge(db, me.customer_id, credit, 0, yuan);
+        // the history shows what the wallet received, in its currency; the transfer stays in the record's detail
+        if (rec.currency !== cur) {
+          db.prepare("UPDATE wallet_records SET amount = ?, currency = ?, detail = json_set(detail, '$.transfer', json(?)) WHERE id = ?")
+            .run(credit, cur, JSON.stringify({ amount: rec.amount, currency: rec.currency }), rec.id);
+        }
       }
       // A rejected withdrawal gives the held money back.
       if (rec.kind === 'withdraw' && decision === 'reject') returnWithdrawal(db, me.customer_id, -rec.amount, rec.currency);
