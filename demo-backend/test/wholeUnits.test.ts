@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, asList, asRec, type Demo } from './helpers.js';
 import { LONG_LIST_CUSTOMER } from '../src/seed/longList.js';
 import { roundIn } from '../src/lib/money.js';
+import { safeFee } from '../src/lib/channels.js';
 
 const SEED = Number(process.env.WHOLE_UNITS_SEED ?? 20270105);
 const CASES = 60;
@@ -35,6 +36,20 @@ afterAll(() => demo.close());
 
 const isWhole = (n: unknown) => typeof n === 'number' && Number.isInteger(n);
 const FEE_FIELDS = ['fee', 'feeDispatch', 'feeTehuo', 'feeSafe', 'feePack', 'feeOther', 'feeReceive', 'feeNopayamount'];
+
+describe('the insurance fee charged is the one the insurance sheet quotes', () => {
+  it.each([
+    ['150 yuan: the whole part of 1.5', 150, 419, 1],
+    ['2345 keeps 23', 2345, 419, 23],
+    ['dong: 126,750 insured keeps 1,267', 126_750, 420, 1267],
+    ['at the lower bound, the bound times the rate', 100, 419, 1],
+    ['at the dollar lower bound, its cents', 14, 421, 0.14],
+    ['at the ringgit upper bound', 32_500, 424, 325],
+    ['nothing insured', 0, 419, 0],
+  ])('%s', (_label, insured, currency, fee) => {
+    expect(safeFee(insured, currency)).toBe(fee);
+  });
+});
 
 describe('amounts over random orders', () => {
   it(`are whole where the currency has no cents, and the shown payable is what the wallet loses (seed ${SEED})`, async () => {

@@ -1,6 +1,6 @@
 import type { DB } from '../db.js';
 import { codeName } from './codes.js';
-import { channelName, channelRow, freightRmb, packFeeRmb, DISPATCH_RMB, EARLY_DISPATCH_RMB, SAFE_RATE, TEHUO_RMB_PER_KG } from './channels.js';
+import { channelName, channelRow, freightRmb, packFeeRmb, DISPATCH_RMB, EARLY_DISPATCH_RMB, safeFee, TEHUO_RMB_PER_KG } from './channels.js';
 import { regionPathName, regionPath } from './geo.js';
 import { fromRmb, round2, RMB, roundIn } from './money.js';
 import { notFound } from './errors.js';
@@ -185,8 +185,8 @@ export function orderFees(db: DB, order: OrderRow, packs: PackRow[]): Fees {
       if (p.bnum) packRmb += packFeeRmb(db, p.packtype);
     }
   }
-  // each parcel's fee is the whole part of its rate, as the insurance sheet quotes it
-  const safe = live.reduce((s, p) => s + Math.trunc(round2(p.goods_value * SAFE_RATE)), 0);
+  // each parcel's fee as the insurance sheet quotes it
+  const safe = roundIn(live.reduce((s, p) => s + safeFee(p.goods_value, cur), 0), cur);
   const fee = fromRmb(feeRmb, cur);
   const feeDispatch = fromRmb(dispatchRmb, cur);
   const feeTehuo = fromRmb(round2(tehuoRmb), cur);
