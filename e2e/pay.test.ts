@@ -67,7 +67,7 @@ describe('paying an order', () => {
     await expect.poll(async () => Number(await pop.getByTestId('paypopup-amount').textContent())).toBeLessThan(due);
     const paid = Number(await pop.getByTestId('paypopup-amount').textContent());
 
-    // three seconds for the service after a balance payment
+    // success shows at once; the lists reload after the service's three seconds
     await pop.getByTestId('paypopup-pay').click();
     await toast(page, '支付成功', SETTLE_WAIT_MS);
     await pop.waitFor({ state: 'hidden' });
@@ -105,12 +105,13 @@ describe('paying an order', () => {
 
     await pop.getByTestId('paypopup-pay').click();
     await app.waitFor({ state: 'visible' });
-    // the pop-up gives the service five seconds after the payment app's answer
+    // success shows at once; the service gets five seconds before the screens reload
     await app.getByTestId('payment-app-confirm').click();
     await toast(page, 'Payment successful', SETTLE_WAIT_MS);
     await pop.waitFor({ state: 'hidden' });
     expect((await order(session, token, 'VM10000005')).payFinish).toBe(10278);
-    await expect.poll(() => screen(page, DETAIL).getByTestId('orderinfo-pay').count()).toBe(0);
+    // the detail reloads once the service has had its five seconds
+    await expect.poll(() => screen(page, DETAIL).getByTestId('orderinfo-pay').count(), { timeout: SETTLE_WAIT_MS }).toBe(0);
     expect(errors).toEqual([]);
     await session.context.close();
   });

@@ -32,7 +32,8 @@ describe('the balance discount is granted as announced', () => {
     ['0.95 on freight, delivery and special goods only', fees(70.8, 4, 0, 10), 0.95, 305, 419, 81.06],
     ['grade 0 means no discount', fees(70.8, 4, 0), 0, 305, 419, 74.8],
     ['online payment pays the whole fee', fees(70.8, 4, 0), 0.95, 302, 419, 74.8],
-    ['a currency without minor unit keeps whole units', fees(194250, 0, 0), 0.95, 305, 420, 184538],
+    // 9,712.5 off shows as 9,713 in dong, and what is owed is the fee less that line
+    ['a currency without minor unit keeps whole units, the discount too', fees(194250, 0, 0), 0.95, 305, 420, 184537],
   ])('%s', (_label, f, grade, payType, currency, expected) => {
     expect(owedAmount({ pay_finish: 10276, pay_type: payType, discount_grade: grade, currency_r: currency }, f)).toBe(expected);
   });

@@ -20,7 +20,9 @@ const orderText = async (orderIds: string, couponId?: number) => {
 const confirm = async (orderText: string) => (await dev(demo, '/pay/confirm', { orderText })).body;
 const history = async () => asList(asRec((await demo.get('/app/cus/getConsumptionList', { pageSize: 50, pageNum: 1 }, token)).body.data).list);
 /** Wallet records of online payments that name the order. */
-const onlinePaid = async (orderId: string) => (await history()).filter((h) => h.PAY_MODE === '在线支付' && String(h.REMARK).includes(orderId));
+// online payments never touch the wallet, so the history leaves them out: the service's own records count
+const onlinePaid = async (orderId: string) =>
+  demo.app.db.prepare("SELECT id FROM wallet_records WHERE kind = 'online_pay' AND remark LIKE ?").all(`%${orderId}%`);
 const cents = (n: number) => Math.round(n * 100) / 100;
 
 beforeEach(async () => {

@@ -85,6 +85,9 @@ describe('bank-transfer recharge', () => {
     const rec = asList(asRec((await demo.get('/app/cus/getConsumptionList', { pageSize: 20, pageNum: 1 }, yuan)).body.data).list)[0];
     expect((await dev(demo, `/wallet/${rec?.ID as number}/approve`)).body.code).toBe(200);
     expect((await balance(demo, yuan)).remainder).toBeCloseTo(before.remainder + shown, 6);
+    // the history lists what the wallet received, in the wallet's currency
+    const approved = asList(asRec((await demo.get('/app/cus/getConsumptionList', { pageSize: 20, pageNum: 1 }, yuan)).body.data).list)[0];
+    expect(approved).toMatchObject({ ID: rec?.ID, AMOUNT: shown, CURRENCY: 'RMB', SH_STATE: 10605 });
   });
 
   it.each([

@@ -76,6 +76,9 @@ describe('payment readings', () => {
     [{ payType: 305, fee: 100, discountGrade: 0 }, ''],
     [{ payType: 305, fee: 100, discountGrade: 1 }, ''],
     [{ payType: 302, fee: 100, discountGrade: 0.9 }, ''],
+    // dong and kyat have no cents: the line is in whole units, half up, as the service takes it off
+    [{ payType: 305, fee: 194250, discountGrade: 0.95, currencyR: 420 }, '9,713'],
+    [{ payType: 305, fee: 105700, discountGrade: 0.95, currencyR: '422' }, '5,285'],
   ])('discount text of %o is %j', (order, text) => {
     expect(balanceDiscountText(order)).toBe(text);
   });

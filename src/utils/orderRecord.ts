@@ -5,6 +5,7 @@ import { sameCode } from './codes';
 import { accMul, dcmAdd, dcmSub, groupAmount, toMoneyText, type Amount } from './decimal';
 import { toInstant } from './date';
 import type { Code, OrderRecord, ParcelEntry } from './http/records';
+import { inUnitOf } from './walletPay';
 import type { SourceText } from '@/utils/i18n';
 
 /** Delivery kinds (`orderType`). */
@@ -129,11 +130,14 @@ export function goodsTypeName(code: Code | null | undefined): string {
 
 /**
  * The balance-payment discount of an order: (fee + feeDispatch + feeTehuo) × (1 − discountGrade),
- * to the cent, half up: what its discount line shows and what the service grants, so that merged
+ * to the cent (to the whole unit in a currency without cents), half up: what its discount line
+ * shows and what the service grants, so that merged
  * orders add up to the sum of their own lines. A missing, unreadable or out-of-range factor (0 or
  * below, 1 or above) means no discount.
  */
-export function balanceDiscount(order: Pick<OrderRecord, 'fee' | 'feeDispatch' | 'feeTehuo' | 'discountGrade'> | null | undefined): number {
+export function balanceDiscount(
+  order: (Pick<OrderRecord, 'fee' | 'feeDispatch' | 'feeTehuo' | 'discountGrade'> & Partial<Pick<OrderRecord, 'currencyR'>>) | null | undefined,
+): number {
   if (!order) return 0;
   const grade = order.discountGrade;
   if (grade === null || grade === undefined || String(grade).trim() === '') return 0;
@@ -142,7 +146,7 @@ export function balanceDiscount(order: Pick<OrderRecord, 'fee' | 'feeDispatch' |
   if (!Number.isFinite(factor) || factor <= 0 || factor >= 1) return 0;
   const rest = dcmSub(1, grade);
   const base = dcmAdd(dcmAdd(order.fee, order.feeDispatch), order.feeTehuo);
-  return Number(toMoneyText(accMul(base, rest)));
+  return inUnitOf(accMul(base, rest), order.currencyR);
 }
 
 /** A count field as a number; NaN when missing or unreadable, so that no comparison holds on it. */
@@ -193,7 +197,7 @@ export function latestSendTime(order: Pick<OrderRecord, 'packs'> | null | undefi
 
 /** The discount row's amount text of a balance-paid order, or '' when there is none; grouped. */
 export function balanceDiscountText(
-  order: Pick<OrderRecord, 'payType' | 'fee' | 'feeDispatch' | 'feeTehuo' | 'discountGrade'> | null | undefined,
+  order: (Pick<OrderRecord, 'payType' | 'fee' | 'feeDispatch' | 'feeTehuo' | 'discountGrade'> & Partial<Pick<OrderRecord, 'currencyR'>>) | null | undefined,
 ): string {
   if (!order || !isPayType(order, PAY_TYPE.balance)) return '';
   const discount = balanceDiscount(order);

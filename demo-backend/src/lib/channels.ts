@@ -2,7 +2,7 @@ import type { DB } from '../db.js';
 import { parseTranslations, pick, CHINESE } from './i18n.js';
 import { codeName, codeRow } from './codes.js';
 import { regionChain, type RegionRow } from './geo.js';
-import { fromRmb, round2 } from './money.js';
+import { fromRmb, round2, roundIn } from './money.js';
 import { remembered } from './memo.js';
 
 export interface ChannelRow {
@@ -80,4 +80,16 @@ export function packFeeRmb(db: DB, packtype: string): number {
 
 export function safeLimit(currency: number): { feeMini: number; feeMax: number } {
   return { feeMini: Math.round(fromRmb(SAFE_MIN_RMB, currency)), feeMax: Math.round(fromRmb(SAFE_MAX_RMB, currency)) };
+}
+
+/**
+ * The insurance fee of one parcel as the insurance sheet quotes it: the whole part of the rate's
+ * share, except at a bound of the insured amount, whose fee is the bound times the rate (in the
+ * currency's unit).
+ */
+export function safeFee(insured: number, currency: number): number {
+  if (!(insured > 0)) return 0;
+  const { feeMini, feeMax } = safeLimit(currency);
+  const fee = round2(insured * SAFE_RATE);
+  return insured === feeMini || insured === feeMax ? roundIn(fee, currency) : Math.trunc(fee);
 }

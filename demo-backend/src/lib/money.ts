@@ -22,11 +22,18 @@ export function round2(n: number): number {
   return Math.round((n + Number.EPSILON) * 100) / 100;
 }
 
-/** An amount in yuan converted to a settlement currency; VND and MMK have no minor unit. */
+/** Currencies without a minor unit (dong, kyat): every amount in them is whole. */
+export const WHOLE_CURRENCIES: ReadonlySet<number> = new Set([420, 422]);
+
+/** Rounds an amount to what the currency can hold. */
+export function roundIn(amount: number, currency: number): number {
+  return WHOLE_CURRENCIES.has(currency) ? Math.round(amount) : round2(amount);
+}
+
+/** An amount in yuan converted to a settlement currency, in that currency's unit. */
 export function fromRmb(rmb: number, currency: number): number {
   const rate = RATE_PER_RMB[currency] ?? 1;
-  const v = rmb * rate;
-  return currency === 420 || currency === 422 ? Math.round(v) : round2(v);
+  return roundIn(rmb * rate, currency);
 }
 
 export function isCurrency(code: number): boolean {

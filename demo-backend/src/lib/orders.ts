@@ -1,11 +1,10 @@
 import type { DB } from '../db.js';
 import { codeName } from './codes.js';
-import { channelName, channelRow, freightRmb, packFeeRmb, DISPATCH_RMB, EARLY_DISPATCH_RMB, SAFE_RATE, TEHUO_RMB_PER_KG } from './channels.js';
+import { channelName, channelRow, freightRmb, packFeeRmb, DISPATCH_RMB, EARLY_DISPATCH_RMB, safeFee, TEHUO_RMB_PER_KG } from './channels.js';
 import { regionPathName, regionPath } from './geo.js';
-import { fromRmb, round2, RMB } from './money.js';
+import { fromRmb, round2, RMB, roundIn } from './money.js';
 import { notFound } from './errors.js';
 import { chinaDay } from './time.js';
-import { roundIn } from './wallet.js';
 import { rowReader } from './rows.js';
 
 export interface OrderRow {
@@ -186,13 +185,14 @@ export function orderFees(db: DB, order: OrderRow, packs: PackRow[]): Fees {
       if (p.bnum) packRmb += packFeeRmb(db, p.packtype);
     }
   }
-  const safe = round2(live.reduce((s, p) => s + p.goods_value, 0) * SAFE_RATE);
+  // each parcel's fee as the insurance sheet quotes it
+  const safe = roundIn(live.reduce((s, p) => s + safeFee(p.goods_value, cur), 0), cur);
   const fee = fromRmb(feeRmb, cur);
   const feeDispatch = fromRmb(dispatchRmb, cur);
   const feeTehuo = fromRmb(round2(tehuoRmb), cur);
   const feePack = fromRmb(packRmb, cur);
   const extra = order.fee_advance + order.fee_advance_sx + order.fee_other;
-  const feeReceive = round2(fee + feeDispatch + feeTehuo + safe + feePack + extra);
+  const feeReceive = roundIn(fee + feeDispatch + feeTehuo + safe + feePack + extra, cur);
   const rmbRate = fromRmb(1, cur) || 1;
   const feeTotal = round2(feeRmb + dispatchRmb + tehuoRmb + packRmb + (safe + extra) / rmbRate);
   return {
@@ -229,7 +229,8 @@ export function balanceDiscount(fees: Pick<Fees, 'fee' | 'feeDispatch' | 'feeTeh
 export function owedAmount(o: Pick<OrderRow, 'pay_finish' | 'pay_type' | 'discount_grade' | 'currency_r'>, fees: Fees): number {
   if (o.pay_finish === PAID || o.pay_finish === CLOSED) return 0;
   if (o.pay_type !== 305) return fees.feeReceive;
-  return roundIn(fees.feeReceive - balanceDiscount(fees, o.discount_grade), o.currency_r);
+  // the discount in the currency's own unit, as its line shows it: what is owed is then the fee less that line
+  return roundIn(fees.feeReceive - roundIn(balanceDiscount(fees, o.discount_grade), o.currency_r), o.currency_r);
 }
 
 interface TakeSite {

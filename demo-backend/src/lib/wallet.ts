@@ -1,7 +1,7 @@
 import type { DB } from '../db.js';
 import { categoryRows, codeName } from './codes.js';
 import { badRequest } from './errors.js';
-import { RATE_PER_RMB, RMB, round2 } from './money.js';
+import { RATE_PER_RMB, RMB, round2, roundIn } from './money.js';
 import { chinaTime } from './time.js';
 import { tLabelled } from './i18n.js';
 
@@ -11,13 +11,7 @@ export const SH = { PENDING: 10604, APPROVED: 10605, REJECTED: 10606 } as const;
 /** Transfer currency of each country (what a bank transfer there is paid in). */
 export const COUNTRY_TRANSFER_CURRENCY: Record<number, number> = { 6: 420, 7: 421, 2: 422, 11: 424 };
 
-/** Currencies without a minor unit. */
-const WHOLE = new Set([420, 422]);
-
-/** Rounds an amount to what the currency can hold. */
-export function roundIn(amount: number, currency: number): number {
-  return WHOLE.has(currency) ? Math.round(amount) : round2(amount);
-}
+export { roundIn };
 
 /** Units of `to` per unit of `from`, in hundred-millionths (the published rate has eight decimals). */
 function rateUnits(from: number, to: number): number {
@@ -30,6 +24,45 @@ function rateUnits(from: number, to: number): number {
 /** Units of `to` per unit of `from`, to eight decimals: the rate the app shows and converts with. */
 export function rate(from: number, to: number): number {
   return rateUnits(from, to) / 1e8;
+}
+
+/**
+ * What an amount in `currency` takes from a wallet kept in `walletCurrency`: converted at the
+ * published rate of the day (the one `getFromToRate` answers), in the wallet currency's unit.
+ */
+export function inWalletCurrency(amount: number, currency: number, walletCurrency: number): number {
+  if (currency === walletCurrency) return roundIn(amount, walletCurrency);
+  return roundIn(amount * rate(currency, walletCurrency), walletCurrency);
+}
+
+/**
+ * Debits a payment from the wallet in the wallet's own currency, whatever currency the order
+ * was made in, and records it. Returns the amount taken, in the wallet currency.
+ */
+export function payFromWallet(
+  db: DB,
+  customerId: number,
+  p: { amount: number; currency: number; kind: 'pay' | 'purchase'; remark: string; detail: Record<string, unknown> },
+): { amount: number; currency: number } {
+  const row = db.prepare('SELECT currency FROM customers WHERE customer_id = ?').get(customerId) as { currency: number | null } | undefined;
+  const walletCurrency = row?.currency ?? RMB;
+  const amount = inWalletCurrency(p.amount, p.currency, walletCurrency);
+  if (amount > 0 && !debitBalance(db, customerId, amount, walletCurrency)) throw badRequest('余额不足，请先充值');
+  addWalletRecord(db, customerId, {
+    kind: p.kind,
+    amount: -amount,
+    currency: walletCurrency,
+    remark: p.remark,
+    payMode: '余额支付',
+    detail: { ...p.detail, orderAmount: p.amount, orderCurrency: p.currency },
+  });
+  return { amount, currency: walletCurrency };
+}
+
+/** Gives a rejected withdrawal's held money back, as a row of its own in the history. */
+export function returnWithdrawal(db: DB, customerId: number, amount: number, currency: number, at = Date.now()): void {
+  creditRecharge(db, customerId, amount, 0, 0);
+  addWalletRecord(db, customerId, { kind: 'refund', amount, currency, remark: '提现退回', payMode: '提现', at });
 }
 
 /**

@@ -3,7 +3,7 @@ import { ok } from '../lib/envelope.js';
 import { fields, reqStr } from '../lib/input.js';
 import { badRequest, notFound } from '../lib/errors.js';
 import { shipPurchase, type PurchaseRow } from '../lib/purchase.js';
-import { creditRecharge, SH, toRmb } from '../lib/wallet.js';
+import { creditRecharge, returnWithdrawal, SH, toRmb } from '../lib/wallet.js';
 import { customerRow } from '../lib/customer.js';
 import { fromRmb, RMB } from '../lib/money.js';
 
@@ -39,10 +39,16 @@ export const backOfficeRoutes: RouteModule = (app, { db }) => {
       const cur = me.currency ?? RMB;
       if (rec.kind === 'offline_recharge' && decision === 'approve') {
         const yuan = rec.currency === RMB ? rec.amount : toRmb(rec.amount, rec.currency);
-        creditRecharge(db, me.customer_id, rec.currency === cur ? rec.amount : fromRmb(yuan, cur), 0, yuan);
+        const credit = rec.currency === cur ? rec.amount : fromRmb(yuan, cur);
+        creditRecharge(db, me.customer_id, credit, 0, yuan);
+        // the history shows what the wallet received, in its currency; the transfer stays in the record's detail
+        if (rec.currency !== cur) {
+          db.prepare("UPDATE wallet_records SET amount = ?, currency = ?, detail = json_set(detail, '$.transfer', json(?)) WHERE id = ?")
+            .run(credit, cur, JSON.stringify({ amount: rec.amount, currency: rec.currency }), rec.id);
+        }
       }
       // A rejected withdrawal gives the held money back.
-      if (rec.kind === 'withdraw' && decision === 'reject') creditRecharge(db, me.customer_id, -rec.amount, 0, 0);
+      if (rec.kind === 'withdraw' && decision === 'reject') returnWithdrawal(db, me.customer_id, -rec.amount, rec.currency);
     })();
     return ok(null, decision);
   });

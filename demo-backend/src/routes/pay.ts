@@ -11,7 +11,7 @@ import { fromRmb, RMB } from '../lib/money.js';
 import { DAY_MS } from '../lib/time.js';
 import { couponRecord, couponsOf, spendCoupon, usableCoupon } from '../lib/coupons.js';
 import { createPayRequest, markPaid, onlineAmount, orderIdList, payableOrders } from '../lib/payments.js';
-import { addWalletRecord, debitBalance, roundIn } from '../lib/wallet.js';
+import { payFromWallet, roundIn } from '../lib/wallet.js';
 
 /** Recharge limits in yuan. */
 export const RECHARGE_MIN = 30;
@@ -34,20 +34,14 @@ export const payRoutes: RouteModule = (app, { db, settings }) => {
         const { off } = usableCoupon(db, me, couponId, base, currency !== RMB && currency);
         amount = roundIn(Math.max(0, base - off), currency);
       }
-      if (amount > 0 && !debitBalance(db, me, amount, currency)) throw badRequest('余额不足，请先充值');
       markPaid(db, me, orders);
       if (couponId !== undefined && !spendCoupon(db, couponId, ids.join(','))) throw badRequest('优惠券已使用');
-      addWalletRecord(db, me, {
-        kind: 'pay',
-        amount: -amount,
-        currency,
-        remark: `订单支付：${ids.join(',')}`,
-        payMode: '余额支付',
-        detail: { orderIds: ids, couponCusId: couponId ?? null, base },
+      // the wallet pays in its own currency: an order made before a currency switch is converted
+      return payFromWallet(db, me, {
+        amount, currency, kind: 'pay', remark: `订单支付：${ids.join(',')}`, detail: { orderIds: ids, couponCusId: couponId ?? null, base },
       });
-      return amount;
     })();
-    return ok({ amount: paid }, '支付成功');
+    return ok({ amount: paid.amount, currency: paid.currency }, '支付成功');
   });
 
   app.get('/app/pay/createAliPay', async (req) => {
@@ -55,7 +49,15 @@ export const payRoutes: RouteModule = (app, { db, settings }) => {
     const f = fields(req);
     const ids = orderIdList(f);
     const couponId = optInt(f, 'couponId', { min: 1 });
-    const { amountRmb } = onlineAmount(db, me, ids, couponId);
+    const { amountRmb, orders } = onlineAmount(db, me, ids, couponId);
+    if (amountRmb <= 0 && couponId !== undefined) {
+      // the coupon covers everything: nothing is left for the payment app to take
+      db.transaction(() => {
+        markPaid(db, me, orders);
+        if (!spendCoupon(db, couponId, ids.join(','))) throw badRequest('优惠券已使用');
+      })();
+      return ok({ outTradeNo: '', totalAmount: 0, paid: true }, '支付成功');
+    }
     if (amountRmb <= 0) throw badRequest('支付金额必须大于0');
     const { outTradeNo, text } = createPayRequest(db, settings, {
       customerId: me,

@@ -12,7 +12,7 @@ import { channelsForRegion, goodsTypes, safeLimit } from '../lib/channels.js';
 import { regionRow } from '../lib/geo.js';
 import { fromRmb, round2 } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
-import { addWalletRecord, debitBalance } from '../lib/wallet.js';
+import { payFromWallet } from '../lib/wallet.js';
 import { catalogueItem, productRecord, purchaseRecord, skuPicture, type PurchaseRow } from '../lib/purchase.js';
 import { ownAddress } from '../lib/address.js';
 import { takeSites } from '../lib/sites.js';
@@ -142,7 +142,6 @@ export const tmallRoutes: RouteModule = (app, { db }) => {
     if (!catalogueItem(p.item_id)?.orderable) throw new ApiError(500, '该商品无法通过平台下单');
     const c = shippingChoices(db, me, f);
     db.transaction(() => {
-      if (!debitBalance(db, me.customer_id, p.total_pay_fee_r, p.currency)) throw badRequest('余额不足，请先充值');
       const r = db
         .prepare(
           `UPDATE purchase_orders SET pay_time = @now, address_id = @address, channel = @channel, limit_time = @limit, goods_type = @goodsType,
@@ -156,8 +155,8 @@ export const tmallRoutes: RouteModule = (app, { db }) => {
           selfSite: c.selfSite, id: p.purchase_id, me: me.customer_id,
         });
       if (r.changes !== 1) throw badRequest('订单已支付');
-      addWalletRecord(db, me.customer_id, {
-        kind: 'purchase', amount: -p.total_pay_fee_r, currency: p.currency, remark: `代购订单：${p.title}`, payMode: '余额支付', detail: { purchaseId: p.purchase_id },
+      payFromWallet(db, me.customer_id, {
+        amount: p.total_pay_fee_r, currency: p.currency, kind: 'purchase', remark: `代购订单：${p.title}`, detail: { purchaseId: p.purchase_id },
       });
     })();
     return ok(null, '支付成功');

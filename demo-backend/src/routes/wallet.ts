@@ -15,6 +15,9 @@ import {
 /** Least bank-transfer amounts per transfer currency: [agent customers, everybody]. */
 export const TRANSFER_MIN: Record<number, [number, number]> = { 420: [700_000, 100_000], 421: [35, 5], 422: [15_000, 15_000], 424: [0, 0] };
 
+/** The history lists what moved the wallet; an online payment of an order never touched it. */
+const MOVED_WALLET = "customer_id = ? AND kind != 'online_pay'";
+
 const WITHDRAW_MODES = ['支付宝', '微信', '银行转账'] as const;
 
 /** Recharge presets, bank accounts, transfers, withdrawals, rates, wallet history and grades. */
@@ -117,9 +120,9 @@ export const walletRoutes: RouteModule = (app, ctx) => {
     const pageSize = optInt(f, 'pageSize', { min: 1, max: 100 }) ?? 20;
     const pageNum = optInt(f, 'pageNum', { min: 1, max: 100_000 }) ?? 1;
     const rows = db
-      .prepare('SELECT * FROM wallet_records WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .prepare(`SELECT * FROM wallet_records WHERE ${MOVED_WALLET} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(me, pageSize + 1, (pageNum - 1) * pageSize) as WalletRow[];
-    const { total } = db.prepare('SELECT COUNT(*) AS total FROM wallet_records WHERE customer_id = ?').get(me) as { total: number };
+    const { total } = db.prepare(`SELECT COUNT(*) AS total FROM wallet_records WHERE ${MOVED_WALLET}`).get(me) as { total: number };
     return ok({ list: rows.slice(0, pageSize).map((r) => walletRecord(db, r, langOf(req))), hasNextPage: rows.length > pageSize, pageNum, pageSize, total });
   });
 

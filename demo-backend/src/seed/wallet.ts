@@ -86,7 +86,10 @@ export function seedWalletHistory(db: DB, now: number): void {
   for (let i = 0; i < 27; i++) {
     const [kind, amount, remark, payMode, state] = main[i % main.length] as (typeof main)[number];
     const currency = kind === 'offline_recharge' ? 420 : 419;
-    addWalletRecord(db, 100001, { kind, amount, currency, remark, payMode, state, at: now - (i * 2 + 1) * DAY_MS - i * HOUR_MS });
+    const at = now - (i * 2 + 1) * DAY_MS - i * HOUR_MS;
+    addWalletRecord(db, 100001, { kind, amount, currency, remark, payMode, state, at });
+    // a rejected withdrawal came back to the wallet (the seeded balance already holds it)
+    if (kind === 'withdraw' && state === SH.REJECTED) addWalletRecord(db, 100001, { kind: 'refund', amount: -amount, currency, remark: '提现退回', payMode: '提现', at: at + HOUR_MS });
   }
   const vnd: [WalletKind, number, string, string, number][] = [
     ['offline_recharge', 5_000_000, '转账充值', 'Vietcombank', SH.APPROVED],
@@ -96,7 +99,7 @@ export function seedWalletHistory(db: DB, now: number): void {
   vnd.forEach(([kind, amount, remark, payMode, state], i) =>
     addWalletRecord(db, 100002, { kind, amount, currency: 420, remark, payMode, state, at: now - (i * 5 + 2) * DAY_MS }),
   );
-  addWalletRecord(db, 100003, { kind: 'pay', amount: -17.35, currency: 421, remark: '订单支付：VM10000032', payMode: '在线支付', at: now - 18 * DAY_MS });
+  addWalletRecord(db, 100003, { kind: 'pay', amount: -17.35, currency: 421, remark: '订单支付：VM10000032', payMode: '余额支付', at: now - 18 * DAY_MS });
 }
 
 type WalletKind = 'pay' | 'online_pay' | 'purchase' | 'recharge' | 'offline_recharge' | 'withdraw' | 'refund';

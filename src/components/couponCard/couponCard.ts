@@ -1,6 +1,7 @@
 // The customer coupon record and the texts of its card, shared by the coupon list and the choice.
 import type { Code } from '@/utils/http/records';
 import { sameCode } from '@/utils/codes';
+import { groupAmount, toMoneyText } from '@/utils/decimal';
 
 export interface CouponRecord {
   couponCusId: Code;
@@ -19,6 +20,11 @@ export interface CouponRecord {
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+/** An amount by the grouping rule, in the decimals style of the payment's amounts; unreadable stays as sent. */
+const amount = (v: unknown) => {
+  const t = text(v).trim();
+  return t !== '' && Number.isFinite(Number(t)) ? groupAmount(toMoneyText(t)) : t;
+};
 
 /** Card texts: the Chinese fields when the chosen language is Chinese (code 1), else the others. */
 export function couponTexts(c: CouponRecord, langCode: Code | null | undefined) {
@@ -27,7 +33,7 @@ export function couponTexts(c: CouponRecord, langCode: Code | null | undefined) 
     title: text(cn ? c.titleCn : c.title),
     subtitle: text(cn ? c.subtitleCn : c.subtitle),
     eTime: text(c.eTime),
-    chargeCn: `${text(c.chargeCn)}(${text(c.currencyCnName)})`,
-    charge: `${text(c.charge)}(${text(c.currencyName)})`,
+    chargeCn: `${amount(c.chargeCn)}(${text(c.currencyCnName)})`,
+    charge: `${amount(c.charge)}(${text(c.currencyName)})`,
   };
 }

@@ -92,6 +92,9 @@ export function mergeable(order: Order | null | undefined): boolean {
   return !!order && orderActions(order, false).pay && Number(order.feeNopayamount) > 0;
 }
 
+/** The most orders one payment takes (the service refuses a longer list). */
+export const MERGE_LIMIT = 50;
+
 export type MergeOutcome =
   | { kind: 'none' }
   | { kind: 'mismatch' }

@@ -7,15 +7,15 @@ import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { call, finishOrder, getOrderCount, getOrderList, type OrderCountAnswer } from '@/utils/http';
 import type { OrderRecord, ParcelEntry } from '@/utils/http/records';
-import { showFailure, toastCaption } from '@/utils/failure';
+import { showFailure, toastCaption, toastText } from '@/utils/failure';
 import { getLocal, type SourceText } from '@/utils/i18n';
 import { ROUTE, to } from '@/pages/routes';
 import { TAB_INDEX } from '@/pages/tabs';
-import { parcelsOf } from '@/utils/orderRecord';
+import { ORDER_TYPE, isOrderType, parcelsOf } from '@/utils/orderRecord';
 import { tracksDomestic, type TrackTarget } from '@/components/trackPopup/trackPopup.logic';
 import type { OpenArgs } from '@/pages/order/paypopup/paypopup.logic';
 import { createPagedList, type PagedList, type PageRows } from '@/components/pagedList/pagedList';
-import { gatherableLeft, mergeable, mergeSelection } from './orderActions';
+import { MERGE_LIMIT, gatherableLeft, mergeable, mergeSelection } from './orderActions';
 
 export const FIRST_LOAD_DELAY_MS = 100;
 export const REOPEN_DELAY_MS = 200;
@@ -98,6 +98,15 @@ export function createOrderList(parts: OrderListParts = {}) {
     }, ms);
     timers.push(timer);
   };
+
+  const ticked = () => orders.list.reduce((n, o) => (o.checked && mergeable(o) ? n + 1 : n), 0);
+  const mergeLimitToast = () => toastText(getLocal('一次最多合并支付&个订单').replace(/&/g, String(MERGE_LIMIT)));
+  /** Ticks the payable orders in list order up to the limit, and says so when some are left out. */
+  function tickFirst() {
+    let n = 0;
+    for (const order of orders.list) order.checked = mergeable(order) && n++ < MERGE_LIMIT;
+    if (n > MERGE_LIMIT) mergeLimitToast();
+  }
 
   const state = reactive({
     statetag: 1,
@@ -210,9 +219,9 @@ export function createOrderList(parts: OrderListParts = {}) {
       void state.getOders(1, ids || undefined);
     },
 
-    // merge mode: only orders that can be paid now take part
+    // merge mode: only orders that can be paid now take part, at most as many as one payment takes
     enterMerge() {
-      for (const order of orders.list) order.checked = mergeable(order);
+      tickFirst();
       state.mergePayType = true;
       state.mergePayAllType = true;
       state.refresherIs = false;
@@ -224,13 +233,15 @@ export function createOrderList(parts: OrderListParts = {}) {
     },
     toggleCheck(order: ListOrder) {
       if (!mergeable(order)) return;
+      if (!order.checked && ticked() >= MERGE_LIMIT) return mergeLimitToast();
       order.checked = !order.checked;
       const payable = orders.list.filter(mergeable);
-      state.mergePayAllType = payable.length > 0 && payable.every((o) => o.checked);
+      state.mergePayAllType = payable.length > 0 && payable.filter((o) => o.checked).length === Math.min(payable.length, MERGE_LIMIT);
     },
     toggleAll() {
       state.mergePayAllType = !state.mergePayAllType;
-      for (const order of orders.list) order.checked = state.mergePayAllType && mergeable(order);
+      if (state.mergePayAllType) return tickFirst();
+      for (const order of orders.list) order.checked = false;
     },
     enterMergePay() {
       // ticks carried over a reload may fall on an order that cannot be paid now
@@ -260,7 +271,7 @@ export function createOrderList(parts: OrderListParts = {}) {
         // "是": the customer waits for more parcels
         if (answer.confirm) return;
       }
-      parts.pay?.open({ orderId: String(order.orderId) });
+      parts.pay?.open({ orderId: String(order.orderId), ...(isOrderType(order, ORDER_TYPE.early) ? { early: true } : {}) });
     },
 
     /** `qianRengSh`: signing for ends the gathering; what has arrived is delivered. */

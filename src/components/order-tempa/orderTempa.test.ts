@@ -174,6 +174,29 @@ describe('merge payment', () => {
     expect(state.orders.list[0].checked).toBe(true);
   });
 
+  it('takes at most 50 orders, says so, and refuses a 51st tick; what opens is payable in one go', async () => {
+    const ids = Array.from({ length: 52 }, (_, i) => `V${i + 1}`);
+    const state = await loaded(ids.map((id) => order(id)));
+    const limit = '一次最多合并支付50个订单';
+    state.enterMerge();
+    expect(state.orders.list.filter((o) => o.checked)).toHaveLength(50);
+    expect([state.orders.list[49].checked, state.orders.list[50].checked]).toEqual([true, false]);
+    expect(p.ui.lastToast).toBe(limit);
+    expect(state.mergePayAllType).toBe(true);
+    p.ui.toasts.length = 0;
+    state.toggleCheck(state.orders.list[51]);
+    expect(state.orders.list[51].checked).toBe(false);
+    expect(p.ui.lastToast).toBe(limit);
+    state.toggleCheck(state.orders.list[0]);
+    state.toggleCheck(state.orders.list[51]);
+    expect(state.orders.list[51].checked).toBe(true);
+    state.toggleAll();
+    state.toggleAll();
+    expect(state.orders.list.filter((o) => o.checked)).toHaveLength(50);
+    state.enterMergePay();
+    expect(opened.at(-1)).toMatchObject({ orderIds: ids.slice(0, 50), price: 500 });
+  });
+
   it('leaves out orders with nothing to pay yet or no pay button, however they come to be ticked', async () => {
     const state = await loaded([order('A'), order('ZERO', { feeNopayamount: 0 }), order('UNWEIGHED', { fnum: 0 }), order('B', { feeNopayamount: 5 })]);
     state.enterMerge();

@@ -11,13 +11,15 @@ import {
   getCategoryLang,
   getCusCoupon,
   getFreshCustomer,
+  getFromToRate,
   getOrderDetailServerDate,
   type Code,
   type OrderRecord,
 } from '@/utils/http';
 import { sameCode } from '@/utils/codes';
 import { payTypeOptions, type PayTypeOption } from '@/utils/payTypes';
-import { dcmAdd, dcmSub, groupAmount, type Amount } from '@/utils/decimal';
+import { dcmSub, groupAmount, type Amount } from '@/utils/decimal';
+import { available, bonusText, converts, moneyText, walletAmount } from '@/utils/walletPay';
 import { getDifferDate, getDifferDateSecond, type DateInput } from '@/utils/date';
 import { TWO_SECONDS, showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
@@ -45,8 +47,12 @@ export const BALANCE_SETTLE_MS = 3000;
 export const ONLINE_SETTLE_MS = 5000;
 export const SUCCESS_TOAST_MS = 1000;
 
+/**
+ * `early`: the opener's record says the order is an early delivery, so an order the service no
+ * longer finds has lapsed (the service drops a lapsed one when it is read).
+ */
 export type OpenArgs =
-  | { orderId: string }
+  | { orderId: string; early?: boolean }
   | { orderId: string; orderIds: string[]; price: Amount; zkpriceStr?: string | null };
 
 /**
@@ -70,6 +76,8 @@ export function payTypeEntries(rows: unknown, countryId: Code | null | undefined
 
 /** The toast for an order the service no longer finds. */
 const STALE = '请下拉刷新后，找对应单号支付';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 
 const two = (n: number) => String(Math.max(0, n)).padStart(2, '0');
 
@@ -104,6 +112,8 @@ export function createPaypopup() {
     paying: false,
     /** The early-delivery window has ended: nothing can be paid any more. */
     lapsed: false,
+    /** Wallet-currency units per unit of the order's currency, when the two differ (null: not known yet). */
+    rate: null as number | null,
 
     get isGroup(): boolean {
       return state.price !== undefined && state.price !== null && state.price !== '';
@@ -126,7 +136,24 @@ export function createPaypopup() {
       return Math.max(0, dcmSub(state.base, off));
     },
     get amountText(): string {
-      return groupAmount(state.amount);
+      return moneyText(state.amount);
+    },
+    /** A balance payment of an order made in another currency than the wallet's is converted. */
+    get converts(): boolean {
+      return state.isBalance && converts(state.order?.currencyR, customer()?.currency);
+    },
+    /** What the wallet loses, in its own currency. */
+    get walletAmount(): number {
+      return state.converts ? walletAmount(state.amount, state.rate, customer()?.currency) : state.amount;
+    },
+    get walletCurrencyName(): string {
+      return shortName(customer()?.currency);
+    },
+    get walletAmountText(): string {
+      return state.rate === null ? '' : moneyText(state.walletAmount);
+    },
+    get rateText(): string {
+      return state.rate === null ? '' : `1 ${shortName(state.order?.currencyR) || (state.order?.currencyRName ?? '')} = ${state.rate} ${state.walletCurrencyName}`;
     },
     get discountLine(): string {
       if (state.isGroup) return state.zkpriceStr ? String(state.zkpriceStr) : '';
@@ -138,6 +165,9 @@ export function createPaypopup() {
     },
     get remainderText(): string {
       return groupAmount(customer()?.remainder);
+    },
+    get bonusText(): string {
+      return bonusText(customer());
     },
     get isEarly(): boolean {
       return isOrderType(state.order, ORDER_TYPE.early);
@@ -160,6 +190,7 @@ export function createPaypopup() {
       state.visible = false;
       state.paying = false;
       state.lapsed = false;
+      state.rate = null;
       state.couponCusId = 0;
       state.coupons = [];
       state.couponsDis = [];
@@ -179,7 +210,10 @@ export function createPaypopup() {
       const out = await call(() => getOrderDetailServerDate<OrderRecord>(first), { loading: true });
       if (mine !== opening) return;
       // An order the service no longer finds: the list the customer paid from is stale.
-      if (!out.ok) return showFailure(out, String(out.res?.msg ?? '').includes('Order is empty') ? { refused: STALE } : {});
+      const gone = !out.ok && String(out.res?.msg ?? '').includes('Order is empty');
+      // a lapsed early delivery answers as gone: the time-up dialog, and the list drops its card
+      if (gone && !group && 'early' in args && args.early === true) return void timeUp();
+      if (!out.ok) return showFailure(out, gone ? { refused: STALE } : {});
       const order = out.res.data;
       if (!order || typeof order !== 'object') return toastCaption(STALE);
       state.order = order;
@@ -192,7 +226,7 @@ export function createPaypopup() {
         if (seconds <= 0) return void timeUp();
       }
       state.visible = true;
-      if (isPayType(order, PAY_TYPE.balance)) refreshCustomer(mine);
+      if (isPayType(order, PAY_TYPE.balance)) void refreshCustomer(mine).then(() => loadRate(mine));
       if (isOrderType(order, ORDER_TYPE.early)) startCountdown(seconds);
       void loadCoupons(mine);
     },
@@ -266,6 +300,11 @@ export function createPaypopup() {
     },
   });
 
+  /** A currency's short name ("RMB", "VND"), the same in every language. */
+  function shortName(code: Code | null | undefined): string {
+    return code === null || code === undefined ? '' : (useStore().currencyCode?.[String(code)] ?? '');
+  }
+
   function onCouponChosen(value: unknown) {
     if (!state.visible || value === null || value === undefined) return;
     state.couponCusId = value as Code;
@@ -280,12 +319,25 @@ export function createPaypopup() {
   // The opening whose balance came from the service itself; a balance payment needs one.
   let balanceOf = -1;
 
-  function refreshCustomer(mine: number) {
-    void call(getFreshCustomer()).then((out) => {
-      if (!out.ok || mine !== opening) return;
-      keepCustomer(out.res.data);
-      balanceOf = mine;
-    });
+  async function refreshCustomer(mine: number) {
+    const out = await call(getFreshCustomer());
+    if (!out.ok || mine !== opening) return;
+    keepCustomer(out.res.data);
+    balanceOf = mine;
+  }
+
+  /** The day's rate from the order's currency to the wallet's, when the two differ; true once known. */
+  async function loadRate(mine: number): Promise<boolean> {
+    if (!state.converts) return true;
+    if (state.rate !== null) return true;
+    const store = useStore();
+    if (!store.currencyCode) void store.getCurrencyCode();
+    const out = await call(getFromToRate(state.order?.currencyR as Code, customer()?.currency as Code));
+    if (mine !== opening || !out.ok) return false;
+    const rate = Number(out.res.data);
+    if (!(Number.isFinite(rate) && rate > 0)) return false;
+    state.rate = rate;
+    return true;
   }
 
   async function loadCoupons(mine: number) {
@@ -311,16 +363,22 @@ export function createPaypopup() {
       keepCustomer(fresh.res.data);
       balanceOf = mine;
     }
+    const mine = opening;
+    if (!(await loadRate(mine))) {
+      // without the rate the customer cannot see what the wallet would lose: nothing is paid
+      if (mine !== opening) return;
+      state.paying = false;
+      ui().hideLoading();
+      return toastCaption('网络错误，加载数据失败');
+    }
     const me = customer();
-    const available = dcmAdd(me?.remainder, me?.remainderZs);
-    if (available < state.amount) {
+    if (available(me) < state.walletAmount) {
       state.paying = false;
       ui().hideLoading();
       const answer = await ui().modal({ title: getLocal('余额不足，前往充值！'), showCancel: true });
       if (answer.confirm) platform().nav.navigateTo(sameCode(me?.currency, CURRENCY_RMB) ? to(ROUTE.recharge, { order: 1 }) : to(ROUTE.offlinerecharge));
       return;
     }
-    const mine = opening;
     const out = await call(balancePay(state.orderId, couponId));
     if (out.ok) return settle(mine, BALANCE_SETTLE_MS);
     // a lost answer may hide a payment the service made: the order tells before the failure shows
@@ -341,6 +399,8 @@ export function createPaypopup() {
       ui().hideLoading();
       return showFailure(out);
     }
+    // a coupon covering everything: the service settled the orders without the payment app
+    if (isRecord(out.res.data) && out.res.data.paid === true) return settle(mine, ONLINE_SETTLE_MS);
     const paid = await platform().payment.requestPayment({ provider: 'alipay', orderInfo: String(out.res.msg ?? '') });
     if (paid.ok) return settle(mine, ONLINE_SETTLE_MS);
     await afterUnclear(mine, paid.pending === true, () => {
@@ -377,16 +437,15 @@ export function createPaypopup() {
   }
 
   /**
-   * After a payment: the service needs a moment; then the toast and closing. The reload event
-   * follows once the toast has been read, since the reloads' loading masks would replace it.
+   * After a payment the service confirmed: the toast and closing at once. The lists reload after
+   * the service's moment to settle, and never before the toast has been read, since their
+   * loading masks would replace it.
    */
   function settle(mine: number, after: number) {
     stopCountdown();
-    setTimeout(() => {
-      toastCaption('支付成功', { duration: SUCCESS_TOAST_MS, mask: true });
-      if (mine === opening) state.close();
-      setTimeout(() => events().emit('saveOrder', {}), SUCCESS_TOAST_MS);
-    }, after);
+    toastCaption('支付成功', { duration: SUCCESS_TOAST_MS, mask: true });
+    if (mine === opening) state.close();
+    setTimeout(() => events().emit('saveOrder', {}), Math.max(after, SUCCESS_TOAST_MS));
   }
 
   function show(ms: number) {

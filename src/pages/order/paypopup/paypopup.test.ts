@@ -67,7 +67,7 @@ describe('payment pop-up: amount, coupons and currency', () => {
     ['an RMB amount of a dong customer uses the RMB pair', 420, 305, { currencyR: 419, feeNopayamount: 100 }, {}, [coupon(1, 30, 90), coupon(2, 30, 120)], 1, '70', [1], [2]],
     ['an RMB amount paid online uses the RMB pair', 420, 302, { feeNopayamount: 100 }, {}, [coupon(1, 30, 90), coupon(2, 30, 120)], 1, '70', [1], [2]],
     ['an amount in neither currency takes no coupon', 420, 305, { currencyR: 421, feeNopayamount: 1000 }, {}, [coupon(1, 30, 0)], 0, '1,000', [], []],
-    ['exact decimals', 419, 305, { feeNopayamount: '0.3' }, {}, [coupon(1, 0.1, 0)], 1, '0.2', [1], []],
+    ['exact decimals, two of them as the discount line has', 419, 305, { feeNopayamount: '0.3' }, {}, [coupon(1, 0.1, 0)], 1, '0.20', [1], []],
     ['a coupon above the amount pays nothing more', 419, 305, { feeNopayamount: 20 }, {}, [coupon(1, 50, 0)], 1, '0', [1], []],
     ['thousands are grouped', 419, 305, { feeNopayamount: 12345 }, {}, [], 0, '12,345', [], []],
   ])('%s', async (_label, currency, payType, extra, opening, coupons, chosen, amount, usable, unusable) => {
@@ -322,7 +322,7 @@ describe('payment pop-up: changing the pay type', () => {
 });
 
 describe('payment pop-up: paying', () => {
-  it('by balance with a coupon: waits 3 s, then the toast, saveOrder and closing; a second tap sends nothing', async () => {
+  it('by balance with a coupon: the toast and closing as soon as the service confirms, saveOrder after 3 s; a second tap sends nothing', async () => {
     signIn({ remainder: 80, remainderZs: 10 });
     script(order(), [coupon(5, 10, 50)]);
     p.http.answer('/app/cus/getCustomer', { code: 200, data: { customerId: 1, currency: 419, remainder: 80, remainderZs: 10 } });
@@ -336,15 +336,12 @@ describe('payment pop-up: paying', () => {
     await flush();
     expect(p.http.sent('/app/pay/balancePay')).toHaveLength(1);
     expect(p.http.last('/app/pay/balancePay').query).toMatchObject({ orderIds: 'VM1', couponId: 5 });
-    vi.advanceTimersByTime(2999);
-    expect(saved).toHaveLength(0);
-    expect(p.ui.loading.visible).toBe(true);
-    vi.advanceTimersByTime(1);
     expect(p.ui.toasts.at(-1)).toMatchObject({ title: '支付成功', duration: 1000, mask: true });
     expect(pop.visible).toBe(false);
-    // the lists reload once the toast has been read
+    // the lists reload after the service's moment to settle
+    vi.advanceTimersByTime(2999);
     expect(saved).toHaveLength(0);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(1);
     expect(saved).toEqual([{}]);
   });
 
@@ -356,6 +353,7 @@ describe('payment pop-up: paying', () => {
     signIn({ currency, remainder: 60, remainderZs: 39.99 });
     script(order());
     p.http.answer('/app/cus/getCustomer', { code: 200, data: { customerId: 1, currency, remainder: 60, remainderZs: 39.99 } });
+    p.http.answer('/app/order/getFromToRate', { code: 200, data: 3500 });
     const pop = await opened();
     p.ui.answerModal(confirm);
     await pop.pay();
@@ -379,7 +377,7 @@ describe('payment pop-up: paying', () => {
     expect(pop.paying).toBe(false);
   });
 
-  it('online: the signed text goes to the payment app; paid waits 5 s', async () => {
+  it('online: the signed text goes to the payment app; paid shows at once, the lists reload after 5 s', async () => {
     script(order({ payType: 302 }), [coupon(3, 10, 0)]);
     p.http.answer('/app/pay/createAliPay', { code: 200, msg: 'out_trade_no=P1&sign=abc' });
     const saved: unknown[] = [];
@@ -390,12 +388,11 @@ describe('payment pop-up: paying', () => {
     await flush();
     expect(p.http.last('/app/pay/createAliPay').query).toMatchObject({ orderIds: 'VM1', couponId: 3 });
     expect(p.payment.requests).toEqual(['out_trade_no=P1&sign=abc']);
+    expect(p.ui.lastToast).toBe('支付成功');
+    expect(pop.visible).toBe(false);
     vi.advanceTimersByTime(4999);
     expect(saved).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(p.ui.lastToast).toBe('支付成功');
-    expect(pop.visible).toBe(false);
-    vi.advanceTimersByTime(1000);
     expect(saved).toHaveLength(1);
   });
 
@@ -488,5 +485,75 @@ describe('payment pop-up: paying', () => {
     await pop.pay();
     expect(p.ui.lastToast).toBe('当前订单不是线上支付，请核实重新发起支付！');
     expect(p.ui.loading.visible).toBe(false);
+  });
+});
+
+describe('payment pop-up: the wallet in its own currency', () => {
+  it('an order in yuan from a dong wallet: shows the dong amount and the rate, checks and pays against them', async () => {
+    signIn({ currency: 420, remainder: 100_000, remainderZs: 6_400 });
+    useStore().setCurrencyCode({ 419: 'RMB', 420: 'VND' });
+    script(order({ feeNopayamount: 30.4 }));
+    p.http.answer('/app/cus/getCustomer', { code: 200, data: { customerId: 1, currency: 420, remainder: 100_000, remainderZs: 6_400 } });
+    p.http.answer('/app/order/getFromToRate', { code: 200, data: 3500 });
+    p.http.answer('/app/pay/balancePay', { code: 200, data: { amount: 106_400, currency: 420 } });
+    const pop = await opened();
+    expect(p.http.last('/app/order/getFromToRate').query).toMatchObject({ fromCurrency: 419, toCurrency: 420 });
+    expect([pop.amountText, pop.converts, pop.walletAmountText, pop.rateText]).toEqual(['30.40', true, '106,400', '1 RMB = 3500 VND']);
+    // the bonus is shown beside the balance and counted: 100,000 + 6,400 covers 106,400
+    expect([pop.remainderText, pop.bonusText]).toEqual(['100,000', '6,400']);
+    await pop.pay();
+    expect(p.http.sent('/app/pay/balancePay')).toHaveLength(1);
+    expect(p.ui.modals).toHaveLength(0);
+  });
+
+  it('a fraction of a dong is rounded, and without the rate nothing is paid', async () => {
+    signIn({ currency: 420, remainder: 1e9 });
+    script(order({ feeNopayamount: 0.0003 }));
+    p.http.answer('/app/cus/getCustomer', { code: 200, data: { customerId: 1, currency: 420, remainder: 1e9 } });
+    p.http.answer('/app/order/getFromToRate', { code: 200, data: 3500 });
+    const pop = await opened();
+    expect(pop.walletAmount).toBe(1);
+    const again = createPaypopup();
+    p.http.fail('/app/order/getFromToRate');
+    void again.open({ orderId: 'VM1' });
+    await flush();
+    await again.pay();
+    expect(p.ui.lastToast).toBe('网络错误，加载数据失败');
+    expect(p.http.sent('/app/pay/balancePay')).toHaveLength(0);
+    expect(again.paying).toBe(false);
+  });
+
+  it('an order in the wallet currency converts nothing and asks no rate', async () => {
+    const pop = await opened();
+    expect(pop.converts).toBe(false);
+    expect(p.http.sent('/app/order/getFromToRate')).toHaveLength(0);
+  });
+});
+
+describe('payment pop-up: settled without the payment app, lapsed while the list was open', () => {
+  it('a coupon covering the whole online amount: the service settles it, the payment app never opens', async () => {
+    script(order({ payType: 302, feeNopayamount: 10 }), [coupon(3, 10, 0)]);
+    p.http.answer('/app/pay/createAliPay', { code: 200, msg: '支付成功', data: { outTradeNo: '', totalAmount: 0, paid: true } });
+    const pop = await opened();
+    pop.couponCusId = 3;
+    expect(pop.amountText).toBe('0');
+    await pop.pay();
+    expect(p.payment.requests).toEqual([]);
+    expect(p.ui.lastToast).toBe('支付成功');
+    expect(pop.visible).toBe(false);
+  });
+
+  it.each([
+    ['an early delivery the service dropped says its time is up and reloads the list', true, '已超过支付时间！', 1],
+    ['another order the service no longer finds asks for a pull-down', false, undefined, 0],
+  ])('%s', async (_label, early, dialog, reloads) => {
+    p.http.answer('/app/order/getOrderDetail', { code: 400, msg: 'Order is empty' });
+    const saved: unknown[] = [];
+    p.events.on('saveOrder', (v) => saved.push(v));
+    await opened({ orderId: 'VM1', early });
+    await flush();
+    expect(p.ui.modals.at(-1)?.title).toBe(dialog);
+    if (!early) expect(p.ui.lastToast).toBe('请下拉刷新后，找对应单号支付');
+    expect(saved).toHaveLength(reloads);
   });
 });

@@ -77,6 +77,6 @@ describe('coupon card texts', () => {
   ])('language %s shows %s / %s', (lang, title, subtitle) => {
     const t = couponTexts(usable[0], lang);
     expect([t.title, t.subtitle]).toEqual([title, subtitle]);
-    expect([t.chargeCn, t.charge]).toEqual(['10(人民币)', '1.4(USD)']);
+    expect([t.chargeCn, t.charge]).toEqual(['10(人民币)', '1.40(USD)']);
   });
 });

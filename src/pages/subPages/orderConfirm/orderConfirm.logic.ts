@@ -8,6 +8,7 @@ import {
   call,
   getAddsByCus,
   getChannelAndLimitTime,
+  getFreshCustomer,
   getFromToRate,
   getTakeSiteAddress,
   tmallOrderPay,
@@ -23,6 +24,7 @@ import { loadReinforcementOptions, type ReinforcementOption } from '@/components
 import { insuranceFee, insuranceTerms, type InsuranceTerms } from '@/components/insuranceSheet/insurance';
 import { prefixedText, showFailure, toastCaption } from '@/utils/failure';
 import { groupThousands, ungroup } from '@/utils/decimal';
+import { available } from '@/utils/walletPay';
 import { loadContentValue } from '@/utils/parcelTexts';
 import { channelOptions, type ChannelOption } from '@/utils/channels';
 import { keepCustomer, requireCustomer } from '@/session';
@@ -116,6 +118,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
         currencyName: store.currencyName,
         rate: state.rate,
         remainder: customer()?.remainder,
+        remainderZs: customer()?.remainderZs,
       }),
     ),
     /** Delivery modes the customer may choose, as the shipment form offers them. */
@@ -342,33 +345,49 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       return body;
     },
 
+    /** True from "立即支付" until its dialogs and answer are over: one payment, one dialog at a time. */
+    paying: false,
+
     async pay() {
-      if (state.paid) return;
-      const problem = state.payProblem();
-      if (problem) return toastCaption(problem);
-      const body = state.payBody();
-      const c = customer();
-      if (Number(ungroup(String(c?.remainder ?? 0))) < Number(ungroup(state.totalPayFeeR))) return state.askRecharge();
-      const sure = await ui.modal({ title: getLocal('确定支付吗？'), cancelText: getLocal('取消'), confirmText: getLocal('确定') });
-      if (!sure.confirm) return;
-      const out = await call(tmallOrderPay(body), { loading: true });
-      if (out.ok) {
-        toastCaption('操作成功！', { mask: true });
-        events.emit('daigouOrder', 1);
-        setTimeout(() => nav.switchTab(ROUTE.daigou), 300);
-      } else {
-        showFailure(out, {
-          refused: (res) => (sameCode(res.code as Code, 500) ? getLocal('该商品无法通过平台下单，请换个商品再试试吧！') : prefixedText('加载数据失败:', res.msg)),
-        });
+      if (state.paid || state.paying) return;
+      state.paying = true;
+      try {
+        await payOnce();
+      } finally {
+        state.paying = false;
       }
     },
 
     async askRecharge() {
       const answer = await ui.modal({ title: getLocal('余额不足，前往充值！'), cancelText: getLocal('取消'), confirmText: getLocal('确定') });
-      if (!answer.confirm) return nav.switchTab(ROUTE.daigou);
+      // "取消" keeps the confirmation and every choice on it
+      if (!answer.confirm) return;
       nav.navigateTo(sameCode(customer()?.currency, RMB) ? to(ROUTE.recharge, { order: 1 }) : ROUTE.offlinerecharge);
     },
   });
+
+  async function payOnce() {
+    const problem = state.payProblem();
+    if (problem) return toastCaption(problem);
+    const body = state.payBody();
+    // the balance as the service holds it now (a top-up may have been approved meanwhile), bonus counted
+    const fresh = await call(getFreshCustomer(), { loading: true });
+    if (!fresh.ok) return showFailure(fresh);
+    keepCustomer(fresh.res.data);
+    if (available(customer()) < Number(ungroup(state.totalPayFeeR))) return state.askRecharge();
+    const sure = await ui.modal({ title: getLocal('确定支付吗？'), cancelText: getLocal('取消'), confirmText: getLocal('确定') });
+    if (!sure.confirm) return;
+    const out = await call(tmallOrderPay(body), { loading: true });
+    if (out.ok) {
+      toastCaption('操作成功！', { mask: true });
+      events.emit('daigouOrder', 1);
+      setTimeout(() => nav.switchTab(ROUTE.daigou), 300);
+    } else {
+      showFailure(out, {
+        refused: (res) => (sameCode(res.code as Code, 500) ? getLocal('该商品无法通过平台下单，请换个商品再试试吧！') : prefixedText('加载数据失败:', res.msg)),
+      });
+    }
+  }
   return state;
 }
 

@@ -34,6 +34,8 @@ function backend(channels = ['102', '101'], user: Record<string, unknown> = {}) 
     user: { ...useStore().userInfo?.data, ...user },
   });
   p.http.answer('/app/order/getFromToRate', { code: 200, data: 4.5 });
+  // the service's balance is the signed-in record's unless a test changes it
+  p.http.answer('/app/cus/getCustomer', () => ({ code: 200, data: { ...useStore().userInfo?.data } }));
   p.http.answer('/app/content/getContentByName', { code: 200, data: [{ contentvalue: '<p>x</p>' }] });
   p.http.answer('/intercept/user/getCategoryLang', { code: 200, data: [{ DETAIL_ID: '10300', LANG_CN: '木架' }] });
   p.http.answer('/app/order/getTakeSiteAddress', { code: 200, data: [{ sitecode: 'S1', address: 'Site 1' }] });
@@ -73,6 +75,8 @@ describe('price lines', () => {
       '商品总价 ￥59.7', '店铺优惠 ￥-5', '(notice)', '代购手续费 ￥2.74', '总费用 ￥57.44', '结算币种 MMK', '汇率 1:4.5', '剩余余额： 1,234.5 MMK', '需付款 258.48 MMK',
     ]);
     expect(shown({ price: 0.1, num: 3, purchase_amount: 0.3 })[0]).toBe('商品总价 ￥0.3');
+    // a bonus balance shows beside the balance
+    expect(shown({ remainderZs: 20 })).toContain('赠送余额： 20 MMK');
   });
 
   it.each([
@@ -243,20 +247,40 @@ describe('paying', () => {
   });
 
   it.each([
-    ['a balance equal to the amount pays', 100, false],
-    ['a balance one unit lower asks for a recharge', 99, true],
-  ])('%s', async (_case, remainder, recharge) => {
-    const s = await ready({ remainder });
+    ['a balance equal to the amount pays', { remainder: 100 }, {}, false],
+    ['a balance one unit lower asks for a recharge', { remainder: 99 }, {}, true],
+    ['the bonus balance counts with the main one', { remainder: 10, remainderZs: 90 }, {}, false],
+    ['a top-up approved since the screen opened counts: the balance is read afresh', { remainder: 0 }, { remainder: 500 }, false],
+    ['a balance spent elsewhere meanwhile asks for a recharge', { remainder: 500 }, { remainder: 0 }, true],
+  ])('%s', async (_case, shown, service, recharge) => {
+    const s = await ready(shown);
+    if (Object.keys(service).length > 0) p.http.answer('/app/cus/getCustomer', { code: 200, data: { ...useStore().userInfo?.data, ...service } });
     p.http.answer(PAY, { code: 200 });
     p.ui.answerModal(false);
     await s.pay();
     expect(p.ui.modals[0].title).toBe(recharge ? '余额不足，前往充值！' : '确定支付吗？');
   });
 
+  it('a double tap on "立即支付" opens one dialog and one recharge screen', async () => {
+    const s = await ready({ remainder: 1 });
+    const answer = p.ui.holdModal();
+    void s.pay();
+    void s.pay();
+    await flush();
+    expect(p.ui.modals.map((m) => m.title)).toEqual(['余额不足，前往充值！']);
+    answer(true);
+    await flush();
+    expect(p.nav.calls.filter((c) => c.op === 'navigateTo')).toHaveLength(1);
+    // once that dialog is over, the button answers again
+    p.ui.answerModal(false);
+    await s.pay();
+    expect(p.ui.modals).toHaveLength(2);
+  });
+
   it.each([
     ['yuan customer, "确定"', 419, true, { op: 'navigateTo', url: 'pages/personal/recharge/recharge?order=1' }],
     ['other currency, "确定"', 420, true, { op: 'navigateTo', url: 'pages/personal/recharge/offlinerecharge/offlinerecharge' }],
-    ['"取消"', 420, false, { op: 'switchTab', url: 'pages/daigou/daigou' }],
+    ['"取消" stays on the confirmation', 420, false, undefined],
   ])('recharge dialog: %s', async (_case, currency, confirm, expected) => {
     const s = await ready({ remainder: 1, currency });
     p.ui.answerModal(confirm);

@@ -16,6 +16,8 @@ export interface PriceInput {
   currencyName: string;
   rate: Amount;
   remainder: Amount;
+  /** The bonus balance, spent before the main one; shown beside it when there is one. */
+  remainderZs?: Amount;
 }
 
 /** One line: its caption and its value; `notice` lines have no value. */
@@ -50,6 +52,7 @@ export function priceLines(p: PriceInput): PriceLine[] {
     lines.push({ key: 'rate', caption: '汇率', value: '1:' + text(p.rate) });
   }
   lines.push({ key: 'remainder', caption: '剩余余额：', value: `${groupThousands(p.remainder)} ${p.currencyName}` });
+  if (above0(p.remainderZs)) lines.push({ key: 'bonus', caption: '赠送余额：', value: `${groupThousands(p.remainderZs)} ${p.currencyName}` });
   lines.push({ key: 'pay', caption: '需付款', value: `${groupThousands(p.totalPayFeeR)} ${p.currencyName}` });
   return lines;
 }
