@@ -13,6 +13,7 @@ import { walletRoutes } from './wallet.js';
 import { referralRoutes } from './referral.js';
 import { tmallRoutes } from './tmall.js';
 import { serviceRoutes } from './service.js';
+import { deletionRoutes } from './deletion.js';
 
 /** Every "/api" area, one module each; further areas are added to this list. */
 export const apiRoutes: RouteModule[] = [
@@ -30,4 +31,5 @@ export const apiRoutes: RouteModule[] = [
   referralRoutes,
   tmallRoutes,
   serviceRoutes,
+  deletionRoutes,
 ];
