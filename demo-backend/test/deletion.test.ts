@@ -30,7 +30,7 @@ async function newCustomer(mail?: string) {
   return { tel, token: res.body.token as string, id: asRec(res.body.data).customerId as number };
 }
 
-const remove = (token: string, proof: Record<string, string> = {}) => demo.post('/app/user/deleteAccount', { lang: '2', ...proof }, token);
+const remove = (token: string, proof: Record<string, string | undefined> = {}) => demo.post('/app/user/deleteAccount', { lang: '2', ...proof }, token);
 const signsIn = async (user: string, pwd = 'secret1') => (await demo.post('/intercept/user/login', { user, pwd })).body.code === 200;
 
 /** Whether the chat service still takes the signature. */
