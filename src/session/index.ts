@@ -1,7 +1,7 @@
 // The customer's session: signing in and out, the held login record, the guard of screens that
 // need a customer, and the host services a signed-in customer gets.
 export { installCredentials } from './credentials';
-export { forgetDeletedAccount, keepCustomer, signOut } from './record';
+export { keepCustomer, signOut } from './record';
 export { requireCustomer } from './requireCustomer';
 export { afterSignIn, resetSessionServices, startSignedIn } from './services';
 export { imLogin } from './chat';

@@ -44,16 +44,6 @@ export function signOut(): void {
 }
 
 /**
- * After the account was deleted: signed out, and the offline copies of its answers deleted now
- * rather than when the copies are next loaded.
- */
-export async function forgetDeletedAccount(): Promise<void> {
-  signOut();
-  const { forgetOthers } = await import('@/utils/http/copies');
-  await forgetOthers('');
-}
-
-/**
  * The service refused the token of the held login record (expired, revoked after a password
  * change elsewhere): sign out and offer the login screen. However many calls fail together, this
  * happens once: the first signs out, and the rest carry a token no longer held. A late refusal of

@@ -6,7 +6,8 @@ import { platform } from '@/platform';
 import { getLocal, type ServiceText, type SourceText } from '@/utils/i18n';
 import { call } from '@/utils/http/transport';
 import { deleteAccount, sendTelValidCodeToken, type DeletionTerms } from '@/utils/http/account';
-import { forgetDeletedAccount, requireCustomer } from '@/session';
+import { requireCustomer, signOut } from '@/session';
+import { forgetOthers } from '@/utils/http/copies';
 import { COUNTRY_AREA_CODES, createAreaCode } from '@/components/areaCodePicker/areaCode';
 import { createCodeButton } from '@/components/codeButton/codeButton';
 import { ROUTE } from '@/pages/routes';
@@ -116,7 +117,10 @@ export function createAccountDeletion() {
       state.yzcode = '';
       state.pwd = '';
       if (out.kind !== 'ok') return showFailure(out, { ...TWO_SECONDS, refused: (res) => getLocal(text(res.msg) as ServiceText) });
-      await forgetDeletedAccount();
+      // signed out as by the settings, and the offline copies of the account go now rather than
+      // whenever the copies are next loaded
+      signOut();
+      await forgetOthers('');
       toastCaption('账号已注销', TWO_SECONDS);
       nav.reLaunch(ROUTE.login);
     },
