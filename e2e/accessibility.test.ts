@@ -97,6 +97,7 @@ const SIGNED_IN: Checked[] = [
   PRODUCT_OPTIONS,
   ORDER_CONFIRMATION,
   { route: ROUTE.settings, popUps: [SIGN_OUT_QUESTION] },
+  { route: ROUTE.accountDeletion },
   { route: ROUTE.coupon },
   { route: ROUTE.address },
   { route: ROUTE.recharge },

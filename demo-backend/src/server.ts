@@ -19,6 +19,7 @@ import type { AppContext } from './lib/context.js';
 import { apiRoutes } from './routes/index.js';
 import { devRoutes } from './routes/dev.js';
 import { registerPageRoutes } from './routes/registerPage.js';
+import { privacyPageRoutes } from './routes/privacyPage.js';
 import { serviceDevRoutes } from './routes/devService.js';
 import { backOfficeRoutes } from './routes/backOffice.js';
 
@@ -215,6 +216,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
         await serviceDevRoutes(dev, ctx);
         // The invitation page that shared links open.
         await registerPageRoutes(dev, ctx);
+        // The privacy policy page that the store listings name.
+        await privacyPageRoutes(dev, ctx);
         // The operator's side: only with the demo's credential.
         await dev.register(async (office) => {
           office.addHook('onRequest', async (req) => {

@@ -44,6 +44,7 @@ export interface RouteQueries {
   login: { customerId?: Id };
   coupon: None;
   settings: None;
+  accountDeletion: None;
   /** `orderId`: an unpaid shipment reopened for changes. */
   onorder: { orderId?: Id };
   orderinfo: { orderId: Id };

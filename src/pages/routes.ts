@@ -20,6 +20,7 @@ export const ROUTE = {
   login: 'pages/login/login',
   coupon: 'pages/personal/menu/coupon/coupon',
   settings: 'pages/personal/menu/settings/settings',
+  accountDeletion: 'pages/personal/menu/accountDeletion/accountDeletion',
   onorder: 'pages/index/onorder/onorder',
   orderinfo: 'pages/order/orderinfo/orderinfo',
   recharge: 'pages/personal/recharge/recharge',
@@ -69,6 +70,7 @@ const TITLES: Partial<Record<RouteName, string>> = {
   chooseLanguage: 'Choose language（语言选择）',
   propose: '投诉/建议',
   withdrawal: '提现',
+  accountDeletion: '注销账号',
 };
 const TABS: readonly RouteName[] = ['index', 'order', 'daigou', 'personal'];
 /** Screens that draw their own top bar. */

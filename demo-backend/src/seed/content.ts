@@ -1,4 +1,5 @@
 import type { DB } from '../db.js';
+import { PRIVACY_ITEM } from './privacy.js';
 
 type Lang = 'en' | 'vi' | 'ms' | 'my' | 'km';
 type Twin = { title: string; value: string; img?: string };
@@ -335,7 +336,7 @@ export function seedContent(db: DB): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const sortOf = new Map<string, number>();
-  for (const c of [...CONTENT, ...COUNTRY_VARIANTS]) {
+  for (const c of [...CONTENT, ...COUNTRY_VARIANTS, PRIVACY_ITEM] as Item[]) {
     const key = `${c.name}|${c.country ?? ''}`;
     const sort = sortOf.get(key) ?? 0;
     sortOf.set(key, sort + 1);

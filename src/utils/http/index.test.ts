@@ -60,6 +60,7 @@ const rows: Row[] = [
   ['getCurrency ignores a lang of its own', () => api.getCurrency(6), 'publicGet', '/intercept/user/getCurrency', { countryId: 6 }],
   ['getCurrencyIp', () => api.getCurrencyIp(), 'publicGet', '/intercept/user/getCurrencyIp', {}],
   ['isExistUser', () => api.isExistUser(77), 'publicGetNoLang', '/intercept/wl/isExistUser', { customerId: 77 }],
+  ['isRegisteredPhone', () => api.isRegisteredPhone('912345001', '84'), 'publicGetNoLang', '/intercept/wl/isExistUser', { tel: '912345001', telQh: '84' }],
   ['hyUserLoginTLSSig', () => api.hyUserLoginTLSSig(1001), 'authGet', '/intercept/wl/hyUserLoginTLSSig', { customerId: 1001 }],
   // languages and code tables
   ['getLangList', () => api.getLangList(), 'publicGet', '/terminal/lang/langList', {}],
@@ -75,6 +76,7 @@ const rows: Row[] = [
   ['changePhone', () => api.changePhone(customer, '912377001', '84', '123456'), 'authJsonPost', '/app/cus/updateCustomer', { ...customer, phone: '912377001', telQh: '84', code: '123456' }],
   ['updateCusPwd', () => api.updateCusPwd('a', 'b'), 'authGet', '/app/cus/updateCusPwd', { oldPwd: 'a', newPwd: 'b' }],
   ['endSession', () => api.endSession(), 'authGet', '/app/cus/logout', {}],
+  ['deleteAccount', () => api.deleteAccount({ telQh: '84', code: '123456' }), 'authJsonPost', '/app/user/deleteAccount', { telQh: '84', code: '123456' }],
   ['updateOldRemainerToNew', () => api.updateOldRemainerToNew(), 'authGet', '/app/cus/updateOldRemainerToNew', { customerId: 1001 }],
   ['getCountryById', () => api.getCountryById(6), 'authGet', '/app/order/getCountryById', { countryId: 6 }],
   ['getCusAuthInfo', () => api.getCusAuthInfo(), 'authGet', '/app/cus/getCusAuthInfo', {}],
@@ -220,7 +222,7 @@ describe('API functions', () => {
     const exported = Object.keys(api).filter((name) => !helpers.has(name));
     const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
     expect(exported.filter((name) => !covered.has(name))).toEqual([]);
-    expect(exported).toHaveLength(94);
+    expect(exported).toHaveLength(96);
   });
 });
 
