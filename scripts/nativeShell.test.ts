@@ -265,7 +265,7 @@ describe('ios project', () => {
     );
     expect(reasons).toEqual({ NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'], NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'] });
     const collected = privacy.NSPrivacyCollectedDataTypes as Array<Record<string, PlistValue>>;
-    const kinds = ['PhoneNumber', 'Name', 'PhysicalAddress', 'PhotosorVideos', 'PurchaseHistory', 'CustomerSupport', 'PaymentInfo', 'UserID'];
+    const kinds = ['PhoneNumber', 'EmailAddress', 'Name', 'PhysicalAddress', 'PhotosorVideos', 'PurchaseHistory', 'CustomerSupport', 'PaymentInfo', 'UserID'];
     expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(kinds.map((k) => `NSPrivacyCollectedDataType${k}`));
     for (const entry of collected) {
       expect(entry).toMatchObject({
