@@ -138,8 +138,9 @@ describe('order detail: rows', () => {
       '结算币种=RMB',
       '总费用=1,500',
     ]);
-    const other = labels(feeRows(order({ currency: 420, feeTotal: 5000, feeTehuo: 3, feeDispatch: 0, feeReceive: undefined })));
-    expect(other).toContain('订单总金额=5,000');
+    const other = labels(feeRows(order({ currency: 420, feeTotal: 5000, feeTehuo: 3, feeDispatch: 0, feeReceive: undefined }), { 420: 'VND' }));
+    // the order total is in its own currency, apart from the settlement currency: it says which
+    expect(other).toContain('订单总金额=5,000 VND');
     expect(other).toContain('特货费=3');
     expect(other).not.toContain('派送费=0');
     expect(other.at(-1)).toBe('总费用=0');
