@@ -5,7 +5,9 @@
 //   - milliseconds since the epoch (a number or a digit text), or a Date: an instant;
 //   - an ISO text with a zone ("2023-07-17T00:30:00Z"): that instant.
 // Every text these functions produce is China wall-clock time, the service's clock.
+import { useStore } from '@/store';
 import { getLocal } from './i18n';
+import { langTag } from './langTag';
 
 export type DateInput = string | number | Date | null | undefined;
 
@@ -128,4 +130,32 @@ export function reducerDate(value: DateInput, now: DateInput = Date.now()): stri
 export function fiveMinutes(previous: DateInput, current: DateInput): boolean {
   const diff = Math.abs(toInstant(current) - toInstant(previous));
   return !Number.isNaN(diff) && diff >= 5 * 60_000;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The customer's own date order (English as in Britain: day first), numbers in Latin digits. */
+function formatter(tag: string, withTime: boolean): Intl.DateTimeFormat {
+  const key = `${tag}|${withTime}`;
+  let f = formatters.get(key);
+  if (!f) {
+    const clock: Intl.DateTimeFormatOptions = withTime ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } : {};
+    f = new Intl.DateTimeFormat(tag === 'en' ? 'en-GB' : tag, { day: '2-digit', month: '2-digit', year: 'numeric', ...clock, timeZone: 'UTC', numberingSystem: 'latn' });
+    formatters.set(key, f);
+  }
+  return f;
+}
+
+/**
+ * A record time as the customer reads it, in China time like every text here: in Chinese
+ * "YYYY-MM-DD HH:mm:ss" as the service writes it, in the other languages day, month and year with
+ * hours and minutes, in the language's own order. `withTime` false gives the date alone. A value
+ * that is no date is shown as it came.
+ */
+export function shownTime(value: DateInput, withTime = true): string {
+  const clock = chinaClock(value);
+  if (!clock) return value === null || value === undefined ? '' : String(value);
+  const tag = langTag(useStore().selectlangCode);
+  if (tag === 'zh-CN') return formatClock(clock, withTime ? 'YYYY-MM-DD HH:mm:ss' : 'YYYY-MM-DD');
+  return formatter(tag, withTime).format(clock);
 }

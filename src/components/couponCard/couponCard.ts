@@ -1,6 +1,7 @@
 // The customer coupon record and the texts of its card, shared by the coupon list and the choice.
 import type { Code } from '@/utils/http/records';
 import { sameCode } from '@/utils/codes';
+import { shownTime } from '@/utils/date';
 
 export interface CouponRecord {
   couponCusId: Code;
@@ -26,7 +27,7 @@ export function couponTexts(c: CouponRecord, langCode: Code | null | undefined) 
   return {
     title: text(cn ? c.titleCn : c.title),
     subtitle: text(cn ? c.subtitleCn : c.subtitle),
-    eTime: text(c.eTime),
+    eTime: shownTime(c.eTime),
     chargeCn: `${text(c.chargeCn)}(${text(c.currencyCnName)})`,
     charge: `${text(c.charge)}(${text(c.currencyName)})`,
   };
