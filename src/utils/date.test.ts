@@ -98,22 +98,21 @@ describe('formatting', () => {
 });
 
 describe('record times as the customer reads them', () => {
-  // the machine's own ICU decides the separators: the checks hold the order and the figures
   it.each([
-    ['1', '2027-01-03 11:53:23', true, /^2027-01-03 11:53:23$/],
-    ['1', '2027-01-03 11:53:23', false, /^2027-01-03$/],
-    ['2', '2027-01-03 11:53:23', true, /^03\/01\/2027,? 11:53$/],
-    ['3', '2027-01-03 11:53:23', true, /^(11:53,? )?03\/01\/2027(,? 11:53)?$/],
-    ['4', '2027-01-03 11:53:23', true, /03\/01\/2027,? 11:53$/],
-    ['5', '2027-01-03 11:53:23', true, /^03\/01\/2027,? 11:53$/],
-    ['6', '2027-01-03 11:53:23', false, /^03\/01\/2027$/],
+    ['1', '2027-01-03 11:53:23', true, '2027-01-03 11:53:23'],
+    ['1', '2027-01-03 11:53:23', false, '2027-01-03'],
+    ['2', '2027-01-03 11:53:23', true, '03/01/2027 11:53'],
+    ['3', '2027-01-03 11:53:23', true, '03/01/2027 11:53'],
+    ['4', '2027-01-03 11:53:23', true, '03/01/2027 11:53'],
+    ['5', '2027-01-03 11:53:23', true, '03/01/2027 11:53'],
+    ['6', '2027-01-03 11:53:23', false, '03/01/2027'],
     // an instant reads in China time, whatever the machine's zone
-    ['6', CHINA_0030, true, /^17\/07\/2023,? 00:30$/],
-    ['3', 'soon', true, /^soon$/],
-    ['3', null, true, /^$/],
+    ['6', CHINA_0030, true, '17/07/2023 00:30'],
+    ['3', 'soon', true, 'soon'],
+    ['3', null, true, ''],
   ])('language %s: %s reads as %s', (lang, value, withTime, shown) => {
     useStore().setSelectlangCode(lang);
-    expect(shownTime(value, withTime)).toMatch(shown);
+    expect(shownTime(value, withTime)).toBe(shown);
   });
 });
 

@@ -134,28 +134,28 @@ export function fiveMinutes(previous: DateInput, current: DateInput): boolean {
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-/** The customer's own date order (English as in Britain: day first), numbers in Latin digits. */
-function formatter(tag: string, withTime: boolean): Intl.DateTimeFormat {
-  const key = `${tag}|${withTime}`;
-  let f = formatters.get(key);
+/** The language's own figures of a China clock, in Latin digits. */
+function parts(tag: string, clock: Date): Record<string, string> {
+  let f = formatters.get(tag);
   if (!f) {
-    const clock: Intl.DateTimeFormatOptions = withTime ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } : {};
-    f = new Intl.DateTimeFormat(tag === 'en' ? 'en-GB' : tag, { day: '2-digit', month: '2-digit', year: 'numeric', ...clock, timeZone: 'UTC', numberingSystem: 'latn' });
-    formatters.set(key, f);
+    f = new Intl.DateTimeFormat(tag, { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'UTC', numberingSystem: 'latn' });
+    formatters.set(tag, f);
   }
-  return f;
+  return Object.fromEntries(f.formatToParts(clock).map((p) => [p.type, p.value]));
 }
 
 /**
  * A record time as the customer reads it, in China time like every text here: in Chinese
- * "YYYY-MM-DD HH:mm:ss" as the service writes it, in the other languages day, month and year with
- * hours and minutes, in the language's own order. `withTime` false gives the date alone. A value
- * that is no date is shown as it came.
+ * "YYYY-MM-DD HH:mm:ss" as the service writes it, in the other languages "DD/MM/YYYY HH:mm" (the
+ * order every one of them reads, whatever order a browser's locale data prefers). `withTime` false
+ * gives the date alone. A value that is no date is shown as it came.
  */
 export function shownTime(value: DateInput, withTime = true): string {
   const clock = chinaClock(value);
   if (!clock) return value === null || value === undefined ? '' : String(value);
   const tag = langTag(useStore().selectlangCode);
   if (tag === 'zh-CN') return formatClock(clock, withTime ? 'YYYY-MM-DD HH:mm:ss' : 'YYYY-MM-DD');
-  return formatter(tag, withTime).format(clock);
+  const p = parts(tag, clock);
+  const day = `${p.day}/${p.month}/${p.year}`;
+  return withTime ? `${day} ${p.hour}:${p.minute}` : day;
 }
