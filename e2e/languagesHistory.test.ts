@@ -23,12 +23,12 @@ const PURCHASES = 'pages/daigou/daigouOrder/daigouOrder';
 const DAY_FIRST = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 
 const CUSTOMERS = [
-  // an unpaid weighed order paid from the balance, with a coupon it reaches
-  { name: 'Vietnamese', lang: '3', phone: '912345002', agent: 'kf_vn01', order: 'VM10000021', pays: true, records: true },
-  { name: 'Malay', lang: '6', phone: '123456005', agent: 'kf_my01', order: 'VM10000051', pays: false, records: false },
-  // insured parcels and the balance discount
-  { name: 'Burmese', lang: '4', phone: '912345004', agent: 'kf_mm01', order: 'VM10000041', pays: true, records: false },
-  { name: 'Khmer', lang: '5', phone: '312345003', agent: 'kf_kh01', order: 'VM10000031', pays: true, records: true },
+  // `pays`: the order opens with its payment; `coupon`: it reaches a coupon of the customer
+  { name: 'Vietnamese', lang: '3', phone: '912345002', agent: 'kf_vn01', order: 'VM10000021', pays: true, coupon: false, records: true, discount: false },
+  { name: 'Malay', lang: '6', phone: '123456005', agent: 'kf_my01', order: 'VM10000051', pays: false, coupon: false, records: false, discount: false },
+  // insured parcels and the balance discount, in an order waiting for a parcel (my) or paid with a coupon (km)
+  { name: 'Burmese', lang: '4', phone: '912345004', agent: 'kf_mm01', order: 'VM10000041', pays: false, coupon: false, records: false, discount: true },
+  { name: 'Khmer', lang: '5', phone: '312345003', agent: 'kf_kh01', order: 'VM10000031', pays: true, coupon: true, records: true, discount: true },
 ];
 
 /** Every fault on screen now, named after the step, so that a failure says where it was. */
@@ -37,7 +37,7 @@ async function check(page: Page, step: string) {
 }
 
 describe('a customer with a history in their own language at 320 px', () => {
-  it.each(CUSTOMERS)('$name: addresses, coupons, notices, wallet records, grade, chat, an order and the purchases', async ({ lang, phone, agent, order, pays, records }) => {
+  it.each(CUSTOMERS)('$name: addresses, coupons, notices, wallet records, grade, chat, an order and the purchases', async ({ lang, phone, agent, order, pays, coupon, records, discount }) => {
     const session = await openSession(browser());
     const { page, errors } = session;
     await page.setViewportSize({ width: 320, height: 640 });
@@ -85,15 +85,18 @@ describe('a customer with a history in their own language at 320 px', () => {
     await total.waitFor();
     // the order total is in yuan, beside fees in the customer's currency: it says so
     await expect.poll(() => total.textContent()).toMatch(/\d RMB$/);
+    if (discount) await detail.getByTestId('orderinfo-discount').waitFor();
     const pay = page.getByTestId('paypopup');
     if (pays) {
       await pay.getByTestId('paypopup-amount').waitFor();
       await check(page, 'order detail with its payment');
+    } else await check(page, 'order detail');
+    if (coupon) {
       await pay.getByTestId('paypopup-coupon').click();
       const choice = await shown(page, CHOICE);
       await choice.getByTestId('coupon-usable').first().waitFor();
       await check(page, 'coupon choice');
-    } else await check(page, 'order detail');
+    }
 
     const purchases = await go(page, PURCHASES);
     await purchases.getByTestId('daigou-order').waitFor();

@@ -67,10 +67,10 @@ export function parcelRows(pack: ParcelEntry, order: Pick<OrderRecord, 'currency
   return rows;
 }
 
-/** The title of a parcel's folding item. */
-export function parcelTitle(pack: ParcelEntry): string {
+/** The title of a parcel's folding item, the goods name apart: it is shown as it was typed. */
+export function parcelTitle(pack: ParcelEntry): { lead: string; goods: string; tail: string } {
   // the labels carry their colon, so that a language can put a space after it
-  return `${getLocal('单号:')}${pack.expressId ?? ''},${goodsNameOf(pack)},${getLocal('计费重量:')}${pack.weight ?? ''}kg`;
+  return { lead: `${getLocal('单号:')}${pack.expressId ?? ''},`, goods: goodsNameOf(pack), tail: `,${getLocal('计费重量:')}${pack.weight ?? ''}kg` };
 }
 
 /**
