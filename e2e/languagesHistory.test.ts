@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { go, languageFaults, openSession, shown, signIn, useBrowser } from './browser';
+import { LANGUAGES, loadDictionary } from '../demo-backend/src/lib/i18n';
 
 const browser = useBrowser();
 
@@ -26,7 +27,7 @@ const CUSTOMERS = [
   // `pays`: the order opens with its payment; `coupon`: it reaches a coupon of the customer
   { name: 'Vietnamese', lang: '3', phone: '912345002', agent: 'kf_vn01', order: 'VM10000021', pays: true, coupon: false, records: true, discount: false },
   { name: 'Malay', lang: '6', phone: '123456005', agent: 'kf_my01', order: 'VM10000051', pays: false, coupon: false, records: false, discount: false },
-  // insured parcels and the balance discount, in an order waiting for a parcel (my) or paid with a coupon (km)
+  // `discount`: insured parcels and the balance discount, in an order waiting for a parcel (my) or paid with a coupon (km)
   { name: 'Burmese', lang: '4', phone: '912345004', agent: 'kf_mm01', order: 'VM10000041', pays: false, coupon: false, records: false, discount: true },
   { name: 'Khmer', lang: '5', phone: '312345003', agent: 'kf_kh01', order: 'VM10000031', pays: true, coupon: true, records: true, discount: true },
 ];
@@ -85,7 +86,11 @@ describe('a customer with a history in their own language at 320 px', () => {
     await total.waitFor();
     // the order total is in yuan, beside fees in the customer's currency: it says so
     await expect.poll(() => total.textContent()).toMatch(/\d RMB$/);
-    if (discount) await detail.getByTestId('orderinfo-discount').waitFor();
+    if (discount) {
+      await detail.getByTestId('orderinfo-discount').waitFor();
+      const insurance = loadDictionary(LANGUAGES.find((l) => l.langCode === lang)!.file!)['保险费'];
+      expect(await detail.getByTestId('orderinfo').textContent()).toContain(insurance);
+    }
     const pay = page.getByTestId('paypopup');
     if (pays) {
       await pay.getByTestId('paypopup-amount').waitFor();
