@@ -333,6 +333,7 @@ export function openDb(dataDir: string, opts: { reset?: boolean; demo?: boolean 
   addColumn(db, 'sms_requests', 'used', 'INTEGER NOT NULL DEFAULT 0');
   addColumn(db, 'tokens', 'session_id', 'TEXT');
   addColumn(db, 'customers', 'deleted_at', 'INTEGER');
+  addColumn(db, 'im_agents', 'tr', "TEXT NOT NULL DEFAULT '{}'");
   db.exec('CREATE INDEX IF NOT EXISTS tokens_by_customer ON tokens(customer_id)');
   db.exec('CREATE INDEX IF NOT EXISTS tokens_by_session ON tokens(session_id)');
   try {

@@ -68,20 +68,19 @@ export function createRegionChoice(state: RegionState) {
       state.formData.diqu = value;
     },
     /**
-     * Preselects from a region path name ("country province district"): the province whose
-     * name equals word 2, then among its districts the one whose name equals word 3. A name
-     * of fewer than three words preselects nothing.
+     * Preselects from a region path of ids ("country,province,district"): the province of id 2,
+     * then among its districts the one of id 3. A path of fewer than three ids preselects nothing.
+     * Ids, not names: the names come in the customer's language and may hold spaces.
      */
-    async preselect(regionPathName: string) {
-      const words = String(regionPathName ?? '').split(' ');
-      if (words.length < 3) return;
-      const provinceName = words[1];
-      const province = state.shengitem.find((e) => e.regionName === provinceName);
+    async preselect(regionPath: string) {
+      const ids = String(regionPath ?? '').split(',').map((id) => id.trim());
+      if (ids.length < 3) return;
+      const province = state.shengitem.find((e) => sameCode(e.value, ids[1]));
       if (!province) return;
       state.formData.sheng = province.value;
       const districts = await loadDistricts(province.value);
       if (!sameCode(state.formData.sheng, province.value)) return;
-      const district = districts.find((e) => e.regionName === words[2]);
+      const district = districts.find((e) => sameCode(e.value, ids[2]));
       if (district) state.formData.diqu = district.value;
     },
     province(): RegionEntry | undefined {

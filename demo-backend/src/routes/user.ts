@@ -1,7 +1,7 @@
 import type { RouteModule } from '../lib/context.js';
 import type { DB } from '../db.js';
 import { ok } from '../lib/envelope.js';
-import { fields, reqStr, optStr, reqInt, type Fields } from '../lib/input.js';
+import { fields, langOf, reqStr, optStr, reqInt, type Fields } from '../lib/input.js';
 import { badRequest, forbidden, unauthorized } from '../lib/errors.js';
 import { customerId, hashPassword, imSignature, issueToken, sessionOfToken, tokenOf, verifyPassword } from '../lib/auth.js';
 import { customerRecord, customerRow, type CustomerRow } from '../lib/customer.js';
@@ -154,6 +154,6 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
     // Valid for its lifetime and never beyond the session that asked for it.
     const now = Date.now();
     const ttl = Math.floor(Math.min(settings.imSigMs, session.createdAt + settings.sessionMs - now) / 1000);
-    return ok(null, imSignature(settings.imSigKey, { id: me, sid: session.sessionId, iat: Math.floor(now / 1000), ttl }));
+    return ok(null, imSignature(settings.imSigKey, { id: me, sid: session.sessionId, iat: Math.floor(now / 1000), ttl, lang: langOf(req) }));
   });
 };

@@ -193,8 +193,8 @@ describe('address edit', () => {
     expect(p.http.last('/app/content/getContentByName').query).toMatchObject({ name: '地址库详细地址说明', countryId: 6 });
   });
 
-  it('fills the form from the record and preselects province and district by name', async () => {
-    const state = await openEdit(itemQuery(addr(2, { isDef: 1, regionPathName: '越南 河内 还剑郡' })));
+  it('fills the form from the record and preselects province and district by their ids', async () => {
+    const state = await openEdit(itemQuery(addr(2, { isDef: 1, regionPath: '6,601,60102', regionPathName: 'Vietnam Hanoi Hoan Kiem' })));
     expect(state.formData).toMatchObject({ name: 'Name 2', phone: '0912345678', address: '2 Street', moreng: true, cusAddressId: 2 });
     expect(state.formData.sheng).toBe(601);
     expect(state.formData.diqu).toBe(60102);
@@ -210,8 +210,8 @@ describe('address edit', () => {
     ]);
   });
 
-  it('a region name of fewer than three words preselects nothing and asks for the province', async () => {
-    const state = await openEdit(itemQuery(addr(3, { regionPathName: '越南 海防' })));
+  it('a region path of fewer than three ids preselects nothing and asks for the province', async () => {
+    const state = await openEdit(itemQuery(addr(3, { regionPath: '6,603', regionPathName: '越南 海防' })));
     expect(state.formData.sheng).toBe('');
     expect(state.formData.diqu).toBe('');
     await state.save();

@@ -138,8 +138,9 @@ describe('order detail: rows', () => {
       '结算币种=RMB',
       '总费用=1,500',
     ]);
-    const other = labels(feeRows(order({ currency: 420, feeTotal: 5000, feeTehuo: 3, feeDispatch: 0, feeReceive: undefined })));
-    expect(other).toContain('订单总金额=5,000');
+    const other = labels(feeRows(order({ currency: 420, feeTotal: 5000, feeTehuo: 3, feeDispatch: 0, feeReceive: undefined }), { 420: 'VND' }));
+    // the order total is in its own currency, apart from the settlement currency: it says which
+    expect(other).toContain('订单总金额=5,000 VND');
     expect(other).toContain('特货费=3');
     expect(other).not.toContain('派送费=0');
     expect(other.at(-1)).toBe('总费用=0');
@@ -147,7 +148,7 @@ describe('order detail: rows', () => {
 
   it('a parcel: "?" for a missing name, no volume without a width, the reinforcement fee by currency', () => {
     const pack: ParcelEntry = { expressId: 'SF1', weight: 2, insuredPcs: 3, vwidth: 0, packStateName: '已入库', feePackCn: 10, feePack: 14000, packtypeName: '木架', insuredValue: 0, feeTehuo: 0 };
-    expect(parcelTitle(pack)).toBe('单号:SF1,?,计费重量:2kg');
+    expect(parcelTitle(pack)).toEqual({ lead: '单号:SF1,', goods: '?', tail: ',计费重量:2kg' });
     expect(labels(parcelRows(pack, { currencyR: 419, currencyRName: 'RMB' }))).toEqual([
       '品名=?',
       '计费重量=2kg',
