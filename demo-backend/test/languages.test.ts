@@ -67,6 +67,10 @@ describe('demo pictures', () => {
     expect(picture('/images/title.svg')).not.toMatch(CJK);
   });
 
+  it('the empty-list picture has no words: its caption is under it', () => {
+    expect(picture('/images/empty.svg')).not.toMatch(/<text/);
+  });
+
   it.each([
     ['顶部轮播图', 6],
     ['顶部轮播图', 2],

@@ -43,6 +43,8 @@ export interface Row {
   value: string;
   /** Shown larger and bold, or in red. */
   strong?: boolean;
+  /** A value the customer typed (a goods name): shown as it is, in no language of ours. */
+  typed?: boolean;
   red?: boolean;
   testid?: string;
 }
@@ -50,7 +52,7 @@ export interface Row {
 /** The unfolded rows of a parcel. */
 export function parcelRows(pack: ParcelEntry, order: Pick<OrderRecord, 'currencyR' | 'currencyRName'>): Row[] {
   const rows: Row[] = [
-    { label: getLocal('品名'), value: goodsNameOf(pack) },
+    { label: getLocal('品名'), value: goodsNameOf(pack), typed: true },
     { label: getLocal('计费重量'), value: `${pack.weight ?? ''}kg` },
   ];
   if (isSet(pack.insuredValue)) rows.push({ label: getLocal('申报价值'), value: String(pack.insuredValue) });
@@ -67,10 +69,10 @@ export function parcelRows(pack: ParcelEntry, order: Pick<OrderRecord, 'currency
   return rows;
 }
 
-/** The title of a parcel's folding item. */
-export function parcelTitle(pack: ParcelEntry): string {
+/** The title of a parcel's folding item, the goods name apart: it is shown as it was typed. */
+export function parcelTitle(pack: ParcelEntry): { lead: string; goods: string; tail: string } {
   // the labels carry their colon, so that a language can put a space after it
-  return `${getLocal('单号:')}${pack.expressId ?? ''},${goodsNameOf(pack)},${getLocal('计费重量:')}${pack.weight ?? ''}kg`;
+  return { lead: `${getLocal('单号:')}${pack.expressId ?? ''},`, goods: goodsNameOf(pack), tail: `,${getLocal('计费重量:')}${pack.weight ?? ''}kg` };
 }
 
 /** The rows of the "费用情况" card, in their order. */

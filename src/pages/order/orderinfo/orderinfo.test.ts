@@ -147,7 +147,7 @@ describe('order detail: rows', () => {
 
   it('a parcel: "?" for a missing name, no volume without a width, the reinforcement fee by currency', () => {
     const pack: ParcelEntry = { expressId: 'SF1', weight: 2, insuredPcs: 3, vwidth: 0, packStateName: '已入库', feePackCn: 10, feePack: 14000, packtypeName: '木架', insuredValue: 0, feeTehuo: 0 };
-    expect(parcelTitle(pack)).toBe('单号:SF1,?,计费重量:2kg');
+    expect(parcelTitle(pack)).toEqual({ lead: '单号:SF1,', goods: '?', tail: ',计费重量:2kg' });
     expect(labels(parcelRows(pack, { currencyR: 419, currencyRName: 'RMB' }))).toEqual([
       '品名=?',
       '计费重量=2kg',
