@@ -407,6 +407,15 @@ export function placeholderFits(input: Locator) {
  * view are not cut, they are hidden.
  */
 export async function languageFaults(page: Page): Promise<string[]> {
+  // a pop-up still sliding in has its texts off screen: measure once what moves has come to rest
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.evaluate(`window.hintFits = ${hintFits.toString()}`);
   return page.evaluate(() => {
     const HAN = /[\u3400-\u9fff\uf900-\ufaff\u3000-\u303f\uff01-\uff1f\uff3b-\uff40\uff5b-\uff60]/;
