@@ -1,6 +1,6 @@
 // The forms a customer types into (top-ups, withdrawal, identity, freight estimate, the parcel editor)
 // in every customer language on the narrowest phones and a common one: every hint fits its field,
-// and nothing else is cut or left in Chinese.
+// and nothing else is cut or left in Chinese; a top-up tile's bonus badge covers none of its amount.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { go, languageFaults, openSession, signIn, useBrowser } from './browser';
@@ -64,4 +64,32 @@ describe('form hints in the customer languages', () => {
       await context.close();
     }
   }, 120000);
+
+  it.each([
+    ['Burmese', '4'],
+    ['Khmer', '5'],
+  ])('%s at 320 px: a bonus badge says bonus and sits clear of its tile\'s amount', async (_name, lang) => {
+    const session = await openSession(browser());
+    const { page, errors, context } = session;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signIn(session, '912345001', lang);
+    const screen = await go(page, 'pages/personal/recharge/recharge');
+    await screen.getByTestId('recharge-badge').first().waitFor();
+    const clear = await screen.getByTestId('recharge-preset').evaluateAll((cells) =>
+      cells
+        .filter((cell) => cell.querySelector('[data-testid="recharge-badge"]'))
+        .map((cell) => {
+          const mark = cell.querySelector('[data-testid="recharge-badge"]')!;
+          const badge = mark.getBoundingClientRect();
+          const money = cell.querySelector('.money')!.getBoundingClientRect();
+          // the badge names the bonus the tile's line gives, not a discount
+          const says = cell.querySelector('.give')!.textContent!.startsWith(mark.textContent!.trim());
+          return says && (badge.bottom <= money.top || badge.top >= money.bottom || badge.right <= money.left || badge.left >= money.right);
+        }),
+    );
+    expect(clear.length).toBeGreaterThan(0);
+    expect(clear).toEqual(clear.map(() => true));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
