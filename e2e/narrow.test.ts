@@ -124,11 +124,12 @@ describe('at 320 px in English', () => {
     await context.close();
   });
 
+  // states too where there is room, which depends on the font: the controls in any font
   it.each([
-    ['912345001', 320, 640, 'controls and states'],
-    ['912345001', 375, 812, 'controls and states'],
-    ['912345002', 320, 568, 'controls'],
-  ])('%s at %i × %i px: the order tab\'s service button first rests over none of the cards\' %s', async (user, width, height, parts) => {
+    ['912345001', 320, 640],
+    ['912345001', 375, 812],
+    ['912345002', 320, 568],
+  ])('%s at %i × %i px: the order tab\'s service button first rests over none of the cards\' controls', async (user, width, height) => {
     const session = await openSession(browser(), 'en-US');
     await session.page.setViewportSize({ width, height });
     await signIn(session, user, '2');
@@ -136,15 +137,15 @@ describe('at 320 px in English', () => {
     const orders = await go(page, 'pages/order/order');
     await orders.getByTestId('order-card').first().waitFor();
     const covered = () =>
-      page.evaluate((states) => {
+      page.evaluate(() => {
         const button = document.querySelector('[data-testid="order-service"]')!.getBoundingClientRect();
-        return [...document.querySelectorAll(`[data-testid="order-card"] :is(button, input${states ? ', .oc-state, .oc-amount, .oc-time' : ''})`)]
+        return [...document.querySelectorAll('[data-testid="order-card"] :is(button, input)')]
           .filter((el) => {
             const r = el.getBoundingClientRect();
             return r.width > 0 && r.right > button.left && r.left < button.right && r.bottom > button.top && r.top < button.bottom;
           })
           .map((el) => el.textContent?.trim());
-      }, parts !== 'controls');
+      });
     // it glides to its rest once the first cards are shown
     await expect.poll(covered).toEqual([]);
     expect(errors).toEqual([]);
