@@ -35,6 +35,13 @@ describe('answers in the request language', () => {
     expect(res).toMatchObject({ code: 400, msg });
   });
 
+  it.each([
+    ['the payout way of a withdrawal', 'POST', '/app/pay/withdraw', { realname: 'Linh', amount: 10 }, 'Thiếu thông tin: Rút về'],
+    ['the orders of a payment', 'GET', '/app/pay/balancePay', { orderIds: ' ; ' }, 'Thiếu thông tin: Mã đơn'],
+  ] as const)('a refusal missing %s names the field as the form labels it', async (_name, method, path, body, msg) => {
+    expect(await inject(method, path, { ...body, lang: '3' }, {})).toMatchObject({ code: 400, msg });
+  });
+
   it('a withdrawal refusal without a lang field follows the header', async () => {
     const res = await inject('POST', '/app/pay/withdraw', { mode: '银行转账', realname: 'Linh', amount: 99_999_999, account: '1', bankname: 'B' }, { 'accept-language': 'en' });
     expect(res.code).toBe(400);
@@ -58,6 +65,10 @@ const picture = (url: string) => readFileSync(join(imagesDir, url.replace(/^\/im
 describe('demo pictures', () => {
   it('the title picture carries no text of one language', () => {
     expect(picture('/images/title.svg')).not.toMatch(CJK);
+  });
+
+  it('the empty-list picture has no words: its caption is under it', () => {
+    expect(picture('/images/empty.svg')).not.toMatch(/<text/);
   });
 
   it.each([

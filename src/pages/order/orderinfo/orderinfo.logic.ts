@@ -44,6 +44,8 @@ export interface Row {
   value: string;
   /** Shown larger and bold, or in red. */
   strong?: boolean;
+  /** A value the customer typed (a goods name): shown as it is, in no language of ours. */
+  typed?: boolean;
   red?: boolean;
   testid?: string;
 }
@@ -51,7 +53,7 @@ export interface Row {
 /** The unfolded rows of a parcel. */
 export function parcelRows(pack: ParcelEntry, order: Pick<OrderRecord, 'currencyR' | 'currencyRName'>): Row[] {
   const rows: Row[] = [
-    { label: getLocal('品名'), value: goodsNameOf(pack) },
+    { label: getLocal('品名'), value: goodsNameOf(pack), typed: true },
     { label: getLocal('计费重量'), value: `${pack.weight ?? ''}kg` },
   ];
   if (isSet(pack.insuredValue)) rows.push({ label: getLocal('申报价值'), value: String(pack.insuredValue) });
