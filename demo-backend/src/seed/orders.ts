@@ -120,7 +120,7 @@ export const ORDERS: OrderSeed[] = [
 
   // Cambodia, USD, self pick-up only.
   { id: 'VM10000031', customer: 100003, currency: 421, country: 7, addressee: ['Sokha Chan', '012345003', 'No. 20, Street 315', 70101], daysAgo: 3, orderType: 202, selfSite: 'PNH01', cusAudit: 1, payType: 305, channel: '101', discount: 0.95,
-    packs: [G('weighed', '摩托车头盔', { weight: 1.9, insuredPcs: 1, insuredValue: 40, goodsValue: 40 })] },
+    packs: [G('weighed', '摩托车头盔', { weight: 1.9, insuredPcs: 1, insuredValue: 150, goodsValue: 150 })] },
   { id: 'VM10000032', customer: 100003, currency: 421, country: 7, addressee: ['Sokha Chan', '012345003', 'No. 20, Street 315', 70101], daysAgo: 18, orderType: 202, selfSite: 'PNH01', cusAudit: 1, payType: 302, payFinish: PAID, channel: '10234',
     packs: [G('arrived', '手表', { weight: 0.3, goodsValue: 100 })] },
 
