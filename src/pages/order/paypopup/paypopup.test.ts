@@ -5,7 +5,9 @@ import { useStore } from '@/store';
 import type { PaymentResult } from '@/platform/types';
 import { call, getCustomer, type CustomerRecord, type OrderRecord } from '@/utils/http';
 import { orderFixture } from '../orderTesting';
-import { createPaypopup, payTypeEntries, windowStart, type OpenArgs } from './paypopup.logic';
+import { createPaypopup, type OpenArgs } from './paypopup.logic';
+import { payTypeEntries } from './payType';
+import { windowStart } from './countdown';
 
 let p: TestPlatform;
 const NOW = Date.UTC(2026, 0, 10, 4, 0, 0); // 12:00:00 in China
@@ -136,7 +138,7 @@ describe('payment pop-up: opening', () => {
     script(order());
     const pop = await opened({ orderId: 'A', orderIds: ['A', 'B'], price: 10 });
     expect(p.http.last('/app/order/getOrderDetail').query.orderId).toBe('A');
-    expect(pop.orderId).toBe('A;B');
+    expect(pop.orderIds).toEqual(['A', 'B']);
     expect(useStore().userInfo!.data.remainder).toBe(800);
     expect(p.storage.get<{ data: { remainder: number } }>('userInfo')?.data.remainder).toBe(800);
     expect(pop.remainderText).toBe('800');
@@ -277,7 +279,7 @@ describe('payment pop-up: changing the pay type', () => {
     expect(payTypeEntries([...rows, null], country, type).map((e) => e.value)).toEqual(values);
   });
 
-  it('sends the group joined by ",", raises the change joined by ";" and closes', async () => {
+  it('sends the group joined by ",", raises the change with the ids and closes', async () => {
     script(order());
     p.http.answer('/intercept/user/getCategoryLang', { code: 200, data: rows });
     p.http.answer('/app/order/batchUpdatePaytype', { code: 200 });
@@ -289,7 +291,7 @@ describe('payment pop-up: changing the pay type', () => {
     expect(p.ui.sheets.at(-1)).toEqual(['线下支付', 'Online', '余额支付']);
     expect(p.ui.sheetTitles.at(-1)).toBe('请选择');
     expect(p.http.last('/app/order/batchUpdatePaytype').query).toMatchObject({ orderIds: 'A,B', payType: 302 });
-    expect(changed).toEqual(['A;B']);
+    expect(changed).toEqual([['A', 'B']]);
     expect(pop.visible).toBe(false);
   });
 
