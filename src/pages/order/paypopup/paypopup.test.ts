@@ -451,6 +451,24 @@ describe('payment pop-up: paying', () => {
     if (outcome === 'open') expect(p.ui.loading.visible).toBe(false);
   });
 
+  it.each([
+    ['by balance, its answer lost', 305, '/app/pay/balancePay', () => p.http.fail('/app/pay/balancePay')],
+    ['online, the payment app failing', 302, '/app/pay/createAliPay', () => {
+      p.http.answer('/app/pay/createAliPay', { code: 200, msg: 'signed' });
+      p.payment.answer({ ok: false, message: 'x' });
+    }],
+  ])('a group paid %s: one text joined by ";" to the service, then its first order is asked after', async (_label, payType, path, setup) => {
+    script(order({ payType }));
+    setup();
+    const pop = await opened({ orderId: 'A', orderIds: ['A', 'B', 'C'], price: 30 });
+    const asked = p.http.sent('/app/order/getOrderDetail').length;
+    await pop.pay();
+    await flush();
+    expect(p.http.last(path).query).toMatchObject({ orderIds: 'A;B;C' });
+    expect(p.http.sent('/app/order/getOrderDetail').length).toBeGreaterThan(asked);
+    expect(p.http.last('/app/order/getOrderDetail').query.orderId).toBe('A');
+  });
+
   it('a balance payment whose answer was lost but which the service made ends as paid', async () => {
     script(order());
     p.http.fail('/app/pay/balancePay');
