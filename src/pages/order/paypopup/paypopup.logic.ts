@@ -7,7 +7,7 @@ import { call, getOrderDetailServerDate, type OrderRecord } from '@/utils/http';
 import type { Amount } from '@/utils/decimal';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { ORDER_TYPE, PAY_TYPE, isOrderType, isPayType } from '@/utils/orderRecord';
-import { compose } from '@/pages/index/onorder/form/context';
+import { compose } from '@/utils/compose';
 import { createAmounts, type AmountsPart } from './amounts';
 import { createCoupons, type CouponsPart } from './coupons';
 import { createPayType, type PayTypePart } from './payType';
