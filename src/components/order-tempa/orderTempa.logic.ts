@@ -141,19 +141,22 @@ export function createOrderList(parts: OrderListParts = {}) {
      * `getOders`: loads a page; `changed` names the orders whose pay type was just changed.
      * `quiet` loads without the mask, which would take the place of a toast just shown.
      */
-    async getOders(pageNum: number, changed?: string, quiet = false) {
+    async getOders(pageNum: number, changed?: readonly string[], quiet = false) {
       if (!store.userInfo) {
         nav().navigateTo(ROUTE.login);
         return;
       }
       orders.pageSize = pageSizeOf(state.statetag);
-      keepTicks = !!changed && changed.includes(';');
+      // more than one changed order is the group paid together: its ticks stay for its reopening
+      const group = !!changed && changed.length > 1;
+      keepTicks = group;
       const shown = await orders.load(pageNum, { mask: !quiet });
       state.refresher = false;
-      if (shown && changed) {
+      const one = changed?.[0];
+      if (shown && one !== undefined) {
         later(REOPEN_DELAY_MS, () => {
-          if (changed.includes(';')) state.enterMergePay();
-          else parts.pay?.open({ orderId: changed });
+          if (group) state.enterMergePay();
+          else parts.pay?.open({ orderId: one });
         });
       }
     },
@@ -215,8 +218,8 @@ export function createOrderList(parts: OrderListParts = {}) {
 
     onPayTypeChange(payload: unknown) {
       if (!state.isShow) return;
-      const ids = payload === null || payload === undefined ? '' : String(payload);
-      void state.getOders(1, ids || undefined);
+      const ids = Array.isArray(payload) ? payload.map(String).filter((id) => id !== '') : [];
+      void state.getOders(1, ids.length > 0 ? ids : undefined);
     },
 
     // merge mode: only orders that can be paid now take part, at most as many as one payment takes

@@ -230,7 +230,7 @@ describe('merge payment', () => {
     state.enterMerge();
     state.toggleCheck(state.orders.list[3]);
     p.http.answer(LIST, page([order('A'), order('B'), order('C'), order('D')]));
-    p.events.emit('paypopupChangePayType', 'A;B;C');
+    p.events.emit('paypopupChangePayType', ['A', 'B', 'C']);
     await flush();
     expect(state.orders.list.map((o) => o.checked)).toEqual([true, true, true, false]);
     await vi.advanceTimersByTimeAsync(199);
@@ -243,11 +243,11 @@ describe('merge payment', () => {
     const state = await loaded();
     const loads = () => p.http.requests.filter((r) => r.path.endsWith(LIST)).length;
     const before = loads();
-    p.events.emit('paypopupChangePayType', 'B');
+    p.events.emit('paypopupChangePayType', ['B']);
     await flush();
     expect(loads()).toBe(before);
     state.isShow = true;
-    p.events.emit('paypopupChangePayType', 'B');
+    p.events.emit('paypopupChangePayType', ['B']);
     await flush();
     await vi.advanceTimersByTimeAsync(200);
     expect(loads()).toBe(before + 1);

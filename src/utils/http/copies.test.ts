@@ -49,7 +49,7 @@ describe('what is kept', () => {
     ['a content item', '/getContentByName', () => getContentByName('保价说明', 6), true],
     ['the record a payment relies on', '/app/cus/getCustomer', () => getFreshCustomer(), false],
     ['a new order', '/app/order/createOrder', () => createOrder({ a: 1 }), false],
-    ['a balance payment', '/app/pay/balancePay', () => balancePay('VM1'), false],
+    ['a balance payment', '/app/pay/balancePay', () => balancePay(['VM1']), false],
     ['a password change sent as a GET', '/app/cus/updateCusPwd', () => updateCusPwd('a', 'b'), false],
   ])('%s: answered from its copy offline: %s', async (_label, path, request, kept) => {
     const out = await offlineAfter(path, request as () => Promise<Envelope>);

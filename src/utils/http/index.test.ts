@@ -129,12 +129,12 @@ const rows: Row[] = [
   ['getNotice', () => api.getNotice(6, 2), 'authGet', '/app/notice/getNotice', { countryId: 6, pageSize: 20, pageNum: 2 }],
   ['setNoticeRead', () => api.setNoticeRead(9), 'authGet', '/app/notice/setNoticeRead', { noticeId: 9 }],
   // payment and coupons
-  ['balancePay with coupon', () => api.balancePay('O1;O2', 12), 'authGet', '/app/pay/balancePay', { orderIds: 'O1;O2', couponId: 12 }],
-  ['balancePay without coupon', () => api.balancePay('O1', 0), 'authGet', '/app/pay/balancePay', { orderIds: 'O1' }],
-  ['createAliPay without coupon', () => api.createAliPay('O1'), 'authGet', '/app/pay/createAliPay', { orderIds: 'O1' }],
-  ['createWechatPay', () => api.createWechatPay('O1', '', 'APP', 12), 'authGet', '/app/pay/createWechatPay', { type: 'APP', orderIds: 'O1', couponId: 12 }],
+  ['balancePay with coupon', () => api.balancePay(['O1', 'O2'], 12), 'authGet', '/app/pay/balancePay', { orderIds: 'O1;O2', couponId: 12 }],
+  ['balancePay without coupon', () => api.balancePay(['O1'], 0), 'authGet', '/app/pay/balancePay', { orderIds: 'O1' }],
+  ['createAliPay without coupon', () => api.createAliPay(['O1']), 'authGet', '/app/pay/createAliPay', { orderIds: 'O1' }],
+  ['createWechatPay', () => api.createWechatPay(['O1'], '', 'APP', 12), 'authGet', '/app/pay/createWechatPay', { type: 'APP', orderIds: 'O1', couponId: 12 }],
   ['getXcxOpenId', () => api.getXcxOpenId('c'), 'authGet', '/app/getXcxOpenId', { code: 'c' }],
-  ['batchUpdatePaytype', () => api.batchUpdatePaytype('O1,O2', 302), 'authGet', '/app/order/batchUpdatePaytype', { orderIds: 'O1,O2', payType: 302 }],
+  ['batchUpdatePaytype', () => api.batchUpdatePaytype(['O1', 'O2'], 302), 'authGet', '/app/order/batchUpdatePaytype', { orderIds: 'O1,O2', payType: 302 }],
   ['getCusCoupon', () => api.getCusCoupon(1), 'authGet', '/app/cus/getCusCoupon', { type: 1 }],
   ['getCoupons', () => api.getCoupons('新人券'), 'authGet', '/app/cus/getCoupons', { title: '新人券' }],
   // wallet and membership

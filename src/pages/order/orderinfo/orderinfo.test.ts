@@ -100,7 +100,7 @@ describe('order detail: loading and payment', () => {
     await flush();
     const saved: unknown[] = [];
     p.events.on('saveOrder', (v) => saved.push(v));
-    p.events.emit('paypopupChangePayType', 'VM1');
+    p.events.emit('paypopupChangePayType', ['VM1']);
     await flush();
     expect(saved).toEqual([{}]);
     expect(p.http.sent('/app/order/getOrderDetail')).toHaveLength(2);
@@ -117,7 +117,7 @@ describe('order detail: loading and payment', () => {
     await flush();
     state.onUnload();
     p.events.emit('saveOrder', {});
-    p.events.emit('paypopupChangePayType', 'VM1');
+    p.events.emit('paypopupChangePayType', ['VM1']);
     vi.advanceTimersByTime(500);
     expect(p.http.sent('/app/order/getOrderDetail')).toHaveLength(1);
   });
