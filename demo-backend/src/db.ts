@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { seedAll, seedDemo } from './seed/index.js';
 import { DEMO_ACCOUNTS } from './seed/accounts.js';
 import { SERVICE_SCHEMA } from './schema/index.js';
+import { installDataMarks } from './lib/dataMarks.js';
 
 export type DB = Database.Database;
 
@@ -341,5 +342,6 @@ export function openDb(dataDir: string, opts: { reset?: boolean; demo?: boolean 
     db.close();
     throw new Error(`The database in ${dataDir} holds the demo's accounts: start in demo mode, or use another DATA_DIR outside it`);
   }
+  installDataMarks(db);
   return db;
 }
