@@ -1,7 +1,7 @@
 // One typed accessor per storage key. Absent, unreadable or ill-shaped values read as absent.
 import { platform } from '@/platform';
 import { isDictionary } from './dictionary';
-import type { Dictionary, LanguageEntry, LoginRecord } from './http/records';
+import type { ContentItem, Dictionary, LanguageEntry, LoginRecord } from './http/records';
 
 interface Accessor<T> {
   key: string;
@@ -44,6 +44,20 @@ function languageList(value: unknown): LanguageEntry[] | undefined {
   return list.length ? list : undefined;
 }
 
+/** The home's top carousel as last shown, with the country and language it was asked in. */
+export interface KeptBanner {
+  place: string;
+  items: ContentItem[];
+}
+
+function keptBanner(value: unknown): KeptBanner | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const { place, items } = value as Partial<KeptBanner>;
+  if (typeof place !== 'string' || !Array.isArray(items)) return undefined;
+  const shown = items.filter((item): item is ContentItem => !!item && typeof item === 'object' && !Array.isArray(item));
+  return shown.length ? { place, items: shown } : undefined;
+}
+
 export const storageKeys = {
   /** The login record of the signed-in customer. */
   userInfo: accessor<LoginRecord>('userInfo', loginRecord),
@@ -60,6 +74,8 @@ export const storageKeys = {
   KfUserID: accessor<unknown>('KfUserID', (v) => v),
   /** The release record the browser build last reloaded for (see the update check). */
   reloadedForRelease: accessor<string>('reloadedForRelease', text),
+  /** The top carousel of the last start, shown at once on the next while its fresh answer comes. */
+  topBanner: accessor<KeptBanner>('topBanner', keptBanner),
   /** How often the relocation notice was shown. */
   showSiteAddress: accessor<number>('showSiteAddress', (v) => {
     const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : NaN;
