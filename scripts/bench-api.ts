@@ -57,7 +57,7 @@ function ask(agent: Agent, url: URL, token: string): Promise<{ ms: number; bytes
   });
 }
 
-async function run(urls: URL[], token: string, seconds: number): Promise<Figures> {
+async function run(urls: readonly URL[], token: string, seconds: number): Promise<Figures> {
   let next = 0;
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const times: number[] = [];
@@ -151,7 +151,7 @@ async function measure(demo: DemoServer, { login, size, writer }: Case) {
   }
 }
 
-async function sample(urls: URL[], token: string, demo: DemoServer, writerToken: string, size: number) {
+async function sample(urls: readonly URL[], token: string, demo: DemoServer, writerToken: string, size: number) {
   // the first answers warm the JIT; the writes start after them, as they go on during the runs
   await run(urls, token, 1);
   const stopWriting = writeMeanwhile(demo, writerToken);

@@ -6,6 +6,7 @@ import { changeLanguage } from '@/utils/language';
 import { storageKeys } from '@/utils/storageKeys';
 import type { LanguageEntry } from '@/utils/http/records';
 import { ROUTE } from '@/pages/routes';
+import { SCREEN_TEXTS, deviceLanguage } from './deviceLanguage';
 
 export const SHAKE_MS = 600;
 
@@ -17,7 +18,11 @@ export function createChooseLanguage() {
     /** The languages offered; empty shows the loading sign. */
     selectlang: computed<LanguageEntry[]>(() => store.selectlang),
     /** `langCode` of the tapped language; empty until one is tapped. */
-    langCode: '',
+    tapped: '',
+    /** The chosen language: the tapped one, else the device's own when the list offers it. */
+    langCode: computed((): string => state.tapped || deviceLanguage(platform().device.languages(), store.selectlang)),
+    /** The screen's texts in the device's language, beside the fixed English and Chinese ones (known before the list). */
+    deviceTexts: SCREEN_TEXTS[deviceLanguage(platform().device.languages())],
     /** True while the list shakes. */
     shake: false,
     /** True while the dictionary request is out. */
@@ -28,7 +33,7 @@ export function createChooseLanguage() {
     },
 
     choose(entry: LanguageEntry) {
-      state.langCode = String(entry.langCode);
+      state.tapped = String(entry.langCode);
     },
 
     async next() {
