@@ -151,8 +151,6 @@ export interface Device {
   versionCode(): number;
   versionName(): string;
   channel(): string;
-  /** The device's preferred languages as BCP 47 tags, most preferred first (may be empty). */
-  languages(): readonly string[];
   lockPortrait(): void;
   setAppBadge(count: number): void;
   setClipboard(text: string): Promise<boolean>;

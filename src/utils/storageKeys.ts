@@ -50,13 +50,8 @@ export interface KeptBanner {
   items: ContentItem[];
 }
 
-function keptBanner(value: unknown): KeptBanner | undefined {
-  if (!value || typeof value !== 'object') return undefined;
-  const { place, items } = value as Partial<KeptBanner>;
-  if (typeof place !== 'string' || !Array.isArray(items)) return undefined;
-  const shown = items.filter((item): item is ContentItem => !!item && typeof item === 'object' && !Array.isArray(item));
-  return shown.length ? { place, items: shown } : undefined;
-}
+// the items are shown as the carousel shows a fresh answer's, which takes any item
+const keptBanner = (value: unknown) => (Array.isArray((value as KeptBanner | null)?.items) ? (value as KeptBanner) : undefined);
 
 export const storageKeys = {
   /** The login record of the signed-in customer. */

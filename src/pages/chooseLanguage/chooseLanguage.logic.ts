@@ -6,7 +6,6 @@ import { changeLanguage } from '@/utils/language';
 import { storageKeys } from '@/utils/storageKeys';
 import type { LanguageEntry } from '@/utils/http/records';
 import { ROUTE } from '@/pages/routes';
-import { SCREEN_TEXTS, deviceLanguage } from './deviceLanguage';
 
 export const SHAKE_MS = 600;
 
@@ -18,11 +17,7 @@ export function createChooseLanguage() {
     /** The languages offered; empty shows the loading sign. */
     selectlang: computed<LanguageEntry[]>(() => store.selectlang),
     /** `langCode` of the tapped language; empty until one is tapped. */
-    tapped: '',
-    /** The chosen language: the tapped one, else the device's own when the list offers it. */
-    langCode: computed((): string => state.tapped || deviceLanguage(platform().device.languages(), store.selectlang)),
-    /** The screen's texts in the device's language, beside the fixed English and Chinese ones (known before the list). */
-    deviceTexts: SCREEN_TEXTS[deviceLanguage(platform().device.languages())],
+    langCode: '',
     /** True while the list shakes. */
     shake: false,
     /** True while the dictionary request is out. */
@@ -33,7 +28,7 @@ export function createChooseLanguage() {
     },
 
     choose(entry: LanguageEntry) {
-      state.tapped = String(entry.langCode);
+      state.langCode = String(entry.langCode);
     },
 
     async next() {

@@ -46,22 +46,6 @@ describe('language screen logic', () => {
     expect(p.nav.calls).toEqual([]);
   });
 
-  it.each([
-    ['a Vietnamese device', ['vi-VN', 'en-US'], '3', 'Chọn ngôn ngữ'],
-    ['a device whose first language the app does not know', ['th-TH', 'ms-MY'], '6', 'Pilih bahasa'],
-    ['a device whose first language the list does not offer', ['km-KH', 'vi'], '3', 'ជ្រើសរើសភាសា'],
-    ['an English device: preselected, no third caption', ['en-GB'], '2', undefined],
-    ['a device of no offered language', ['th-TH'], '', undefined],
-  ])('%s: the device language is chosen and captions the screen', (_case, tags, code, title) => {
-    p.device.preferredLanguages = tags;
-    useStore().setSelectlang([...languages, { langCode: '3', langTranslate: 'Tiếng Việt' }, { langCode: '6', langTranslate: 'Bahasa Melayu' }]);
-    const state = createChooseLanguage();
-    expect(state.langCode).toBe(code);
-    expect(state.deviceTexts?.title).toBe(title);
-    state.choose(languages[0]);
-    expect(state.langCode).toBe('1');
-  });
-
   it('tapping marks a language; Next changes the language and goes back', async () => {
     useStore().setSelectlang(languages);
     p.http.answer('/getCaptionLangByLangCode', { code: 200, data: { 发货: 'Ship' } });

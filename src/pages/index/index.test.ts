@@ -338,7 +338,7 @@ describe('top carousel of the last start', () => {
     ['the same country and language: shown at once, then replaced by the fresh answer', '6:', true],
     ['another country', '7:', false],
   ])('%s', async (_case, place, atOnce) => {
-    p.storage.set('topBanner', { place, items: [{ imgUrl: '/kept.svg' }, null] });
+    p.storage.set('topBanner', { place, items: [{ imgUrl: '/kept.svg' }] });
     signIn();
     scriptBackground();
     const top = p.http.defer('/app/content/getContentByName');

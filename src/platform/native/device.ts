@@ -182,8 +182,6 @@ export function createNativeDevice(options: NativeDeviceOptions): NativeDevice {
     versionCode: () => settings.versionCode,
     versionName: () => settings.versionName,
     channel: () => options.channel ?? settings.channel,
-    // the web view reports the system's languages
-    languages: () => navigator.languages ?? [navigator.language],
     lockPortrait() {
       void p.ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     },

@@ -334,9 +334,6 @@ function createTestDevice() {
     versionCode: () => 396,
     versionName: () => '3.9.6',
     channel: () => 'web',
-    /** What `languages()` reports; a test sets the device's languages here. */
-    preferredLanguages: [] as string[],
-    languages: () => device.preferredLanguages,
     lockPortrait() {
       device.portraitLocked = true;
     },

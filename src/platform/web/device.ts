@@ -82,7 +82,6 @@ export function createWebDevice(): Device {
     versionCode: () => settings.versionCode,
     versionName: () => settings.versionName,
     channel: () => 'web',
-    languages: () => navigator.languages ?? [navigator.language],
     lockPortrait() {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
       orientation?.lock?.('portrait').catch(() => undefined);
