@@ -2,12 +2,22 @@
 // has settled, for a first start (the language screen) and for a signed-in home with its banner,
 // leaving out what is fetched once the first screen is done (other screens' code, chat, the update check).
 // The static report of `npm run size` cannot see chunks that are imported on demand.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { lexer, type Tokens } from 'marked';
 import { describe, expect, it } from 'vitest';
 import { budgets } from '../scripts/budgets.mjs';
 import { fetchedBytes, firstScreenAddresses, kb } from '../scripts/fetched';
 import { go, languageChosen, openSession, settled, shown, signIn, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();
+
+/** What the journeys below saw fetched, by the README's row for it. */
+const seen = new Map<string, { js: number; css: number }>();
+const README_ROW = {
+  'first start': 'first start (shell, home tab, language screen), fetched',
+  'signed-in home': 'signed-in home (the above, the carousel, the pending-orders prompt), fetched',
+} as const;
 
 describe('first screen', () => {
   it.each([
@@ -32,10 +42,29 @@ describe('first screen', () => {
     await settled(session);
     const fetched = fetchedBytes(await firstScreenAddresses(session.page));
     console.log(`${name}: ${kb(fetched.js)} JS, ${kb(fetched.css)} CSS fetched (gzip): ${fetched.files.join(' ')}`);
+    seen.set(README_ROW[name as keyof typeof README_ROW], fetched);
     expect(fetched.js).toBeLessThanOrEqual(budgets.firstJs);
     expect(fetched.css).toBeLessThanOrEqual(budgets.firstCss);
     expect(session.errors).toEqual([]);
     await session.context.close();
+  });
+
+  it('the README\'s size table shows what this build weighs, within half a KB', () => {
+    const tokens = lexer(readFileSync('README.md', 'utf8'));
+    const at = tokens.findIndex((t) => t.type === 'heading' && (t as Tokens.Heading).depth === 2 && (t as Tokens.Heading).text === 'Size');
+    const table = tokens.slice(at).find((t) => t.type === 'table') as Tokens.Table | undefined;
+    expect(at).toBeGreaterThanOrEqual(0);
+    const rows = new Map(table?.rows.map((cells) => [cells[0]?.text ?? '', cells.slice(1).map((c) => Number.parseFloat(c.text))]));
+    const built = JSON.parse(execFileSync('node', ['scripts/size.mjs', '--json'], { encoding: 'utf8' })) as Record<string, number>;
+    const expected = new Map<string, { js: number; css: number }>([
+      ...seen,
+      ['first screen, static imports (`npm run size`)', { js: built.firstJs!, css: built.firstCss! }],
+      ['whole app (the native shell\'s chunk of about 10 KB included)', { js: built.allJs!, css: built.allCss! }],
+    ]);
+    for (const [row, figures] of expected) {
+      const [js, css] = rows.get(row) ?? [NaN, NaN];
+      expect({ row, js: Math.abs(js! - figures.js / 1024) <= 0.5, css: Math.abs(css! - figures.css / 1024) <= 0.5 }).toEqual({ row, js: true, css: true });
+    }
   });
 
   it('a first start asks for the language list once, from the page itself, and the app takes that answer', async () => {
