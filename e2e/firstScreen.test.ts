@@ -67,6 +67,41 @@ describe('first screen', () => {
     }
   });
 
+  it.each([
+    ['a first start shows the language screen', false, true],
+    ['a signed-in start shows nothing of it', true, false],
+  ])('before the app\'s script has run, %s', async (_case, signedIn, shows) => {
+    const session = await openSession(browser());
+    if (signedIn) await signIn(session, '912345001');
+    await session.context.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+    await session.page.goto('/');
+    await session.page.waitForLoadState('load');
+    expect(await session.page.locator('#app .head-title').isVisible()).toBe(shows);
+    await session.context.close();
+  });
+
+  it('the language screen stays in place, on every frame from its first paint, while the app replaces its copy', async () => {
+    const session = await openSession(browser());
+    // where the title is on each frame: one screen, or none before the first paint
+    await session.context.addInitScript({
+      content: `window.titleFrames = [];
+        (function frame() {
+          var shown = Array.from(document.querySelectorAll('.head-title')).filter(function (e) { return e.getClientRects().length > 0; });
+          var box = shown[0] && shown[0].getBoundingClientRect();
+          window.titleFrames.push(shown.length + (box ? ' ' + Math.round(box.top) + ',' + Math.round(box.left) : ''));
+          requestAnimationFrame(frame);
+        })();`,
+    });
+    await session.page.goto('/');
+    await session.page.getByTestId('lang-list').waitFor();
+    const frames = await session.page.evaluate(() => (window as unknown as { titleFrames: string[] }).titleFrames);
+    const painted = frames.slice(frames.findIndex((f) => f !== '0'));
+    expect(new Set(painted).size, painted.join(' | ')).toBe(1);
+    expect(painted[0]).toMatch(/^1 /);
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+
   it('a first start asks for the language list once, from the page itself, and the app takes that answer', async () => {
     const session = await openSession(browser());
     await session.page.goto('/');
