@@ -3,6 +3,6 @@
 // index.html shows at once; the app draws the real screen in its place when it mounts.
 try {
   if (!localStorage.getItem('isfirstload') && !localStorage.getItem('userInfo')) document.documentElement.classList.add('first-start');
-} catch (e) {
+} catch {
   // no storage: the app decides once it runs
 }
