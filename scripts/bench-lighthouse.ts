@@ -23,6 +23,8 @@ interface Figures {
   tbt: number;
   cls: number;
   score: number;
+  /** What Lighthouse took as the largest paint. */
+  element: string;
 }
 
 // the same flags the journeys' browser gets: this machine's closed network refuses the background
@@ -81,16 +83,32 @@ async function once(server: DemoServer, record: string | null): Promise<Figures>
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
       score: Math.round(Number(result?.lhr.categories.performance?.score ?? NaN) * 100),
+      element: largestElement(audits['largest-contentful-paint-element']?.details),
     };
   } finally {
     browser.kill();
   }
 }
 
+/** The selector of the element in the audit's table (a table of tables in this version). */
+function largestElement(details: unknown): string {
+  const find = (value: unknown): string | undefined => {
+    if (!value || typeof value !== 'object') return undefined;
+    const node = (value as { node?: { selector?: string; nodeLabel?: string } }).node;
+    if (node) return `${node.selector ?? ''} "${(node.nodeLabel ?? '').slice(0, 40)}"`;
+    for (const child of Object.values(value)) {
+      const found = find(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return find(details) ?? 'unknown';
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const line = (label: string, f: Figures) =>
   `${label.padEnd(8)} LCP ${(f.lcp / 1000).toFixed(2)} s  FCP ${(f.fcp / 1000).toFixed(2)} s  speed index ${(f.si / 1000).toFixed(2)} s  ` +
-  `TBT ${Math.round(f.tbt)} ms  CLS ${f.cls.toFixed(3)}  performance ${f.score}`;
+  `TBT ${Math.round(f.tbt)} ms  CLS ${f.cls.toFixed(3)}  performance ${f.score}${f.element ? `  LCP element ${f.element}` : ''}`;
 
 async function measure(server: DemoServer, name: string, record: string | null) {
   console.log(`${name}: Lighthouse mobile preset (simulated throttling), ${RUNS} runs`);
@@ -99,8 +117,8 @@ async function measure(server: DemoServer, name: string, record: string | null) 
     runs.push(await once(server, record));
     console.log(line(`run ${i + 1}`, runs[i]!));
   }
-  const pick = (key: keyof Figures) => median(runs.map((r) => r[key]));
-  console.log(line('median', { lcp: pick('lcp'), fcp: pick('fcp'), si: pick('si'), tbt: pick('tbt'), cls: pick('cls'), score: pick('score') }));
+  const pick = (key: Exclude<keyof Figures, 'element'>) => median(runs.map((r) => r[key]));
+  console.log(line('median', { lcp: pick('lcp'), fcp: pick('fcp'), si: pick('si'), tbt: pick('tbt'), cls: pick('cls'), score: pick('score'), element: '' }));
 }
 
 if (!process.env.BENCH_SKIP_BUILD) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
