@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { gunzipSync } from 'node:zlib';
 import { startDemo, MAIN, VND, type Demo } from './helpers.js';
-import { orderListPage } from '../src/lib/orderList.js';
+import { keptOrderListPage, orderListPage } from '../src/lib/orderList.js';
+import { RecordCache, keptGzip, makePieces, plainBody } from '../src/lib/recordCache.js';
 import { PAID, UNPAID } from '../src/lib/orders.js';
 import { customerMark } from '../src/lib/dataMarks.js';
 
@@ -98,6 +99,22 @@ describe('kept order list answers', () => {
       expect(customerMark(db, theirs)).toBe(before[1]);
     },
   );
+
+  it('joins the records\' own compressed pieces into one gzip stream, for pages of any size and position', () => {
+    const db = demo.app.db;
+    const cache = new RecordCache(db);
+    const query = { me: customers[0]!.id, type: 1, keywords: undefined, lang: '2' };
+    const first = keptOrderListPage(db, { ...query, pageNum: 1, pageSize: 8 }, cache);
+    expect(keptGzip(first)).toBeUndefined();
+    makePieces(first);
+    for (const [pageNum, pageSize] of [[1, 8], [1, 5], [2, 3], [1, 1]] as const) {
+      const laid = keptOrderListPage(db, { ...query, pageNum, pageSize }, cache);
+      makePieces(laid);
+      const body = keptGzip(laid);
+      expect(body && gunzipSync(body).toString()).toBe(plainBody(laid).toString());
+      expect(plainBody(laid).toString()).toBe(JSON.stringify(orderListPage(db, { ...query, pageNum, pageSize })));
+    }
+  });
 
   it('lists orders of one second by number, past four digits too', async () => {
     const [{ id, token }] = customers as [(typeof customers)[0]];

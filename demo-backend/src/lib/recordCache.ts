@@ -1,7 +1,8 @@
 // Serialised records kept per customer and language while that customer's data mark and the
 // dictionary stand, each compressed once: a page of any size or position is then the kept pieces
 // laid end to end, as plain JSON or as one gzip stream, without building, stringifying or
-// compressing a record again.
+// compressing a record again. An answer whose records lack their pieces is gzipped whole off the
+// main thread, and the pieces are made after it has gone.
 import { constants, crc32, deflateRawSync } from 'node:zlib';
 import type { DB } from '../db.js';
 import { customerMark } from './dataMarks.js';
@@ -55,31 +56,56 @@ const CONTEXT = 8;
 const VARIANTS = 3;
 const WINDOW = 32 * 1024;
 
-function afterPiece(record: Piece, before: Piece[]): Buffer {
-  const same = record.after.find((a) => a.before.length === before.length && a.before.every((p, i) => p === before[i]));
-  if (same) return same.piece;
+const sameRecords = (a: Piece[], b: Piece[]) => a.length === b.length && a.every((p, i) => p === b[i]);
+/** The records a piece at `i` is compressed against. */
+const contextOf = (records: Piece[], i: number) => records.slice(Math.max(0, i - CONTEXT), i);
+
+/** The piece of the record at `i` of `records`, if it was made before. */
+function keptPiece(records: Piece[], i: number): Buffer | undefined {
+  const record = records[i] as Piece;
+  if (!i) return record.first;
+  const before = contextOf(records, i);
+  return record.after.find((a) => sameRecords(a.before, before))?.piece;
+}
+
+function makePiece(records: Piece[], i: number): void {
+  const record = records[i] as Piece;
+  if (keptPiece(records, i)) return;
+  if (!i) {
+    record.first = deflated(record.json);
+    return;
+  }
+  const before = contextOf(records, i);
   const parts: Buffer[] = [];
-  before.forEach((p, i) => (i ? parts.push(COMMA, p.json) : parts.push(p.json)));
+  before.forEach((p, n) => (n ? parts.push(COMMA, p.json) : parts.push(p.json)));
   const text = Buffer.concat(parts);
   const piece = deflated(Buffer.concat([COMMA, record.json]), text.subarray(Math.max(0, text.length - WINDOW)));
   record.after.unshift({ before, piece });
   record.after.length = Math.min(record.after.length, VARIANTS);
-  return piece;
 }
 
-export function gzipBody({ head, records, tail }: Laid): Buffer {
+/** Makes the pieces a gzip answer of these records lacks, for the next one. */
+export function makePieces({ records }: Laid): void {
+  records.forEach((_, i) => makePiece(records, i));
+}
+
+/** The gzip answer joined from the records' pieces, or undefined while some piece is not made yet. */
+export function keptGzip({ head, records, tail }: Laid): Buffer | undefined {
   const parts: Buffer[] = [GZIP_HEADER, deflated(head)];
   let crc = crc32(head);
   let size = head.length;
-  records.forEach((r, i) => {
+  for (let i = 0; i < records.length; i++) {
+    const piece = keptPiece(records, i);
+    if (!piece) return undefined;
+    parts.push(piece);
     if (i) {
-      parts.push(afterPiece(r, records.slice(Math.max(0, i - CONTEXT), i)));
       crc = crc32(COMMA, crc);
       size += 1;
-    } else parts.push((r.first ??= deflated(r.json)));
-    crc = crc32(r.json, crc);
-    size += r.json.length;
-  });
+    }
+    const { json } = records[i] as Piece;
+    crc = crc32(json, crc);
+    size += json.length;
+  }
   crc = crc32(tail, crc);
   size += tail.length;
   const trailer = Buffer.alloc(8);
