@@ -6,6 +6,7 @@ import { DEMO_ACCOUNTS } from './seed/accounts.js';
 import { SERVICE_SCHEMA } from './schema/index.js';
 import { ORDER_EVENT_SCHEMA, PARCEL_PHOTO_SCHEMA } from './schema/extensions.js';
 import { enforceIdentifiers } from './schema/identity.js';
+import { installDataMarks } from './lib/dataMarks.js';
 
 export type DB = Database.Database;
 
@@ -353,5 +354,6 @@ export function openDb(dataDir: string, opts: { reset?: boolean; demo?: boolean 
     db.close();
     throw new Error(`The database in ${dataDir} holds the demo's accounts: start in demo mode, or use another DATA_DIR outside it`);
   }
+  installDataMarks(db);
   return db;
 }

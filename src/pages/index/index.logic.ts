@@ -132,8 +132,15 @@ export function createHome() {
     },
 
     async loadTop() {
+      const place = `${countryId()}:${storageKeys.lang.get() ?? ''}`;
+      const kept = storageKeys.topBanner.get();
+      if (state.showToppops === null && kept?.place === place) state.showToppops = kept.items;
       const out = await call(getContentByName('顶部轮播图', countryId()));
-      if (out.ok && hasItems(out.res.data)) state.showToppops = out.res.data;
+      if (out.ok) {
+        state.showToppops = hasItems(out.res.data) ? out.res.data : null;
+        if (state.showToppops) storageKeys.topBanner.set({ place, items: state.showToppops });
+        else storageKeys.topBanner.remove();
+      }
       state.topLoaded = true;
     },
 

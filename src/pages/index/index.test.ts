@@ -332,3 +332,38 @@ describe('language change and badges', () => {
     expect(home.serviceTop()).toBe(420);
   });
 });
+
+describe('top carousel of the last start', () => {
+  it.each([
+    ['the same country and language: shown at once, then replaced by the fresh answer', '6:', true],
+    ['another country', '7:', false],
+  ])('%s', async (_case, place, atOnce) => {
+    p.storage.set('topBanner', { place, items: [{ imgUrl: '/kept.svg' }] });
+    signIn();
+    scriptBackground();
+    const top = p.http.defer('/app/content/getContentByName');
+    const home = createHome();
+    home.onShow();
+    await flush();
+    expect(home.showToppops).toEqual(atOnce ? [{ imgUrl: '/kept.svg' }] : null);
+    top.answer({ code: 200, data: [{ imgUrl: '/fresh.svg' }] });
+    await flush();
+    expect(home.showToppops).toEqual([{ imgUrl: '/fresh.svg' }]);
+    expect(p.storage.get('topBanner')).toEqual({ place: '6:', items: [{ imgUrl: '/fresh.svg' }] });
+  });
+
+  it('forgets the kept carousel when the fresh answer has none, and keeps it over a failure', async () => {
+    p.storage.set('topBanner', { place: '6:', items: [{ imgUrl: '/kept.svg' }] });
+    signIn();
+    scriptBackground();
+    p.http.fail('/app/content/getContentByName');
+    const first = createHome();
+    await show(first);
+    expect(first.showToppops).toEqual([{ imgUrl: '/kept.svg' }]);
+    p.http.answer('/app/content/getContentByName', { code: 200, data: [] });
+    const next = createHome();
+    await show(next);
+    expect(next.showToppops).toBeNull();
+    expect(p.storage.get('topBanner')).toBeUndefined();
+  });
+});
