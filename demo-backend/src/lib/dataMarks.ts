@@ -8,8 +8,8 @@ import type { DB } from '../db.js';
 const SHARED = 0;
 
 /**
- * Tables that only log what happened (codes sent, tries, tracking events, number counters) and
- * that no kept answer reads: their writes move no mark. Any other table without a customer
+ * Tables that only log what happened (codes sent, tries, tracking events, number counters), and
+ * the parcel photos, that no kept answer reads: their writes move no mark. Any other table without a customer
  * column moves the shared mark, which every customer's answers depend on.
  */
 const LOGS = new Set(['meta', 'sms_requests', 'attempts', 'track_events', 'order_numbers', 'data_marks', 'pack_photos']);
