@@ -84,9 +84,10 @@ export function launch(): void {
   }
 }
 
-/** Every time the app comes to the foreground: clear the icon badge and the push badge. */
+/** Every time the app comes to the foreground: clear the icon badge and the push badge; shown screens may reload. */
 export function onAppShow(): void {
-  const { device, push } = platform();
+  const { device, push, events } = platform();
+  events.emit('appShown', {});
   try {
     device.setAppBadge(0);
   } catch (error) {
