@@ -8,6 +8,8 @@ import type { ModalOptions, ModalResult, ToastOptions, UI } from '../types';
 interface ModalState extends ModalOptions {
   id: number;
   z: number;
+  /** The screen that opened it: the dialog goes with that screen. */
+  owner?: number;
   resolve: (result: ModalResult) => void;
 }
 
@@ -16,6 +18,7 @@ interface SheetState {
   itemList: string[];
   cancelText?: string;
   z: number;
+  owner?: number;
   resolve: (index: number) => void;
 }
 
@@ -29,7 +32,8 @@ export const feedback = reactive({
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let toastSeq = 0;
 
-export function createWebUi(): UI {
+/** `owner` names the screen on top when a dialog opens. */
+export function createWebUi(owner: () => number | undefined = () => undefined): UI {
   return {
     toast(options) {
       const record = typeof options === 'string' ? { title: options } : options;
@@ -55,13 +59,13 @@ export function createWebUi(): UI {
     },
     modal(options) {
       return new Promise((resolve) => {
-        feedback.modals.push({ showCancel: true, ...options, id: ++toastSeq, z: nextLayer(), resolve });
+        feedback.modals.push({ showCancel: true, ...options, id: ++toastSeq, z: nextLayer(), owner: owner(), resolve });
       });
     },
     actionSheet(options) {
       return new Promise((resolve) => {
         feedback.sheet?.resolve(-1);
-        feedback.sheet = { ...options, z: nextLayer(), resolve };
+        feedback.sheet = { ...options, z: nextLayer(), owner: owner(), resolve };
       });
     },
   };
@@ -77,4 +81,29 @@ export function closeSheet(index: number) {
   const sheet = feedback.sheet;
   feedback.sheet = undefined;
   sheet?.resolve(index);
+}
+
+/** A Vant pop-up shown above `z` (opened after the dialog) closes on back before it. */
+function popUpAbove(z: number): boolean {
+  if (typeof document === 'undefined') return false;
+  return [...document.querySelectorAll<HTMLElement>('.van-popup')].some(
+    (el) => el.style.display !== 'none' && el.isConnected && Number(getComputedStyle(el).zIndex) > z,
+  );
+}
+
+/** The back action: the dialog or sheet on top is answered "cancel"; false when none is open (or a pop-up lies above it). */
+export function closeTopDialog(): boolean {
+  const modal = feedback.modals.reduce<ModalState | undefined>((top, m) => (!top || m.z > top.z ? m : top), undefined);
+  const sheet = feedback.sheet;
+  const z = Math.max(modal?.z ?? -1, sheet?.z ?? -1);
+  if (z < 0 || popUpAbove(z)) return false;
+  if (sheet && sheet.z === z) closeSheet(-1);
+  else if (modal) closeModal(modal, false);
+  return true;
+}
+
+/** The dialogs of screens that closed go with them, answered "cancel". */
+export function closeDialogsOf(screens: number[]): void {
+  for (const modal of feedback.modals.filter((m) => m.owner !== undefined && screens.includes(m.owner))) closeModal(modal, false);
+  if (feedback.sheet?.owner !== undefined && screens.includes(feedback.sheet.owner)) closeSheet(-1);
 }
