@@ -55,6 +55,7 @@ export function createAddressEdit() {
       addressName: '',
     },
     shengitem: [] as RegionEntry[],
+    regionsFailed: false,
     shiitem: [] as RegionEntry[],
     /** Explanatory rich text under the form. */
     nodes: '',
@@ -101,6 +102,10 @@ export function createAddressEdit() {
     /** The province picker opens: load the provinces when none are held. */
     openProvinces() {
       void regions.loadProvinces();
+    },
+
+    retryRegions() {
+      void regions.retry();
     },
 
     async chooseProvince(value: Code) {
