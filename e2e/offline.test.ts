@@ -149,6 +149,17 @@ describe('the service worker', () => {
       return out;
     });
 
+  it('registers whichever screen the run starts on', async () => {
+    const session = await openSession(browser());
+    const { page } = session;
+    await signIn(session, '912345001', '1');
+    await page.goto('/#/pages/subPages/freight/freight');
+    await shown(page, 'pages/subPages/freight/freight');
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20000 }).toBe(true);
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+
   it('keeps the screens a customer opens, rather than downloading every screen after the first start', async () => {
     const session = await openSession(browser());
     const { page } = session;

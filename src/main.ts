@@ -77,4 +77,11 @@ if (nativeHost) {
 } else {
   installPlatform(createWebPlatform(stack, lent));
   start();
+  // whichever screen the run starts on, the browser build keeps what it needs to open offline
+  if (import.meta.env.PROD) {
+    afterFirstScreen()
+      .then(() => import('./platform/web/worker'))
+      .then((worker) => worker.registerWorker())
+      .catch((error: unknown) => console.debug('service worker not loaded', error));
+  }
 }
