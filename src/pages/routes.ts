@@ -50,6 +50,7 @@ export const ROUTE = {
   showgoodsku: 'pages/subPages/showgoodsku/showgoodsku',
   orderConfirm: 'pages/subPages/orderConfirm/orderConfirm',
   sites: 'pages/subPages/sites/sites',
+  notFound: 'pages/notFound/notFound',
 } as const;
 
 export type RouteName = keyof typeof ROUTE;
@@ -69,6 +70,7 @@ const TITLES: Partial<Record<RouteName, string>> = {
   chooseLanguage: 'Choose language（语言选择）',
   propose: '投诉/建议',
   withdrawal: '提现',
+  notFound: '页面不存在',
 };
 const TABS: readonly RouteName[] = ['index', 'order', 'daigou', 'personal'];
 /** Screens that draw their own top bar. */

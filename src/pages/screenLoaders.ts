@@ -4,9 +4,6 @@
 // the offline copies take the transport's calls from the first screen on: they come with this table
 import '@/utils/http/copies';
 
-/** What a registered route without a screen file shows. */
-export { default as NotBuilt } from './NotBuilt.vue';
-
 // Only registered routes' screen files are in it (derived by the build from routes.ts); the entry
 // screens ship with the shell (screens.ts).
 export { loaders } from 'virtual:screen-loaders';

@@ -19,6 +19,11 @@ export function prepareScreens(): Promise<unknown> {
 
 export async function loadScreen(route: string): Promise<Component> {
   if (shipped[route]) return shipped[route];
-  const screen = screenTable().then((table) => (table.loaders[route] ? table.loaders[route]().then((m) => m.default) : table.NotBuilt));
+  const screen = screenTable().then((table) => {
+    const loader = table.loaders[route];
+    // the build holds a screen for every registered route; the stack asks for no other
+    if (!loader) throw new Error(`no screen for ${route}`);
+    return loader().then((m) => m.default);
+  });
   return (await Promise.all([screen, prepareScreenSetup()]))[0];
 }
