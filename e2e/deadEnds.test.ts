@@ -34,4 +34,21 @@ describe('dead ends', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('an unknown product and an unknown order say so and lead to their tabs', async () => {
+    const session = await openSession(browser());
+    const { page, errors, context } = session;
+    await signIn(session, '912345001', '2');
+    const goods = await go(page, 'pages/subPages/showgoodsku/showgoodsku?id=999');
+    await expect.poll(() => goods.getByTestId('goods-missing').textContent()).toContain('Product not found');
+    await goods.getByTestId('goods-missing-go').click();
+    await shown(page, 'pages/daigou/daigou');
+
+    const detail = await go(page, 'pages/order/orderinfo/orderinfo?orderId=VM99999999');
+    await expect.poll(() => detail.getByTestId('orderinfo-gone').textContent()).toContain('This order does not exist');
+    await detail.getByTestId('orderinfo-gone-go').click();
+    await shown(page, 'pages/order/order');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
