@@ -14,8 +14,8 @@ const DETAIL = 'pages/order/orderinfo/orderinfo';
 const FORM = 'pages/index/onorder/onorder';
 
 const TEXTS = {
-  '1': { bar: /^离线：显示 \d\d:\d\d 的数据$/, failed: '网络错误，加载数据失败' },
-  '2': { bar: /^Offline: showing data from \d\d:\d\d$/, failed: 'Network error, failed to load data' },
+  '1': { bar: /^离线：显示 \d\d:\d\d 的数据$/, failed: '网络错误，加载数据失败', form: '下单需要网络连接，请连网后重试' },
+  '2': { bar: /^Offline: showing data from \d\d:\d\d$/, failed: 'Network error, failed to load data', form: 'Placing an order needs a connection. Connect and try again' },
 } as const;
 
 /** The keys of the offline copies the page's database holds. */
@@ -91,8 +91,8 @@ describe.each(['1', '2'] as const)('offline copies (language %s)', (lang) => {
 
     // placing an order needs the connection: the form says so and nothing is sent
     const sentBefore = requests.length;
-    await go(page, FORM);
-    await toast(page, texts.failed);
+    const form = await go(page, FORM);
+    await expect.poll(() => form.getByTestId('onorder-unreached').textContent()).toContain(texts.form);
     expect(requests.slice(sentBefore).some((address) => /createOrder|updateOrder/.test(address))).toBe(false);
 
     // back on the order detail, the connection returns: the detail loads again and the bar goes
