@@ -16,6 +16,7 @@ import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
 import { TAB_INDEX, tabs } from '@/pages/tabs';
 import { afterFirstScreen } from '@/platform/shared/later';
 import type { ScreenQuery } from '@/pages/routeQueries';
+import { askOrderState } from '@/pages/order/askedState';
 
 /** The service button rests this far above the window bottom (the style sheet's `.service` top). */
 const SERVICE_REST = 200;
@@ -31,11 +32,17 @@ function checkForUpdate(): void {
 }
 
 export const COUPON_DELAY_MS = 1000;
+/** The order list's state tab of the orders waiting to be placed ("待下单"). */
+const PENDING_STATE = 2;
 /** Accounts of country 7 created before this moment see the relocation notice. */
 export const RELOCATION_BEFORE = new Date(2023, 6, 17, 0, 0, 0).getTime();
 const RELOCATION_TIMES = 2;
 
 export type MenuKey = 'onorder' | 'daigou' | 'inSiteAddress' | 'address' | 'freight' | 'xingshou' | 'share' | 'recharge' | 'notice' | 'sites';
+
+/** What makes a set of banners another one: each banner's pictures, texts and link, in order. */
+const bannerSet = (items: ContentItem[]): string =>
+  JSON.stringify(items.map((i) => [i.imgUrl, i.imgUrlT, i.contenttitle, i.contenttitleT, i.subtitle, i.remark]));
 
 const hasItems = (data: unknown): data is ContentItem[] => Array.isArray(data) && data.length > 0;
 
@@ -178,6 +185,14 @@ export function createHome() {
       await state.onClickOk();
     },
 
+    /** The pending-orders prompt's "去下单": those orders, on the order tab; the rest of the start's prompts wait. */
+    openPendingOrders() {
+      state.onorderhsow = false;
+      endChain();
+      askOrderState(PENDING_STATE);
+      nav().switchTab(ROUTE.order);
+    },
+
     /** The banner step, also the pending-orders prompt's `onOk`. */
     async onClickOk() {
       state.onorderhsow = false;
@@ -186,6 +201,10 @@ export function createHome() {
       if (!out.ok) return;
       if (hasItems(out.res.data)) {
         state.showpops = out.res.data;
+        // once per banner set: a start that finds the set it showed before keeps it closed
+        const set = bannerSet(out.res.data);
+        if (storageKeys.bannerSetShown.get() === set) return;
+        storageKeys.bannerSetShown.set(set);
         state.lbpop = true;
       } else {
         state.showpops = [];

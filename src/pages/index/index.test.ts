@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { LoginRecord } from '@/utils/http';
+import { takeOrderState } from '@/pages/order/askedState';
 import { createHome, COUPON_DELAY_MS, type MenuKey } from './index.logic';
 import { resetUpgrade } from './upgrade';
 
@@ -117,6 +118,32 @@ describe('pop-up chain', () => {
     await home.onClickOk();
     expect(home.onorderhsow).toBe(false);
     expect(home.lbpop).toBe(true);
+  });
+
+  it('the prompt\'s "去下单" opens the order tab on the orders waiting to be placed, and no banner follows', async () => {
+    signIn();
+    scriptBackground({ count2: 3 });
+    const home = createHome();
+    await show(home);
+    home.openPendingOrders();
+    expect(home.onorderhsow).toBe(false);
+    expect(p.nav.last).toEqual({ op: 'switchTab', url: 'pages/order/order' });
+    expect(takeOrderState()).toBe(2);
+    expect(takeOrderState()).toBeUndefined();
+    expect(p.http.sent('/getLunboContent')).toHaveLength(0);
+  });
+
+  it('the banner pop-up shows once per banner set: the same set at the next start stays closed, a new one opens', async () => {
+    signIn();
+    scriptBackground();
+    await show(createHome());
+    const again = createHome();
+    await show(again);
+    expect([again.lbpop, again.showpops?.length]).toEqual([false, 2]);
+    scriptBackground({ pops: [{ imgUrl: 'new.png', contenttitle: 'sale' }] });
+    const changed = createHome();
+    await show(changed);
+    expect(changed.lbpop).toBe(true);
   });
 
   it('an empty banner list shows nothing and ends the chain for the run', async () => {
