@@ -160,6 +160,24 @@ describe('the service worker', () => {
     await session.context.close();
   });
 
+  it('keeps the banner pictures it has shown, and no answer of the service, so that the home shows them offline', async () => {
+    const session = await openSession(browser());
+    const { page, context } = session;
+    await visitOnline(session, '912345001', '1');
+    const pictures = page.getByTestId('home-carousel').locator('img');
+    const drawn = () => pictures.evaluateAll((list) => list.length > 0 && list.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+    // shown once under the worker
+    await page.goto('/');
+    await expect.poll(drawn, { timeout: 15000 }).toBe(true);
+    await expect.poll(async () => (await cachedPaths(page)).some((path) => path.startsWith('/images/')), { timeout: 15000 }).toBe(true);
+    expect((await cachedPaths(page)).filter((path) => path.startsWith('/api/'))).toEqual([]);
+    await context.setOffline(true);
+    await page.goto('/');
+    await shown(page, HOME);
+    await expect.poll(drawn, { timeout: 15000 }).toBe(true);
+    await context.close();
+  });
+
   it('keeps the screens a customer opens, rather than downloading every screen after the first start', async () => {
     const session = await openSession(browser());
     const { page } = session;
