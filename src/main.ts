@@ -46,6 +46,7 @@ function start(): void {
   app.use(pinia);
   afterFirstScreen()
     .then(prepareScreens)
+    .then(([table]) => stack.useDialogs(table.hostDialogs))
     .catch((error: unknown) => console.debug('screen table not loaded', error));
   launch();
   app.mount('#app');
@@ -78,11 +79,4 @@ if (nativeHost) {
 } else {
   installPlatform(createWebPlatform(stack, lent));
   start();
-  // whichever screen the run starts on, the browser build keeps what it needs to open offline
-  if (import.meta.env.PROD) {
-    afterFirstScreen()
-      .then(() => import('./platform/web/worker'))
-      .then((worker) => worker.registerWorker())
-      .catch((error: unknown) => console.debug('service worker not loaded', error));
-  }
 }

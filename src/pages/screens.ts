@@ -13,7 +13,7 @@ const screenTable = onDemand(() => import('./screenLoaders'));
 const shipped: Record<string, Component> = { [ROUTE.index]: Home, [ROUTE.chooseLanguage]: ChooseLanguage };
 
 /** What every other screen needs (the screen table and screenSetup.ts), fetched once the first screen is done. */
-export function prepareScreens(): Promise<unknown> {
+export function prepareScreens() {
   return Promise.all([screenTable(), prepareScreenSetup()]);
 }
 

@@ -60,8 +60,6 @@ export const storageKeys = {
   KfUserID: accessor<unknown>('KfUserID', (v) => v),
   /** The release record the browser build last reloaded for (see the update check). */
   reloadedForRelease: accessor<string>('reloadedForRelease', text),
-  /** The banner set the promotional pop-up last showed (its pictures, texts and links); it shows once per set. */
-  bannerSetShown: accessor<string>('bannerSetShown', text),
   /** How often the relocation notice was shown. */
   showSiteAddress: accessor<number>('showSiteAddress', (v) => {
     const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : NaN;

@@ -40,10 +40,6 @@ const RELOCATION_TIMES = 2;
 
 export type MenuKey = 'onorder' | 'daigou' | 'inSiteAddress' | 'address' | 'freight' | 'xingshou' | 'share' | 'recharge' | 'notice' | 'sites';
 
-/** What makes a set of banners another one: each banner's pictures, texts and link, in order. */
-const bannerSet = (items: ContentItem[]): string =>
-  JSON.stringify(items.map((i) => [i.imgUrl, i.imgUrlT, i.contenttitle, i.contenttitleT, i.subtitle, i.remark]));
-
 const hasItems = (data: unknown): data is ContentItem[] => Array.isArray(data) && data.length > 0;
 
 /** A record time ("2023-07-16 08:30:00") as milliseconds of local time; NaN when unreadable. */
@@ -201,10 +197,6 @@ export function createHome() {
       if (!out.ok) return;
       if (hasItems(out.res.data)) {
         state.showpops = out.res.data;
-        // once per banner set: a start that finds the set it showed before keeps it closed
-        const set = bannerSet(out.res.data);
-        if (storageKeys.bannerSetShown.get() === set) return;
-        storageKeys.bannerSetShown.set(set);
         state.lbpop = true;
       } else {
         state.showpops = [];

@@ -133,18 +133,6 @@ describe('pop-up chain', () => {
     expect(p.http.sent('/getLunboContent')).toHaveLength(0);
   });
 
-  it('the banner pop-up shows once per banner set: the same set at the next start stays closed, a new one opens', async () => {
-    signIn();
-    scriptBackground();
-    await show(createHome());
-    const again = createHome();
-    await show(again);
-    expect([again.lbpop, again.showpops?.length]).toEqual([false, 2]);
-    scriptBackground({ pops: [{ imgUrl: 'new.png', contenttitle: 'sale' }] });
-    const changed = createHome();
-    await show(changed);
-    expect(changed.lbpop).toBe(true);
-  });
 
   it('an empty banner list shows nothing and ends the chain for the run', async () => {
     signIn();

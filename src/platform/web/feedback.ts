@@ -82,28 +82,3 @@ export function closeSheet(index: number) {
   feedback.sheet = undefined;
   sheet?.resolve(index);
 }
-
-/** A Vant pop-up shown above `z` (opened after the dialog) closes on back before it. */
-function popUpAbove(z: number): boolean {
-  if (typeof document === 'undefined') return false;
-  return [...document.querySelectorAll<HTMLElement>('.van-popup')].some(
-    (el) => el.style.display !== 'none' && el.isConnected && Number(getComputedStyle(el).zIndex) > z,
-  );
-}
-
-/** The back action: the dialog or sheet on top is answered "cancel"; false when none is open (or a pop-up lies above it). */
-export function closeTopDialog(): boolean {
-  const modal = feedback.modals.reduce<ModalState | undefined>((top, m) => (!top || m.z > top.z ? m : top), undefined);
-  const sheet = feedback.sheet;
-  const z = Math.max(modal?.z ?? -1, sheet?.z ?? -1);
-  if (z < 0 || popUpAbove(z)) return false;
-  if (sheet && sheet.z === z) closeSheet(-1);
-  else if (modal) closeModal(modal, false);
-  return true;
-}
-
-/** The dialogs of screens that closed go with them, answered "cancel". */
-export function closeDialogsOf(screens: number[]): void {
-  for (const modal of feedback.modals.filter((m) => m.owner !== undefined && screens.includes(m.owner))) closeModal(modal, false);
-  if (feedback.sheet?.owner !== undefined && screens.includes(feedback.sheet.owner)) closeSheet(-1);
-}

@@ -6,7 +6,7 @@ import { createWebDevice } from './device';
 import { createWebHttp } from './http';
 import { createWebPush } from './push';
 import { createIm } from '../im';
-import { closeDialogsOf, closeTopDialog, createWebUi } from './feedback';
+import { createWebUi } from './feedback';
 import { createWebUpdates } from './updates';
 import type { Stack } from './stack';
 
@@ -18,7 +18,6 @@ export interface WebPlatformOptions {
 export function createWebPlatform(stack: Stack, options: WebPlatformOptions): Platform {
   // The payment sheet is fetched when first asked for: the first screen does not need it.
   const payment = onDemand(() => import('./payment').then((m) => m.createWebPayment()));
-  stack.useDialogs({ closeTop: closeTopDialog, closeOf: closeDialogsOf });
   return {
     nav: stack.nav,
     ui: createWebUi(() => stack.top()?.id),

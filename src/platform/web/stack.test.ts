@@ -3,7 +3,8 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import Shell from './Shell.vue';
 import { createStack, type HistoryPort } from './stack';
-import { closeDialogsOf, closeTopDialog, createWebUi, feedback } from './feedback';
+import { createWebUi, feedback } from './feedback';
+import { hostDialogs } from './hostDialogs';
 import { createHooks, onBackPress, onClose, onHide, onLoad, onReady, onShow, onTabItemTap, onUnload, PAGE_KEY, runHooks, usePage } from '../page';
 
 // Each test screen records its lifecycle calls and keeps a counter to show it stays alive.
@@ -257,7 +258,7 @@ describe('screen stack', () => {
   it('back answers the host dialog on top first, then the pop-up; a closing screen takes its dialogs along', async () => {
     const { stack, nav, history, settle } = setup();
     const ui = createWebUi(() => stack.top()?.id);
-    stack.useDialogs({ closeTop: closeTopDialog, closeOf: closeDialogsOf });
+    stack.useDialogs(hostDialogs);
     nav.switchTab('pages/index/index');
     await settle();
     nav.navigateTo('/pages/rich/rich');

@@ -293,8 +293,7 @@ export function createStack(options: StackOptions) {
     /** The host's back action: an open dialog or pop-up of the top screen closes first, else the screen. */
     back() {
       const entry = top();
-      if (dialogs?.closeTop()) return;
-      if (entry && takeBackPress(entry.hooks)) return;
+      if (dialogs?.closeTop() || (entry && takeBackPress(entry.hooks))) return;
       nav.navigateBack();
     },
     /** The browser went back to the entry at `targetDepth`. */
