@@ -70,7 +70,6 @@ const TITLES: Partial<Record<RouteName, string>> = {
   chooseLanguage: 'Choose language（语言选择）',
   propose: '投诉/建议',
   withdrawal: '提现',
-  notFound: '页面不存在',
 };
 const TABS: readonly RouteName[] = ['index', 'order', 'daigou', 'personal'];
 /** Screens that draw their own top bar. */

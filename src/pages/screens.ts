@@ -19,11 +19,7 @@ export function prepareScreens() {
 
 export async function loadScreen(route: string): Promise<Component> {
   if (shipped[route]) return shipped[route];
-  const screen = screenTable().then((table) => {
-    const loader = table.loaders[route];
-    // the build holds a screen for every registered route; the stack asks for no other
-    if (!loader) throw new Error(`no screen for ${route}`);
-    return loader().then((m) => m.default);
-  });
+  // the build holds a screen for every registered route, and the stack asks for no other
+  const screen = screenTable().then((table) => table.loaders[route]().then((m) => m.default));
   return (await Promise.all([screen, prepareScreenSetup()]))[0];
 }

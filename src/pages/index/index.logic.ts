@@ -13,10 +13,9 @@ import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import { getLocal, type SourceText } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
 import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
-import { TAB_INDEX, tabs } from '@/pages/tabs';
+import { TAB_INDEX, askedOrderState, tabs } from '@/pages/tabs';
 import { afterFirstScreen } from '@/platform/shared/later';
 import type { ScreenQuery } from '@/pages/routeQueries';
-import { askOrderState } from '@/pages/order/askedState';
 
 /** The service button rests this far above the window bottom (the style sheet's `.service` top). */
 const SERVICE_REST = 200;
@@ -185,7 +184,7 @@ export function createHome() {
     openPendingOrders() {
       state.onorderhsow = false;
       endChain();
-      askOrderState(PENDING_STATE);
+      askedOrderState.tag = PENDING_STATE;
       nav().switchTab(ROUTE.order);
     },
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { LoginRecord } from '@/utils/http';
-import { takeOrderState } from '@/pages/order/askedState';
+import { askedOrderState } from '@/pages/tabs';
 import { createHome, COUPON_DELAY_MS, type MenuKey } from './index.logic';
 import { resetUpgrade } from './upgrade';
 
@@ -128,8 +128,7 @@ describe('pop-up chain', () => {
     home.openPendingOrders();
     expect(home.onorderhsow).toBe(false);
     expect(p.nav.last).toEqual({ op: 'switchTab', url: 'pages/order/order' });
-    expect(takeOrderState()).toBe(2);
-    expect(takeOrderState()).toBeUndefined();
+    expect(askedOrderState.tag).toBe(2);
     expect(p.http.sent('/getLunboContent')).toHaveLength(0);
   });
 

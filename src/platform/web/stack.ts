@@ -128,6 +128,11 @@ export function createStack(options: StackOptions) {
   }
 
   let dialogs: HostDialogs | undefined;
+  /** Back's first step: the host's dialog on top, else an open pop-up of the top screen, closes. */
+  const closeTop = () => {
+    const entry = top();
+    return !!dialogs?.closeTop() || (!!entry && takeBackPress(entry.hooks));
+  };
   function close(entries: StackEntry[]) {
     dialogs?.closeOf(entries.map((e) => e.id));
     for (const entry of [...entries].reverse()) {
@@ -292,15 +297,12 @@ export function createStack(options: StackOptions) {
     },
     /** The host's back action: an open dialog or pop-up of the top screen closes first, else the screen. */
     back() {
-      const entry = top();
-      if (dialogs?.closeTop() || (entry && takeBackPress(entry.hooks))) return;
-      nav.navigateBack();
+      if (!closeTop()) nav.navigateBack();
     },
     /** The browser went back to the entry at `targetDepth`. */
     historyBack(targetDepth: number) {
       void enqueue(async () => {
-        const entry = top();
-        if (targetDepth === depth() - 1 && (dialogs?.closeTop() || (entry && takeBackPress(entry.hooks)))) {
+        if (targetDepth === depth() - 1 && closeTop()) {
           // the pop-up closed instead: the screen's entry comes back
           sync('push');
           return;
