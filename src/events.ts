@@ -28,6 +28,8 @@ declare module '@/platform/types' {
     daigouOrder: 0 | 1;
     /** The IM client's received messages as it hands them over; the chat screen checks their shape. */
     newMessage: unknown;
+    /** The app came back to the foreground. */
+    appShown: EmptyRecord;
     /** The connection came back while offline copies were on show: the shown screen (this route) loads again. */
     refreshShown: string;
   }

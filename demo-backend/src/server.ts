@@ -22,6 +22,8 @@ import { registerPageRoutes } from './routes/registerPage.js';
 import { privacyPageRoutes } from './routes/privacyPage.js';
 import { serviceDevRoutes } from './routes/devService.js';
 import { backOfficeRoutes } from './routes/backOffice.js';
+import { officeDataRoutes } from './routes/officeData.js';
+import { officePageRoutes } from './routes/officePage.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -218,6 +220,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
         await registerPageRoutes(dev, ctx);
         // The privacy policy page that the store listings name.
         await privacyPageRoutes(dev, ctx);
+        // The back office's page (its calls below take the credential).
+        await officePageRoutes(dev, ctx);
         // The operator's side: only with the demo's credential.
         await dev.register(async (office) => {
           office.addHook('onRequest', async (req) => {
@@ -227,6 +231,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
           });
           await devRoutes(office, ctx);
           await backOfficeRoutes(office, ctx);
+          await officeDataRoutes(office, ctx);
           // for the benchmarks: bytes on the wire so far
           office.get('/traffic', async (req) => {
             traffic.ignore(req.raw.socket);

@@ -51,6 +51,7 @@ export const ROUTE = {
   showgoodsku: 'pages/subPages/showgoodsku/showgoodsku',
   orderConfirm: 'pages/subPages/orderConfirm/orderConfirm',
   sites: 'pages/subPages/sites/sites',
+  notFound: 'pages/notFound/notFound',
 } as const;
 
 export type RouteName = keyof typeof ROUTE;

@@ -30,11 +30,14 @@ export interface RegionState {
   formData: { sheng: Code | ''; diqu: Code | '' };
   shengitem: RegionEntry[];
   shiitem: RegionEntry[];
+  /** The last load of a level failed: the form says so beside the pickers and offers `retryRegions`. */
+  regionsFailed?: boolean;
 }
 
 /**
- * Loading of the two levels. Load failures are silent: the picker stays empty. Answers that
- * arrive after another province was chosen are dropped, so districts always match `sheng`.
+ * Loading of the two levels. A failed load leaves its picker empty and sets `regionsFailed` until
+ * a load succeeds. Answers that arrive after another province was chosen are dropped, so districts
+ * always match `sheng`.
  */
 export function createRegionChoice(state: RegionState) {
   const lang = () => useStore().selectlangCode;
@@ -45,18 +48,28 @@ export function createRegionChoice(state: RegionState) {
     const out = await call(getRegionByParent(parentId));
     if (!sameCode(districtsFor, parentId)) return state.shiitem;
     state.shiitem = out.ok ? regionEntries(out.res.data, lang()) : [];
+    state.regionsFailed = !out.ok;
     return state.shiitem;
+  }
+
+  async function loadProvinces(): Promise<RegionEntry[]> {
+    if (state.shengitem.length) return state.shengitem;
+    const out = await call(getRegionCountry());
+    if (out.ok) state.shengitem = regionEntries(out.res.data, lang());
+    state.regionsFailed = !out.ok;
+    return state.shengitem;
   }
 
   return {
     /** Loads the provinces when none are held. */
-    async loadProvinces(): Promise<RegionEntry[]> {
-      if (state.shengitem.length) return state.shengitem;
-      const out = await call(getRegionCountry());
-      if (out.ok) state.shengitem = regionEntries(out.res.data, lang());
-      return state.shengitem;
-    },
+    loadProvinces,
     loadDistricts,
+    /** The level that failed, asked again: the provinces, or the chosen province's districts. */
+    async retry(): Promise<void> {
+      if (!state.shengitem.length) await loadProvinces();
+      else if (state.formData.sheng !== '') await loadDistricts(state.formData.sheng);
+      else state.regionsFailed = false;
+    },
     /** A province was chosen: the district is cleared and the province's districts loaded. */
     async chooseProvince(value: Code): Promise<RegionEntry[]> {
       state.formData.sheng = value;

@@ -61,6 +61,12 @@ function readOrders(data: unknown): PageRows<ListOrder> {
   return { rows: toListOrders(page.list), more: page.hasNextPage === true };
 }
 
+/** The same order as shown: every field the service sent is unchanged (the client's own marks aside). */
+export function sameOrder(fresh: ListOrder, shown: ListOrder): boolean {
+  const text = ({ checked: _c, isShowMore: _m, ...record }: ListOrder) => JSON.stringify(record);
+  return text(fresh) === text(shown);
+}
+
 /** A badge's text: the count when it is a positive number, else nothing. */
 export function badgeText(count: unknown): string {
   const n = Number(count);
@@ -84,10 +90,11 @@ export function createOrderList(parts: OrderListParts = {}) {
         if (i < previous.length) order.checked = previous[i].checked;
       });
     },
-    onPage(page) {
+    sameRow: sameOrder,
+    onPage(page, _rows, kept) {
       if (page !== 1) return;
       void state.refreshBadges();
-      parts.scrollToTop?.();
+      if (!kept) parts.scrollToTop?.();
     },
   });
   let timers: Array<ReturnType<typeof setTimeout>> = [];
@@ -209,11 +216,32 @@ export function createOrderList(parts: OrderListParts = {}) {
       void state.getOders(1);
     },
 
+    /**
+     * The shown state's first page again, quietly: on a return to the tab, the app's return to the
+     * foreground, or news of an order from elsewhere. The rows stay until the answer, and stay put
+     * when nothing changed; a first page that never came is asked again.
+     */
+    reloadShown() {
+      if (!store.userInfo) return;
+      if (!orders.loaded) {
+        if (orders.footer === 'failed') orders.retry();
+        return;
+      }
+      orders.pageSize = pageSizeOf(state.statetag);
+      keepTicks = false;
+      void orders.load(1, { background: true });
+    },
+
+    /** An order was paid, signed for, split or saved elsewhere; a hidden tab reloads when shown. */
     onSaveOrder() {
       state.mergePayType = false;
       state.mergePayAllType = false;
       state.refresherIs = true;
-      void state.getOders(1);
+      if (state.isShow) state.reloadShown();
+    },
+
+    onAppShown() {
+      if (state.isShow) state.reloadShown();
     },
 
     onPayTypeChange(payload: unknown) {
@@ -332,12 +360,14 @@ export function createOrderList(parts: OrderListParts = {}) {
       const events = platform().events;
       events.on('saveOrder', state.onSaveOrder);
       events.on('paypopupChangePayType', state.onPayTypeChange);
+      events.on('appShown', state.onAppShown);
       later(FIRST_LOAD_DELAY_MS, () => void state.getOders(1));
     },
     unmounted() {
       const events = platform().events;
-      events.off('saveOrder');
-      events.off('paypopupChangePayType');
+      events.off('saveOrder', state.onSaveOrder);
+      events.off('paypopupChangePayType', state.onPayTypeChange);
+      events.off('appShown', state.onAppShown);
       for (const timer of timers) clearTimeout(timer);
       timers = [];
     },

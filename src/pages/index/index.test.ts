@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { LoginRecord } from '@/utils/http';
+import { askedOrderState } from '@/pages/tabs';
 import { createHome, COUPON_DELAY_MS, type MenuKey } from './index.logic';
 import { resetUpgrade } from './upgrade';
 
@@ -118,6 +119,19 @@ describe('pop-up chain', () => {
     expect(home.onorderhsow).toBe(false);
     expect(home.lbpop).toBe(true);
   });
+
+  it('the prompt\'s "去下单" opens the order tab on the orders waiting to be placed, and no banner follows', async () => {
+    signIn();
+    scriptBackground({ count2: 3 });
+    const home = createHome();
+    await show(home);
+    home.openPendingOrders();
+    expect(home.onorderhsow).toBe(false);
+    expect(p.nav.last).toEqual({ op: 'switchTab', url: 'pages/order/order' });
+    expect(askedOrderState.tag).toBe(2);
+    expect(p.http.sent('/getLunboContent')).toHaveLength(0);
+  });
+
 
   it('an empty banner list shows nothing and ends the chain for the run', async () => {
     signIn();

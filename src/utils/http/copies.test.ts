@@ -100,6 +100,23 @@ describe('what is kept', () => {
     expect(offline.at).toBeNull();
   });
 
+  it('a fresh answer of another call takes the bar away and reloads the screen once; a call that fails again keeps its bar', async () => {
+    const heard: string[] = [];
+    p.events.on('refreshShown', (route) => heard.push(route));
+    p.nav.stack.push({ route: 'pages/index/addressinfo/addressinfo', query: {} });
+    expect((await offlineAfter('/app/cus/getCustomer', () => getCustomer())).ok).toBe(true);
+    expect(offline.at).not.toBeNull();
+    p.http.answer('/app/cusAddress/getAddsByCus', ok([]));
+    await call(getAddsByCus());
+    expect(offline.at).toBeNull();
+    expect(heard).toEqual(['pages/index/addressinfo/addressinfo']);
+    // the reload: the same call fails again, another answers
+    await call(getCustomer());
+    await call(getAddsByCus());
+    expect(offline.at).not.toBeNull();
+    expect(heard).toHaveLength(1);
+  });
+
   it('the copy is the answer as it came, whatever the caller did with it', async () => {
     p.http.answer('/app/cusAddress/getAddsByCus', ok([{ name: 'A' }]));
     const first = await call(getAddsByCus());

@@ -285,17 +285,25 @@ describe('address edit', () => {
     expect(p.ui.loading.visible).toBe(false);
   });
 
-  it('region load failures are silent and leave the pickers empty', async () => {
+  it('a region level that could not load says so until a retry brings it', async () => {
     p.http.fail('/app/cusAddress/getRegionCountry');
     const state = createAddressEdit();
     state.onLoad({ length: '0' });
     await flush();
-    expect(state.shengitem).toEqual([]);
-    expect(p.ui.toasts).toEqual([]);
-    // opening the picker again retries
+    expect(state).toMatchObject({ shengitem: [], regionsFailed: true });
     scriptRegions();
-    state.openProvinces();
+    state.retryRegions();
     await flush();
+    expect(state).toMatchObject({ regionsFailed: false });
     expect(state.shengitem).toHaveLength(2);
+    // the districts of the chosen province, the same way
+    p.http.fail('/app/cusAddress/getRegionByParent');
+    await state.chooseProvince(601);
+    expect(state).toMatchObject({ shiitem: [], regionsFailed: true });
+    scriptRegions();
+    state.retryRegions();
+    await flush();
+    expect(state.shiitem).toHaveLength(2);
+    expect(state.regionsFailed).toBe(false);
   });
 });

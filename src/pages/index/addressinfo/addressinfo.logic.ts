@@ -56,6 +56,7 @@ export function createAddressEdit() {
       regionPath: '',
     },
     shengitem: [] as RegionEntry[],
+    regionsFailed: false,
     shiitem: [] as RegionEntry[],
     /** Explanatory rich text under the form. */
     nodes: '',
@@ -102,6 +103,10 @@ export function createAddressEdit() {
     /** The province picker opens: load the provinces when none are held. */
     openProvinces() {
       void regions.loadProvinces();
+    },
+
+    retryRegions() {
+      void regions.retry();
     },
 
     async chooseProvince(value: Code) {

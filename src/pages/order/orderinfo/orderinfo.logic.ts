@@ -15,9 +15,11 @@ import {
   balanceDiscountText,
   goodsNameOf,
   isOrderType,
+  isOrderGone,
   isPayableInDetail,
   parcelsOf,
 } from '@/utils/orderRecord';
+import { ROUTE } from '@/pages/routes';
 import type { ScreenQuery } from '@/pages/routeQueries';
 import { loadParcelFacts, type ParcelFacts } from './parcelPhotos';
 
@@ -119,6 +121,8 @@ export function createOrderinfo(parts: () => DetailParts) {
     order: null as (OrderRecord & { isShowMore?: boolean }) | null,
     /** The photo and weight facts of the weighed parcels, by tracking number, where offered. */
     facts: {} as Record<string, ParcelFacts>,
+    /** The service knows no such order: the screen says so instead of a failure toast. */
+    gone: false,
 
     get loaded(): boolean {
       return !!state.order && Array.isArray(state.order.packs);
@@ -170,6 +174,10 @@ export function createOrderinfo(parts: () => DetailParts) {
       platform().events.off('paypopupChangePayType', onPayTypeChanged);
     },
 
+    toOrders() {
+      platform().nav.switchTab(ROUTE.order);
+    },
+
     toggleMore() {
       if (state.order) state.order.isShowMore = !state.order.isShowMore;
     },
@@ -199,6 +207,8 @@ export function createOrderinfo(parts: () => DetailParts) {
   async function load(full: boolean) {
     const mine = ++asked;
     const out = await call(getOrderDetail(state.orderId), { loading: true });
+    if (mine === asked) state.gone = out.kind === 'refused' && isOrderGone(out.res.msg);
+    if (state.gone) return;
     if (!out.ok) return showFailure(out);
     const order = out.res.data;
     if (mine !== asked || !order || typeof order !== 'object') return;

@@ -52,6 +52,21 @@ describe('order detail: loading and payment', () => {
     expect(opened).toHaveLength(1);
   });
 
+  it.each([
+    ['the service\'s words', { code: 500, msg: 'Order is empty!' }, true, []],
+    ['the demo\'s 404', { code: 404, msg: 'Order is empty' }, true, []],
+    ['another refusal', { code: 500, msg: '系统繁忙' }, false, ['加载数据失败:系统繁忙']],
+  ])('an unknown order (%s) says it does not exist, without the failure toast', async (_name, answer, gone, toasts) => {
+    p.http.answer('/app/order/getOrderDetail', answer);
+    const state = open('VM404');
+    await flush();
+    expect(state.gone).toBe(gone);
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(toasts);
+    if (!gone) return;
+    state.toOrders();
+    expect(p.nav.last).toEqual({ op: 'switchTab', url: 'pages/order/order' });
+  });
+
   it('a paid order opens nothing', async () => {
     p.http.answer('/app/order/getOrderDetail', { code: 200, data: order({ payFinish: 10278 }) });
     const state = open();
