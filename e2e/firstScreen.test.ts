@@ -16,7 +16,7 @@ const browser = useBrowser();
 const seen = new Map<string, { js: number; css: number }>();
 const README_ROW = {
   'first start': 'first start (shell, home tab, language screen), fetched',
-  'signed-in home': 'signed-in home (the above, the carousel, the pending-orders prompt), fetched',
+  'signed-in home': 'signed-in home (the above and the carousel; the pending-orders prompt comes after), fetched',
 } as const;
 
 describe('first screen', () => {
