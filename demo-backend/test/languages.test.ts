@@ -161,6 +161,12 @@ describe('demo data in every customer language', () => {
     expect(gaps).toEqual([]);
   });
 
+  it.each(CUSTOMER_LANGS)('every payout way a withdrawal record names reads in %s', async (_name, lang) => {
+    const { WITHDRAW_MODES } = await import('../src/routes/wallet.js');
+    const { tStored } = await import('../src/lib/i18n.js');
+    expect(WITHDRAW_MODES.filter((mode) => HAN.test(tStored(lang, mode)))).toEqual([]);
+  });
+
   it.each(CUSTOMER_LANGS)('a customer with a history reads coupons, notices, wallet records, addresses and agents in %s', async (_name, lang) => {
     const vnd = await demo.login(VND);
     const read = async (path: string, body: Record<string, unknown>, as = token) => {

@@ -18,7 +18,7 @@ export const TRANSFER_MIN: Record<number, [number, number]> = { 420: [700_000, 1
 /** The history lists what moved the wallet; an online payment of an order never touched it. */
 const MOVED_WALLET = "customer_id = ? AND kind != 'online_pay'";
 
-const WITHDRAW_MODES = ['支付宝', '微信', '银行转账'] as const;
+export const WITHDRAW_MODES = ['支付宝', '微信', '银行转账'] as const;
 
 /** Recharge presets, bank accounts, transfers, withdrawals, rates, wallet history and grades. */
 export const walletRoutes: RouteModule = (app, ctx) => {
