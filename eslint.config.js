@@ -2,10 +2,50 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// The layers' import rules: the host layer knows nothing of the app, the HTTP layer nothing of the
+// store, the session or the screens (they install what it reads), and no module imports itself
+// through others, at run time (a type-only import is gone by then).
+const layers = {
+  files: ['src/**/*.{ts,vue}', 'demo-backend/src/**/*.ts'],
+  plugins: { 'import-x': importX },
+  settings: {
+    'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'demo-backend/tsconfig.json'] })],
+    'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    'import-x/extensions': ['.ts', '.vue', '.js'],
+  },
+  rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+};
+// tests may set up whatever the module under test reads
+const boundaries = {
+  files: ['src/**/*.{ts,vue}'],
+  ignores: ['**/*.test.ts'],
+  plugins: { 'import-x': importX },
+  settings: layers.settings,
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          { target: './src/platform', from: './src', except: ['./platform', './settings.ts'], message: 'the host layer imports nothing of the app' },
+          {
+            target: './src/utils/http',
+            from: ['./src/store', './src/session', './src/pages', './src/components', './src/app.ts'],
+            message: 'the HTTP layer reads the session through what the app installs (installCredentials)',
+          },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-native/**', 'android/**', 'ios/**', 'node_modules/**', 'demo-backend/data/**', 'test-results/**'] },
   js.configs.recommended,
+  layers,
+  boundaries,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {

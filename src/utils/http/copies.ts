@@ -2,12 +2,12 @@
 // request and language, and answered in place of a transport failure. Writes and the answers a
 // payment relies on are never listed here. The transport loads this module after the first
 // screen (or at the first failed call); loading it installs its hold on the transport's calls.
-import { createApp, reactive, watch } from 'vue';
+import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Fields, KeyValueStore } from '@/platform/types';
 import { onDemand } from '@/platform/shared/later';
-import { useStore } from '@/store';
 import { sameCode } from '../codes';
+import { copyHost } from './copyHost';
 import { held as transportHold, parseBody, send, TransportError, url, type HeldCall, type VariantRule } from './transport';
 
 /** A request as the copies see it. `customer` is empty for a signed-out visitor. */
@@ -163,7 +163,6 @@ export const offline = reactive({ at: null as number | null });
 const shownCopies = new Map<string, number>();
 const copyTimes = new WeakMap<object, number>();
 let listening: object | undefined;
-let barPlace: Element | undefined;
 
 function showOldest() {
   offline.at = shownCopies.size ? Math.min(...shownCopies.values()) : null;
@@ -173,14 +172,7 @@ function showOldest() {
     listening = host;
     host.device.onNetworkStatus((connected) => connected && reconnected());
   }
-  // the bar goes first into the shell's frame, above the title bar and the screens (no shell in unit tests)
-  const shell = typeof document === 'undefined' ? null : document.querySelector('.shell');
-  if (shell && shell !== barPlace) {
-    barPlace = shell;
-    const place = document.createElement('div');
-    shell.prepend(place);
-    import('@/components/offlineBar/offlineBar.vue').then((bar) => createApp(bar.default).mount(place), logged);
-  }
+  copyHost().showBar();
 }
 
 /** The connection is back: the shown screen loads again, so nothing shown is a copy any more. */
@@ -202,12 +194,12 @@ export function copiedAt(answer: unknown): number | undefined {
   return answer && typeof answer === 'object' ? copyTimes.get(answer) : undefined;
 }
 
-const customerNow = () => String(useStore().userInfo?.data?.customerId ?? '');
+const customerNow = () => copyHost().customer();
 
 function requestOf(fullUrl: string, fields: Fields = {}): CopyRequest {
   const base = url('');
   const path = fullUrl.startsWith(base) ? fullUrl.slice(base.length) : fullUrl;
-  return { customer: customerNow(), lang: useStore().selectlangCode, path, fields };
+  return { customer: customerNow(), lang: copyHost().lang(), path, fields };
 }
 
 /** A failure with no answer of the service behind it: no connection, no time, a gateway's error page. */
@@ -258,24 +250,11 @@ function through(rule: VariantRule, fullUrl: string, fields?: Fields): Promise<u
   );
 }
 
-let watched: object | undefined;
-
 /**
  * Only the signed-in customer's copies (and a visitor's public ones) stay: signing out, a refused
  * token and another customer's sign-in delete the others, also after a sign-out before this loaded.
- * Watched in the store of the moment (one in the app, one per test).
  */
-function watchCustomer() {
-  let store: ReturnType<typeof useStore>;
-  try {
-    store = useStore();
-  } catch {
-    return; // no store yet
-  }
-  if (watched === store) return;
-  watched = store;
-  watch(customerNow, (customer) => void forgetOthers(customer).catch(logged), { immediate: true, flush: 'sync' });
-}
+const watchCustomer = () => copyHost().watchCustomer((customer) => void forgetOthers(customer).catch(logged));
 
 transportHold.through = through;
 watchCustomer();
