@@ -11,8 +11,12 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 const layers = {
   files: ['src/**/*.{ts,vue}', 'demo-backend/src/**/*.ts'],
   plugins: { 'import-x': importX },
+  // a .vue file met on the way is read with its TypeScript, as ESLint reads it itself
+  languageOptions: { parserOptions: { parser: tseslint.parser } },
   settings: {
-    'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'demo-backend/tsconfig.json'] })],
+    'import-x/resolver-next': [
+      createTypeScriptImportResolver({ project: ['tsconfig.json', 'demo-backend/tsconfig.json'], noWarnOnMultipleProjects: true }),
+    ],
     'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     'import-x/extensions': ['.ts', '.vue', '.js'],
   },
@@ -66,6 +70,13 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'warn',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='off'][arguments.length=1]",
+          message: 'remove a listener by its handler: off(name) alone would drop the other screens\' listeners too',
+        },
+      ],
     },
   },
 );

@@ -32,6 +32,7 @@ export function installCredentials(): void {
     lang: () => useStore().selectlangCode,
     caption: getLocal,
     refusedToken: sessionRefused,
+    recover: (...call) => import('@/utils/http/copies').then((copies) => copies.recover(...call)),
   });
   installCopyHost({ customer: customerId, lang: () => useStore().selectlangCode, watchCustomer, showBar: placeOfflineBar });
 }

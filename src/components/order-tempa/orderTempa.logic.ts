@@ -333,8 +333,8 @@ export function createOrderList(parts: OrderListParts = {}) {
     },
     unmounted() {
       const events = platform().events;
-      events.off('saveOrder');
-      events.off('paypopupChangePayType');
+      events.off('saveOrder', state.onSaveOrder);
+      events.off('paypopupChangePayType', state.onPayTypeChange);
       for (const timer of timers) clearTimeout(timer);
       timers = [];
     },

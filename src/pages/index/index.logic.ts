@@ -121,7 +121,7 @@ export function createHome() {
 
     onUnload() {
       clearTimeout(couponTimer);
-      platform().events.off('changeLang');
+      platform().events.off('changeLang', state.onChangeLang);
       platform().events.off('refreshShown', state.onChangeLang);
     },
 

@@ -91,7 +91,7 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
 
     /** Stops listening by name: the address screens' listeners of the same names end too. */
     onUnload(): void {
-      for (const name of ADDRESS_EVENTS) events().off(name);
+      for (const name of ADDRESS_EVENTS) events().off(name, listeners[name]);
       state.stopReturnWait();
       editor.dispose();
     },
