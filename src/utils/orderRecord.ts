@@ -7,6 +7,7 @@ import { toInstant } from './date';
 import type { Code, OrderRecord, ParcelEntry } from './http/records';
 import { inUnitOf } from './walletPay';
 import type { SourceText } from '@/utils/i18n';
+import { textOrEmpty } from '@/utils/blank';
 
 /** Delivery kinds (`orderType`). */
 export const ORDER_TYPE = {
@@ -113,7 +114,7 @@ export const isAbnormal = (pack: Pick<ParcelEntry, 'abnormal'> | null | undefine
 export function parcelStateName(pack: Pick<ParcelEntry, 'abnormal' | 'abnormalName' | 'packStateName'> | null | undefined): string {
   if (!pack) return '';
   const name = isAbnormal(pack) ? pack.abnormalName : pack.packStateName;
-  return name === null || name === undefined ? '' : String(name);
+  return textOrEmpty(name);
 }
 
 /** The goods name a parcel row shows ("?" when empty). */

@@ -7,6 +7,7 @@ import { ABNORMAL_NONE, GOODS_TYPE, isAbnormal } from './orderRecord';
 import type { Code, ParcelEntry } from './http/records';
 import { PARCEL_FIELDS, isQuantity, trackingProblem } from './parcelFields';
 import type { SourceText } from '@/utils/i18n';
+import { textOrEmpty as text } from '@/utils/blank';
 
 export interface ParcelRecord {
   /** Domestic tracking number, upper case. */
@@ -42,7 +43,6 @@ export function emptyParcel(): ParcelRecord {
   return { danhao: '', pingm: '', sl: '', hz: '', tehuo: '', baojiaprice: '', jiagu: '', biaoshi: '', expressCom: '' };
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const given = (value: unknown): boolean => text(value).trim() !== '';
 
 /** Keeps only the digits of a typed amount. */

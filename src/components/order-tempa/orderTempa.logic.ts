@@ -16,6 +16,7 @@ import { tracksDomestic, type TrackTarget } from '@/components/trackPopup/trackP
 import type { OpenArgs } from '@/pages/order/paypopup/paypopup.logic';
 import { createPagedList, type PagedList, type PageRows } from '@/components/pagedList/pagedList';
 import { MERGE_LIMIT, gatherableLeft, mergeable, mergeSelection } from './orderActions';
+import { textOrEmpty } from '@/utils/blank';
 
 export const FIRST_LOAD_DELAY_MS = 100;
 export const REOPEN_DELAY_MS = 200;
@@ -215,7 +216,7 @@ export function createOrderList(parts: OrderListParts = {}) {
 
     onPayTypeChange(payload: unknown) {
       if (!state.isShow) return;
-      const ids = payload === null || payload === undefined ? '' : String(payload);
+      const ids = textOrEmpty(payload);
       void state.getOders(1, ids || undefined);
     },
 

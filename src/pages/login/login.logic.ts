@@ -27,7 +27,7 @@ import { completeSignIn, needsCompletion } from '@/session';
 import { createAreaCode, hasAreaCode } from '@/components/areaCodePicker/areaCode';
 import { createCodeButton } from '@/components/codeButton/codeButton';
 import { ROUTE, to } from '@/pages/routes';
-import { isBlank } from '@/utils/blank';
+import { isBlank, textOrEmpty } from '@/utils/blank';
 import { captionText, prefixedText, showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import type { ScreenQuery } from '@/pages/routeQueries';
 import { lockedMinutes } from './passwordLock';
@@ -353,7 +353,7 @@ export function createLogin() {
     });
     void call(getCurrencyIp).then((out) => {
       if (!out.res) return;
-      state.currencyIpName = out.res.msg === undefined || out.res.msg === null ? '' : String(out.res.msg);
+      state.currencyIpName = textOrEmpty(out.res.msg);
       preselection.ip = true;
       if (preselection.regions) preselect();
     });

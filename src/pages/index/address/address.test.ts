@@ -125,7 +125,7 @@ describe('address list', () => {
     expect(p.ui.loading.visible).toBe(false);
   });
 
-  it('reloads on getAddsUpdate while open; closing stops its own listener, the form's stays', async () => {
+  it("reloads on getAddsUpdate while open; closing stops its own listener, the form's stays", async () => {
     let formHeard = 0;
     p.events.on('getAddsUpdate', () => formHeard++);
     const state = await openList({}, [addr(1)]);

@@ -170,7 +170,7 @@ describe('the three address events', () => {
     expect(state.moAddress?.cusAddressId).toBe(2);
   });
 
-  it('stops its own listeners when it closes, and another screen's stay', async () => {
+  it("stops its own listeners when it closes, and another screen's stay", async () => {
     const { state } = await openForm();
     let heard = 0;
     p.events.on('addsUpdate', () => heard++);

@@ -40,6 +40,7 @@ import {
 } from '@/utils/orderRecord';
 import { confirmPaid } from '@/utils/paymentOutcome';
 import type { CouponRecord } from '@/components/couponCard/couponCard';
+import { textOrEmpty } from '@/utils/blank';
 
 /** The payment window of an early-delivery order, in minutes. */
 export const PAY_WINDOW_MINUTES = 10;
@@ -177,7 +178,7 @@ export function createPaypopup() {
       const chosen = state.chosenCoupon;
       if (!chosen) return getLocal('请选择优惠券');
       const text = sameCode(useStore().selectlangCode, 1) ? chosen.subtitleCn : chosen.subtitle;
-      return text === null || text === undefined ? '' : String(text);
+      return textOrEmpty(text);
     },
     get countdownText(): string {
       return `${two(state.minute)}:${two(state.second)}`;

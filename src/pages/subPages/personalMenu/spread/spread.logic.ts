@@ -9,6 +9,7 @@ import { groupAmount } from '@/utils/decimal';
 import { requireCustomer } from '@/session';
 import { useStore } from '@/store';
 import { ROUTE, to } from '@/pages/routes';
+import { textOrEmpty as q } from '@/utils/blank';
 
 export type SumBlock = Record<string, unknown>;
 
@@ -18,7 +19,6 @@ export interface PopupText {
 }
 
 
-const q = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export function createSpread() {
   const store = useStore();

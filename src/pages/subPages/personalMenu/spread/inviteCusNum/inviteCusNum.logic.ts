@@ -9,8 +9,8 @@ import { sameCode } from '@/utils/codes';
 import { requireCustomer } from '@/session';
 import { tablePages, type TableRow } from '../paging';
 import type { ScreenQuery } from '@/pages/routeQueries';
+import { textOrEmpty as text } from '@/utils/blank';
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export function createInviteCusNum() {
   const state = reactive({
