@@ -74,9 +74,6 @@ export const GOODS_TYPE_NAME: Readonly<Record<string, string>> = {
 export const isPaid = (order: Pick<OrderRecord, 'payFinish'> | null | undefined): boolean =>
   !!order && sameCode(order.payFinish, PAY_FINISH.paid);
 
-export const isClosed = (order: Pick<OrderRecord, 'payFinish'> | null | undefined): boolean =>
-  !!order && sameCode(order.payFinish, PAY_FINISH.closed);
-
 /** Confirmed by the customer; otherwise the order waits for completion ("待下单"). */
 export const isConfirmed = (order: Pick<OrderRecord, 'cusAudit'> | null | undefined): boolean =>
   !!order && sameCode(order.cusAudit, 1);

@@ -72,5 +72,3 @@ export function createCodeButton() {
   });
   return state;
 }
-
-export type CodeButton = ReturnType<typeof createCodeButton>;

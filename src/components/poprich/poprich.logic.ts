@@ -109,5 +109,3 @@ export function createPoprich() {
 
   return state;
 }
-
-export type PoprichState = ReturnType<typeof createPoprich>;

@@ -32,7 +32,6 @@ export interface TrackTarget {
 /** Caption shown as the single step of an empty record. */
 export const NO_TRACK = '暂无轨迹';
 
-
 const noTrack = (): TrackSteps => ({ list: [{ title: NO_TRACK, desc: '' }], active: -1 });
 
 /** A parcel the origin warehouse has not received is still in the domestic courier's hands. */
@@ -115,5 +114,3 @@ export function createTrackPopup() {
   });
   return state;
 }
-
-export type TrackPopupState = ReturnType<typeof createTrackPopup>;

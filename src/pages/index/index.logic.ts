@@ -270,5 +270,3 @@ export function createHome() {
   });
   return state;
 }
-
-export type HomeState = ReturnType<typeof createHome>;

@@ -391,5 +391,3 @@ export function transferLine(
   else transfer = '';
   return `${getLocal('剩余余额：')}${groupThousands(r.rawData)}RMB \n${getLocal('转入余额：')}${transfer}`;
 }
-
-export type LoginState = ReturnType<typeof createLogin>;

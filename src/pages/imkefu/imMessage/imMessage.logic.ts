@@ -311,5 +311,3 @@ export function createChat() {
   });
   return state;
 }
-
-export type ChatState = ReturnType<typeof createChat>;

@@ -81,5 +81,3 @@ export function createAddressList() {
   });
   return state;
 }
-
-export type AddressListState = ReturnType<typeof createAddressList>;

@@ -23,11 +23,9 @@ import { createDestination, destinationOf, type Destination, type DestinationPar
 import { createDelivery, type DeliveryPart } from './form/delivery';
 import { createParcelList, MAX_PARCELS, type ParcelListPart } from './form/parcels';
 
-export { CONTRABAND_NOTICE } from './form/destination';
-export type { Destination } from './form/destination';
 export { discountText } from './form/delivery';
-export { MAX_PARCELS, returnButtonText } from './form/parcels';
-export type { ChoiceOption, PopupText } from './form/context';
+export { returnButtonText } from './form/parcels';
+export type { PopupText } from './form/context';
 
 const ADDRESS_EVENTS = ['selectAdd', 'getAddsUpdate', 'addsUpdate'] as const;
 

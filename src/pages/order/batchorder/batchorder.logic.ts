@@ -267,5 +267,3 @@ export function createBatchOrder(view: BatchView = {}) {
   });
   return state;
 }
-
-export type BatchOrderState = ReturnType<typeof createBatchOrder>;

@@ -511,5 +511,3 @@ export function createPaypopup() {
 
   return state;
 }
-
-export type PaypopupState = ReturnType<typeof createPaypopup>;

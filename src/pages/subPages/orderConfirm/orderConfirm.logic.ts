@@ -390,5 +390,3 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
   }
   return state;
 }
-
-export type OrderConfirmState = ReturnType<typeof createOrderConfirm>;

@@ -111,5 +111,3 @@ export function createAuthentication() {
   });
   return state;
 }
-
-export type AuthenticationState = ReturnType<typeof createAuthentication>;

@@ -61,5 +61,3 @@ export function createShare() {
   });
   return state;
 }
-
-export type ShareState = ReturnType<typeof createShare>;

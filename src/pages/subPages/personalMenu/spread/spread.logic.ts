@@ -18,8 +18,6 @@ export interface PopupText {
   open(name: string): void;
 }
 
-
-
 export function createSpread() {
   const store = useStore();
   const state = reactive({
@@ -73,5 +71,3 @@ export function createSpread() {
   });
   return state;
 }
-
-export type SpreadState = ReturnType<typeof createSpread>;

@@ -11,7 +11,6 @@ import { tablePages, type TableRow } from '../paging';
 import type { ScreenQuery } from '@/pages/routeQueries';
 import { textOrEmpty as text } from '@/utils/blank';
 
-
 export function createInviteCusNum() {
   const state = reactive({
     rows: tablePages((page, size): ReturnType<typeof getInviteCusNum> =>
@@ -68,5 +67,3 @@ export function createInviteCusNum() {
   });
   return state;
 }
-
-export type InviteCusNumState = ReturnType<typeof createInviteCusNum>;

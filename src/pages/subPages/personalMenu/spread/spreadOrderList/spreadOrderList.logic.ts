@@ -38,5 +38,3 @@ export function createSpreadOrderList() {
   });
   return state;
 }
-
-export type SpreadOrderListState = ReturnType<typeof createSpreadOrderList>;
