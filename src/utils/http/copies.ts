@@ -1,14 +1,31 @@
 // Offline copies: the last good answer of the customer's own read-only calls, kept per customer,
 // request and language, and answered in place of a transport failure. Writes and the answers a
 // payment relies on are never listed here. The transport loads this module after the first
-// screen (or at the first failed call); loading it installs its hold on the transport's calls.
+// screen (or at the first failed call); src/session/copies.ts starts them with what they read of the app.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Fields, KeyValueStore } from '@/platform/types';
 import { onDemand } from '@/platform/shared/later';
 import { sameCode } from '../codes';
-import { copyHost } from './copyHost';
 import { held as transportHold, parseBody, send, TransportError, url, type HeldCall, type VariantRule } from './transport';
+
+/**
+ * What the copies read of the app: the customer, the language, the customer's changes and the
+ * place of the offline bar. The app passes it to startCopies, so that the HTTP layer imports
+ * nothing of the store or the screens.
+ */
+export interface CopyHost {
+  /** The signed-in customer's id, or empty for a visitor. */
+  customer(): string;
+  lang(): string;
+  /** Calls `changed` with the customer now and at each change; called again, it watches once per store. */
+  watchCustomer(changed: (customer: string) => void): void;
+  /** Draws the offline bar into the shell's frame, where it is not yet. */
+  showBar(): void;
+}
+
+let host: CopyHost = { customer: () => '', lang: () => '', watchCustomer: () => undefined, showBar: () => undefined };
+const copyHost = () => host;
 
 /** A request as the copies see it. `customer` is empty for a signed-out visitor. */
 export interface CopyRequest {
@@ -256,9 +273,13 @@ function through(rule: VariantRule, fullUrl: string, fields?: Fields): Promise<u
  */
 const watchCustomer = () => copyHost().watchCustomer((customer) => void forgetOthers(customer).catch(logged));
 
-transportHold.through = through;
-watchCustomer();
-// the answers of the first screen, read again from their text as it came
-for (const [rule, fullUrl, fields, response] of transportHold.calls.splice(0) as HeldCall[]) {
-  keep(rule, requestOf(fullUrl, fields), parseBody(response.text ? { ...response, data: response.text } : response), response.text);
+/** Installs the copies' hold on the transport's calls, reading the app through `next`. */
+export function startCopies(next: CopyHost): void {
+  host = next;
+  transportHold.through = through;
+  watchCustomer();
+  // the answers of the first screen, read again from their text as it came
+  for (const [rule, fullUrl, fields, response] of transportHold.calls.splice(0) as HeldCall[]) {
+    keep(rule, requestOf(fullUrl, fields), parseBody(response.text ? { ...response, data: response.text } : response), response.text);
+  }
 }
