@@ -180,6 +180,17 @@ const offlineShell = () =>
           handler: 'CacheFirst',
           options: { cacheName: 'velmora-screens', expiration: { maxEntries: 400 } },
         },
+        {
+          // pictures once shown (banners, products) show again offline; a bounded set, newest kept,
+          // and never an answer of the service
+          urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'velmora-pictures',
+            expiration: { maxEntries: 80, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
       ],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/dev\//],

@@ -26,7 +26,7 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'backend', include: ['demo-backend/test/**/*.test.ts', 'scripts/captionScan.test.ts'], environment: 'node' },
+        test: { name: 'backend', include: ['demo-backend/test/**/*.test.ts', 'scripts/captionScan.test.ts', 'scripts/screenTable.test.ts'], environment: 'node' },
       },
     ],
   },

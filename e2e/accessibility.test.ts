@@ -97,6 +97,7 @@ const SIGNED_IN: Checked[] = [
   PRODUCT_OPTIONS,
   ORDER_CONFIRMATION,
   { route: ROUTE.settings, popUps: [SIGN_OUT_QUESTION] },
+  { route: ROUTE.accountDeletion },
   { route: ROUTE.coupon },
   { route: ROUTE.address },
   { route: ROUTE.recharge },
@@ -118,6 +119,7 @@ const SIGNED_IN: Checked[] = [
   { route: ROUTE.inviteCusNum },
   { route: ROUTE.freightTable },
   { route: ROUTE.imkefu },
+  { route: to(ROUTE.notFound, { route: 'pages/nope' }) },
   // an unpaid order's detail opens its payment at once
   { route: to(ROUTE.orderinfo, { orderId: 'VM10000008' }), popUps: [PAYMENT] },
 ];

@@ -104,10 +104,10 @@ describe('account journeys', () => {
     await page.goto('/#/pages/login/login');
     await page.getByTestId('login-form').waitFor();
     await page.getByTestId('login-mode').click();
+    // the area code of the country preselected for registration (the demo locates everyone in Vietnam)
+    await expect.poll(() => page.getByTestId('login-area').textContent()).toContain('越南  84');
     await page.getByTestId('login-name').locator('input').fill(phone);
     await page.getByTestId('login-code').locator('input').fill('123456');
-    await page.getByTestId('login-submit').click();
-    await toast(page, '请选择手机区号');
 
     await page.getByTestId('login-area').click();
     await page.getByTestId('area-popup').locator('.van-cell', { hasText: '越南' }).click();

@@ -30,7 +30,7 @@ describe('address book, warehouse address and freight estimate', () => {
     await form.getByTestId('addr-save').click();
     await list.waitFor({ state: 'visible' });
     await expect.poll(() => rows.count()).toBe(2);
-    await expect.poll(() => rows.nth(1).textContent()).toContain('越南 河内 还剑郡25 Hang Bong');
+    await expect.poll(() => rows.nth(1).textContent()).toContain('越南 河内 还剑郡 25 Hang Bong');
 
     // a new address in a province without districts; a short phone is refused first
     await list.getByTestId('address-add').click();
@@ -43,7 +43,7 @@ describe('address book, warehouse address and freight estimate', () => {
     await form.getByTestId('addr-save').click();
     await list.waitFor({ state: 'visible' });
     await expect.poll(() => rows.count()).toBe(3);
-    await expect.poll(() => list.textContent()).toContain('越南 海防9 Lach Tray');
+    await expect.poll(() => list.textContent()).toContain('越南 海防 9 Lach Tray');
 
     // edit the Hanoi address: its regions are preselected; rename it and make it the default
     const hanoi = rows.filter({ hasText: 'Pham Van Duc' });

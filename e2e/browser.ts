@@ -360,16 +360,40 @@ export function linesOfWord(target: Locator, word: string) {
   }, word);
 }
 
+/**
+ * Whether an empty field's placeholder fits its content box: the hint is laid out in the field's own
+ * placeholder font, with whatever fonts this machine has, one line in an input, wrapped in a text
+ * area (which must hold it in the rows it shows); one drawn transparent is not shown. Runs in the
+ * page; self-contained.
+ */
+function hintFits(el: Element): boolean {
+  const field = el as HTMLInputElement | HTMLTextAreaElement;
+  const own = getComputedStyle(field);
+  const hint = getComputedStyle(field, '::placeholder');
+  // a hint drawn transparent is shown whole by an element of its own (the parcel fields)
+  if (/^rgba\(.*, 0\)$|^transparent$/.test(hint.color)) return true;
+  const pad = (side: 'Left' | 'Right' | 'Top' | 'Bottom') => parseFloat(own[`padding${side}`]) || 0;
+  const width = field.clientWidth - pad('Left') - pad('Right');
+  const probe = document.createElement('span');
+  probe.style.cssText = 'position:absolute;left:-10000px;top:0;visibility:hidden';
+  for (const p of ['fontFamily', 'fontSize', 'fontWeight', 'fontStyle', 'letterSpacing', 'wordSpacing', 'textTransform'] as const) probe.style[p] = hint[p] || own[p];
+  const area = field instanceof HTMLTextAreaElement;
+  probe.style.whiteSpace = area ? 'pre-wrap' : 'pre';
+  if (area) {
+    probe.style.display = 'block';
+    probe.style.width = `${width}px`;
+    probe.style.lineHeight = own.lineHeight;
+  }
+  probe.textContent = field.placeholder;
+  document.body.append(probe);
+  const box = probe.getBoundingClientRect();
+  probe.remove();
+  return area ? box.height <= field.clientHeight - pad('Top') - pad('Bottom') + 1 : box.width <= width + 1;
+}
+
 /** Whether an input's placeholder fits its width, measured in the input's own font. */
 export function placeholderFits(input: Locator) {
-  return input.evaluate((el) => {
-    const field = el as HTMLInputElement;
-    const style = getComputedStyle(field, '::placeholder');
-    const context = document.createElement('canvas').getContext('2d')!;
-    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    const padding = parseFloat(getComputedStyle(field).paddingLeft) + parseFloat(getComputedStyle(field).paddingRight);
-    return context.measureText(field.placeholder).width <= field.clientWidth - padding + 0.5;
-  });
+  return input.evaluate(hintFits);
 }
 
 /**
@@ -377,11 +401,22 @@ export function placeholderFits(input: Locator) {
  * (or a full-width Chinese mark) in a shown text, placeholder, label or picture text of the top
  * screen or an open pop-up, outside data fields (marked `translate="no"`: names, addresses, product
  * titles); a text cut off by a box that does not scroll (an ellipsis, a fixed height) or by the
- * window's edge, or sideways inside a row that scrolls; and a screen wider than the window. Measured
+ * window's edge, or sideways inside a row that scrolls; a placeholder wider than its empty field
+ * (`hintFits`); and a screen wider than the window. Measured
  * from the boxes the page lays out, so it holds whatever font draws the text. Carousel slides off
  * view are not cut, they are hidden.
  */
-export function languageFaults(page: Page): Promise<string[]> {
+export async function languageFaults(page: Page): Promise<string[]> {
+  // a pop-up still sliding in has its texts off screen: measure once what moves has come to rest
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.evaluate(`window.hintFits = ${hintFits.toString()}`);
   return page.evaluate(() => {
     const HAN = /[\u3400-\u9fff\uf900-\ufaff\u3000-\u303f\uff01-\uff1f\uff3b-\uff40\uff5b-\uff60]/;
     const faults: string[] = [];
@@ -467,6 +502,11 @@ export function languageFaults(page: Page): Promise<string[]> {
           if (value && HAN.test(value)) faults.push(`Chinese ${name}: "${value.slice(0, 40)}" (${where(el)})`);
         }
       }
+    }
+    const fits = (window as unknown as { hintFits: (field: Element) => boolean }).hintFits;
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+      if (field.value !== '' || !field.placeholder.trim() || skipped(field) || !shown(field)) continue;
+      if (!fits(field)) faults.push(`hint wider than its field: "${field.placeholder.slice(0, 40)}" (${where(field)})`);
     }
     for (const s of screens) if (s.scrollWidth > s.clientWidth + 1) faults.push(`${s.dataset.route} is ${s.scrollWidth} px wide in ${s.clientWidth} px`);
     return [...new Set(faults)];

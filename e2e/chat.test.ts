@@ -77,7 +77,7 @@ describe('customer service chat', () => {
     await chat.waitFor({ state: 'visible' });
     const kept = await page.evaluate(() => localStorage.getItem('KfUserID'));
     expect(kept).toMatch(/kf_vn0[12]/);
-    await expect.poll(() => page.getByTestId('title-text').textContent()).toMatch(/^Service(: |：)客服/);
+    await expect.poll(() => page.getByTestId('title-text').textContent()).toMatch(/^Service: (Viet|Mei)$/);
     expect(await chat.getByTestId('chat-message').count()).toBe(0);
     await chat.getByTestId('chat-input').fill('hello');
     await chat.getByTestId('chat-send').click();

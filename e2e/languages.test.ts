@@ -123,6 +123,9 @@ describe('a new customer in their own language at 320 px', () => {
     await form.getByTestId('pay-305').click();
     await check(page, 'shipment form filled');
     await form.getByTestId('onorder-submit').click();
+    await page.getByTestId('placed-pop').waitFor({ state: 'visible' });
+    await check(page, 'order placed');
+    await page.getByTestId('placed-ok').click();
     const orders = await shown(page, ORDERS);
     const card = orders.getByTestId('order-card').first();
     await card.waitFor();

@@ -2,7 +2,7 @@
 // measure on every screen, such as a word broken over two lines, a whole placeholder, a dialog's spacing.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { go, linesOfWord, openSession, placeholderFits, signIn, useBrowser } from './browser';
+import { go, languageFaults, linesOfWord, openSession, placeholderFits, signIn, useBrowser } from './browser';
 
 const browser = useBrowser();
 
@@ -38,7 +38,7 @@ describe('at 320 px in English', () => {
     const offline = await go(page, 'pages/personal/recharge/offlinerecharge/offlinerecharge');
     const amount = offline.getByTestId('offline-amount');
     await expect.poll(() => amount.getAttribute('placeholder')).toMatch(/^At least/);
-    expect(await placeholderFits(amount)).toBe(true);
+    expect(await languageFaults(page)).toEqual([]);
     const account = offline.getByTestId('offline-account').first();
     await expect.poll(() => account.textContent()).toContain('LOGISTICS');
     for (const word of ['VELMORA', 'LOGISTICS', 'CO.,', 'LTD']) expect([word, await linesOfWord(account, word)]).toEqual([word, 1]);
@@ -46,7 +46,7 @@ describe('at 320 px in English', () => {
     const online = await go(page, 'pages/personal/recharge/recharge');
     const other = online.getByTestId('recharge-amount');
     await expect.poll(() => other.getAttribute('placeholder')).toMatch(/^Enter/);
-    expect(await placeholderFits(other)).toBe(true);
+    expect(await languageFaults(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -120,6 +120,34 @@ describe('at 320 px in English', () => {
       });
       expect([await hint.textContent(), cut]).toEqual([await hint.textContent(), false]);
     }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  // states too where there is room, which depends on the font: the controls in any font
+  it.each([
+    ['912345001', 320, 640],
+    ['912345001', 375, 812],
+    ['912345002', 320, 568],
+  ])('%s at %i × %i px: the order tab\'s service button first rests over none of the cards\' controls', async (user, width, height) => {
+    const session = await openSession(browser(), 'en-US');
+    await session.page.setViewportSize({ width, height });
+    await signIn(session, user, '2');
+    const { page, errors, context } = session;
+    const orders = await go(page, 'pages/order/order');
+    await orders.getByTestId('order-card').first().waitFor();
+    const covered = () =>
+      page.evaluate(() => {
+        const button = document.querySelector('[data-testid="order-service"]')!.getBoundingClientRect();
+        return [...document.querySelectorAll('[data-testid="order-card"] :is(button, input)')]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && r.right > button.left && r.left < button.right && r.bottom > button.top && r.top < button.bottom;
+          })
+          .map((el) => el.textContent?.trim());
+      });
+    // it glides to its rest once the first cards are shown
+    await expect.poll(covered).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

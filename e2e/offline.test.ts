@@ -14,8 +14,8 @@ const DETAIL = 'pages/order/orderinfo/orderinfo';
 const FORM = 'pages/index/onorder/onorder';
 
 const TEXTS = {
-  '1': { bar: /^离线：显示 \d\d:\d\d 的数据$/, failed: '网络错误，加载数据失败' },
-  '2': { bar: /^Offline: showing data from \d\d:\d\d$/, failed: 'Network error, failed to load data' },
+  '1': { bar: /^离线：显示 \d\d:\d\d 的数据$/, failed: '网络错误，加载数据失败', form: '下单需要网络连接，请连网后重试' },
+  '2': { bar: /^Offline: showing data from \d\d:\d\d$/, failed: 'Network error, failed to load data', form: 'Placing an order needs a connection. Connect and try again' },
 } as const;
 
 /** The keys of the offline copies the page's database holds. */
@@ -91,8 +91,8 @@ describe.each(['1', '2'] as const)('offline copies (language %s)', (lang) => {
 
     // placing an order needs the connection: the form says so and nothing is sent
     const sentBefore = requests.length;
-    await go(page, FORM);
-    await toast(page, texts.failed);
+    const form = await go(page, FORM);
+    await expect.poll(() => form.getByTestId('onorder-unreached').textContent()).toContain(texts.form);
     expect(requests.slice(sentBefore).some((address) => /createOrder|updateOrder/.test(address))).toBe(false);
 
     // back on the order detail, the connection returns: the detail loads again and the bar goes
@@ -148,6 +148,35 @@ describe('the service worker', () => {
       for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) out.push(new URL(request.url).pathname);
       return out;
     });
+
+  it('registers whichever screen the run starts on', async () => {
+    const session = await openSession(browser());
+    const { page } = session;
+    await signIn(session, '912345001', '1');
+    await page.goto('/#/pages/subPages/freight/freight');
+    await shown(page, 'pages/subPages/freight/freight');
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20000 }).toBe(true);
+    expect(session.errors).toEqual([]);
+    await session.context.close();
+  });
+
+  it('keeps the banner pictures it has shown, and no answer of the service, so that the home shows them offline', async () => {
+    const session = await openSession(browser());
+    const { page, context } = session;
+    await visitOnline(session, '912345001', '1');
+    const pictures = page.getByTestId('home-carousel').locator('img');
+    const drawn = () => pictures.evaluateAll((list) => list.length > 0 && list.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+    // shown once under the worker
+    await page.goto('/');
+    await expect.poll(drawn, { timeout: 15000 }).toBe(true);
+    await expect.poll(async () => (await cachedPaths(page)).some((path) => path.startsWith('/images/')), { timeout: 15000 }).toBe(true);
+    expect((await cachedPaths(page)).filter((path) => path.startsWith('/api/'))).toEqual([]);
+    await context.setOffline(true);
+    await page.goto('/');
+    await shown(page, HOME);
+    await expect.poll(drawn, { timeout: 15000 }).toBe(true);
+    await context.close();
+  });
 
   it('keeps the screens a customer opens, rather than downloading every screen after the first start', async () => {
     const session = await openSession(browser());

@@ -75,7 +75,11 @@ async function placeDoorDelivery(page: Page) {
   await form.getByTestId('jihuo-0').click();
   await form.getByTestId('pay-305').click();
   await form.getByTestId('onorder-submit').click();
-  await toast(page, '保存成功！');
+  // the placed order is named, with what to do next, until the customer goes on
+  const placed = page.getByTestId('placed-pop');
+  await placed.waitFor({ state: 'visible' });
+  expect(await placed.getByTestId('placed-id').textContent()).toMatch(/^VM\d+$/);
+  await placed.getByTestId('placed-ok').click();
   await shown(page, ORDERS);
 }
 

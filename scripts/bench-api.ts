@@ -1,8 +1,11 @@
-// Throughput of the order list answer: a customer's "待支付" page asked over keep-alive connections
-// for a fixed time, several runs. Prints the conditions (customer, page size, connections, language,
-// load average and cores) and per run and as the median: answers a second, p50/p99 latency, size.
-// Without --customer or --size it measures both cases that have a target: the long page (200 of
-// customer 912345090) and a short one (20 of customer 912345001), one after the other.
+// Throughput of the order list answer: a customer's "待支付" pages asked over keep-alive connections
+// for a fixed time, several runs, while another customer writes to their orders twice a second.
+// Each case is measured twice: "distinct", the page sizes from 80 % of the size up to it in turn with
+// every page number that size fills, so that no answer is a repeat of one just sent (the figure
+// that counts); and "repeated", one address asked again and again. Prints the conditions (customer,
+// page sizes, connections, language, load average and cores) and per run and as the median:
+// answers a second, p50/p99 latency, size. Without --customer or --size it measures both cases that
+// have a target: the long page (200 of customer 912345090) and a short one (20 of customer 912345001).
 //   npm run bench:api
 //   npm run bench:api -- --size=20 --customer=912345001 --connections=32 --seconds=10 --runs=3 --lang=2
 // A benchmark, not a test: it exits 0 whatever the figures are.
@@ -21,14 +24,16 @@ const LANG = arg('lang', '2');
 interface Case {
   login: string;
   size: number;
+  /** The customer who writes meanwhile. */
+  writer: string;
 }
 const CASES: Case[] =
   given('customer') === undefined && given('size') === undefined
     ? [
-        { login: '912345090', size: 200 },
-        { login: '912345001', size: 20 },
+        { login: '912345090', size: 200, writer: '912345001' },
+        { login: '912345001', size: 20, writer: '912345090' },
       ]
-    : [{ login: arg('customer', '912345090'), size: Number(arg('size', '200')) }];
+    : [{ login: arg('customer', '912345090'), size: Number(arg('size', '200')), writer: arg('writer', '912345002') }];
 const targetOf = (size: number) => (size >= 200 ? 300 : 1000);
 
 interface Figures {
@@ -52,7 +57,8 @@ function ask(agent: Agent, url: URL, token: string): Promise<{ ms: number; bytes
   });
 }
 
-async function run(url: URL, token: string, seconds: number): Promise<Figures> {
+async function run(urls: readonly URL[], token: string, seconds: number): Promise<Figures> {
+  let next = 0;
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const times: number[] = [];
   let bytes = 0;
@@ -62,7 +68,7 @@ async function run(url: URL, token: string, seconds: number): Promise<Figures> {
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
       while (performance.now() < end) {
-        const r = await ask(agent, url, token);
+        const r = await ask(agent, urls[next++ % urls.length] as URL, token);
         times.push(r.ms);
         bytes = r.bytes || bytes;
         if (!r.ok) failed++;
@@ -84,28 +90,78 @@ const row = (label: string, f: Figures) =>
 
 const load = () => loadavg().map((n) => n.toFixed(2)).join(' ');
 
-async function measure(demo: DemoServer, { login, size }: Case) {
+async function signIn(demo: DemoServer, login: string): Promise<string> {
   const answer = await fetch(`${demo.baseUrl}/api/intercept/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ user: login, pwd: 'demo123', lang: LANG }),
   });
   const record = (await answer.json()) as { code: number; token?: string };
-  const { token } = record;
-  if (record.code !== 200 || !token) throw new Error(`demo login failed: ${JSON.stringify(record)}`);
-  const url = new URL(`/api/app/order/getOrderList?pageNum=1&pageSize=${size}&type=3&lang=${LANG}`, demo.baseUrl);
-  console.log(
-    `Order list answer: customer ${login}, page size ${size}, ${CONNECTIONS} connections, language ${LANG}, ` +
-      `${SECONDS} s × ${RUNS} runs; load average ${load()} on ${cpus().length} cores`,
-  );
-  // the first answers fill the reference caches and warm the JIT
-  await run(url, token, 1);
+  if (record.code !== 200 || !record.token) throw new Error(`demo login failed: ${JSON.stringify(record)}`);
+  return record.token;
+}
+
+const listUrl = (demo: DemoServer, pageNum: number, pageSize: number) =>
+  new URL(`/api/app/order/getOrderList?pageNum=${pageNum}&pageSize=${pageSize}&type=3&lang=${LANG}`, demo.baseUrl);
+
+/** Every full page of the sizes from 80 % of `size` up to it, sizes in turn. */
+async function distinctPages(demo: DemoServer, token: string, size: number): Promise<URL[]> {
+  const first = await fetch(listUrl(demo, 1, 1), { headers: { Authorization: token } });
+  const { data } = (await first.json()) as { data: { total: number } };
+  const sizes = Array.from({ length: size - Math.ceil(size * 0.8) + 1 }, (_, i) => size - i);
+  const pages = Math.max(1, Math.floor(data.total / size));
+  return Array.from({ length: pages }, (_, p) => sizes.map((s) => listUrl(demo, p + 1, s))).flat();
+}
+
+/** Another customer's write twice a second: gathering ended on their newest order. */
+function writeMeanwhile(demo: DemoServer, token: string): () => Promise<number> {
+  let writes = 0;
+  let orderId = '';
+  const write = async () => {
+    if (!orderId) {
+      const listed = (await (await fetch(listUrl(demo, 1, 1).href.replace('type=3', 'type=1'), { headers: { Authorization: token } })).json()) as {
+        data: { list: Array<{ orderId: string }> };
+      };
+      orderId = listed.data.list[0]?.orderId ?? '';
+    }
+    const done = await fetch(new URL(`/api/app/order/finishOrder?orderId=${orderId}`, demo.baseUrl), { headers: { Authorization: token } });
+    if (done.ok && ((await done.json()) as { code: number }).code === 200) writes++;
+  };
+  const timer = setInterval(() => void write(), 500);
+  return async () => {
+    clearInterval(timer);
+    return writes;
+  };
+}
+
+async function measure(demo: DemoServer, { login, size, writer }: Case) {
+  const token = await signIn(demo, login);
+  const writerToken = await signIn(demo, writer);
+  const distinct = await distinctPages(demo, token, size);
+  for (const [label, urls] of [
+    [`distinct (${distinct.length} different pages in turn)`, distinct],
+    ['repeated (one page asked again and again)', [listUrl(demo, 1, size)]],
+  ] as const) {
+    console.log(
+      `Order list answer, ${label}: customer ${login}, page size ${size}${urls.length > 1 ? ` down to ${Math.ceil(size * 0.8)}` : ''}, ` +
+        `customer ${writer} writing twice a second, ${CONNECTIONS} connections, language ${LANG}, ` +
+        `${SECONDS} s × ${RUNS} runs; load average ${load()} on ${cpus().length} cores`,
+    );
+    await sample(urls, token, demo, writerToken, size);
+  }
+}
+
+async function sample(urls: readonly URL[], token: string, demo: DemoServer, writerToken: string, size: number) {
+  // the first answers warm the JIT; the writes start after them, as they go on during the runs
+  await run(urls, token, 1);
+  const stopWriting = writeMeanwhile(demo, writerToken);
   const all: Figures[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const f = await run(url, token, SECONDS);
+    const f = await run(urls, token, SECONDS);
     all.push(f);
     console.log(row(`run ${i + 1}`, f));
   }
+  const writes = await stopWriting();
   console.log(
     row('median', {
       perSecond: median(all.map((f) => f.perSecond)),
@@ -115,7 +171,7 @@ async function measure(demo: DemoServer, { login, size }: Case) {
       failed: all.reduce((s, f) => s + f.failed, 0),
     }),
   );
-  console.log(`target: ≥ ${targetOf(size)} answers/s; load average after ${load()}`);
+  console.log(`target: ≥ ${targetOf(size)} answers/s; ${writes} writes meanwhile; load average after ${load()}`);
 }
 
 async function main() {

@@ -265,7 +265,7 @@ describe('ios project', () => {
     );
     expect(reasons).toEqual({ NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'], NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'] });
     const collected = privacy.NSPrivacyCollectedDataTypes as Array<Record<string, PlistValue>>;
-    const kinds = ['PhoneNumber', 'Name', 'PhysicalAddress', 'PhotosorVideos', 'PurchaseHistory', 'CustomerSupport', 'PaymentInfo', 'UserID'];
+    const kinds = ['PhoneNumber', 'EmailAddress', 'Name', 'PhysicalAddress', 'PhotosorVideos', 'PurchaseHistory', 'CustomerSupport', 'PaymentInfo', 'UserID'];
     expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(kinds.map((k) => `NSPrivacyCollectedDataType${k}`));
     for (const entry of collected) {
       expect(entry).toMatchObject({
@@ -374,6 +374,7 @@ const complete: Record<string, string> = {
   VITE_HOST_APP_ID: 'com.velmora.client',
   VITE_SERVER_URL: 'https://api.velmora.example/api',
   VITE_IMAGE_URL: 'https://img.velmora.example',
+  VITE_PRIVACY_POLICY_URL: 'https://velmora.example/privacy',
   VITE_ANDROID_STORE_APP_URL: 'market://details?id=com.velmora.client',
   VITE_ANDROID_STORE_URL: 'https://play.google.com/store/apps/details?id=com.velmora.client',
   VITE_IOS_STORE_URL: 'https://apps.apple.com/app/velmora/id1234567890',
@@ -391,6 +392,7 @@ describe('a release sync', () => {
     ['VITE_SERVER_URL', '/api'],
     ['VITE_SERVER_URL', 'http://api.velmora.example/api'],
     ['VITE_IMAGE_URL', '/images'],
+    ['VITE_PRIVACY_POLICY_URL', '/dev/privacy'],
     ['VITE_ANDROID_STORE_APP_URL', undefined],
     ['VITE_ANDROID_STORE_APP_URL', 'market://details?id=com.velmora.app'],
     ['VITE_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=com.velmora.app'],

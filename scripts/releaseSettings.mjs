@@ -39,6 +39,7 @@ export function releaseProblems(env) {
   };
   need('VITE_SERVER_URL', isHttps, 'the absolute https address of the Backend service, ending in "/api" (the app has no server of its own)');
   need('VITE_IMAGE_URL', isHttps, 'the absolute https address of the image store');
+  need('VITE_PRIVACY_POLICY_URL', isHttps, 'the https address of the privacy policy that the store listings name');
   const storeId = (url) => parsed(url)?.searchParams.get('id');
   need('VITE_ANDROID_STORE_APP_URL', (url) => url.startsWith('market://') && storeId(url) === appId, `the store app's page of this app, market://details?id=${appId}`);
   need('VITE_ANDROID_STORE_URL', (url) => isHttps(url) && storeId(url) === appId, `the store's web page of this app, with id=${appId}`);

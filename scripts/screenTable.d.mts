@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
 
-/** The routes "pages/a/b" that have a screen file src/pages/a/b.vue, with the file's path. */
+/** Every registered route "pages/a/b" with its screen file src/pages/a/b.vue; throws when a file is missing. */
 export function screenFiles(exists?: (path: string) => boolean): Array<[route: string, file: string]>;
 export function screenTable(): Plugin;

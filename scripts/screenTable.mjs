@@ -12,12 +12,15 @@ const PAGES = fileURLToPath(new URL('../src/pages/', import.meta.url));
 // The entry screen and the first-start language screen ship with the shell (src/pages/screens.ts).
 const SHIPPED = [ROUTE.index, ROUTE.chooseLanguage];
 
-/** The routes "pages/a/b" that have a screen file src/pages/a/b.vue, with the file's path. */
+/**
+ * The routes "pages/a/b" with their screen files src/pages/a/b.vue. A registered route without its
+ * file stops the build: it would be an address that opens nothing.
+ */
 export function screenFiles(exists = existsSync) {
-  return routes
-    .filter((route) => !SHIPPED.includes(route.path))
-    .map((route) => [route.path, `${PAGES}${route.path.replace(/^pages\//, '')}.vue`])
-    .filter(([, file]) => exists(file));
+  const table = routes.filter((route) => !SHIPPED.includes(route.path)).map((route) => [route.path, `${PAGES}${route.path.replace(/^pages\//, '')}.vue`]);
+  const missing = table.filter(([, file]) => !exists(file)).map(([route]) => route);
+  if (missing.length) throw new Error(`registered routes without a screen file: ${missing.join(', ')}`);
+  return table;
 }
 
 /** @returns {import('vite').Plugin} */

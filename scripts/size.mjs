@@ -38,8 +38,12 @@ const figures = {
   allJs: sum(all.filter((f) => f.endsWith('.js'))),
   allCss: sum(all.filter((f) => f.endsWith('.css'))),
 };
-console.log(`first screen: ${kb(figures.firstJs)} JS, ${kb(figures.firstCss)} CSS (gzip)`);
-console.log(`whole app:    ${kb(figures.allJs)} JS, ${kb(figures.allCss)} CSS (gzip), ${all.filter((f) => f.endsWith('.js')).length} chunks`);
+// --json: the figures in bytes, for the check that the README's table still shows them
+if (process.argv.includes('--json')) console.log(JSON.stringify(figures));
+else {
+  console.log(`first screen: ${kb(figures.firstJs)} JS, ${kb(figures.firstCss)} CSS (gzip)`);
+  console.log(`whole app:    ${kb(figures.allJs)} JS, ${kb(figures.allCss)} CSS (gzip), ${all.filter((f) => f.endsWith('.js')).length} chunks`);
+}
 
 // The native shell's plug-ins and the IM SDK load only where they are used, never with the first screen.
 const lateOnly = [/node_modules\/@capacitor/, /node_modules\/@capawesome/, /node_modules\/@capacitor-community/, /node_modules\/capacitor-plugin-jpush/, /node_modules\/@tencentcloud/, /node_modules\/tim-upload-plugin/, /src\/platform\/native\//, /src\/platform\/sdk\/chatModules/];

@@ -112,6 +112,10 @@ describe('launch', () => {
     p.push.open({ title: 'parcel arrived' });
     expect(heard).toEqual([{}]);
     expect(p.nav.last).toEqual({ op: 'switchTab', url: 'pages/order/order' });
+    // a notice that only arrives reloads the order screens where the customer is
+    p.push.arrive({ title: 'parcel weighed' });
+    expect(heard).toEqual([{}, {}]);
+    expect(p.nav.calls.filter((c) => c.op === 'switchTab')).toHaveLength(1);
   });
 
   it('on iOS only a notice with aps opens the order tab', () => {

@@ -95,11 +95,12 @@ export function launch(): void {
 
 /**
  * Every time the app comes to the foreground (the start too): clear the icon badge and the push
- * badge, and ask for new order events.
+ * badge, ask for new order events; shown screens may reload.
  */
 export function onAppShow(): void {
   askInbox();
-  const { device, push } = platform();
+  const { device, push, events } = platform();
+  events.emit('appShown', {});
   try {
     device.setAppBadge(0);
   } catch (error) {

@@ -8,8 +8,8 @@ declare module '@/platform/types' {
   interface AppEvents {
     /** An order was saved, paid, split or deleted: the order list and detail reload. */
     saveOrder: EmptyRecord;
-    /** The pay type of these order numbers (joined with ";") changed. */
-    paypopupChangePayType: string;
+    /** The pay type of these orders changed (more than one: a group paid together). */
+    paypopupChangePayType: string[];
     /** The `couponCusId` chosen on the coupon choice screen. */
     selectCoupons: Code;
     /** The address chosen in the address list. */
@@ -28,6 +28,8 @@ declare module '@/platform/types' {
     daigouOrder: 0 | 1;
     /** The IM client's received messages as it hands them over; the chat screen checks their shape. */
     newMessage: unknown;
+    /** The app came back to the foreground. */
+    appShown: EmptyRecord;
     /** The connection came back while offline copies were on show: the shown screen (this route) loads again. */
     refreshShown: string;
   }

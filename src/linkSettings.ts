@@ -13,6 +13,11 @@ export const linkSettings = {
   /** The same page on the store's web site. */
   androidStoreUrl: read('VITE_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=com.velmora.app'),
   iosStoreUrl: read('VITE_IOS_STORE_URL', 'https://apps.apple.com/app/velmora/id0000000000'),
+  /**
+   * The privacy policy as a web page, the address given in the store listings (the app itself
+   * shows the same text as a content item); relative settings are read as the registration page's.
+   */
+  privacyPolicyUrl: absoluteUrl(read('VITE_PRIVACY_POLICY_URL', '/dev/privacy'), read('VITE_WEB_APP_URL', '')),
   /** Address that Taobao short links are fetched from. */
   shortLinkUrl: read('VITE_SHORT_LINK_URL', '/dev/shortlink'),
   googleMapsUrl: read('VITE_GOOGLE_MAPS_URL', 'https://www.google.com/maps'),

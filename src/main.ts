@@ -8,7 +8,7 @@ import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 import { createStack } from './platform/web/stack';
 import { createBrowserHistory, readHashUrl } from './platform/web/history';
-import { ENTRY_ROUTE, findRoute } from './pages/routes';
+import { ENTRY_ROUTE, ROUTE, findRoute, to } from './pages/routes';
 import { loadScreen, prepareScreens } from './pages/screens';
 import { tabs } from './pages/tabs';
 import { launch, onAppShow } from './app';
@@ -29,7 +29,8 @@ const stack = createStack({
     (depth) => back(depth),
     (url) => link(url),
   ),
-  onUnknown: (route) => console.warn('not a screen:', route),
+  // an address that names no screen says so, over the home so that back leads there
+  onUnknown: (route) => stack.nav.navigateTo(to(ROUTE.notFound, { route })),
   // a screen whose code cannot be fetched says so instead of leaving the tap unanswered
   onLoadFailed: (route, error) => {
     console.warn('screen code not loaded:', route, error);
@@ -45,6 +46,7 @@ function start(): void {
   app.use(pinia);
   afterFirstScreen()
     .then(prepareScreens)
+    .then(([table]) => stack.useDialogs(table.hostDialogs))
     .catch((error: unknown) => console.debug('screen table not loaded', error));
   launch();
   app.mount('#app');

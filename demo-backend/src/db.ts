@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { SERVICE_SCHEMA } from './schema/index.js';
 import { ORDER_EVENT_SCHEMA, PARCEL_PHOTO_SCHEMA } from './schema/extensions.js';
 import { enforceIdentifiers } from './schema/identity.js';
+import { installDataMarks } from './lib/dataMarks.js';
 
 export type DB = Database.Database;
 
@@ -340,6 +341,8 @@ export function openDb(dataDir: string, seeds: Seeds, opts: { reset?: boolean; d
   addColumn(db, 'sms_requests', 'fails', 'INTEGER NOT NULL DEFAULT 0');
   addColumn(db, 'sms_requests', 'used', 'INTEGER NOT NULL DEFAULT 0');
   addColumn(db, 'tokens', 'session_id', 'TEXT');
+  addColumn(db, 'customers', 'deleted_at', 'INTEGER');
+  addColumn(db, 'im_agents', 'tr', "TEXT NOT NULL DEFAULT '{}'");
   db.exec('CREATE INDEX IF NOT EXISTS tokens_by_customer ON tokens(customer_id)');
   db.exec('CREATE INDEX IF NOT EXISTS tokens_by_session ON tokens(session_id)');
   try {
@@ -359,5 +362,6 @@ export function openDb(dataDir: string, seeds: Seeds, opts: { reset?: boolean; d
     db.close();
     throw new Error(`The database in ${dataDir} holds the demo's accounts: start in demo mode, or use another DATA_DIR outside it`);
   }
+  installDataMarks(db);
   return db;
 }

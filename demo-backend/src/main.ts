@@ -24,7 +24,14 @@ const app = await buildServer({ dataDir, distDir, devRoutes: demo, settings }).c
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 });
-await app.listen({ port, host });
+await app.listen({ port, host }).catch((error: unknown) => {
+  // another program (often an earlier demo) holds the port: say so rather than print a stack
+  const code = (error as { code?: string } | null)?.code;
+  if (code === 'EADDRINUSE') console.error(`Port ${port} on ${host} is taken. Stop what uses it, or start on another: PORT=8788 npm start`);
+  else if (code === 'EACCES') console.error(`Port ${port} on ${host} may not be opened by this user. Choose another: PORT=8788 npm start`);
+  else console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
 if (demo) printDemoGuide();
 else console.log(`Velmora service: http://${host}:${port}/`);
 
@@ -54,5 +61,6 @@ function printDemoGuide(): void {
   console.log('Chat service: ws://' + `${host}:${port}/dev/im` + '  (agents answer after IM_REPLY_DELAY_MS)');
   console.log(`Share links: ${Object.entries(SHORT_LINKS).map(([code, l]) => `/dev/shortlink/${code} (${l.shows})`).join(', ')}`);
   console.log('Back office: POST /dev/wallet/<recordId>/<approve|reject>, /dev/complaint/<id>/answer { handleRemark }, /dev/tmall/<purchaseId>/ship');
+  console.log(`Back office page: http://${host}:${port}/dev/  (asks for the credential below once per tab)`);
   console.log(`Back office and warehouse simulation credential (setting DEV_KEY): send "Authorization: Bearer ${app.devKey}"`);
 }

@@ -20,8 +20,11 @@ import type { AppContext } from './lib/context.js';
 import { apiRoutes } from './routes/index.js';
 import { devRoutes } from './routes/dev.js';
 import { registerPageRoutes } from './routes/registerPage.js';
+import { privacyPageRoutes } from './routes/privacyPage.js';
 import { serviceDevRoutes } from './routes/devService.js';
 import { backOfficeRoutes } from './routes/backOffice.js';
+import { officeDataRoutes } from './routes/officeData.js';
+import { officePageRoutes } from './routes/officePage.js';
 
 export interface ServerOptions {
   dataDir: string;
@@ -216,6 +219,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
         await serviceDevRoutes(dev, ctx);
         // The invitation page that shared links open.
         await registerPageRoutes(dev, ctx);
+        // The privacy policy page that the store listings name.
+        await privacyPageRoutes(dev, ctx);
+        // The back office's page (its calls below take the credential).
+        await officePageRoutes(dev, ctx);
         // The operator's side: only with the demo's credential.
         await dev.register(async (office) => {
           office.addHook('onRequest', async (req) => {
@@ -225,6 +232,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
           });
           await devRoutes(office, ctx);
           await backOfficeRoutes(office, ctx);
+          await officeDataRoutes(office, ctx);
           // for the benchmarks: bytes on the wire so far
           office.get('/traffic', async (req) => {
             traffic.ignore(req.raw.socket);

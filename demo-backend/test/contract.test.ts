@@ -174,7 +174,7 @@ describe('orders, tracking and notices', () => {
     const page = asRec((await demo.get('/app/notice/getNotice', { countryId: 6, pageSize: 20, pageNum: 1, lang: '2' }, token)).body.data);
     const list = asList(page.list);
     expect(list.some((n) => n.isRead === 1) && list.some((n) => n.isRead === 0)).toBe(true);
-    expect(list.some((n) => n.title === '' && n.titleCn !== '')).toBe(true);
+    expect(list.every((n) => n.title !== '' && n.titleCn !== '')).toBe(true);
     const unread = list.find((n) => n.isRead === 0) as Record<string, unknown>;
     expect((await demo.get('/app/notice/setNoticeRead', { noticeId: unread.noticeId as number }, token)).body.code).toBe(200);
     const again = asList(asRec((await demo.get('/app/notice/getNotice', { countryId: 6, pageSize: 20, pageNum: 1 }, token)).body.data).list);

@@ -52,9 +52,9 @@ async function connect() {
   };
 }
 
-async function signIn(login: string, id: number) {
+async function signIn(login: string, id: number, lang?: string) {
   const token = await demo.login(login);
-  const sig = (await demo.get('/intercept/wl/hyUserLoginTLSSig', { customerId: id }, token)).body.msg;
+  const sig = (await demo.get('/intercept/wl/hyUserLoginTLSSig', { customerId: id, ...(lang ? { lang } : {}) }, token)).body.msg;
   const c = await connect();
   const res = await c.call('login', { userID: String(id), userSig: sig });
   expect(res.code).toBe(200);
@@ -175,6 +175,18 @@ describe('conversations and history', () => {
     expect(profiles[0]).toMatchObject({ nick: '客服索卡', selfSignature: expect.any(String) });
     const kinds = (asRec((await c.call('getMessageList', { conversationID: 'C2Ckf_kh01' })).data).messageList as Record<string, unknown>[]).map((m) => m.type);
     expect(kinds).toEqual(expect.arrayContaining(['TIMTextElem', 'TIMImageElem', 'TIMCustomElem']));
+    c.close();
+  });
+
+  it('names the agents in the language the signature was asked in', async () => {
+    const { c } = await signIn(KH, 100003, '5');
+    const [profile] = (await c.call('getUserProfile', { userIDList: ['kf_kh01'] })).data as Record<string, unknown>[];
+    expect(profile).toMatchObject({ nick: 'សុខា', selfSignature: 'សាកសួរអំពីកន្លែងទទួលទំនិញនៅកម្ពុជា' });
+    const [conversation] = asRec((await c.call('getConversationList')).data).conversationList as Record<string, unknown>[];
+    expect(conversation?.userProfile).toMatchObject({ nick: 'សុខា' });
+    const incoming = (asRec((await c.call('getMessageList', { conversationID: 'C2Ckf_kh01' })).data).messageList as Record<string, unknown>[]).filter((m) => m.flow === 'in');
+    expect(incoming.length).toBeGreaterThan(0);
+    expect(incoming.map((m) => m.nick)).toEqual(incoming.map(() => 'សុខា'));
     c.close();
   });
 });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { imagesDir } from '../src/server.js';
-import { startDemo, MAIN, asList, asRec, type Demo } from './helpers.js';
+import { startDemo, MAIN, VND, asList, asRec, type Demo } from './helpers.js';
 
 let demo: Demo;
 let token: string;
@@ -35,6 +35,13 @@ describe('answers in the request language', () => {
     expect(res).toMatchObject({ code: 400, msg });
   });
 
+  it.each([
+    ['the payout way of a withdrawal', 'POST', '/app/pay/withdraw', { realname: 'Linh', amount: 10 }, 'Thiếu thông tin: Rút về'],
+    ['the orders of a payment', 'GET', '/app/pay/balancePay', { orderIds: ' ; ' }, 'Thiếu thông tin: Mã đơn'],
+  ] as const)('a refusal missing %s names the field as the form labels it', async (_name, method, path, body, msg) => {
+    expect(await inject(method, path, { ...body, lang: '3' }, {})).toMatchObject({ code: 400, msg });
+  });
+
   it('a withdrawal refusal without a lang field follows the header', async () => {
     const res = await inject('POST', '/app/pay/withdraw', { mode: '银行转账', realname: 'Linh', amount: 99_999_999, account: '1', bankname: 'B' }, { 'accept-language': 'en' });
     expect(res.code).toBe(400);
@@ -58,6 +65,10 @@ const picture = (url: string) => readFileSync(join(imagesDir, url.replace(/^\/im
 describe('demo pictures', () => {
   it('the title picture carries no text of one language', () => {
     expect(picture('/images/title.svg')).not.toMatch(CJK);
+  });
+
+  it('the empty-list picture has no words: its caption is under it', () => {
+    expect(picture('/images/empty.svg')).not.toMatch(/<text/);
   });
 
   it.each([
@@ -119,5 +130,51 @@ describe('demo data in every customer language', () => {
     expect(list.length).toBeGreaterThan(0);
     const names = list.flatMap((c) => [c.VCHANNEL, c.VLIMIT, ...asList(c.goodsType).map((g) => g.goodsTypeName)]).map(String);
     expect(names.filter((n) => /[A-Za-z]{3,}|[\u3400-\u9fff]/.test(n))).toEqual([]);
+  });
+
+  it('every coupon kind, notice and service agent has its own text in each customer language', async () => {
+    const { COUPONS, couponTexts } = await import('../src/seed/coupons.js');
+    const { NOTICES } = await import('../src/seed/notices.js');
+    const { AGENTS } = await import('../src/seed/support.js');
+    const gaps: string[] = [];
+    const own = (what: string, code: string, text: string, english: string) => {
+      if (!text || HAN.test(text) || (code !== '2' && text === english)) gaps.push(`${what} ${code}: "${text}"`);
+    };
+    for (const c of COUPONS) {
+      const texts = couponTexts(c);
+      for (const code of ['2', '3', '4', '5', '6']) {
+        own(`coupon ${c.id} title`, code, texts[code]?.title ?? '', code === '2' ? '' : (texts['2']?.title ?? ''));
+        own(`coupon ${c.id} subtitle`, code, texts[code]?.subtitle ?? '', code === '2' ? '' : (texts['2']?.subtitle ?? ''));
+      }
+    }
+    for (const n of NOTICES)
+      for (const [l, [title, content]] of Object.entries(n.tr)) {
+        own(`notice ${n.cn[0]} title`, l, title, l === 'en' ? '' : n.tr.en[0]);
+        own(`notice ${n.cn[0]} text`, l, content, l === 'en' ? '' : n.tr.en[1]);
+      }
+    // a name may read the same in Latin letters; a signature is a text of its own
+    for (const a of AGENTS)
+      for (const [l, [nick, signature]] of Object.entries(a.tr)) {
+        own(`agent ${a.id} name`, l, nick, '');
+        own(`agent ${a.id} signature`, l, signature, l === 'en' ? '' : a.tr.en[1]);
+      }
+    expect(gaps).toEqual([]);
+  });
+
+  it.each(CUSTOMER_LANGS)('a customer with a history reads coupons, notices, wallet records, addresses and agents in %s', async (_name, lang) => {
+    const vnd = await demo.login(VND);
+    const read = async (path: string, body: Record<string, unknown>, as = token) => {
+      const res = await demo.app.inject({ method: 'GET', url: `/api${path}?${new URLSearchParams({ ...body, lang } as Record<string, string>)}`, headers: { authorization: as } });
+      return (JSON.parse(res.body) as { data: unknown }).data;
+    };
+    const shown: [string, unknown][] = [];
+    for (const type of [1, 2, 3]) for (const c of asList(await read('/app/cus/getCusCoupon', { type }))) shown.push(['coupon', `${c.title} ${c.subtitle}`]);
+    for (const n of asList(asRec(await read('/app/notice/getNotice', { countryId: 6, pageSize: 20, pageNum: 1 })).list)) shown.push(['notice', `${n.title} ${n.content}`]);
+    for (const r of asList(asRec(await read('/app/cus/getConsumptionList', { pageSize: 20, pageNum: 1 }, vnd)).list)) shown.push(['wallet record', `${r.REMARK} ${r.PAY_MODE}`]);
+    for (const a of asList(await read('/app/cusAddress/getAddsByCus', {}))) shown.push(['region', a.regionPathName]);
+    const agent = asRec(await read('/intercept/wl/getRandomCustomerSer', { countryId: 6 }));
+    shown.push(['agent', agent.nick]);
+    expect(shown.length).toBeGreaterThan(10);
+    expect(shown.filter(([, text]) => typeof text !== 'string' || text === '' || HAN.test(text))).toEqual([]);
   });
 });

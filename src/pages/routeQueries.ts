@@ -44,6 +44,7 @@ export interface RouteQueries {
   login: { customerId?: Id };
   coupon: None;
   settings: None;
+  accountDeletion: None;
   /** `orderId`: an unpaid shipment reopened for changes. */
   onorder: { orderId?: Id };
   orderinfo: { orderId: Id };
@@ -83,6 +84,8 @@ export interface RouteQueries {
   /** `sku` as JSON; `googData` the product facts as JSON, percent-encoded once more (confirmQuery.ts). */
   orderConfirm: { sku: string; googData: string } & ConfirmExtras;
   sites: None;
+  /** `route`: the address that names no screen. */
+  notFound: { route?: string };
 }
 
 // Every route has its entry and every entry is a route.

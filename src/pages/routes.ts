@@ -20,6 +20,7 @@ export const ROUTE = {
   login: 'pages/login/login',
   coupon: 'pages/personal/menu/coupon/coupon',
   settings: 'pages/personal/menu/settings/settings',
+  accountDeletion: 'pages/personal/menu/accountDeletion/accountDeletion',
   onorder: 'pages/index/onorder/onorder',
   orderinfo: 'pages/order/orderinfo/orderinfo',
   recharge: 'pages/personal/recharge/recharge',
@@ -50,6 +51,7 @@ export const ROUTE = {
   showgoodsku: 'pages/subPages/showgoodsku/showgoodsku',
   orderConfirm: 'pages/subPages/orderConfirm/orderConfirm',
   sites: 'pages/subPages/sites/sites',
+  notFound: 'pages/notFound/notFound',
 } as const;
 
 export type RouteName = keyof typeof ROUTE;
@@ -69,6 +71,7 @@ const TITLES: Partial<Record<RouteName, string>> = {
   chooseLanguage: 'Choose language（语言选择）',
   propose: '投诉/建议',
   withdrawal: '提现',
+  accountDeletion: '注销账号',
 };
 const TABS: readonly RouteName[] = ['index', 'order', 'daigou', 'personal'];
 /** Screens that draw their own top bar. */

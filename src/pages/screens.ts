@@ -13,12 +13,13 @@ const screenTable = onDemand(() => import('./screenLoaders'));
 const shipped: Record<string, Component> = { [ROUTE.index]: Home, [ROUTE.chooseLanguage]: ChooseLanguage };
 
 /** What every other screen needs (the screen table and screenSetup.ts), fetched once the first screen is done. */
-export function prepareScreens(): Promise<unknown> {
+export function prepareScreens() {
   return Promise.all([screenTable(), prepareScreenSetup()]);
 }
 
 export async function loadScreen(route: string): Promise<Component> {
   if (shipped[route]) return shipped[route];
-  const screen = screenTable().then((table) => (table.loaders[route] ? table.loaders[route]().then((m) => m.default) : table.NotBuilt));
+  // the build holds a screen for every registered route, and the stack asks for no other
+  const screen = screenTable().then((table) => table.loaders[route]().then((m) => m.default));
   return (await Promise.all([screen, prepareScreenSetup()]))[0];
 }

@@ -14,3 +14,9 @@ export const TAB_INDEX = {
   daigou: 2,
   personal: 3,
 } as const;
+
+/**
+ * A state tab of the order list asked for from another screen (the home's pending-orders prompt),
+ * kept until the order tab shows: it may be created only then.
+ */
+export const askedOrderState: { tag?: number } = {};

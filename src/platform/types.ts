@@ -184,6 +184,8 @@ export interface PushNotice {
 export interface Push {
   init(): void;
   onOpenNotice(listener: (notice: PushNotice) => void): void;
+  /** A notice that arrived while the app runs, tapped or not. */
+  onNotice(listener: (notice: PushNotice) => void): void;
   getLastPush(): Promise<PushNotice | undefined>;
   setBadge(badge: string): Promise<void>;
   setAlias(alias: string): Promise<void>;

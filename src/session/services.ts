@@ -27,6 +27,8 @@ function setUpPush(): void {
   const host = device.platform();
   if (!once.pushListener) {
     once.pushListener = true;
+    // the service's notices tell of an order moving on: the shown order screens reload
+    push.onNotice(() => platform().events.emit('saveOrder', {}));
     if (host === 'android') {
       useStore().setIsAndroidNative(true);
       push.init();

@@ -9,6 +9,7 @@ import {
   getDifferDate,
   getDifferDateSecond,
   reducerDate,
+  shownTime,
   timestampToTime,
   timestampToTime2,
   timestampToTime4,
@@ -93,6 +94,25 @@ describe('formatting', () => {
   it('today defaults to now', () => {
     expect(formatTime4()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(formatTimeFirstDay()).toMatch(/^\d{4}-\d{2}-01$/);
+  });
+});
+
+describe('record times as the customer reads them', () => {
+  it.each([
+    ['1', '2027-01-03 11:53:23', true, '2027-01-03 11:53:23'],
+    ['1', '2027-01-03 11:53:23', false, '2027-01-03'],
+    ['2', '2027-01-03 11:53:23', true, '03/01/2027 11:53'],
+    ['3', '2027-01-03 11:53:23', true, '03/01/2027 11:53'],
+    ['4', '2027-01-03 11:53:23', true, '03/01/2027 11:53'],
+    ['5', '2027-01-03 11:53:23', true, '03/01/2027 11:53'],
+    ['6', '2027-01-03 11:53:23', false, '03/01/2027'],
+    // an instant reads in China time, whatever the machine's zone
+    ['6', CHINA_0030, true, '17/07/2023 00:30'],
+    ['3', 'soon', true, 'soon'],
+    ['3', null, true, ''],
+  ])('language %s: %s reads as %s', (lang, value, withTime, shown) => {
+    useStore().setSelectlangCode(lang);
+    expect(shownTime(value, withTime)).toBe(shown);
   });
 });
 

@@ -5,7 +5,9 @@
 //   - milliseconds since the epoch (a number or a digit text), or a Date: an instant;
 //   - an ISO text with a zone ("2023-07-17T00:30:00Z"): that instant.
 // Every text these functions produce is China wall-clock time, the service's clock.
+import { useStore } from '@/store';
 import { getLocal } from './i18n';
+import { langTag } from './langTag';
 
 export type DateInput = string | number | Date | null | undefined;
 
@@ -141,4 +143,32 @@ export function otherDay(previous: DateInput, current: DateInput): boolean {
 export function fiveMinutes(previous: DateInput, current: DateInput): boolean {
   const diff = Math.abs(toInstant(current) - toInstant(previous));
   return !Number.isNaN(diff) && diff >= 5 * 60_000;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The language's own figures of a China clock, in Latin digits. */
+function parts(tag: string, clock: Date): Record<string, string> {
+  let f = formatters.get(tag);
+  if (!f) {
+    f = new Intl.DateTimeFormat(tag, { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'UTC', numberingSystem: 'latn' });
+    formatters.set(tag, f);
+  }
+  return Object.fromEntries(f.formatToParts(clock).map((p) => [p.type, p.value]));
+}
+
+/**
+ * A record time as the customer reads it, in China time like every text here: in Chinese
+ * "YYYY-MM-DD HH:mm:ss" as the service writes it, in the other languages "DD/MM/YYYY HH:mm" (the
+ * order every one of them reads, whatever order a browser's locale data prefers). `withTime` false
+ * gives the date alone. A value that is no date is shown as it came.
+ */
+export function shownTime(value: DateInput, withTime = true): string {
+  const clock = chinaClock(value);
+  if (!clock) return value === null || value === undefined ? '' : String(value);
+  const tag = langTag(useStore().selectlangCode);
+  if (tag === 'zh-CN') return formatClock(clock, withTime ? 'YYYY-MM-DD HH:mm:ss' : 'YYYY-MM-DD');
+  const p = parts(tag, clock);
+  const day = `${p.day}/${p.month}/${p.year}`;
+  return withTime ? `${day} ${p.hour}:${p.minute}` : day;
 }

@@ -266,3 +266,9 @@ export function splitCoupons<T extends CouponAmounts>(list: unknown, base: Amoun
   usable.sort((a, b) => dcmSub(couponCharge(b, pair), couponCharge(a, pair)));
   return { usable, unusable };
 }
+
+/** The service's words for an order it does not find (unknown, deleted, merged, another customer's). */
+export const ORDER_GONE = 'Order is empty';
+
+/** A refusal of an order look-up because the order does not exist. */
+export const isOrderGone = (msg: unknown): boolean => String(msg ?? '').includes(ORDER_GONE);

@@ -30,11 +30,14 @@ export interface RegionState {
   formData: { sheng: Code | ''; diqu: Code | '' };
   shengitem: RegionEntry[];
   shiitem: RegionEntry[];
+  /** The last load of a level failed: the form says so beside the pickers and offers `retryRegions`. */
+  regionsFailed?: boolean;
 }
 
 /**
- * Loading of the two levels. Load failures are silent: the picker stays empty. Answers that
- * arrive after another province was chosen are dropped, so districts always match `sheng`.
+ * Loading of the two levels. A failed load leaves its picker empty and sets `regionsFailed` until
+ * a load succeeds. Answers that arrive after another province was chosen are dropped, so districts
+ * always match `sheng`.
  */
 export function createRegionChoice(state: RegionState) {
   const lang = () => useStore().selectlangCode;
@@ -45,18 +48,28 @@ export function createRegionChoice(state: RegionState) {
     const out = await call(getRegionByParent(parentId));
     if (!sameCode(districtsFor, parentId)) return state.shiitem;
     state.shiitem = out.ok ? regionEntries(out.res.data, lang()) : [];
+    state.regionsFailed = !out.ok;
     return state.shiitem;
+  }
+
+  async function loadProvinces(): Promise<RegionEntry[]> {
+    if (state.shengitem.length) return state.shengitem;
+    const out = await call(getRegionCountry());
+    if (out.ok) state.shengitem = regionEntries(out.res.data, lang());
+    state.regionsFailed = !out.ok;
+    return state.shengitem;
   }
 
   return {
     /** Loads the provinces when none are held. */
-    async loadProvinces(): Promise<RegionEntry[]> {
-      if (state.shengitem.length) return state.shengitem;
-      const out = await call(getRegionCountry());
-      if (out.ok) state.shengitem = regionEntries(out.res.data, lang());
-      return state.shengitem;
-    },
+    loadProvinces,
     loadDistricts,
+    /** The level that failed, asked again: the provinces, or the chosen province's districts. */
+    async retry(): Promise<void> {
+      if (!state.shengitem.length) await loadProvinces();
+      else if (state.formData.sheng !== '') await loadDistricts(state.formData.sheng);
+      else state.regionsFailed = false;
+    },
     /** A province was chosen: the district is cleared and the province's districts loaded. */
     async chooseProvince(value: Code): Promise<RegionEntry[]> {
       state.formData.sheng = value;
@@ -68,20 +81,19 @@ export function createRegionChoice(state: RegionState) {
       state.formData.diqu = value;
     },
     /**
-     * Preselects from a region path name ("country province district"): the province whose
-     * name equals word 2, then among its districts the one whose name equals word 3. A name
-     * of fewer than three words preselects nothing.
+     * Preselects from a region path of ids ("country,province,district"): the province of id 2,
+     * then among its districts the one of id 3. A path of fewer than three ids preselects nothing.
+     * Ids, not names: the names come in the customer's language and may hold spaces.
      */
-    async preselect(regionPathName: string) {
-      const words = String(regionPathName ?? '').split(' ');
-      if (words.length < 3) return;
-      const provinceName = words[1];
-      const province = state.shengitem.find((e) => e.regionName === provinceName);
+    async preselect(regionPath: string) {
+      const ids = String(regionPath ?? '').split(',').map((id) => id.trim());
+      if (ids.length < 3) return;
+      const province = state.shengitem.find((e) => sameCode(e.value, ids[1]));
       if (!province) return;
       state.formData.sheng = province.value;
       const districts = await loadDistricts(province.value);
       if (!sameCode(state.formData.sheng, province.value)) return;
-      const district = districts.find((e) => e.regionName === words[2]);
+      const district = districts.find((e) => sameCode(e.value, ids[2]));
       if (district) state.formData.diqu = district.value;
     },
     province(): RegionEntry | undefined {

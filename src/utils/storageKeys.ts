@@ -1,7 +1,7 @@
 // One typed accessor per storage key. Absent, unreadable or ill-shaped values read as absent.
 import { platform } from '@/platform';
 import { isDictionary } from './dictionary';
-import type { Dictionary, LanguageEntry, LoginRecord } from './http/records';
+import type { ContentItem, Dictionary, LanguageEntry, LoginRecord } from './http/records';
 
 interface Accessor<T> {
   key: string;
@@ -44,6 +44,15 @@ function languageList(value: unknown): LanguageEntry[] | undefined {
   return list.length ? list : undefined;
 }
 
+/** The home's top carousel as last shown, with the country and language it was asked in. */
+export interface KeptBanner {
+  place: string;
+  items: ContentItem[];
+}
+
+// the items are shown as the carousel shows a fresh answer's, which takes any item
+const keptBanner = (value: unknown) => (Array.isArray((value as KeptBanner | null)?.items) ? (value as KeptBanner) : undefined);
+
 export const storageKeys = {
   /** The login record of the signed-in customer. */
   userInfo: accessor<LoginRecord>('userInfo', loginRecord),
@@ -64,6 +73,8 @@ export const storageKeys = {
   ),
   /** The release record the browser build last reloaded for (see the update check). */
   reloadedForRelease: accessor<string>('reloadedForRelease', text),
+  /** The top carousel of the last start, shown at once on the next while its fresh answer comes. */
+  topBanner: accessor<KeptBanner>('topBanner', keptBanner),
   /** How often the relocation notice was shown. */
   showSiteAddress: accessor<number>('showSiteAddress', (v) => {
     const n = typeof v === 'number' ? v : typeof v === 'string' && v !== '' ? Number(v) : NaN;

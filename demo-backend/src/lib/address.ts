@@ -13,7 +13,8 @@ export interface AddressRow {
   wechat: string;
 }
 
-export function addressRecord(db: DB, a: AddressRow): Record<string, unknown> {
+/** An address of the book, its region named in `lang`. */
+export function addressRecord(db: DB, a: AddressRow, lang: string): Record<string, unknown> {
   return {
     cusAddressId: a.cus_address_id,
     linkName: a.link_name,
@@ -21,7 +22,7 @@ export function addressRecord(db: DB, a: AddressRow): Record<string, unknown> {
     address: a.address,
     regionId: a.region_id,
     regionPath: regionPath(db, a.region_id),
-    regionPathName: regionPathName(db, a.region_id),
+    regionPathName: regionPathName(db, a.region_id, lang),
     isDef: a.is_def,
     wechat: a.wechat,
     latitude: 0,

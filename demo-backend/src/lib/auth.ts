@@ -2,6 +2,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, createHma
 import type { FastifyRequest } from 'fastify';
 import type { DB } from '../db.js';
 import { unauthorized } from './errors.js';
+import { CHINESE, normLang } from './i18n.js';
 
 const SCRYPT_N = 16384;
 const KEY_LEN = 32;
@@ -147,11 +148,13 @@ export interface ImGrant {
   sid: string;
   iat: number;
   ttl: number;
+  /** The language the signature was asked in: the chat names its agents in it. */
+  lang?: string;
 }
 
 /** The IM user signature of a grant: the grant as base64url JSON, a dot, and its HMAC-SHA256. */
 export function imSignature(key: string, grant: ImGrant): string {
-  const body = Buffer.from(JSON.stringify({ id: grant.id, sid: grant.sid, iat: grant.iat, ttl: grant.ttl })).toString('base64url');
+  const body = Buffer.from(JSON.stringify({ id: grant.id, sid: grant.sid, iat: grant.iat, ttl: grant.ttl, lang: grant.lang })).toString('base64url');
   return `${body}.${createHmac('sha256', key).update(body).digest('hex')}`;
 }
 
@@ -167,7 +170,8 @@ export function readImSignature(key: string, sig: unknown): ImGrant | undefined 
   try {
     const g = JSON.parse(Buffer.from(body, 'base64url').toString()) as Partial<ImGrant>;
     const int = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
-    return int(g.id) && typeof g.sid === 'string' && int(g.iat) && int(g.ttl) ? { id: g.id, sid: g.sid, iat: g.iat, ttl: g.ttl } : undefined;
+    if (!(int(g.id) && typeof g.sid === 'string' && int(g.iat) && int(g.ttl))) return undefined;
+    return { id: g.id, sid: g.sid, iat: g.iat, ttl: g.ttl, lang: typeof g.lang === 'string' ? normLang(g.lang) : CHINESE };
   } catch {
     return undefined;
   }

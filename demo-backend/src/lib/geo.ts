@@ -37,10 +37,17 @@ export function regionPath(db: DB, id: number): string {
     .join(',');
 }
 
-/** Chinese names from the country down, separated by single spaces. */
-export function regionPathName(db: DB, id: number): string {
+/** A region's own name in a language: Chinese, else its translation, else the English one. */
+export function regionName(r: RegionRow, lang: string): string {
+  if (lang === CHINESE) return r.name;
+  const tr = parseTranslations(r.tr);
+  return tr[lang] || tr[ENGLISH] || r.name;
+}
+
+/** Names in `lang` from the country down, separated by single spaces. */
+export function regionPathName(db: DB, id: number, lang: string): string {
   return regionChain(db, id)
-    .map((r) => r.name)
+    .map((r) => regionName(r, lang))
     .join(' ');
 }
 

@@ -62,10 +62,33 @@ const FIELD_LABELS: { [field: string]: SourceText } = {
   title: '标题',
   weight: '重量',
   birthday: '生日',
+  mode: '提现至',
+  receiptCodeUrl: '收款码',
+  bangCard: '卡号',
+  bankName: '开户行',
+  frontPhoto: '身份证正面',
+  reversePhoto: '身份证背面',
+  bankId: '转账方式',
+  bankUrl: '转账凭证',
+  orderId: '订单号',
+  orderIds: '订单号',
+  purchaseId: '订单号',
+  payType: '支付方式',
+  expressId: '快递单号',
+  expressIds: '快递单号',
+  deliveryMode: '派送方式',
+  cusAddressId: '收件地址',
+  addressId: '收件地址',
+  address: '详细地址',
+  regionPath: '地区',
+  num: '数量',
+  price: '金额',
+  sex: '性别',
+  dispatchAuto: '派送方式',
 };
 
 /** The refusal params naming field `name`: its label when it has one. */
-const named = (name: string) => ({ name: name in FIELD_LABELS ? FIELD_LABELS[name] : name });
+export const named = (name: string): { name: string } => ({ name: Object.hasOwn(FIELD_LABELS, name) ? FIELD_LABELS[name] : name });
 
 function scalar(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;

@@ -1,5 +1,5 @@
 import type { DB } from '../db.js';
-import { optInt, optNum, optStr, reqInt, reqStr, type Fields } from './input.js';
+import { named, optInt, optNum, optStr, reqInt, reqStr, type Fields } from './input.js';
 import { PARCEL_FIELDS, isQuantity, trackingProblem } from '../../../src/utils/parcelFields.js';
 import { badRequest, forbidden, notFound } from './errors.js';
 import type { CustomerRow } from './customer.js';
@@ -63,7 +63,7 @@ function parsePack(db: DB, raw: unknown, i: number): PackInput {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest('包裹信息格式错误：第{n}个', { n: i + 1 });
   const f = raw as Fields;
   const typed = optStr(f, 'expressId');
-  if (typed === undefined) throw badRequest('缺少参数：{name}', { name: 'expressId' });
+  if (typed === undefined) throw badRequest('缺少参数：{name}', named('expressId'));
   if (trackingProblem(typed)) throw badRequest('快递单号格式错误：第{n}个包裹', { n: i + 1 });
   const expressId = typed.toUpperCase();
   const pcs = optStr(f, 'insuredPcs');

@@ -267,7 +267,7 @@ export function orderNames(db: DB, lang: string): OrderNames {
         return ch ? channelName(ch, lang) : '';
       }),
     regionPath: (id) => once(`path\u0000${id}`, () => regionPath(db, id)),
-    regionPathName: (id) => once(`pathName\u0000${id}`, () => regionPathName(db, id)),
+    regionPathName: (id) => once(`pathName\u0000${id}`, () => regionPathName(db, id, lang)),
     site: (code) =>
       once(`site\u0000${code}`, () => db.prepare('SELECT * FROM take_sites WHERE sitecode = ?').get(code) as TakeSite | undefined),
   };

@@ -1,7 +1,7 @@
 import type { DB } from '../db.js';
 import type { Settings } from '../settings.js';
 import { badRequest, notFound } from './errors.js';
-import { reqStr, type Fields } from './input.js';
+import { named, reqStr, type Fields } from './input.js';
 import { CLOSED, PAID, UNPAID, orderRecord, ownOrder, type OrderRow } from './orders.js';
 import { newTradeNo, signOrderText, verifyOrderText } from './paysign.js';
 import { RMB, round2 } from './money.js';
@@ -14,8 +14,8 @@ import { customerRow } from './customer.js';
 export function orderIdList(f: Fields, name = 'orderIds'): string[] {
   const raw = reqStr(f, name, { max: 4000 });
   const ids = [...new Set(raw.split(/[;,]/).map((s) => s.trim()).filter((s) => s !== ''))];
-  if (ids.length === 0) throw badRequest('缺少参数：{name}', { name });
-  if (ids.length > 50) throw badRequest('参数过长：{name}', { name });
+  if (ids.length === 0) throw badRequest('缺少参数：{name}', named(name));
+  if (ids.length > 50) throw badRequest('参数过长：{name}', named(name));
   for (const id of ids) if (!/^[A-Za-z0-9_-]{1,40}$/.test(id)) throw notFound('订单不存在');
   return ids;
 }

@@ -1,6 +1,6 @@
 import type { AppContext, RouteModule } from '../lib/context.js';
 import { ok } from '../lib/envelope.js';
-import { fields, langOf, optStr, reqInt, reqStr, type Fields } from '../lib/input.js';
+import { fields, langOf, named, optStr, reqInt, reqStr, type Fields } from '../lib/input.js';
 import { badRequest, forbidden, notFound } from '../lib/errors.js';
 import { customerId, endSession, hashPassword, revokeOtherTokens, tokenOf, verifyPassword } from '../lib/auth.js';
 import { passwordChangeSubject, reserveAttempt } from '../lib/limits.js';
@@ -24,7 +24,7 @@ function editableChanges(f: Fields, cur: ReturnType<typeof customerRow>, db: Par
   if (userName !== undefined) ch.user_name = userName;
   const sex = optStr(f, 'sex');
   if (sex !== undefined) {
-    if (sex !== '1' && sex !== '2') throw badRequest('参数取值无效：{name}', { name: 'sex' });
+    if (sex !== '1' && sex !== '2') throw badRequest('参数取值无效：{name}', named('sex'));
     ch.sex = Number(sex);
   }
   const birthday = optStr(f, 'birthday', { max: 30, pattern: /^[\d\-/: ]+$/ });
@@ -41,7 +41,7 @@ function editableChanges(f: Fields, cur: ReturnType<typeof customerRow>, db: Par
   }
   const dispatch = optStr(f, 'dispatchAuto');
   if (dispatch !== undefined) {
-    if (dispatch !== '201' && dispatch !== '202') throw badRequest('参数取值无效：{name}', { name: 'dispatchAuto' });
+    if (dispatch !== '201' && dispatch !== '202') throw badRequest('参数取值无效：{name}', named('dispatchAuto'));
     ch.dispatch_auto = dispatch;
   }
   const invite = optStr(f, 'inviteCode', { max: 20 });

@@ -31,7 +31,8 @@ function ensureDefault(db: DB, me: number): void {
 export const addressRoutes: RouteModule = (app, { db }) => {
   app.get('/app/cusAddress/getAddsByCus', async (req) => {
     const me = customerId(req);
-    return ok(listOf(db, me).map((a) => addressRecord(db, a)));
+    const lang = langOf(req);
+    return ok(listOf(db, me).map((a) => addressRecord(db, a, lang)));
   });
 
   const save = (edit: boolean) => async (req: FastifyRequest) => {

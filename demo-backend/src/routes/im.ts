@@ -47,6 +47,8 @@ import type { DB } from '../db.js';
 import { readImSignature, sessionById } from '../lib/auth.js';
 import { isOwnImage } from '../lib/upload.js';
 import { CONTROL_CHARS } from '../lib/input.js';
+import { CHINESE } from '../lib/i18n.js';
+import { agentProfile } from '../lib/agents.js';
 
 export const PAGE = 15;
 const MAX_FRAME = 64 * 1024;
@@ -75,6 +77,7 @@ interface AgentRow {
   nick: string;
   signature: string;
   avatar: string;
+  tr: string;
 }
 
 class ImError extends Error {
@@ -103,7 +106,7 @@ function showText(type: MsgType, payload: Record<string, unknown>): string {
   return '[自定义消息]';
 }
 
-export function messageObject(db: DB, m: MessageRow, customerNick: string): Record<string, unknown> {
+export function messageObject(db: DB, m: MessageRow, customerNick: string, lang: string): Record<string, unknown> {
   const agent = agentRow(db, m.agent_id);
   const payload = JSON.parse(m.payload) as Record<string, unknown>;
   const me = String(m.customer_id);
@@ -121,12 +124,12 @@ export function messageObject(db: DB, m: MessageRow, customerNick: string): Reco
     // the customer's own messages: whether the agent has read them
     ...(m.from_agent ? {} : { isPeerRead: m.is_read === 1 }),
     status: 'success',
-    nick: m.from_agent ? (agent?.nick ?? '') : customerNick,
+    nick: m.from_agent ? (agent ? agentProfile(agent, lang).nick : '') : customerNick,
     avatar: m.from_agent ? (agent?.avatar ?? '') : '',
   };
 }
 
-export function conversations(db: DB, customerId: number): Record<string, unknown>[] {
+export function conversations(db: DB, customerId: number, lang: string): Record<string, unknown>[] {
   const rows = db
     .prepare(
       `SELECT m.* FROM im_messages m JOIN (SELECT agent_id, MAX(id) AS last FROM im_messages WHERE customer_id = ? GROUP BY agent_id) l
@@ -135,6 +138,7 @@ export function conversations(db: DB, customerId: number): Record<string, unknow
     .all(customerId) as MessageRow[];
   return rows.map((m) => {
     const agent = agentRow(db, m.agent_id);
+    const profile = agent ? agentProfile(agent, lang) : { nick: '', signature: '' };
     const { n } = db
       .prepare('SELECT COUNT(*) AS n FROM im_messages WHERE customer_id = ? AND agent_id = ? AND from_agent = 1 AND is_read = 0')
       .get(customerId, m.agent_id) as { n: number };
@@ -151,7 +155,7 @@ export function conversations(db: DB, customerId: number): Record<string, unknow
         messageForShow: showText(m.type, payload),
         isRead: m.from_agent ? m.is_read === 1 : true,
       },
-      userProfile: { userID: m.agent_id, nick: agent?.nick ?? '', avatar: agent?.avatar ?? '', selfSignature: agent?.signature ?? '' },
+      userProfile: { userID: m.agent_id, nick: profile.nick, avatar: agent?.avatar ?? '', selfSignature: profile.signature },
     };
   });
 }
@@ -221,11 +225,19 @@ export const imRoutes: RouteModule = async (app, ctx) => {
     (db.prepare('SELECT user_name, login_name FROM customers WHERE customer_id = ?').get(id) as { user_name: string | null; login_name: string } | undefined)
       ?.user_name || String(id);
 
-  const push = (customerId: number, event: string, data: unknown): void => {
-    const frame = JSON.stringify({ event, data });
-    for (const s of online.get(customerId) ?? []) if (s.readyState === s.OPEN) s.send(frame);
+  /** The language each logged-in socket's signature was asked in. */
+  const langs = new WeakMap<WebSocket, string>();
+  /** Pushes to every socket of a customer, each in its own language. */
+  const push = (customerId: number, event: string, data: (lang: string) => unknown): void => {
+    const frames = new Map<string, string>();
+    for (const s of online.get(customerId) ?? []) {
+      if (s.readyState !== s.OPEN) continue;
+      const lang = langs.get(s) ?? CHINESE;
+      if (!frames.has(lang)) frames.set(lang, JSON.stringify({ event, data: data(lang) }));
+      s.send(frames.get(lang) as string);
+    }
   };
-  const pushConversations = (customerId: number): void => push(customerId, 'CONVERSATION_LIST_UPDATED', conversations(db, customerId));
+  const pushConversations = (customerId: number): void => push(customerId, 'CONVERSATION_LIST_UPDATED', (lang) => conversations(db, customerId, lang));
 
   const store = (customerId: number, agentId: string, fromAgent: boolean, type: MsgType, payload: Record<string, unknown>): MessageRow => {
     const now = Date.now();
@@ -294,6 +306,7 @@ export const imRoutes: RouteModule = async (app, ctx) => {
         leave();
         const id = sig.id;
         me = id;
+        langs.set(socket, sig.lang ?? CHINESE);
         grant = { sid: sig.sid, ends };
         if (!online.has(id)) online.set(id, new Set());
         online.get(id)?.add(socket);
@@ -311,12 +324,13 @@ export const imRoutes: RouteModule = async (app, ctx) => {
         throw new ImError(SIG_EXPIRED, 'userSig expired');
       }
       const customer = me;
+      const lang = langs.get(socket) ?? CHINESE;
       switch (op) {
         case 'logout':
           leave();
           return null;
         case 'getConversationList':
-          return { conversationList: conversations(db, customer) };
+          return { conversationList: conversations(db, customer, lang) };
         case 'getMessageList': {
           const agent = agentOfConversation(db, req.conversationID);
           const count = typeof req.count === 'number' && Number.isInteger(req.count) ? Math.min(PAGE, Math.max(1, req.count)) : PAGE;
@@ -329,7 +343,7 @@ export const imRoutes: RouteModule = async (app, ctx) => {
           const { page, isCompleted } = messagePage(db, customer, agent.user_id, count, before);
           const nick = nickOf(customer);
           return {
-            messageList: page.map((m) => messageObject(db, m, nick)),
+            messageList: page.map((m) => messageObject(db, m, nick, lang)),
             nextReqMessageID: page[0] ? `m${page[0].id}` : '',
             isCompleted,
           };
@@ -347,7 +361,10 @@ export const imRoutes: RouteModule = async (app, ctx) => {
           const out: Record<string, unknown>[] = [];
           for (const uid of ids) {
             const a = agentRow(db, uid);
-            if (a) out.push({ userID: a.user_id, nick: a.nick, selfSignature: a.signature, avatar: a.avatar });
+            if (a) {
+              const { nick, signature } = agentProfile(a, lang);
+              out.push({ userID: a.user_id, nick, selfSignature: signature, avatar: a.avatar });
+            }
             else if (uid === String(customer)) out.push({ userID: uid, nick: nickOf(customer), selfSignature: '', avatar: '' });
           }
           return out;
@@ -367,9 +384,9 @@ export const imRoutes: RouteModule = async (app, ctx) => {
                 .all(customer, agent.user_id) as MessageRow[];
               db.prepare('UPDATE im_messages SET is_read = 1 WHERE customer_id = ? AND agent_id = ? AND from_agent = 0 AND is_read = 0').run(customer, agent.user_id);
               const nick = nickOf(customer);
-              if (unread.length) push(customer, 'MESSAGE_READ_BY_PEER', unread.map((m) => messageObject(db, { ...m, is_read: 1 }, nick)));
+              if (unread.length) push(customer, 'MESSAGE_READ_BY_PEER', (l) => unread.map((m) => messageObject(db, { ...m, is_read: 1 }, nick, l)));
               const answer = store(customer, agent.user_id, true, 'TIMTextElem', { text: reply });
-              push(customer, 'MESSAGE_RECEIVED', [messageObject(db, answer, nickOf(customer))]);
+              push(customer, 'MESSAGE_RECEIVED', (l) => [messageObject(db, answer, nickOf(customer), l)]);
               pushConversations(customer);
             } catch {
               // The database closed while the answer was pending; nothing to deliver.
@@ -377,7 +394,7 @@ export const imRoutes: RouteModule = async (app, ctx) => {
           }, settings.imReplyDelayMs);
           timers.add(t);
           setImmediate(() => pushConversations(customer));
-          return { message: messageObject(db, row, nickOf(customer)) };
+          return { message: messageObject(db, row, nickOf(customer), lang) };
         }
         default:
           throw new ImError(400, 'unknown op');

@@ -14,6 +14,7 @@ import { referralRoutes } from './referral.js';
 import { tmallRoutes } from './tmall.js';
 import { serviceRoutes } from './service.js';
 import { extensionRoutes } from './extensions.js';
+import { deletionRoutes } from './deletion.js';
 
 /** Every "/api" area, one module each; further areas are added to this list. */
 export const apiRoutes: RouteModule[] = [
@@ -32,4 +33,5 @@ export const apiRoutes: RouteModule[] = [
   tmallRoutes,
   serviceRoutes,
   extensionRoutes,
+  deletionRoutes,
 ];

@@ -11,8 +11,9 @@ import { serviceEvent } from '../lib/tracking.js';
 import {
   CLOSED, NORMAL, PAID, PS, SIGNED_FOR, STOPPED_STATES, TYPE_FILTER, newOrderId, orderRecord, ownOrder, packsOf, type OrderRow, type PackRow,
 } from '../lib/orders.js';
-import { listQuery, orderListPage } from '../lib/orderList.js';
-import { AnswerCache } from '../lib/answerCache.js';
+import { keptOrderListPage, listQuery } from '../lib/orderList.js';
+import { RecordCache } from '../lib/recordCache.js';
+import { sendLaid } from '../lib/keptAnswer.js';
 import { saveOrder } from '../lib/orderForm.js';
 import { expireEarlyDeliveries } from '../lib/earlyDelivery.js';
 import { once } from '../lib/idempotency.js';
@@ -62,7 +63,7 @@ function orderIdOf(req: FastifyRequest, f: Fields): string {
 
 /** Shipment orders, their parcels and the actions on them. */
 export const orderRoutes: RouteModule = (app, { db }) => {
-  const listPages = new AnswerCache(db);
+  const listRecords = new RecordCache(db);
 
   app.post('/app/order/createOrder', async (req) => {
     const me = customerRow(db, customerId(req));
@@ -106,7 +107,7 @@ export const orderRoutes: RouteModule = (app, { db }) => {
   app.get('/app/order/getOrderList', async (req, reply) => {
     expireEarlyDeliveries(db, customerId(req));
     const q = listQuery(req);
-    return listPages.send(req, reply, JSON.stringify(q), q.lang, () => orderListPage(db, q));
+    return sendLaid(req, reply, keptOrderListPage(db, q, listRecords));
   });
 
   app.get('/app/order/getOrderDetail', async (req) => {

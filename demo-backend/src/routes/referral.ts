@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../lib/context.js';
 import type { DB } from '../db.js';
 import { ok } from '../lib/envelope.js';
-import { fields, optInt, optStr, reqStr, type Fields } from '../lib/input.js';
+import { fields, named, optInt, optStr, reqStr, type Fields } from '../lib/input.js';
 import { badRequest, forbidden } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
 import { round2 } from '../lib/money.js';
@@ -223,7 +223,7 @@ export const referralRoutes: RouteModule = (app, { db }) => {
     const f = fields(req);
     const me = referrer(req, f);
     const currency = optInt(f, 'currency');
-    if (currency === undefined) throw badRequest('缺少参数：{name}', { name: 'currency' });
+    if (currency === undefined) throw badRequest('缺少参数：{name}', named('currency'));
     return ok(available(db, me, currency));
   };
   app.post('/app/cus/getCanDivideSum', canDivide);

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { RouteModule } from '../lib/context.js';
 import { ok } from '../lib/envelope.js';
-import { fields, optInt, optStr, reqStr } from '../lib/input.js';
+import { fields, langOf, optInt, optStr, reqStr } from '../lib/input.js';
+import { agentProfile } from '../lib/agents.js';
 import { ApiError, badRequest, notFound } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
 import { imageKind, isOwnImage, recordUpload, storedUrl, UPLOAD_DIR, uploadsToday } from '../lib/upload.js';
@@ -103,11 +104,11 @@ export const serviceRoutes: RouteModule = async (app, ctx) => {
     const countryId = optInt(fields(req), 'countryId');
     const agents = db
       .prepare('SELECT * FROM im_agents WHERE country_id = ? OR country_id IS NULL ORDER BY country_id IS NULL, user_id')
-      .all(countryId ?? null) as { user_id: string; country_id: number | null; nick: string; avatar: string }[];
+      .all(countryId ?? null) as { user_id: string; country_id: number | null; nick: string; signature: string; avatar: string; tr: string }[];
     const own = agents.filter((a) => a.country_id !== null);
     const pool = own.length > 0 ? own : agents;
     const a = pool[Math.floor(Math.random() * pool.length)];
     if (!a) throw notFound('暂无在线客服');
-    return ok({ name: a.user_id, nick: a.nick, countryId: a.country_id ?? '', avatar: a.avatar });
+    return ok({ name: a.user_id, nick: agentProfile(a, langOf(req)).nick, countryId: a.country_id ?? '', avatar: a.avatar });
   });
 };

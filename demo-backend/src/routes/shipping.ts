@@ -1,7 +1,7 @@
 import type { RouteModule } from '../lib/context.js';
 import type { DB } from '../db.js';
 import { ok } from '../lib/envelope.js';
-import { fields, langOf, optInt, optStr, reqInt, reqNum, reqStr } from '../lib/input.js';
+import { fields, langOf, named, optInt, optStr, reqInt, reqNum, reqStr } from '../lib/input.js';
 import { badRequest } from '../lib/errors.js';
 import { customerId } from '../lib/auth.js';
 import { customerRecord, customerRow, warehouseCode, type CustomerRow } from '../lib/customer.js';
@@ -106,7 +106,7 @@ export const shippingRoutes: RouteModule = (app, { db }) => {
     const currency = optInt(f, 'currency') ?? me.currency ?? 419;
     if (!isCurrency(currency)) throw badRequest('结算币种不存在');
     const mode = optStr(f, 'deliveryMode') ?? '201';
-    if (mode !== '201' && mode !== '202') throw badRequest('参数取值无效：{name}', { name: 'deliveryMode' });
+    if (mode !== '201' && mode !== '202') throw badRequest('参数取值无效：{name}', named('deliveryMode'));
     const rmb = freightRmb(channel, weight) + (mode === '201' ? DISPATCH_RMB : 0);
     return ok(round2(fromRmb(rmb, currency)));
   });

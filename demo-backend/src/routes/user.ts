@@ -1,12 +1,12 @@
 import type { RouteModule } from '../lib/context.js';
 import type { DB } from '../db.js';
 import { ok } from '../lib/envelope.js';
-import { fields, reqStr, optStr, reqInt, type Fields } from '../lib/input.js';
+import { fields, langOf, reqStr, optStr, reqInt, type Fields } from '../lib/input.js';
 import { badRequest, forbidden, unauthorized } from '../lib/errors.js';
 import { customerId, hashPassword, imSignature, issueToken, sessionOfToken, tokenOf, verifyPassword } from '../lib/auth.js';
 import { customerRecord, customerRow, type CustomerRow } from '../lib/customer.js';
 import { AREA_CODES, areaCode, checkCode, customerOfPhone, requestCode } from '../lib/sms.js';
-import { accountSubject, checkLookup, reserveAttempt } from '../lib/limits.js';
+import { accountSubject, checkCodeRequests, checkLookup, reserveAttempt } from '../lib/limits.js';
 import { codeName, isCode } from '../lib/codes.js';
 import { COUNTRY_CURRENCIES, fromRmb } from '../lib/money.js';
 import { chinaTime } from '../lib/time.js';
@@ -129,10 +129,18 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
 
   app.get('/intercept/user/getCurrencyIp', async () => ok(null, settings.ipCountry));
 
+  // By customer number (an invitation code) or, given `tel` and `telQh`, by the phone a code sign-in
+  // would use. The phone look-up counts with the code requests of the client's address.
   app.get('/intercept/wl/isExistUser', async (req) => {
     checkLookup(db, settings, undefined, req.ip);
-    const id = optStr(fields(req), 'customerId', { max: 20 });
-    const exists = !!id && /^\d+$/.test(id) && !!db.prepare('SELECT 1 FROM customers WHERE customer_id = ?').get(Number(id));
+    const f = fields(req);
+    const tel = optStr(f, 'tel', { max: 20 });
+    if (tel !== undefined) {
+      checkCodeRequests(db, settings, req.ip);
+      return ok(!!customerOfPhone(db, areaCode(reqStr(f, 'telQh', { max: 5 })), tel));
+    }
+    const id = optStr(f, 'customerId', { max: 20 });
+    const exists = !!id && /^\d+$/.test(id) && !!db.prepare('SELECT 1 FROM customers WHERE customer_id = ? AND deleted_at IS NULL').get(Number(id));
     return ok(exists);
   });
 
@@ -146,6 +154,6 @@ export const userRoutes: RouteModule = (app, { db, settings }) => {
     // Valid for its lifetime and never beyond the session that asked for it.
     const now = Date.now();
     const ttl = Math.floor(Math.min(settings.imSigMs, session.createdAt + settings.sessionMs - now) / 1000);
-    return ok(null, imSignature(settings.imSigKey, { id: me, sid: session.sessionId, iat: Math.floor(now / 1000), ttl }));
+    return ok(null, imSignature(settings.imSigKey, { id: me, sid: session.sessionId, iat: Math.floor(now / 1000), ttl, lang: langOf(req) }));
   });
 };

@@ -163,7 +163,9 @@ CREATE TABLE IF NOT EXISTS im_agents (
   country_id INTEGER,
   nick TEXT NOT NULL,
   signature TEXT NOT NULL DEFAULT '',
-  avatar TEXT NOT NULL DEFAULT ''
+  avatar TEXT NOT NULL DEFAULT '',
+  -- name and signature by language code: { "2": { "nick", "signature" } }
+  tr TEXT NOT NULL DEFAULT '{}'
 );
 
 CREATE TABLE IF NOT EXISTS im_messages (

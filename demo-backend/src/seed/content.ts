@@ -1,4 +1,5 @@
 import type { DB } from '../db.js';
+import { PRIVACY_ITEM } from './privacy.js';
 
 type Lang = 'en' | 'vi' | 'ms' | 'my' | 'km';
 type Twin = { title: string; value: string; img?: string };
@@ -116,7 +117,7 @@ export const CONTENT: Item[] = [
   }) },
   { name: '地址库详细地址说明', title: '详细地址说明', value: p('详细地址请精确到门牌号，并填写常用的联系电话，方便派送员联系您。'), tr: texts({
     en: ['Street address', 'Give the street address down to the house number and a phone number you answer, so that the courier can reach you.'],
-    vi: ['Địa chỉ chi tiết', 'Ghi địa chỉ đến số nhà và số điện thoại bạn thường nghe, để người giao hàng liên lạc được.'],
+    vi: ['Địa chỉ chi tiết', 'Ghi địa chỉ đến số nhà và số điện thoại bạn thường dùng, để người giao hàng liên lạc được.'],
     ms: ['Alamat jalan', 'Berikan alamat hingga nombor rumah dan nombor telefon yang anda jawab, supaya kurier dapat menghubungi anda.'],
     my: ['အသေးစိတ်လိပ်စာ', 'ပို့ဆောင်သူ ဆက်သွယ်နိုင်ရန် အိမ်နံပါတ်အထိ လိပ်စာနှင့် သင်ဖုန်းကိုင်သော နံပါတ်ကို ထည့်ပါ။'],
     km: ['អាសយដ្ឋានលម្អិត', 'សូមសរសេរអាសយដ្ឋានរហូតដល់លេខផ្ទះ និងលេខទូរស័ព្ទដែលអ្នកលើក ដើម្បីឱ្យអ្នកដឹកជញ្ជូនទាក់ទងអ្នកបាន។'],
@@ -335,7 +336,7 @@ export function seedContent(db: DB): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const sortOf = new Map<string, number>();
-  for (const c of [...CONTENT, ...COUNTRY_VARIANTS]) {
+  for (const c of [...CONTENT, ...COUNTRY_VARIANTS, PRIVACY_ITEM] as Item[]) {
     const key = `${c.name}|${c.country ?? ''}`;
     const sort = sortOf.get(key) ?? 0;
     sortOf.set(key, sort + 1);

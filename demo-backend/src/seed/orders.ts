@@ -119,14 +119,14 @@ export const ORDERS: OrderSeed[] = [
     packs: [{ stage: 'received' }] },
 
   // Cambodia, USD, self pick-up only.
-  { id: 'VM10000031', customer: 100003, currency: 421, country: 7, addressee: ['Sokha Chan', '012345003', 'No. 20, Street 315', 70101], daysAgo: 3, orderType: 202, selfSite: 'PNH01', cusAudit: 1, payType: 305, channel: '101',
-    packs: [G('weighed', '摩托车头盔', { weight: 1.9, insuredPcs: 1, insuredValue: 40 })] },
+  { id: 'VM10000031', customer: 100003, currency: 421, country: 7, addressee: ['Sokha Chan', '012345003', 'No. 20, Street 315', 70101], daysAgo: 3, orderType: 202, selfSite: 'PNH01', cusAudit: 1, payType: 305, channel: '101', discount: 0.95,
+    packs: [G('weighed', '摩托车头盔', { weight: 1.9, insuredPcs: 1, insuredValue: 150, goodsValue: 150 })] },
   { id: 'VM10000032', customer: 100003, currency: 421, country: 7, addressee: ['Sokha Chan', '012345003', 'No. 20, Street 315', 70101], daysAgo: 18, orderType: 202, selfSite: 'PNH01', cusAudit: 1, payType: 302, payFinish: PAID, channel: '10234',
     packs: [G('arrived', '手表', { weight: 0.3, goodsValue: 100 })] },
 
   // Myanmar, MMK, door delivery with consolidation forced.
-  { id: 'VM10000041', customer: 100004, currency: 422, country: 2, addressee: ['Aung Kyaw', '0912345004', 'No. 45 Pyay Road', 20101], daysAgo: 2, cusAudit: 1, payType: 305, channel: '12124', joinFlag: 1, joinbill: 5,
-    packs: [G('weighed', '雨伞', { weight: 0.9 }), G('received', '拖鞋')] },
+  { id: 'VM10000041', customer: 100004, currency: 422, country: 2, addressee: ['Aung Kyaw', '0912345004', 'No. 45 Pyay Road', 20101], daysAgo: 2, cusAudit: 1, payType: 305, channel: '12124', joinFlag: 1, joinbill: 5, discount: 0.95,
+    packs: [G('weighed', '雨伞', { weight: 0.9, insuredPcs: 1, insuredValue: 20000, goodsValue: 20000 }), G('received', '拖鞋')] },
   { id: 'VM10000042', customer: 100004, currency: 422, country: 2, addressee: ['Aung Kyaw', '0912345004', 'No. 45 Pyay Road', 20101], daysAgo: 0, cusAudit: 0, payType: null, channel: null,
     packs: [{ stage: 'received' }, { stage: 'awaiting' }] },
 

@@ -21,6 +21,12 @@ export function hasAreaCode(qhtext: string): boolean {
   return parts.length === 2 && parts[1].trim() !== '';
 }
 
+/** The area code of each receiving country. */
+export const COUNTRY_AREA_CODES: Readonly<Record<string, string>> = { 2: '95', 6: '84', 7: '855', 11: '60' };
+
+/** The receiving country of each customer language (by language code): vi, my, km, ms. */
+export const LANGUAGE_COUNTRIES: Readonly<Record<string, number>> = { 3: 6, 4: 2, 5: 7, 6: 11 };
+
 export interface AreaGroup {
   title: SourceText;
   items: string[];
@@ -51,6 +57,18 @@ export function createAreaCode() {
       const chinese = useStore().selectlangCode === '1';
       group.items = top.map((e) => `${chinese ? e.nameZh : e.nameEn}${AREA_SEPARATOR}${e.telQh}`);
       state.show = true;
+    },
+
+    /**
+     * Puts in the entry of an area code while the prompt still shows (a code the customer picked
+     * stays); quietly does nothing when the list does not come or lacks the code.
+     */
+    async preset(telQh: string | undefined) {
+      if (!telQh || state.code) return;
+      const out = await call(getCountryCode);
+      const entry = out.res && Array.isArray(out.res.top) ? (out.res.top as AreaCodeEntry[]).find((e) => String(e?.telQh) === telQh) : undefined;
+      if (!entry || state.code) return;
+      state.qhtext = `${useStore().selectlangCode === '1' ? entry.nameZh : entry.nameEn}${AREA_SEPARATOR}${entry.telQh}`;
     },
 
     pick(text: string) {

@@ -3,6 +3,7 @@ import type { Code } from '@/utils/http/records';
 import { sameCode } from '@/utils/codes';
 import { groupAmount, toMoneyText } from '@/utils/decimal';
 import { textOrEmpty as text } from '@/utils/blank';
+import { shownTime } from '@/utils/date';
 
 export interface CouponRecord {
   couponCusId: Code;
@@ -32,7 +33,7 @@ export function couponTexts(c: CouponRecord, langCode: Code | null | undefined) 
   return {
     title: text(cn ? c.titleCn : c.title),
     subtitle: text(cn ? c.subtitleCn : c.subtitle),
-    eTime: text(c.eTime),
+    eTime: shownTime(c.eTime),
     chargeCn: `${amount(c.chargeCn)}(${text(c.currencyCnName)})`,
     charge: `${amount(c.charge)}(${text(c.currencyName)})`,
   };

@@ -34,7 +34,7 @@ describe('order card', () => {
         { expressId: 'C' },
       ],
     });
-    expect(wrapper.findAll('.oc-head span').map((s) => s.text())).toEqual(['NO:VM1', '1,500,000 VND', '2026-03-04']);
+    expect(wrapper.findAll('.oc-head span').map((s) => s.text())).toEqual(['订单号：VM1', '1,500,000 VND', '2026-03-04']);
     expect(card({ feeNopayamount: 0, packs: [] }).wrapper.find('[data-testid="order-amount"]').exists()).toBe(false);
   });
 

@@ -16,7 +16,6 @@ import { tracksDomestic, type TrackTarget } from '@/components/trackPopup/trackP
 import type { OpenArgs } from '@/pages/order/paypopup/paypopup.logic';
 import { createPagedList, type PagedList, type PageRows } from '@/components/pagedList/pagedList';
 import { MERGE_LIMIT, gatherableLeft, mergeable, mergeSelection } from './orderActions';
-import { textOrEmpty } from '@/utils/blank';
 
 export const FIRST_LOAD_DELAY_MS = 100;
 export const REOPEN_DELAY_MS = 200;
@@ -62,6 +61,12 @@ function readOrders(data: unknown): PageRows<ListOrder> {
   return { rows: toListOrders(page.list), more: page.hasNextPage === true };
 }
 
+/** The same order as shown: every field the service sent is unchanged (the client's own marks aside). */
+export function sameOrder(fresh: ListOrder, shown: ListOrder): boolean {
+  const text = ({ checked: _c, isShowMore: _m, ...record }: ListOrder) => JSON.stringify(record);
+  return text(fresh) === text(shown);
+}
+
 /** A badge's text: the count when it is a positive number, else nothing. */
 export function badgeText(count: unknown): string {
   const n = Number(count);
@@ -85,10 +90,11 @@ export function createOrderList(parts: OrderListParts = {}) {
         if (i < previous.length) order.checked = previous[i].checked;
       });
     },
-    onPage(page) {
+    sameRow: sameOrder,
+    onPage(page, _rows, kept) {
       if (page !== 1) return;
       void state.refreshBadges();
-      parts.scrollToTop?.();
+      if (!kept) parts.scrollToTop?.();
     },
   });
   let timers: Array<ReturnType<typeof setTimeout>> = [];
@@ -142,19 +148,22 @@ export function createOrderList(parts: OrderListParts = {}) {
      * `getOders`: loads a page; `changed` names the orders whose pay type was just changed.
      * `quiet` loads without the mask, which would take the place of a toast just shown.
      */
-    async getOders(pageNum: number, changed?: string, quiet = false) {
+    async getOders(pageNum: number, changed?: readonly string[], quiet = false) {
       if (!store.userInfo) {
         nav().navigateTo(ROUTE.login);
         return;
       }
       orders.pageSize = pageSizeOf(state.statetag);
-      keepTicks = !!changed && changed.includes(';');
+      // more than one changed order is the group paid together: its ticks stay for its reopening
+      const group = !!changed && changed.length > 1;
+      keepTicks = group;
       const shown = await orders.load(pageNum, { mask: !quiet });
       state.refresher = false;
-      if (shown && changed) {
+      const one = changed?.[0];
+      if (shown && one !== undefined) {
         later(REOPEN_DELAY_MS, () => {
-          if (changed.includes(';')) state.enterMergePay();
-          else parts.pay?.open({ orderId: changed });
+          if (group) state.enterMergePay();
+          else parts.pay?.open({ orderId: one });
         });
       }
     },
@@ -207,17 +216,38 @@ export function createOrderList(parts: OrderListParts = {}) {
       void state.getOders(1);
     },
 
+    /**
+     * The shown state's first page again, quietly: on a return to the tab, the app's return to the
+     * foreground, or news of an order from elsewhere. The rows stay until the answer, and stay put
+     * when nothing changed; a first page that never came is asked again.
+     */
+    reloadShown() {
+      if (!store.userInfo) return;
+      if (!orders.loaded) {
+        if (orders.footer === 'failed') orders.retry();
+        return;
+      }
+      orders.pageSize = pageSizeOf(state.statetag);
+      keepTicks = false;
+      void orders.load(1, { background: true });
+    },
+
+    /** An order was paid, signed for, split or saved elsewhere; a hidden tab reloads when shown. */
     onSaveOrder() {
       state.mergePayType = false;
       state.mergePayAllType = false;
       state.refresherIs = true;
-      void state.getOders(1);
+      if (state.isShow) state.reloadShown();
+    },
+
+    onAppShown() {
+      if (state.isShow) state.reloadShown();
     },
 
     onPayTypeChange(payload: unknown) {
       if (!state.isShow) return;
-      const ids = textOrEmpty(payload);
-      void state.getOders(1, ids || undefined);
+      const ids = Array.isArray(payload) ? payload.map(String).filter((id) => id !== '') : [];
+      void state.getOders(1, ids.length > 0 ? ids : undefined);
     },
 
     // merge mode: only orders that can be paid now take part, at most as many as one payment takes
@@ -330,12 +360,14 @@ export function createOrderList(parts: OrderListParts = {}) {
       const events = platform().events;
       events.on('saveOrder', state.onSaveOrder);
       events.on('paypopupChangePayType', state.onPayTypeChange);
+      events.on('appShown', state.onAppShown);
       later(FIRST_LOAD_DELAY_MS, () => void state.getOders(1));
     },
     unmounted() {
       const events = platform().events;
       events.off('saveOrder', state.onSaveOrder);
       events.off('paypopupChangePayType', state.onPayTypeChange);
+      events.off('appShown', state.onAppShown);
       for (const timer of timers) clearTimeout(timer);
       timers = [];
     },

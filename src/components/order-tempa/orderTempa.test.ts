@@ -230,7 +230,7 @@ describe('merge payment', () => {
     state.enterMerge();
     state.toggleCheck(state.orders.list[3]);
     p.http.answer(LIST, page([order('A'), order('B'), order('C'), order('D')]));
-    p.events.emit('paypopupChangePayType', 'A;B;C');
+    p.events.emit('paypopupChangePayType', ['A', 'B', 'C']);
     await flush();
     expect(state.orders.list.map((o) => o.checked)).toEqual([true, true, true, false]);
     await vi.advanceTimersByTimeAsync(199);
@@ -243,19 +243,20 @@ describe('merge payment', () => {
     const state = await loaded();
     const loads = () => p.http.requests.filter((r) => r.path.endsWith(LIST)).length;
     const before = loads();
-    p.events.emit('paypopupChangePayType', 'B');
+    p.events.emit('paypopupChangePayType', ['B']);
     await flush();
     expect(loads()).toBe(before);
     state.isShow = true;
-    p.events.emit('paypopupChangePayType', 'B');
+    p.events.emit('paypopupChangePayType', ['B']);
     await flush();
     await vi.advanceTimersByTimeAsync(200);
     expect(loads()).toBe(before + 1);
     expect(opened).toEqual([{ orderId: 'B' }]);
   });
 
-  it('saveOrder ends merge mode and reloads page 1, heard until the list goes', async () => {
+  it('saveOrder ends merge mode and, while the tab shows, reloads page 1; heard until the list goes', async () => {
     const state = await loaded();
+    state.isShow = true;
     state.enterMerge();
     p.events.emit('saveOrder', {});
     await flush();
@@ -265,6 +266,69 @@ describe('merge payment', () => {
     p.events.emit('saveOrder', {});
     await flush();
     expect(p.http.requests.filter((r) => r.path.endsWith(LIST)).length).toBe(2);
+  });
+});
+
+describe('reloading the shown state quietly', () => {
+  const loads = () => p.http.requests.filter((r) => r.path.endsWith(LIST)).length;
+  async function shownList() {
+    const state = await loaded();
+    state.isShow = true;
+    const scrolled = vi.fn();
+    parts.scrollToTop = scrolled;
+    return { state, scrolled };
+  }
+
+  it.each([
+    ['back on the tab', (state: ReturnType<typeof createOrderList>) => state.reloadShown()],
+    ['the app in the foreground', () => p.events.emit('appShown', {})],
+    ['an order saved elsewhere', () => p.events.emit('saveOrder', {})],
+  ])('%s: a changed first page replaces the rows without the mask, an unchanged one keeps rows and scroll', async (_name, trigger) => {
+    const { state, scrolled } = await shownList();
+    const shown = state.orders.list;
+    trigger(state);
+    // the rows stay on screen while the answer is out, and no mask covers them
+    expect(state.orders.list).toBe(shown);
+    expect(p.ui.loading.visible).toBe(false);
+    await flush();
+    expect(state.orders.list).toBe(shown);
+    expect(scrolled).not.toHaveBeenCalled();
+
+    p.http.answer(LIST, page([order('A', { packstate: 3 }), order('B'), order('C')]));
+    trigger(state);
+    await flush();
+    expect(state.orders.list.map((o) => o.packstate)).toEqual([3, 1, 1]);
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(loads()).toBe(3);
+  });
+
+  it('a hidden tab waits for its return; a failed quiet reload keeps the rows without a toast', async () => {
+    const { state } = await shownList();
+    state.isShow = false;
+    p.events.emit('saveOrder', {});
+    p.events.emit('appShown', {});
+    await flush();
+    expect(loads()).toBe(1);
+    p.http.fail(LIST);
+    state.isShow = true;
+    state.reloadShown();
+    await flush();
+    expect(state.orders.list.map((o) => o.orderId)).toEqual(['A', 'B', 'C']);
+    expect(state.orders.footer).toBe('noMore');
+    expect(p.ui.toasts).toEqual([]);
+  });
+
+  it('a first page that failed is asked again on return', async () => {
+    p.http.fail(LIST);
+    const state = createOrderList(parts);
+    state.mounted();
+    await vi.advanceTimersByTimeAsync(100);
+    await flush();
+    expect(state.orders).toMatchObject({ loaded: false, footer: 'failed' });
+    p.http.answer(LIST, page([order('A')]));
+    state.reloadShown();
+    await flush();
+    expect(state.orders.list.map((o) => o.orderId)).toEqual(['A']);
   });
 });
 

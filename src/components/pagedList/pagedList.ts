@@ -44,8 +44,13 @@ export interface PagedListOptions<T> {
   shallow?: boolean;
   /** Before a first page replaces the rows: carries what the customer set on the old rows (a selection) over to the new. */
   carryOver?: (fresh: T[], previous: T[]) => void;
-  /** After the rows of a page are shown (not for an answer that was superseded or failed). */
-  onPage?: (page: number, rows: T[]) => void;
+  /**
+   * After the rows of a page are shown (not for an answer that was superseded or failed); `kept` when a
+   * background reload found the shown rows unchanged and left them (and the scroll position) as they were.
+   */
+  onPage?: (page: number, rows: T[], kept: boolean) => void;
+  /** Whether two rows show the same; lets a background reload that changed nothing keep the shown rows. */
+  sameRow?: (fresh: T, shown: T) => boolean;
   /** The toast of a failed page; default `showFailure(outcome)`. Pass `(out) => showFailure(out, texts)` for a screen's own texts. */
   onFailure?: (outcome: Outcome) => unknown;
   /** Runs after every answer that was not superseded (success or failure). */
@@ -64,6 +69,15 @@ export function readPage<T>(data: unknown, page: number, size: number): PageRows
   return { rows, more, total: d.total === undefined ? undefined : total };
 }
 
+export interface LoadOptions {
+  mask?: boolean;
+  /**
+   * A reload the customer did not ask for (the screen shown again, news from elsewhere): no mask, the
+   * footer stays until the answer, and a failure leaves the shown rows without a toast.
+   */
+  background?: boolean;
+}
+
 export interface PagedList<T> {
   list: T[];
   /** A first page has arrived; until then the view shows the loading line. */
@@ -77,9 +91,9 @@ export interface PagedList<T> {
    * Loads one page: page 1 starts the list anew, a later one adds to it (or replaces it in a pager).
    * True once its rows are shown; false when it failed or a later load superseded it.
    */
-  load(page: number, opts?: { mask?: boolean }): Promise<boolean>;
+  load(page: number, opts?: LoadOptions): Promise<boolean>;
   /** Page 1 again (pull-to-refresh, a tab or filter change); rows stay until the answer replaces them. */
-  refresh(opts?: { mask?: boolean }): Promise<boolean>;
+  refresh(opts?: LoadOptions): Promise<boolean>;
   /** The next page, once the list has one and nothing is out. */
   reachEnd(): void;
   /** The page that failed, asked again (the footer's tap). */
@@ -96,6 +110,15 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // The page of the latest load, for the footer's retry.
   let asked = 1;
 
+  // a fresh first page equal to the start of the shown rows, with nothing more after it than before
+  const unchanged = (rows: T[]): boolean => {
+    const same = options.sameRow;
+    const shown = list.list;
+    if (!same || rows.length > shown.length) return false;
+    if (rows.length < shown.length && rows.length < list.pageSize) return false;
+    return rows.every((row, i) => same(row, shown[i]));
+  };
+
   const make = options.shallow ? shallowReactive : reactive;
   const list: PagedList<T> = make({
     list: [] as T[],
@@ -105,23 +128,36 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pageSize: options.pageSize ?? 20,
     total: 0,
 
-    async load(page: number, opts: { mask?: boolean } = {}): Promise<boolean> {
+    async load(page: number, opts: LoadOptions = {}): Promise<boolean> {
       const ticket = ++latest;
+      const background = !!opts.background && list.loaded;
+      const before = { footer: list.footer, asked };
       asked = page;
-      list.footer = 'loading';
+      if (!background) list.footer = 'loading';
       if (options.replace) list.pageNum = page;
-      const mask = opts.mask ?? (options.mask === 'everyPage' || (options.mask === true && page === 1));
+      const mask = !background && (opts.mask ?? (options.mask === 'everyPage' || (options.mask === true && page === 1)));
       const out = await call(() => options.fetch(page, list.pageSize), { loading: mask });
       if (ticket !== latest) return false;
       if (out.ok) {
         const { rows, more, total } = read(out.res.data, page, list.pageSize);
+        if (background && page === 1 && unchanged(rows)) {
+          // the rows shown (and any later page) still hold: nothing re-renders, nothing scrolls
+          list.footer = before.footer === 'loading' ? (more ? 'more' : 'noMore') : before.footer;
+          asked = before.asked;
+          options.onPage?.(page, rows, true);
+          options.onAnswer?.();
+          return true;
+        }
         if (page === 1) options.carryOver?.(rows, list.list);
         list.list = page === 1 || options.replace ? rows : list.list.concat(rows);
         list.total = total ?? list.list.length;
         list.pageNum = page;
         list.footer = more ? 'more' : 'noMore';
         list.loaded = true;
-        options.onPage?.(page, rows);
+        options.onPage?.(page, rows, false);
+      } else if (background) {
+        list.footer = before.footer;
+        asked = before.asked;
       } else {
         list.footer = 'failed';
         (options.onFailure ?? showFailure)(out);
@@ -130,7 +166,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return out.ok;
     },
 
-    refresh(opts: { mask?: boolean } = {}): Promise<boolean> {
+    refresh(opts: LoadOptions = {}): Promise<boolean> {
       return list.load(1, opts);
     },
 

@@ -14,7 +14,7 @@ import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import { getLocal, type SourceText } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
 import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
-import { TAB_INDEX, tabs } from '@/pages/tabs';
+import { TAB_INDEX, askedOrderState, tabs } from '@/pages/tabs';
 import { afterFirstScreen } from '@/platform/shared/later';
 import type { ScreenQuery } from '@/pages/routeQueries';
 
@@ -32,6 +32,8 @@ function checkForUpdate(): void {
 }
 
 export const COUPON_DELAY_MS = 1000;
+/** The order list's state tab of the orders waiting to be placed ("待下单"). */
+const PENDING_STATE = 2;
 /** Accounts of country 7 created before this moment see the relocation notice. */
 export const RELOCATION_BEFORE = new Date(2023, 6, 17, 0, 0, 0).getTime();
 const RELOCATION_TIMES = 2;
@@ -132,8 +134,15 @@ export function createHome() {
     },
 
     async loadTop() {
+      const place = `${countryId()}:${storageKeys.lang.get() ?? ''}`;
+      const kept = storageKeys.topBanner.get();
+      if (state.showToppops === null && kept?.place === place) state.showToppops = kept.items;
       const out = await call(getContentByName('顶部轮播图', countryId()));
-      if (out.ok && hasItems(out.res.data)) state.showToppops = out.res.data;
+      if (out.ok) {
+        state.showToppops = hasItems(out.res.data) ? out.res.data : null;
+        if (state.showToppops) storageKeys.topBanner.set({ place, items: state.showToppops });
+        else storageKeys.topBanner.remove();
+      }
       state.topLoaded = true;
     },
 
@@ -177,6 +186,14 @@ export function createHome() {
         return;
       }
       await state.onClickOk();
+    },
+
+    /** The pending-orders prompt's "去下单": those orders, on the order tab; the rest of the start's prompts wait. */
+    openPendingOrders() {
+      state.onorderhsow = false;
+      endChain();
+      askedOrderState.tag = PENDING_STATE;
+      nav().switchTab(ROUTE.order);
     },
 
     /** The banner step, also the pending-orders prompt's `onOk`. */

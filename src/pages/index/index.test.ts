@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { LoginRecord } from '@/utils/http';
+import { askedOrderState } from '@/pages/tabs';
 import { createHome, COUPON_DELAY_MS, type MenuKey } from './index.logic';
 import { resetUpgrade } from './upgrade';
 
@@ -118,6 +119,19 @@ describe('pop-up chain', () => {
     expect(home.onorderhsow).toBe(false);
     expect(home.lbpop).toBe(true);
   });
+
+  it('the prompt\'s "去下单" opens the order tab on the orders waiting to be placed, and no banner follows', async () => {
+    signIn();
+    scriptBackground({ count2: 3 });
+    const home = createHome();
+    await show(home);
+    home.openPendingOrders();
+    expect(home.onorderhsow).toBe(false);
+    expect(p.nav.last).toEqual({ op: 'switchTab', url: 'pages/order/order' });
+    expect(askedOrderState.tag).toBe(2);
+    expect(p.http.sent('/getLunboContent')).toHaveLength(0);
+  });
+
 
   it('an empty banner list shows nothing and ends the chain for the run', async () => {
     signIn();
@@ -330,5 +344,40 @@ describe('language change and badges', () => {
     expect(home.serviceTop()).toBe(600);
     home.buttonTop = 420;
     expect(home.serviceTop()).toBe(420);
+  });
+});
+
+describe('top carousel of the last start', () => {
+  it.each([
+    ['the same country and language: shown at once, then replaced by the fresh answer', '6:', true],
+    ['another country', '7:', false],
+  ])('%s', async (_case, place, atOnce) => {
+    p.storage.set('topBanner', { place, items: [{ imgUrl: '/kept.svg' }] });
+    signIn();
+    scriptBackground();
+    const top = p.http.defer('/app/content/getContentByName');
+    const home = createHome();
+    home.onShow();
+    await flush();
+    expect(home.showToppops).toEqual(atOnce ? [{ imgUrl: '/kept.svg' }] : null);
+    top.answer({ code: 200, data: [{ imgUrl: '/fresh.svg' }] });
+    await flush();
+    expect(home.showToppops).toEqual([{ imgUrl: '/fresh.svg' }]);
+    expect(p.storage.get('topBanner')).toEqual({ place: '6:', items: [{ imgUrl: '/fresh.svg' }] });
+  });
+
+  it('forgets the kept carousel when the fresh answer has none, and keeps it over a failure', async () => {
+    p.storage.set('topBanner', { place: '6:', items: [{ imgUrl: '/kept.svg' }] });
+    signIn();
+    scriptBackground();
+    p.http.fail('/app/content/getContentByName');
+    const first = createHome();
+    await show(first);
+    expect(first.showToppops).toEqual([{ imgUrl: '/kept.svg' }]);
+    p.http.answer('/app/content/getContentByName', { code: 200, data: [] });
+    const next = createHome();
+    await show(next);
+    expect(next.showToppops).toBeNull();
+    expect(p.storage.get('topBanner')).toBeUndefined();
   });
 });

@@ -64,8 +64,6 @@ export function resetUpgrade(): void {
 export async function upgrade(): Promise<void> {
   if (checked) return;
   checked = true;
-  // in the browser a new release comes as a new service worker, which the registration looks for
-  if (import.meta.env.PROD && platform().device.platform() === 'web') void import('@/platform/web/worker').then((worker) => worker.registerWorker());
   try {
     const out = await call(getContentByName(RELEASE_CONTENT));
     if (!out.ok || !Array.isArray(out.res.data) || !out.res.data.length) return;

@@ -131,8 +131,20 @@ describe('code button', () => {
     s.formData.name = '912345001';
     await s.area.open();
     s.area.pick('越南  84');
+    p.http.answer('/intercept/wl/isExistUser', { code: 200, msg: '', data: true });
     return s;
   }
+
+  it('asks whether the number has an account first, and offers registration in place of a code when not', async () => {
+    const s = await smsMode();
+    p.http.answer('/intercept/wl/isExistUser', { code: 200, msg: '', data: false });
+    await s.sendCode();
+    await flush();
+    expect(p.http.last('/isExistUser')?.query).toEqual({ tel: '912345001', telQh: '84' });
+    expect(p.http.sent('/sendTelValidCode')).toHaveLength(0);
+    expect(p.ui.modals.at(-1)?.title).toBe('该手机号尚未注册');
+    expect([s.current, s.formDataRegister.name]).toEqual([1, '912345001']);
+  });
 
   it.each([
     { name: '912', area: true, toast: '请输入正确的手机号码' },
@@ -151,8 +163,7 @@ describe('code button', () => {
     const s = await smsMode();
     vi.useFakeTimers();
     p.http.answer('/intercept/user/sendTelValidCode', { code: 200, msg: '', data: null });
-    s.sendCode();
-    expect(s.code.yzload).toBe(true);
+    void s.sendCode();
     await flush();
     expect(p.http.last('/sendTelValidCode')?.query).toMatchObject({ tel: '912345001', telQh: '84' });
     expect(s.code).toMatchObject({ yzload: false, yzdis: true, yanztext: '获取成功（30）' });
@@ -400,10 +411,21 @@ describe('registration', () => {
     expect(s.currencyValue).toBe('');
   });
 
-  it('an unknown IP country preselects nothing', async () => {
+  it.each([
+    { case: 'an unknown IP country in Chinese', lang: '1', ip: () => undefined, country: undefined, area: '请选择手机区号' },
+    { case: 'an unknown IP country in Khmer', lang: '5', ip: () => undefined, country: 7, area: 'Cambodia  855' },
+    { case: 'no IP answer in Vietnamese', lang: '3', ip: () => p.http.fail('/intercept/user/getCurrencyIp'), country: 6, area: 'Vietnam  84' },
+    { case: 'an IP country in Khmer', lang: '5', ip: () => p.http.answer('/intercept/user/getCurrencyIp', { code: 200, msg: '越南', data: null }), country: 6, area: 'Vietnam  84' },
+  ])('$case preselects country $country, and "忘记密码？" opens the code sign-in with it and the typed number', async ({ lang, ip, country, area }) => {
+    useStore().setSelectlangCode(lang);
+    ip();
     const s = await loaded();
-    expect(s.resionIndex).toBe(-1);
-    expect(p.http.sent('/getCurrency')).toHaveLength(0);
+    expect(s.chosenCountry?.countryId).toBe(country);
+    expect(p.http.sent('/getCurrency')).toHaveLength(country === undefined ? 0 : 1);
+    s.formData.name = '912345001';
+    s.forgotPassword();
+    await flush();
+    expect([s.loginTupe, s.formData.name, s.area.qhtext]).toEqual([2, '912345001', area]);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
   getCurrency,
   getCurrencyIp,
   isExistUser,
+  isRegisteredPhone,
   login,
   register,
   sendTelValidCode,
@@ -24,7 +25,8 @@ import {
 } from '@/utils/http/account';
 import type { Code, CountryEntry, CurrencyEntry, LoginRecord } from '@/utils/http/records';
 import { completeSignIn, needsCompletion } from '@/session';
-import { createAreaCode, hasAreaCode } from '@/components/areaCodePicker/areaCode';
+import { COUNTRY_AREA_CODES, LANGUAGE_COUNTRIES, createAreaCode, hasAreaCode } from '@/components/areaCodePicker/areaCode';
+import { PRIVACY_POLICY } from '@/utils/privacy';
 import { createCodeButton } from '@/components/codeButton/codeButton';
 import { ROUTE, to } from '@/pages/routes';
 import { isBlank, textOrEmpty } from '@/utils/blank';
@@ -67,6 +69,8 @@ export function createLogin() {
   let pendingInStore: LoginRecord | null = null;
   // The IP preselection runs once, by whichever of its two requests answers second.
   const preselection = { regions: false, ip: false, done: false };
+  // a number being looked up before its code is sent
+  let checkingPhone = false;
 
   const state = reactive({
     current: 0,
@@ -156,6 +160,14 @@ export function createLogin() {
       state.loginTupe = state.loginTupe === 1 ? 2 : 1;
       state.formData.name = '';
       state.formData.password = '';
+      if (state.loginTupe === 2) presetAreaCode();
+    },
+
+    /** "忘记密码？": the way back in is the code sign-in, with the number already typed kept. */
+    forgotPassword() {
+      const typed = state.formData.name;
+      state.toggleMode();
+      if (/^\d+$/.test(typed)) state.formData.name = typed;
     },
 
     toggleRegisterType() {
@@ -164,11 +176,18 @@ export function createLogin() {
       later(0, () => nav.pageScrollToTop());
     },
 
-    sendCode() {
+    async sendCode() {
       const phone = state.formData.name;
       if (phone.length < 6) return toastCaption('请输入正确的手机号码', TWO_SECONDS);
       const qh = state.area.code;
       if (!qh) return toastCaption('请选择手机区号', TWO_SECONDS);
+      if (state.code.yzdis || checkingPhone) return;
+      // a number without an account would get a code only to be refused at sign-in
+      checkingPhone = true;
+      const known = await call(() => isRegisteredPhone(phone, qh), { loading: true });
+      checkingPhone = false;
+      if (known.kind !== 'ok') return showFailure(known, TWO_SECONDS);
+      if (known.res.data !== true) return offerRegistration(phone);
       void state.code.send(() => sendTelValidCode(phone, qh));
     },
 
@@ -315,6 +334,10 @@ export function createLogin() {
     openTerms() {
       nav.navigateTo(to(ROUTE.rich, { name: '服务运输条款' }));
     },
+
+    openPrivacy() {
+      nav.navigateTo(to(ROUTE.rich, { name: PRIVACY_POLICY }));
+    },
   });
 
   function setTexts() {
@@ -330,10 +353,31 @@ export function createLogin() {
     if (list.length === 1) state.currencyValue = list[0].CURRENCY;
   }
 
+  /** The code sign-in's area code, from the country the registration preselected or else the language. */
+  function presetAreaCode() {
+    const country = state.chosenCountry?.countryId ?? LANGUAGE_COUNTRIES[store.selectlangCode];
+    void state.area.preset(COUNTRY_AREA_CODES[String(country ?? '')]);
+  }
+
+  async function offerRegistration(phone: string) {
+    const answer = await ui.modal({
+      title: getLocal('该手机号尚未注册'),
+      content: getLocal('是否用这个手机号注册新账号？'),
+      showCancel: true,
+      cancelText: getLocal('取消'),
+      confirmText: getLocal('去注册'),
+    });
+    if (!answer.confirm) return;
+    state.current = 1;
+    state.registerType = 1;
+    state.formDataRegister.name = phone;
+  }
+
+  /** The network address's country when the table knows it, else the language's, else none. */
   function preselect() {
     if (preselection.done) return;
     preselection.done = true;
-    const id = state.currencyIpName ? IP_COUNTRIES[state.currencyIpName] : undefined;
+    const id = (state.currencyIpName ? IP_COUNTRIES[state.currencyIpName] : undefined) ?? LANGUAGE_COUNTRIES[store.selectlangCode];
     if (id === undefined) return;
     let found = -1;
     state.regions.forEach((r, i) => {
@@ -352,8 +396,8 @@ export function createLogin() {
       if (preselection.ip) preselect();
     });
     void call(getCurrencyIp).then((out) => {
-      if (!out.res) return;
-      state.currencyIpName = textOrEmpty(out.res.msg);
+      // no answer names no country: the language's is taken then
+      state.currencyIpName = textOrEmpty(out.res?.msg);
       preselection.ip = true;
       if (preselection.regions) preselect();
     });

@@ -75,10 +75,11 @@ describe('payment through the Alipay plug-in', () => {
 
 /** The patched plug-in: `launched` is the notice the native side kept from the launch, handed over once. */
 function fakeJPush(launched?: unknown) {
-  let opened: ((data: unknown) => void) | undefined;
+  const listeners = new Map<string, (data: unknown) => void>();
   let kept = launched;
   return {
-    open: (data: unknown) => opened?.(data),
+    open: (data: unknown) => listeners.get('notificationOpened')?.(data),
+    arrive: (data: unknown) => listeners.get('notificationReceived')?.(data),
     startJPush: vi.fn(async () => undefined),
     setBadgeNumber: vi.fn(async () => undefined),
     setAlias: vi.fn(async () => undefined),
@@ -88,8 +89,8 @@ function fakeJPush(launched?: unknown) {
       kept = undefined;
       return notice ? { notice } : {};
     }),
-    addListener: vi.fn(async (_event: string, listener: (data: unknown) => void) => {
-      opened = listener;
+    addListener: vi.fn(async (event: string, listener: (data: unknown) => void) => {
+      listeners.set(event, listener);
       return { remove: async () => undefined };
     }),
   };
@@ -139,6 +140,12 @@ describe('push through the JPush plug-in', () => {
     jpush.open(iosNotice);
     expect(listener).toHaveBeenCalledWith({ aps: { alert: 'x' }, _j_msgid: 42, title: '订单', content: '已入库' });
     expect(await push.getLastPush()).toBeUndefined();
+    // an arrival reaches the arrival listeners only
+    const arrived = vi.fn();
+    push.onNotice(arrived);
+    jpush.arrive(androidNotice);
+    expect(arrived).toHaveBeenCalledWith({ orderId: '7', title: '订单', content: '已入库' });
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('badge and alias calls reach the plug-in, and its refusals resolve quietly', async () => {

@@ -34,21 +34,25 @@ function quiet(what: string, task: () => Promise<unknown>): Promise<void> {
 
 export function createNativePush(jpush: JPush, host: 'android' | 'ios'): Push {
   const listeners: Array<(notice: PushNotice) => void> = [];
+  const received: Array<(notice: PushNotice) => void> = [];
   let started = false;
 
-  // One plug-in listener for the run; a signed-out run has no app listener and drops its notices.
-  void jpush
-    .addListener('notificationOpened', (data) => {
-      const notice = noticeOf(data);
-      for (const listener of [...listeners]) {
-        try {
-          listener(notice);
-        } catch (error) {
-          console.debug('push listener failed', error);
+  // One plug-in listener per kind for the run; a signed-out run has no app listener and drops its notices.
+  const relay = (event: 'notificationOpened' | 'notificationReceived', to: Array<(notice: PushNotice) => void>) =>
+    void jpush
+      .addListener(event as 'notificationOpened', (data) => {
+        const notice = noticeOf(data);
+        for (const listener of [...to]) {
+          try {
+            listener(notice);
+          } catch (error) {
+            console.debug('push listener failed', error);
+          }
         }
-      }
-    })
-    .catch((error) => console.debug('push listener not registered', String(error)));
+      })
+      .catch((error) => console.debug('push listener not registered', String(error)));
+  relay('notificationOpened', listeners);
+  relay('notificationReceived', received);
 
   const start = () => {
     if (started) return;
@@ -63,6 +67,9 @@ export function createNativePush(jpush: JPush, host: 'android' | 'ios'): Push {
     init: start,
     onOpenNotice(listener) {
       listeners.push(listener);
+    },
+    onNotice(listener) {
+      received.push(listener);
     },
     async getLastPush() {
       try {

@@ -391,6 +391,7 @@ function createTestDevice() {
 
 function createTestPush() {
   const openListeners: Array<(notice: PushNotice) => void> = [];
+  const noticeListeners: Array<(notice: PushNotice) => void> = [];
   const push = {
     initialised: 0,
     alias: undefined as string | undefined,
@@ -403,6 +404,9 @@ function createTestPush() {
     },
     onOpenNotice(listener: (notice: PushNotice) => void) {
       openListeners.push(listener);
+    },
+    onNotice(listener: (notice: PushNotice) => void) {
+      noticeListeners.push(listener);
     },
     getLastPush: () => Promise.resolve(push.lastPush),
     setBadge(badge: string) {
@@ -419,6 +423,10 @@ function createTestPush() {
       push.alias = undefined;
       push.aliasCalls.push({ op: 'delete' });
       return Promise.resolve();
+    },
+    /** Simulates a notice arriving while the app runs. */
+    arrive(notice: PushNotice) {
+      for (const listener of noticeListeners) listener(notice);
     },
     /** Simulates the user opening a push notice. */
     open(notice: PushNotice) {

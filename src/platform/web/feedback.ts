@@ -8,6 +8,8 @@ import type { ModalOptions, ModalResult, ToastOptions, UI } from '../types';
 interface ModalState extends ModalOptions {
   id: number;
   z: number;
+  /** The screen that opened it: the dialog goes with that screen. */
+  owner?: number;
   resolve: (result: ModalResult) => void;
 }
 
@@ -16,6 +18,7 @@ interface SheetState {
   itemList: string[];
   cancelText?: string;
   z: number;
+  owner?: number;
   resolve: (index: number) => void;
 }
 
@@ -29,7 +32,8 @@ export const feedback = reactive({
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let toastSeq = 0;
 
-export function createWebUi(): UI {
+/** `owner` names the screen on top when a dialog opens. */
+export function createWebUi(owner: () => number | undefined = () => undefined): UI {
   return {
     toast(options) {
       const record = typeof options === 'string' ? { title: options } : options;
@@ -55,13 +59,13 @@ export function createWebUi(): UI {
     },
     modal(options) {
       return new Promise((resolve) => {
-        feedback.modals.push({ showCancel: true, ...options, id: ++toastSeq, z: nextLayer(), resolve });
+        feedback.modals.push({ showCancel: true, ...options, id: ++toastSeq, z: nextLayer(), owner: owner(), resolve });
       });
     },
     actionSheet(options) {
       return new Promise((resolve) => {
         feedback.sheet?.resolve(-1);
-        feedback.sheet = { ...options, z: nextLayer(), resolve };
+        feedback.sheet = { ...options, z: nextLayer(), owner: owner(), resolve };
       });
     },
   };

@@ -20,7 +20,7 @@ export function createWebPlatform(stack: Stack, options: WebPlatformOptions): Pl
   const payment = onDemand(() => import('./payment').then((m) => m.createWebPayment()));
   return {
     nav: stack.nav,
-    ui: createWebUi(),
+    ui: createWebUi(() => stack.top()?.id),
     storage: createStorage(window.localStorage),
     events: createEvents(),
     http: createWebHttp(),

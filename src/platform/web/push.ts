@@ -11,6 +11,8 @@ export function createWebPush(): Push & { alias?: string; badge?: string } {
     onOpenNotice(listener: (notice: PushNotice) => void) {
       listeners.push(listener);
     },
+    // nothing arrives in a browser
+    onNotice() {},
     getLastPush: () => Promise.resolve(undefined),
     setBadge(badge: string) {
       push.badge = badge;

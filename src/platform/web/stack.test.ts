@@ -3,6 +3,8 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import Shell from './Shell.vue';
 import { createStack, type HistoryPort } from './stack';
+import { createWebUi, feedback } from './feedback';
+import { hostDialogs } from './hostDialogs';
 import { createHooks, onBackPress, onClose, onHide, onLoad, onReady, onShow, onTabItemTap, onUnload, PAGE_KEY, runHooks, usePage } from '../page';
 
 // Each test screen records its lifecycle calls and keeps a counter to show it stays alive.
@@ -250,6 +252,36 @@ describe('screen stack', () => {
     expect(nav.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/rich/rich']);
     stack.back();
     await settle();
+    expect(nav.pages().map((p) => p.route)).toEqual(['pages/index/index']);
+  });
+
+  it('back answers the host dialog on top first, then the pop-up; a closing screen takes its dialogs along', async () => {
+    const { stack, nav, history, settle } = setup();
+    const ui = createWebUi(() => stack.top()?.id);
+    stack.useDialogs(hostDialogs);
+    nav.switchTab('pages/index/index');
+    await settle();
+    nav.navigateTo('/pages/rich/rich');
+    await settle();
+    openPops = ['editor'];
+    const first = ui.modal({ content: 'one' });
+    const second = ui.actionSheet({ itemList: ['a'] });
+    history.length = 0;
+    stack.historyBack(1);
+    await settle();
+    expect(await second).toBe(-1);
+    expect(history).toEqual([['push', 'pages/rich/rich', 2]]);
+    stack.back();
+    expect(await first).toEqual({ confirm: false, cancel: true });
+    expect(openPops).toEqual(['editor']);
+    stack.back();
+    expect(openPops).toEqual([]);
+    // the freight result left open while the screen goes: it does not stay over the home
+    const left = ui.modal({ title: '运费：52 RMB', showCancel: false });
+    nav.navigateBack();
+    await settle();
+    expect(await left).toEqual({ confirm: false, cancel: true });
+    expect(feedback.modals).toEqual([]);
     expect(nav.pages().map((p) => p.route)).toEqual(['pages/index/index']);
   });
 

@@ -44,6 +44,12 @@ export interface StackOptions {
   onLoadFailed?(route: string, error: unknown): void;
 }
 
+/** The host's own dialogs, which close on back before a pop-up or screen and with the screen that opened them. */
+export interface HostDialogs {
+  closeTop(): boolean;
+  closeOf(screens: number[]): void;
+}
+
 export interface StackState {
   /** Tab screens, created on first showing and kept. */
   tabs: StackEntry[];
@@ -121,7 +127,14 @@ export function createStack(options: StackOptions) {
     runHooks(entry.hooks, 'ready');
   }
 
+  let dialogs: HostDialogs | undefined;
+  /** Back's first step: the host's dialog on top, else an open pop-up of the top screen, closes. */
+  const closeTop = () => {
+    const entry = top();
+    return !!dialogs?.closeTop() || (!!entry && takeBackPress(entry.hooks));
+  };
   function close(entries: StackEntry[]) {
+    dialogs?.closeOf(entries.map((e) => e.id));
     for (const entry of [...entries].reverse()) {
       unseen.delete(entry.id);
       runHooks(entry.hooks, 'unload');
@@ -278,17 +291,18 @@ export function createStack(options: StackOptions) {
     depth,
     /** Resolves when every move asked for so far has finished. */
     idle: () => queue,
-    /** The host's back action: an open pop-up of the top screen closes first, else the screen. */
+    /** The host's dialogs; installed by the platform that draws them. */
+    useDialogs(host: HostDialogs) {
+      dialogs = host;
+    },
+    /** The host's back action: an open dialog or pop-up of the top screen closes first, else the screen. */
     back() {
-      const entry = top();
-      if (entry && takeBackPress(entry.hooks)) return;
-      nav.navigateBack();
+      if (!closeTop()) nav.navigateBack();
     },
     /** The browser went back to the entry at `targetDepth`. */
     historyBack(targetDepth: number) {
       void enqueue(async () => {
-        const entry = top();
-        if (targetDepth === depth() - 1 && entry && takeBackPress(entry.hooks)) {
+        if (targetDepth === depth() - 1 && closeTop()) {
           // the pop-up closed instead: the screen's entry comes back
           sync('push');
           return;

@@ -63,6 +63,9 @@ export const getCurrencyIp = () => publicGet(url('/intercept/user/getCurrencyIp'
 
 export const isExistUser = (customerId: Code) => publicGetNoLang<boolean>(url('/intercept/wl/isExistUser'), { customerId });
 
+/** The same look-up by the phone a code sign-in would use: `data` true when it has an account. */
+export const isRegisteredPhone = (tel: string, telQh: string) => publicGetNoLang<boolean>(url('/intercept/wl/isExistUser'), { tel, telQh });
+
 /** `msg` holds the IM user signature. */
 export const hyUserLoginTLSSig = (customerId: Code) => authGet(url('/intercept/wl/hyUserLoginTLSSig'), { customerId });
 
@@ -80,6 +83,20 @@ export const changePhone = (record: CustomerRecord, phone: string, telQh: string
 
 /** Ends the session on the service, and what was issued for it (the chat signature). */
 export const endSession = () => authGet(url('/app/cus/logout'));
+
+/** How deletion is confirmed: an SMS code to the account's number, or the password of a mail account. */
+export interface DeletionTerms {
+  confirmBy: 'code' | 'password';
+  tel?: string;
+  telQh?: string;
+}
+
+/**
+ * Account deletion. Without a proof the service answers whether the account may go (a refusal says
+ * what to finish first) and how to confirm; with `telQh` and `code`, or `pwd`, it erases the account.
+ */
+export const deleteAccount = (proof: { telQh?: string; code?: string; pwd?: string } = {}) =>
+  authJsonPost<DeletionTerms | null>(url('/app/user/deleteAccount'), { ...proof });
 
 export const updateCusPwd = (oldPwd: string, newPwd: string) => authGet(url('/app/cus/updateCusPwd'), { oldPwd, newPwd });
 

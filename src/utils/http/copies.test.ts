@@ -49,7 +49,7 @@ describe('what is kept', () => {
     ['a content item', '/getContentByName', () => getContentByName('保价说明', 6), true],
     ['the record a payment relies on', '/app/cus/getCustomer', () => getFreshCustomer(), false],
     ['a new order', '/app/order/createOrder', () => createOrder({ a: 1 }), false],
-    ['a balance payment', '/app/pay/balancePay', () => balancePay('VM1'), false],
+    ['a balance payment', '/app/pay/balancePay', () => balancePay(['VM1']), false],
     ['a password change sent as a GET', '/app/cus/updateCusPwd', () => updateCusPwd('a', 'b'), false],
   ])('%s: answered from its copy offline: %s', async (_label, path, request, kept) => {
     const out = await offlineAfter(path, request as () => Promise<Envelope>);
@@ -98,6 +98,23 @@ describe('what is kept', () => {
     p.device.setNetwork(true);
     expect(heard).toEqual(['pages/order/orderinfo/orderinfo']);
     expect(offline.at).toBeNull();
+  });
+
+  it('a fresh answer of another call takes the bar away and reloads the screen once; a call that fails again keeps its bar', async () => {
+    const heard: string[] = [];
+    p.events.on('refreshShown', (route) => heard.push(route));
+    p.nav.stack.push({ route: 'pages/index/addressinfo/addressinfo', query: {} });
+    expect((await offlineAfter('/app/cus/getCustomer', () => getCustomer())).ok).toBe(true);
+    expect(offline.at).not.toBeNull();
+    p.http.answer('/app/cusAddress/getAddsByCus', ok([]));
+    await call(getAddsByCus());
+    expect(offline.at).toBeNull();
+    expect(heard).toEqual(['pages/index/addressinfo/addressinfo']);
+    // the reload: the same call fails again, another answers
+    await call(getCustomer());
+    await call(getAddsByCus());
+    expect(offline.at).not.toBeNull();
+    expect(heard).toHaveLength(1);
   });
 
   it('the copy is the answer as it came, whatever the caller did with it', async () => {

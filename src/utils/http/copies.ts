@@ -187,9 +187,29 @@ function showOldest() {
   const host = platform();
   if (listening !== host) {
     listening = host;
-    host.device.onNetworkStatus((connected) => connected && reconnected());
+    host.device.onNetworkStatus((connected) => {
+      if (!connected) return;
+      retried.clear();
+      reconnected();
+    });
   }
   copyHost().showBar();
+}
+
+// Copies whose screen was already asked to load again after a fresh answer of another call, and
+// still failed: a connection that answers some calls and not others shows them with the bar
+// instead of reloading over and over.
+const retried = new Set<string>();
+
+/**
+ * Any fresh answer: the connection works again (or well enough), so the shown screen loads again
+ * and the bar goes, unless its copies already failed once since such an answer.
+ */
+function answered() {
+  const stale = [...shownCopies.keys()].filter((key) => !retried.has(key));
+  if (!stale.length) return;
+  for (const key of stale) retried.add(key);
+  reconnected();
 }
 
 /** The connection is back: the shown screen loads again, so nothing shown is a copy any more. */
@@ -231,6 +251,7 @@ function keep(rule: VariantRule, request: CopyRequest, answer: unknown, text?: s
   const key = rule.fresh ? undefined : copyKey(request);
   // a customer who signed out meanwhile keeps nothing
   if (!key || !sameCode((answer as { code?: string | number } | null)?.code, 200) || request.customer !== customerNow()) return;
+  retried.delete(key);
   if (shownCopies.delete(key)) showOldest();
   keepText(key, text || JSON.stringify(answer)).catch(logged);
 }
@@ -261,6 +282,7 @@ function through(rule: VariantRule, fullUrl: string, fields?: Fields): Promise<u
     (response) => {
       const answer = parseBody(response);
       keep(rule, request, answer, response.text);
+      answered();
       return answer;
     },
     (error: unknown) => (key && unreached(error) && mayHave(key) ? recover(rule, fullUrl, fields, error, request) : Promise.reject(error)),

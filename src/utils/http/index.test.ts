@@ -60,6 +60,7 @@ const rows: Row[] = [
   ['getCurrency ignores a lang of its own', () => api.getCurrency(6), 'publicGet', '/intercept/user/getCurrency', { countryId: 6 }],
   ['getCurrencyIp', () => api.getCurrencyIp(), 'publicGet', '/intercept/user/getCurrencyIp', {}],
   ['isExistUser', () => api.isExistUser(77), 'publicGetNoLang', '/intercept/wl/isExistUser', { customerId: 77 }],
+  ['isRegisteredPhone', () => api.isRegisteredPhone('912345001', '84'), 'publicGetNoLang', '/intercept/wl/isExistUser', { tel: '912345001', telQh: '84' }],
   ['hyUserLoginTLSSig', () => api.hyUserLoginTLSSig(1001), 'authGet', '/intercept/wl/hyUserLoginTLSSig', { customerId: 1001 }],
   // languages and code tables
   ['getLangList', () => api.getLangList(), 'publicGet', '/terminal/lang/langList', {}],
@@ -75,6 +76,7 @@ const rows: Row[] = [
   ['changePhone', () => api.changePhone(customer, '912377001', '84', '123456'), 'authJsonPost', '/app/cus/updateCustomer', { ...customer, phone: '912377001', telQh: '84', code: '123456' }],
   ['updateCusPwd', () => api.updateCusPwd('a', 'b'), 'authGet', '/app/cus/updateCusPwd', { oldPwd: 'a', newPwd: 'b' }],
   ['endSession', () => api.endSession(), 'authGet', '/app/cus/logout', {}],
+  ['deleteAccount', () => api.deleteAccount({ telQh: '84', code: '123456' }), 'authJsonPost', '/app/user/deleteAccount', { telQh: '84', code: '123456' }],
   ['updateOldRemainerToNew', () => api.updateOldRemainerToNew(), 'authGet', '/app/cus/updateOldRemainerToNew', { customerId: 1001 }],
   ['getCountryById', () => api.getCountryById(6), 'authGet', '/app/order/getCountryById', { countryId: 6 }],
   ['getCusAuthInfo', () => api.getCusAuthInfo(), 'authGet', '/app/cus/getCusAuthInfo', {}],
@@ -127,12 +129,12 @@ const rows: Row[] = [
   ['getNotice', () => api.getNotice(6, 2), 'authGet', '/app/notice/getNotice', { countryId: 6, pageSize: 20, pageNum: 2 }],
   ['setNoticeRead', () => api.setNoticeRead(9), 'authGet', '/app/notice/setNoticeRead', { noticeId: 9 }],
   // payment and coupons
-  ['balancePay with coupon', () => api.balancePay('O1;O2', 12), 'authGet', '/app/pay/balancePay', { orderIds: 'O1;O2', couponId: 12 }],
-  ['balancePay without coupon', () => api.balancePay('O1', 0), 'authGet', '/app/pay/balancePay', { orderIds: 'O1' }],
-  ['createAliPay without coupon', () => api.createAliPay('O1'), 'authGet', '/app/pay/createAliPay', { orderIds: 'O1' }],
-  ['createWechatPay', () => api.createWechatPay('O1', '', 'APP', 12), 'authGet', '/app/pay/createWechatPay', { type: 'APP', orderIds: 'O1', couponId: 12 }],
+  ['balancePay with coupon', () => api.balancePay(['O1', 'O2'], 12), 'authGet', '/app/pay/balancePay', { orderIds: 'O1;O2', couponId: 12 }],
+  ['balancePay without coupon', () => api.balancePay(['O1'], 0), 'authGet', '/app/pay/balancePay', { orderIds: 'O1' }],
+  ['createAliPay without coupon', () => api.createAliPay(['O1']), 'authGet', '/app/pay/createAliPay', { orderIds: 'O1' }],
+  ['createWechatPay', () => api.createWechatPay(['O1'], '', 'APP', 12), 'authGet', '/app/pay/createWechatPay', { type: 'APP', orderIds: 'O1', couponId: 12 }],
   ['getXcxOpenId', () => api.getXcxOpenId('c'), 'authGet', '/app/getXcxOpenId', { code: 'c' }],
-  ['batchUpdatePaytype', () => api.batchUpdatePaytype('O1,O2', 302), 'authGet', '/app/order/batchUpdatePaytype', { orderIds: 'O1,O2', payType: 302 }],
+  ['batchUpdatePaytype', () => api.batchUpdatePaytype(['O1', 'O2'], 302), 'authGet', '/app/order/batchUpdatePaytype', { orderIds: 'O1,O2', payType: 302 }],
   ['getCusCoupon', () => api.getCusCoupon(1), 'authGet', '/app/cus/getCusCoupon', { type: 1 }],
   ['getCoupons', () => api.getCoupons('新人券'), 'authGet', '/app/cus/getCoupons', { title: '新人券' }],
   // wallet and membership
@@ -220,7 +222,7 @@ describe('API functions', () => {
     const exported = Object.keys(api).filter((name) => !helpers.has(name));
     const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
     expect(exported.filter((name) => !covered.has(name))).toEqual([]);
-    expect(exported).toHaveLength(94);
+    expect(exported).toHaveLength(96);
   });
 });
 

@@ -7,7 +7,7 @@ import { uploadImage } from '@/utils/http';
 import { clockTime, fiveMinutes, otherDay, reducerDate } from '@/utils/date';
 import { getLocal } from '@/utils/i18n';
 import { requireCustomer } from '@/session';
-import { toastCaption } from '@/utils/failure';
+import { captionText, toastCaption } from '@/utils/failure';
 import type { ScreenQuery } from '@/pages/routeQueries';
 
 export const PAGE_SIZE = 15;
@@ -164,7 +164,7 @@ export function createChat() {
         const agent = (Array.isArray(r.data) ? r.data[0] : undefined) as { nick?: unknown; selfSignature?: unknown } | undefined;
         if (!agent) return;
         state.selfSignature = typeof agent.selfSignature === 'string' ? agent.selfSignature : undefined;
-        platform().nav.setTitle(getLocal('客服') + '：' + (typeof agent.nick === 'string' ? agent.nick : ''));
+        platform().nav.setTitle(captionText(['客服', '：']) + (typeof agent.nick === 'string' ? agent.nick : ''));
       } catch (error) {
         console.debug('profile failed', String(error));
       }

@@ -193,8 +193,8 @@ describe('address edit', () => {
     expect(p.http.last('/app/content/getContentByName').query).toMatchObject({ name: '地址库详细地址说明', countryId: 6 });
   });
 
-  it('fills the form from the record and preselects province and district by name', async () => {
-    const state = await openEdit(itemQuery(addr(2, { isDef: 1, regionPathName: '越南 河内 还剑郡' })));
+  it('fills the form from the record and preselects province and district by their ids', async () => {
+    const state = await openEdit(itemQuery(addr(2, { isDef: 1, regionPath: '6,601,60102', regionPathName: 'Vietnam Hanoi Hoan Kiem' })));
     expect(state.formData).toMatchObject({ name: 'Name 2', phone: '0912345678', address: '2 Street', moreng: true, cusAddressId: 2 });
     expect(state.formData.sheng).toBe(601);
     expect(state.formData.diqu).toBe(60102);
@@ -210,8 +210,8 @@ describe('address edit', () => {
     ]);
   });
 
-  it('a region name of fewer than three words preselects nothing and asks for the province', async () => {
-    const state = await openEdit(itemQuery(addr(3, { regionPathName: '越南 海防' })));
+  it('a region path of fewer than three ids preselects nothing and asks for the province', async () => {
+    const state = await openEdit(itemQuery(addr(3, { regionPath: '6,603', regionPathName: '越南 海防' })));
     expect(state.formData.sheng).toBe('');
     expect(state.formData.diqu).toBe('');
     await state.save();
@@ -285,17 +285,25 @@ describe('address edit', () => {
     expect(p.ui.loading.visible).toBe(false);
   });
 
-  it('region load failures are silent and leave the pickers empty', async () => {
+  it('a region level that could not load says so until a retry brings it', async () => {
     p.http.fail('/app/cusAddress/getRegionCountry');
     const state = createAddressEdit();
     state.onLoad({ length: '0' });
     await flush();
-    expect(state.shengitem).toEqual([]);
-    expect(p.ui.toasts).toEqual([]);
-    // opening the picker again retries
+    expect(state).toMatchObject({ shengitem: [], regionsFailed: true });
     scriptRegions();
-    state.openProvinces();
+    state.retryRegions();
     await flush();
+    expect(state).toMatchObject({ regionsFailed: false });
     expect(state.shengitem).toHaveLength(2);
+    // the districts of the chosen province, the same way
+    p.http.fail('/app/cusAddress/getRegionByParent');
+    await state.chooseProvince(601);
+    expect(state).toMatchObject({ shiitem: [], regionsFailed: true });
+    scriptRegions();
+    state.retryRegions();
+    await flush();
+    expect(state.shiitem).toHaveLength(2);
+    expect(state.regionsFailed).toBe(false);
   });
 });

@@ -52,9 +52,11 @@ export function createAddressEdit() {
       address: '',
       moreng: false,
       cusAddressId: '' as Code | '',
-      addressName: '',
+      /** The region path of the record being edited, until it is preselected. */
+      regionPath: '',
     },
     shengitem: [] as RegionEntry[],
+    regionsFailed: false,
     shiitem: [] as RegionEntry[],
     /** Explanatory rich text under the form. */
     nodes: '',
@@ -72,7 +74,7 @@ export function createAddressEdit() {
         state.formData.phone = String(item.tel ?? '');
         state.formData.address = String(item.address ?? '');
         state.formData.moreng = sameCode(item.isDef, 1);
-        state.formData.addressName = String(item.regionPathName ?? '');
+        state.formData.regionPath = String(item.regionPath ?? '');
         state.formData.cusAddressId = item.cusAddressId ?? '';
       } else {
         // the customer's first address becomes the default unless switched off
@@ -93,14 +95,18 @@ export function createAddressEdit() {
     /** Provinces at open; when editing, the regions of the record are preselected once. */
     async startRegions() {
       await regions.loadProvinces();
-      const name = state.formData.addressName;
-      state.formData.addressName = '';
-      if (name) await regions.preselect(name);
+      const path = state.formData.regionPath;
+      state.formData.regionPath = '';
+      if (path) await regions.preselect(path);
     },
 
     /** The province picker opens: load the provinces when none are held. */
     openProvinces() {
       void regions.loadProvinces();
+    },
+
+    retryRegions() {
+      void regions.retry();
     },
 
     async chooseProvince(value: Code) {

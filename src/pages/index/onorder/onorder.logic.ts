@@ -67,6 +67,7 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
     enum: 0 as Code,
     fnum: 0 as Code,
     isload: false,
+    unreached: false,
     remark: '',
 
     get placed(): boolean {
@@ -100,10 +101,19 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
       if (!store.currencyName && !blank(who.currency)) void store.getUserCurrency(who.currency as Code);
       if (!state.orderId) return state.loadFirstAddress();
       const out = await call(getOrderDetail(state.orderId), { loading: true });
+      state.unreached = out.kind === 'failed';
+      if (state.unreached) return;
       if (!out.ok) return showFailure(out);
       const order = out.res.data;
       if (!order || typeof order !== 'object') return toastRefused(out.res.msg);
       state.fill(order);
+    },
+
+    /** "重试" after a lost connection: what did not come, asked again (the chosen address stays). */
+    retryConnection(): void {
+      state.unreached = false;
+      if (state.isload && state.moAddress) void state.getChannel();
+      else void state.initdate();
     },
 
     fill(order: OrderRecord): void {

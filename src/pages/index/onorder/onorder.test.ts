@@ -98,6 +98,18 @@ describe('opening the form', () => {
     expect(p.ui.loading.visible).toBe(false);
   });
 
+  it('without a connection the form says it needs one, and its retry asks again what did not come', async () => {
+    p.http.fail('/app/order/getChannelAndLimitTime');
+    const { state } = await openForm();
+    expect(state).toMatchObject({ isload: true, unreached: true });
+    expect(p.ui.toasts).toEqual([]);
+    p.http.answer('/app/order/getChannelAndLimitTime', { code: 200, data: [], receiveList: [] });
+    state.retryConnection();
+    await flush();
+    expect(state.unreached).toBe(false);
+    expect(p.http.sent('/app/cusAddress/getAddsByCus')).toHaveLength(1);
+  });
+
   it('fills an existing order from its detail without an address-book id', async () => {
     p.http.answer('/app/order/getOrderDetail', { code: 200, data: order({ orderType: 202, selfSite: 'S2', payType: 302, bnum: 1, enum: 1 }) });
     p.http.answer('/app/order/getTakeSiteAddress', { code: 200, data: [{ sitecode: 'S1', address: '一号', addressE: 'One' }, { sitecode: 'S2', address: '二号', addressE: 'Two' }] });
@@ -366,12 +378,14 @@ describe('submission', () => {
   });
 
   it.each([
+    ['no address, no channel', { moAddress: null, rangeindex: '' }, '请先创建收件地址', undefined],
     ['no channel and no payment type', { rangeindex: '', pay: '0' }, '请选择运输方式', undefined],
     ['a named parcel without goods class', { bgs: [full(), full({ tehuo: '' })] }, '请选择是否特货', 1],
     ['an empty row on a new order', { bgs: [full(), emptyParcel()] }, '请填写快递单号信息，没有包裹请点“-”号删除多余单号框', 1],
     ['a number without goods name', { bgs: [full({ pingm: '' })] }, '请填写快递单号包裹信息', 0],
     ['a placed order may lack a goods name', { cusAudit: 1, bgs: [full({ pingm: '', tehuo: '' })], pay: '0' }, '请选择支付方式', undefined],
-    ['no payment type comes before no delivery mode', { pay: '0', paisong: '0' }, '请选择支付方式', undefined],
+    ['the delivery mode, above the payment, comes first', { pay: '0', paisong: '0' }, '请选择派送方式', undefined],
+    ['consolidation comes before the payment too', { pay: '0', jihuo: '' }, '请选择是否集货', undefined],
     ['no delivery mode', { paisong: '0' }, '请选择派送方式', undefined],
     ['door delivery without consolidation', { jihuo: '' }, '请选择是否集货', undefined],
     ['self pick-up needs no consolidation', { paisong: 202, jihuo: '' }, '', undefined],
@@ -407,7 +421,7 @@ describe('submission', () => {
     expect(Object.keys(body)).toEqual(['joinFlag', 'packstate', 'channel', 'limit', 'payType', 'cusAudit', 'deliveryMode', 'clause', 'customerId', 'addressId', 'packs']);
   });
 
-  it('opens the failing parcel, sends once while the request is out, then shows the order tab', async () => {
+  it('opens the failing parcel, sends once while the request is out, then names the order until its "确定" opens the order tab', async () => {
     vi.useFakeTimers();
     const { state, editor } = await openForm();
     state.saveOrder();
@@ -425,11 +439,13 @@ describe('submission', () => {
     p.events.on('saveOrder', () => reloads++);
     create.answer({ code: 200, msg: '保存成功', data: 'VM9' });
     await flush();
-    expect(p.ui.toasts.at(-1)).toMatchObject({ title: '保存成功！', duration: 1000, mask: true });
-    vi.advanceTimersByTime(999);
-    expect(reloads).toBe(0);
-    vi.advanceTimersByTime(1);
+    expect(state.placedId).toBe('VM9');
+    vi.advanceTimersByTime(5000);
+    expect([reloads, p.nav.last?.op]).toEqual([0, 'reLaunch']);
+    state.closePlaced();
     expect(p.nav.last).toMatchObject({ op: 'switchTab', url: 'pages/order/order' });
+    expect(reloads).toBe(1);
+    state.closePlaced();
     expect(reloads).toBe(1);
   });
 

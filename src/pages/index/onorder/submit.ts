@@ -38,8 +38,12 @@ export interface CheckFailure {
 const empty = (value: unknown) => value === null || value === undefined || String(value).trim() === '';
 const unchosen = (value: unknown) => empty(value) || String(value).trim() === '0';
 
-/** The first check the form fails, in the order the customer is led through them. */
+/**
+ * The first check the form fails, in the order its fields stand on screen: the destination (the
+ * channels show only once there is one), the channel, the parcels, the delivery, the payment.
+ */
 export function checkOrder(form: OrderForm, customer: Pick<CustomerRecord, 'cusType'>): CheckFailure | undefined {
+  if (!form.moAddress) return { message: '请先创建收件地址' };
   if (empty(form.rangeindex)) return { message: '请选择运输方式' };
   const placed = sameCode(form.cusAudit, 1);
   for (const [i, bg] of form.bgs.entries()) {
@@ -48,9 +52,9 @@ export function checkOrder(form: OrderForm, customer: Pick<CustomerRecord, 'cusT
       return { message: empty(bg.danhao) ? '请填写快递单号信息，没有包裹请点“-”号删除多余单号框' : '请填写快递单号包裹信息', parcel: i };
     }
   }
-  if (unchosen(form.pay)) return { message: '请选择支付方式' };
   if (unchosen(form.paisong)) return { message: '请选择派送方式' };
   if (sameCode(form.paisong, ORDER_TYPE.door) && empty(form.jihuo) && !sameCode(customer.cusType, '10120')) return { message: '请选择是否集货' };
+  if (unchosen(form.pay)) return { message: '请选择支付方式' };
   return undefined;
 }
 
@@ -100,6 +104,8 @@ export function createSubmission(form: SubmissionForm, ctx: { customer(): Pick<C
     tk: true,
     /** The order request is out; taps on "立即下单" send nothing more. */
     submitting: false,
+    /** The order just placed, whose number and next step the form shows before the order tab. */
+    placedId: '',
 
     openTerms(): void {
       platform().nav.navigateTo(to(ROUTE.rich, { name: '服务运输条款' }));
@@ -123,10 +129,21 @@ export function createSubmission(form: SubmissionForm, ctx: { customer(): Pick<C
         return showFailure(out);
       }
       creations.done();
-      const wait = updating ? 500 : 1000;
-      toastCaption('保存成功！', { duration: wait, mask: true });
+      const made = out.res.data;
+      const id = updating ? form.orderId : typeof made === 'string' || typeof made === 'number' ? String(made) : '';
       // the form closes with the tab switch; until then the request stays answered
-      setTimeout(() => form.toOrderTab(), wait);
+      if (id) state.placedId = id;
+      else {
+        toastCaption('保存成功！', { duration: 1000, mask: true });
+        setTimeout(() => form.toOrderTab(), 1000);
+      }
+    },
+
+    /** The placed pop-up's "确定" (or back): on to the order tab. */
+    closePlaced(): void {
+      if (!state.placedId) return;
+      state.placedId = '';
+      form.toOrderTab();
     },
   };
   const state = form as SubmissionForm & typeof part;

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Handler } from '@/platform/types';
-import { useStore } from '@/store';
+import { useStore, type CodeNames } from '@/store';
 import { call, getOrderDetail, type OrderRecord, type ParcelEntry } from '@/utils/http';
 import { sameCode } from '@/utils/codes';
 import { showFailure } from '@/utils/failure';
@@ -15,9 +15,11 @@ import {
   balanceDiscountText,
   goodsNameOf,
   isOrderType,
+  isOrderGone,
   isPayableInDetail,
   parcelsOf,
 } from '@/utils/orderRecord';
+import { ROUTE } from '@/pages/routes';
 import type { ScreenQuery } from '@/pages/routeQueries';
 import { loadParcelFacts, type ParcelFacts } from './parcelPhotos';
 
@@ -44,6 +46,8 @@ export interface Row {
   value: string;
   /** Shown larger and bold, or in red. */
   strong?: boolean;
+  /** A value the customer typed (a goods name): shown as it is, in no language of ours. */
+  typed?: boolean;
   red?: boolean;
   testid?: string;
 }
@@ -51,7 +55,7 @@ export interface Row {
 /** The unfolded rows of a parcel. */
 export function parcelRows(pack: ParcelEntry, order: Pick<OrderRecord, 'currencyR' | 'currencyRName'>): Row[] {
   const rows: Row[] = [
-    { label: getLocal('品名'), value: goodsNameOf(pack) },
+    { label: getLocal('品名'), value: goodsNameOf(pack), typed: true },
     { label: getLocal('计费重量'), value: `${pack.weight ?? ''}kg` },
   ];
   if (isSet(pack.insuredValue)) rows.push({ label: getLocal('申报价值'), value: String(pack.insuredValue) });
@@ -68,14 +72,18 @@ export function parcelRows(pack: ParcelEntry, order: Pick<OrderRecord, 'currency
   return rows;
 }
 
-/** The title of a parcel's folding item. */
-export function parcelTitle(pack: ParcelEntry): string {
+/** The title of a parcel's folding item, the goods name apart: it is shown as it was typed. */
+export function parcelTitle(pack: ParcelEntry): { lead: string; goods: string; tail: string } {
   // the labels carry their colon, so that a language can put a space after it
-  return `${getLocal('单号:')}${pack.expressId ?? ''},${goodsNameOf(pack)},${getLocal('计费重量:')}${pack.weight ?? ''}kg`;
+  return { lead: `${getLocal('单号:')}${pack.expressId ?? ''},`, goods: goodsNameOf(pack), tail: `,${getLocal('计费重量:')}${pack.weight ?? ''}kg` };
 }
 
-/** The rows of the "费用情况" card, in their order. */
-export function feeRows(order: OrderRecord): Row[] {
+/**
+ * The rows of the "费用情况" card, in their order. `currencies` names the currencies by code: the
+ * order total is in the order's own currency, which differs from the settlement currency of the
+ * other fees, so it carries its name.
+ */
+export function feeRows(order: OrderRecord, currencies: CodeNames | null = null): Row[] {
   const rows: Row[] = [
     { label: getLocal('支付方式'), value: String(order.payTypeName ?? '') },
     { label: getLocal('支付状态'), value: String(order.payFinishName ?? ''), testid: 'orderinfo-payfinish' },
@@ -94,7 +102,10 @@ export function feeRows(order: OrderRecord): Row[] {
   }
   const discount = balanceDiscountText(order);
   if (discount) rows.push({ label: getLocal('优惠金额'), value: `-${discount}`, red: true, testid: 'orderinfo-discount' });
-  if (!sameCode(order.currencyR, order.currency ?? '')) rows.push({ label: getLocal('订单总金额'), value: groupAmount(order.feeTotal) });
+  if (!sameCode(order.currencyR, order.currency ?? '')) {
+    const name = currencies?.[String(order.currency)] ?? '';
+    rows.push({ label: getLocal('订单总金额'), value: `${groupAmount(order.feeTotal)}${name ? ` ${name}` : ''}`, testid: 'orderinfo-order-total' });
+  }
   rows.push({ label: getLocal('结算币种'), value: String(order.currencyRName ?? '') });
   rows.push({ label: getLocal('总费用'), value: groupAmount(given(order.feeReceive) ? order.feeReceive : '0'), strong: true, testid: 'orderinfo-total' });
   return rows;
@@ -110,6 +121,8 @@ export function createOrderinfo(parts: () => DetailParts) {
     order: null as (OrderRecord & { isShowMore?: boolean }) | null,
     /** The photo and weight facts of the weighed parcels, by tracking number, where offered. */
     facts: {} as Record<string, ParcelFacts>,
+    /** The service knows no such order: the screen says so instead of a failure toast. */
+    gone: false,
 
     get loaded(): boolean {
       return !!state.order && Array.isArray(state.order.packs);
@@ -127,7 +140,7 @@ export function createOrderinfo(parts: () => DetailParts) {
       return state.parcels.length > FOLDED_PARCELS;
     },
     get feeRows(): Row[] {
-      return state.order ? feeRows(state.order) : [];
+      return state.order ? feeRows(state.order, useStore().currencyCode) : [];
     },
     /** The pick-up site's address in the customer's language, for a self pick-up order. */
     get siteAddress(): string {
@@ -144,6 +157,7 @@ export function createOrderinfo(parts: () => DetailParts) {
     onLoad(query: ScreenQuery<'orderinfo'>) {
       platform().nav.setTitle(getLocal('订单详情'));
       state.orderId = query.orderId ?? '';
+      if (!useStore().currencyCode) void useStore().getCurrencyCode();
       void load(true);
       platform().events.on('saveOrder', onSaveOrder);
       platform().events.on('paypopupChangePayType', onPayTypeChanged);
@@ -158,6 +172,10 @@ export function createOrderinfo(parts: () => DetailParts) {
       clearTimeout(reopen);
       platform().events.off('saveOrder', onSaveOrder);
       platform().events.off('paypopupChangePayType', onPayTypeChanged);
+    },
+
+    toOrders() {
+      platform().nav.switchTab(ROUTE.order);
     },
 
     toggleMore() {
@@ -189,6 +207,8 @@ export function createOrderinfo(parts: () => DetailParts) {
   async function load(full: boolean) {
     const mine = ++asked;
     const out = await call(getOrderDetail(state.orderId), { loading: true });
+    if (mine === asked) state.gone = out.kind === 'refused' && isOrderGone(out.res.msg);
+    if (state.gone) return;
     if (!out.ok) return showFailure(out);
     const order = out.res.data;
     if (mine !== asked || !order || typeof order !== 'object') return;

@@ -52,6 +52,21 @@ describe('order detail: loading and payment', () => {
     expect(opened).toHaveLength(1);
   });
 
+  it.each([
+    ['the service\'s words', { code: 500, msg: 'Order is empty!' }, true, []],
+    ['the demo\'s 404', { code: 404, msg: 'Order is empty' }, true, []],
+    ['another refusal', { code: 500, msg: '系统繁忙' }, false, ['加载数据失败:系统繁忙']],
+  ])('an unknown order (%s) says it does not exist, without the failure toast', async (_name, answer, gone, toasts) => {
+    p.http.answer('/app/order/getOrderDetail', answer);
+    const state = open('VM404');
+    await flush();
+    expect(state.gone).toBe(gone);
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(toasts);
+    if (!gone) return;
+    state.toOrders();
+    expect(p.nav.last).toEqual({ op: 'switchTab', url: 'pages/order/order' });
+  });
+
   it('a paid order opens nothing', async () => {
     p.http.answer('/app/order/getOrderDetail', { code: 200, data: order({ payFinish: 10278 }) });
     const state = open();
@@ -100,7 +115,7 @@ describe('order detail: loading and payment', () => {
     await flush();
     const saved: unknown[] = [];
     p.events.on('saveOrder', (v) => saved.push(v));
-    p.events.emit('paypopupChangePayType', 'VM1');
+    p.events.emit('paypopupChangePayType', ['VM1']);
     await flush();
     expect(saved).toEqual([{}]);
     expect(p.http.sent('/app/order/getOrderDetail')).toHaveLength(2);
@@ -117,7 +132,7 @@ describe('order detail: loading and payment', () => {
     await flush();
     state.onUnload();
     p.events.emit('saveOrder', {});
-    p.events.emit('paypopupChangePayType', 'VM1');
+    p.events.emit('paypopupChangePayType', ['VM1']);
     vi.advanceTimersByTime(500);
     expect(p.http.sent('/app/order/getOrderDetail')).toHaveLength(1);
   });
@@ -138,8 +153,9 @@ describe('order detail: rows', () => {
       '结算币种=RMB',
       '总费用=1,500',
     ]);
-    const other = labels(feeRows(order({ currency: 420, feeTotal: 5000, feeTehuo: 3, feeDispatch: 0, feeReceive: undefined })));
-    expect(other).toContain('订单总金额=5,000');
+    const other = labels(feeRows(order({ currency: 420, feeTotal: 5000, feeTehuo: 3, feeDispatch: 0, feeReceive: undefined }), { 420: 'VND' }));
+    // the order total is in its own currency, apart from the settlement currency: it says which
+    expect(other).toContain('订单总金额=5,000 VND');
     expect(other).toContain('特货费=3');
     expect(other).not.toContain('派送费=0');
     expect(other.at(-1)).toBe('总费用=0');
@@ -147,7 +163,7 @@ describe('order detail: rows', () => {
 
   it('a parcel: "?" for a missing name, no volume without a width, the reinforcement fee by currency', () => {
     const pack: ParcelEntry = { expressId: 'SF1', weight: 2, insuredPcs: 3, vwidth: 0, packStateName: '已入库', feePackCn: 10, feePack: 14000, packtypeName: '木架', insuredValue: 0, feeTehuo: 0 };
-    expect(parcelTitle(pack)).toBe('单号:SF1,?,计费重量:2kg');
+    expect(parcelTitle(pack)).toEqual({ lead: '单号:SF1,', goods: '?', tail: ',计费重量:2kg' });
     expect(labels(parcelRows(pack, { currencyR: 419, currencyRName: 'RMB' }))).toEqual([
       '品名=?',
       '计费重量=2kg',

@@ -5,7 +5,9 @@ import { useStore } from '@/store';
 import type { PaymentResult } from '@/platform/types';
 import { call, getCustomer, type CustomerRecord, type OrderRecord } from '@/utils/http';
 import { orderFixture } from '../orderTesting';
-import { createPaypopup, payTypeEntries, windowStart, type OpenArgs } from './paypopup.logic';
+import { createPaypopup, type OpenArgs } from './paypopup.logic';
+import { payTypeEntries } from './payType';
+import { windowStart } from './countdown';
 
 let p: TestPlatform;
 const NOW = Date.UTC(2026, 0, 10, 4, 0, 0); // 12:00:00 in China
@@ -136,7 +138,7 @@ describe('payment pop-up: opening', () => {
     script(order());
     const pop = await opened({ orderId: 'A', orderIds: ['A', 'B'], price: 10 });
     expect(p.http.last('/app/order/getOrderDetail').query.orderId).toBe('A');
-    expect(pop.orderId).toBe('A;B');
+    expect(pop.orderIds).toEqual(['A', 'B']);
     expect(useStore().userInfo!.data.remainder).toBe(800);
     expect(p.storage.get<{ data: { remainder: number } }>('userInfo')?.data.remainder).toBe(800);
     expect(pop.remainderText).toBe('800');
@@ -277,7 +279,7 @@ describe('payment pop-up: changing the pay type', () => {
     expect(payTypeEntries([...rows, null], country, type).map((e) => e.value)).toEqual(values);
   });
 
-  it('sends the group joined by ",", raises the change joined by ";" and closes', async () => {
+  it('sends the group joined by ",", raises the change with the ids and closes', async () => {
     script(order());
     p.http.answer('/intercept/user/getCategoryLang', { code: 200, data: rows });
     p.http.answer('/app/order/batchUpdatePaytype', { code: 200 });
@@ -289,7 +291,7 @@ describe('payment pop-up: changing the pay type', () => {
     expect(p.ui.sheets.at(-1)).toEqual(['线下支付', 'Online', '余额支付']);
     expect(p.ui.sheetTitles.at(-1)).toBe('请选择');
     expect(p.http.last('/app/order/batchUpdatePaytype').query).toMatchObject({ orderIds: 'A,B', payType: 302 });
-    expect(changed).toEqual(['A;B']);
+    expect(changed).toEqual([['A', 'B']]);
     expect(pop.visible).toBe(false);
   });
 
@@ -447,6 +449,24 @@ describe('payment pop-up: paying', () => {
     expect(p.ui.lastToast).toBe(outcome === 'paid' ? '支付成功' : outcome === 'unknown' ? '支付结果确认中' : undefined);
     expect(saved).toHaveLength(outcome === 'open' ? 0 : 1);
     if (outcome === 'open') expect(p.ui.loading.visible).toBe(false);
+  });
+
+  it.each([
+    ['by balance, its answer lost', 305, '/app/pay/balancePay', () => p.http.fail('/app/pay/balancePay')],
+    ['online, the payment app failing', 302, '/app/pay/createAliPay', () => {
+      p.http.answer('/app/pay/createAliPay', { code: 200, msg: 'signed' });
+      p.payment.answer({ ok: false, message: 'x' });
+    }],
+  ])('a group paid %s: one text joined by ";" to the service, then its first order is asked after', async (_label, payType, path, setup) => {
+    script(order({ payType }));
+    setup();
+    const pop = await opened({ orderId: 'A', orderIds: ['A', 'B', 'C'], price: 30 });
+    const asked = p.http.sent('/app/order/getOrderDetail').length;
+    await pop.pay();
+    await flush();
+    expect(p.http.last(path).query).toMatchObject({ orderIds: 'A;B;C' });
+    expect(p.http.sent('/app/order/getOrderDetail').length).toBeGreaterThan(asked);
+    expect(p.http.last('/app/order/getOrderDetail').query.orderId).toBe('A');
   });
 
   it('a balance payment whose answer was lost but which the service made ends as paid', async () => {

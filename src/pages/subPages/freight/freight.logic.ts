@@ -46,6 +46,7 @@ export function createFreight() {
       zl: '',
     },
     shengitem: [] as RegionEntry[],
+    regionsFailed: false,
     shiitem: [] as RegionEntry[],
     /** Channel options of the chosen province. */
     range: [] as ChannelOption[],
@@ -70,6 +71,10 @@ export function createFreight() {
 
     openProvinces() {
       void regions.loadProvinces();
+    },
+
+    retryRegions() {
+      void regions.retry();
     },
 
     /** Clears the district and replaces the channel options with the province's. */

@@ -49,10 +49,11 @@ export function createLevelDetails() {
   const customer = computed(() => store.userInfo?.data);
   const growth = computed<Amount>(() => (customer.value?.recharge as Amount) ?? 0);
 
+  // the name in the chosen language, the service's own where it has none
   const gradeName = (grade: Code | undefined) => {
-    const names = store.grades;
-    if (!names) return String(customer.value?.grade ?? '');
-    return String(names[String(grade)] ?? '');
+    const key = String(grade);
+    if (!store.grades && !store.gradestra) return String(customer.value?.grade ?? '');
+    return String(store.gradestra?.[key] || store.grades?.[key] || '');
   };
 
   const data = ref<GradeAnswer | null>(null);

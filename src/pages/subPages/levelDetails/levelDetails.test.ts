@@ -48,9 +48,11 @@ describe('explanation by price type', () => {
 });
 
 describe('membership level screen', () => {
-  it('shows the grades 300 ms after the answer, with names from the shared map, and the explanation', async () => {
+  it('shows the grades 300 ms after the answer, named in the chosen language from the shared map, and the explanation', async () => {
     signIn({ recharge: 5000, cusPricetype: '703' });
     useStore().setGrade({ '31': '白银会员', '32': '黄金会员' });
+    // a grade without a translation keeps the service's own name
+    useStore().setGradestra({ '31': 'Silver member', '32': '' });
     p.http.answer('/app/cus/getCurrencyAndNextGrade', GRADES);
     const state = createLevelDetails();
     state.onLoad();
@@ -61,7 +63,7 @@ describe('membership level screen', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(state.percent).toBe(50);
     expect(state.growthText).toBe('5,000');
-    expect(state.current).toEqual({ name: '白银会员', brecharge: '0' });
+    expect(state.current).toEqual({ name: 'Silver member', brecharge: '0' });
     expect(state.next).toEqual({ name: '黄金会员', brecharge: '10,000' });
     expect(p.http.last('/app/content/getContentByName').query).toMatchObject({ name: '成长值说明-代理客户', countryId: 6 });
     expect(state.nodes).toBe('<p>English</p>');

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { getConsumptionList } from '@/utils/http';
 import { createPagedList } from '@/components/pagedList/pagedList';
-import { getLocal, type SourceText } from '@/utils/i18n';
+import { getLocal, type ServiceText, type SourceText } from '@/utils/i18n';
 import { groupThousands } from '@/utils/decimal';
 import { requireCustomer } from '@/session';
 
@@ -23,6 +23,21 @@ const REVIEW: Record<string, SourceText> = { '10605': '审核通过', '10604': '
 export const reviewText = (state: unknown) => REVIEW[String(state ?? '').trim()] ?? '';
 
 export const amountText = (r: ConsumptionRecord) => groupThousands(r.AMOUNT);
+
+/**
+ * A remark or payment way as the service wrote it, in the chosen language: the whole text where the
+ * dictionary has it, else a label before "：" or a space ("订单支付：VM1", "在线充值 ￥1000") looked
+ * up alone, the rest (an order number, an amount, a product title) kept as written.
+ */
+export function recordText(text: unknown): string {
+  const whole = typeof text === 'string' || typeof text === 'number' ? String(text) : '';
+  const local = getLocal(whole as ServiceText);
+  if (local !== whole) return local;
+  const m = /^([^：\s]+)(：|\s+)([\s\S]*)$/.exec(whole);
+  if (!m) return whole;
+  const [, label = '', sep = '', rest = ''] = m;
+  return getLocal(label as ServiceText) + (sep === '：' ? getLocal('：') : sep) + rest;
+}
 
 export function createPurchaseHistory() {
   const state = reactive({

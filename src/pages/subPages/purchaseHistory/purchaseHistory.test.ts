@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
-import { amountText, createPurchaseHistory, reviewText } from './purchaseHistory.logic';
+import { amountText, createPurchaseHistory, recordText, reviewText } from './purchaseHistory.logic';
 
 let p: TestPlatform;
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -91,5 +91,17 @@ describe('purchase history rows', () => {
     [undefined, ''],
   ])('review state %s reads %s', (code, text) => {
     expect(reviewText(code)).toBe(text);
+  });
+
+  it.each([
+    ['a whole text', '转账充值', 'Nạp tiền chuyển khoản'],
+    ['a label and its order number', '订单支付：VM10000022', 'Thanh toán đơn hàng: VM10000022'],
+    ['a label and its amount', '在线充值 ￥1000', 'Nạp tiền trực tuyến ￥1000'],
+    ['a text without an entry', 'Vietcombank', 'Vietcombank'],
+    ['a product title after its label', '代购订单：不锈钢保温杯', 'Đơn mua hộ: 不锈钢保温杯'],
+    ['nothing', null, ''],
+  ])('a record text reads in the chosen language: %s', (_name, text, shown) => {
+    useStore().setLocal({ 转账充值: 'Nạp tiền chuyển khoản', 订单支付: 'Thanh toán đơn hàng', 在线充值: 'Nạp tiền trực tuyến', 代购订单: 'Đơn mua hộ', '：': ': ' });
+    expect(recordText(text)).toBe(shown);
   });
 });

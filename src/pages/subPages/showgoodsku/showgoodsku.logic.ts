@@ -10,6 +10,7 @@ import type { SkuChoice, SkuOption } from '@/components/skuPicker/skuPicker';
 import { requireCustomer } from '@/session';
 import { confirmUrl } from '../orderConfirm/confirmQuery';
 import type { ScreenQuery } from '@/pages/routeQueries';
+import { ROUTE } from '@/pages/routes';
 import { heldProduct, holdProduct, productAnswer } from './productAhead';
 
 /** The product as the service passes it on from the shop (the fields this screen uses). */
@@ -94,6 +95,8 @@ export function createShowGoodSku() {
     isSelectMinPriceSku: false,
     selectSkuIndex: null as number | null,
     loading: false,
+    /** The service offers no product of this id: the screen says so instead of waiting. */
+    missing: false,
 
     async onLoad(query: ScreenQuery<'showgoodsku'>) {
       if (!requireCustomer()) return;
@@ -115,13 +118,19 @@ export function createShowGoodSku() {
         state.skuShow = false;
         state.googData = null;
         state.skus = [];
-        toastCaption('请输入正确的商品链接');
+        if (lost) toastCaption('请输入正确的商品链接');
+        else state.missing = true;
       });
       await fresh;
     },
 
     close() {
       nav.navigateBack();
+    },
+
+    /** From an unknown product to the purchasing tab, where links are pasted. */
+    toPurchasing() {
+      nav.switchTab(ROUTE.daigou);
     },
 
     async confirm(choice: SkuChoice) {

@@ -57,16 +57,18 @@ describe('the product options screen', () => {
   });
 
   it.each([
-    ['no product in the answer', (pl: TestPlatform) => pl.http.answer(PRODUCT, { code: 200, data: { success: false } })],
-    ['a refused look-up', (pl: TestPlatform) => pl.http.answer(PRODUCT, { code: 404, msg: '商品不存在' })],
-    ['a lost look-up', (pl: TestPlatform) => pl.http.fail(PRODUCT)],
-  ])('%s: "请输入正确的商品链接" and the spinner stays', async (_case, script) => {
+    ['no product in the answer: the screen says it is not found', (pl: TestPlatform) => pl.http.answer(PRODUCT, { code: 200, data: { success: false } }), true, []],
+    ['a refused look-up: the same', (pl: TestPlatform) => pl.http.answer(PRODUCT, { code: 404, msg: '商品不存在' }), true, []],
+    ['a lost look-up: "请输入正确的商品链接"', (pl: TestPlatform) => pl.http.fail(PRODUCT), false, ['请输入正确的商品链接']],
+  ])('%s', async (_case, script, missing, toasts) => {
     script(p);
     const s = createShowGoodSku();
     await s.onLoad({ id: '1' });
-    expect(p.ui.toasts.map((t) => t.title)).toEqual(['请输入正确的商品链接']);
-    expect(s.googData).toBeNull();
-    expect(s.skuShow).toBe(false);
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(s).toMatchObject({ googData: null, skuShow: false, missing });
+    if (!missing) return;
+    s.toPurchasing();
+    expect(p.nav.last).toEqual({ op: 'switchTab', url: 'pages/daigou/daigou' });
   });
 
   it('creates the order with postage 0 and the fen price, then hands over with the product facts encoded twice', async () => {
@@ -142,7 +144,7 @@ describe('a product opened again', () => {
   it.each([
     ['the same product', { code: 200, data: { data: EARBUDS } }, true, [19.9, 25.9], []],
     ['a changed price: the picker shows the fresh one', { code: 200, data: { data: dearer } }, true, [21.9], []],
-    ['a product the service no longer has', { code: 200, data: { success: false } }, false, [], ['请输入正确的商品链接']],
+    ['a product the service no longer has', { code: 200, data: { success: false } }, false, [], []],
     ['a lost answer: what was shown stays', null, true, [19.9, 25.9], []],
   ])('%s', async (_case, fresh, shown, prices, toasts) => {
     await openedBefore();

@@ -24,12 +24,4 @@ export interface FormContext {
 export const text = textOrEmpty;
 export const blank = (value: unknown) => text(value).trim() === '';
 
-/**
- * One state record from its parts: each part's fields, getters and methods become the record's
- * own, so the screen binds one plain record whose names are its fields'. The parts read each
- * other through the record, never directly.
- */
-export function compose<T extends object>(state: T, ...parts: object[]): T {
-  for (const part of parts) Object.defineProperties(state, Object.getOwnPropertyDescriptors(part));
-  return state;
-}
+export { compose } from '@/utils/compose';

@@ -62,6 +62,8 @@ export interface DestinationForm {
   bnum: Code;
   bgs: ParcelRecord[];
   isload: boolean;
+  /** The form's first answer did not come: without a connection no order can be placed. */
+  unreached: boolean;
   initdate(): Promise<void>;
   /** Channel, delivery mode and sites depend on the address. */
   resetDelivery(): void;
@@ -103,6 +105,8 @@ export function createDestination(form: DestinationForm, ctx: FormContext) {
       const turn = ++bookTurn;
       const out = await call(getAddsByCus(), { loading: true });
       if (turn !== bookTurn) return;
+      form.unreached = out.kind === 'failed';
+      if (form.unreached) return;
       if (!out.ok) return showFailure(out);
       const list = Array.isArray(out.res.data) ? out.res.data : [];
       state.moAddress = destinationFromBook(list.find((a) => destinationFromBook(a)));
@@ -116,6 +120,8 @@ export function createDestination(form: DestinationForm, ctx: FormContext) {
       const turn = ++channelTurn;
       const out = await call(getChannelAndLimitTime(address.regionPath, (ctx.customer().currency ?? '') as Code));
       if (turn !== channelTurn) return;
+      form.unreached = out.kind === 'failed';
+      if (form.unreached) return;
       if (!out.ok) return showFailure(out);
       const res = out.res;
       state.range = channelOptions(res.data);

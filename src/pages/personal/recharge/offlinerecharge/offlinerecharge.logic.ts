@@ -32,7 +32,7 @@ interface CountryRule {
 const COUNTRY_RULES: Record<string, CountryRule> = {
   '6': {
     currency: 420,
-    label: 'VNĐ',
+    label: 'VND',
     agent: { text: '单次至少充值700,000VNĐ', amount: 700000 },
     other: { text: '单次至少充值100,000VNĐ', amount: 100000 },
   },

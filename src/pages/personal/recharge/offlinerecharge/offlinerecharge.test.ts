@@ -49,7 +49,7 @@ describe('offline recharge: opening', () => {
     expect(p.http.requests.some((r) => r.path.endsWith('getFromToRate'))).toBe(false);
     expect(state.bankList).toHaveLength(2);
     expect(state.nodes).toBe('<p>转账充值说明</p>');
-    expect(state.label).toBe('VNĐ');
+    expect(state.label).toBe('VND');
     expect(state.placeholder).toBe('单次至少充值100,000VNĐ');
   });
 

@@ -5,7 +5,7 @@ import { getMyComplaint } from '@/utils/http';
 import { createPagedList } from '@/components/pagedList/pagedList';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
-import { timestampToTime } from '@/utils/date';
+import { shownTime } from '@/utils/date';
 import { requireCustomer } from '@/session';
 
 export interface Complaint {
@@ -27,7 +27,7 @@ export const pictures = (c: Complaint) =>
 
 export const statusText = (c: Complaint) => (sameCode(c.status, 0) ? '未处理' : '已处理');
 export const hasAnswer = (c: Complaint) => c.handleRemark !== null && c.handleRemark !== undefined && String(c.handleRemark) !== '';
-export const timeText = (c: Complaint) => (c.createTime === null || c.createTime === undefined || c.createTime === '' ? '' : timestampToTime(c.createTime));
+export const timeText = (c: Complaint) => (c.createTime === null || c.createTime === undefined || c.createTime === '' ? '' : shownTime(c.createTime));
 
 export function createProposeList() {
   const state = reactive({
