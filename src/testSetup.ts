@@ -5,4 +5,4 @@ installCredentials();
 
 // As after the first screen: the offline copies' module holds the transport's calls, so that a
 // failed call with no copy fails as soon as it did before there were copies.
-await import('@/utils/http/copies');
+await import('@/session/copies');

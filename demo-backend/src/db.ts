@@ -1,8 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { seedAll, seedDemo } from './seed/index.js';
-import { DEMO_ACCOUNTS } from './seed/accounts.js';
 import { SERVICE_SCHEMA } from './schema/index.js';
 import { ORDER_EVENT_SCHEMA, PARCEL_PHOTO_SCHEMA } from './schema/extensions.js';
 import { enforceIdentifiers } from './schema/identity.js';
@@ -310,12 +308,22 @@ function cachePrepared(db: DB): void {
   }) as DB['prepare'];
 }
 
+/** How a new database is filled; the server's start passes the seed's (./seed), which needs the service's rules. */
+export interface Seeds {
+  /** What the service needs to work. */
+  all(db: DB): void;
+  /** The demo's customers and their records. */
+  demo(db: DB): void;
+  /** One demo customer's id, by which a database seeded before the demo was marked apart is recognised. */
+  demoCustomer: number | undefined;
+}
+
 /**
  * Opens (creating and seeding when new) the database in `dataDir`. The demo's customers and their
  * records are seeded only with `demo`; without it a database that holds them is refused, since
  * their password is published.
  */
-export function openDb(dataDir: string, opts: { reset?: boolean; demo?: boolean } = {}): DB {
+export function openDb(dataDir: string, seeds: Seeds, opts: { reset?: boolean; demo?: boolean } = {}): DB {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, 'velmora-demo.sqlite');
   if (opts.reset) {
@@ -346,10 +354,10 @@ export function openDb(dataDir: string, opts: { reset?: boolean; demo?: boolean 
   const meta = (key: string) => db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
   const mark = (key: string) => db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, new Date().toISOString());
   const seeded = meta('seeded');
-  if (!seeded) db.transaction(() => (seedAll(db), mark('seeded')))();
+  if (!seeded) db.transaction(() => (seeds.all(db), mark('seeded')))();
   // databases from before the demo's records were seeded apart hold them without saying so
-  else if (!meta('demo') && db.prepare('SELECT 1 FROM customers WHERE customer_id = ?').get(DEMO_ACCOUNTS[0]?.id)) mark('demo');
-  if (opts.demo && !meta('demo')) db.transaction(() => (seedDemo(db), mark('demo')))();
+  else if (!meta('demo') && db.prepare('SELECT 1 FROM customers WHERE customer_id = ?').get(seeds.demoCustomer)) mark('demo');
+  if (opts.demo && !meta('demo')) db.transaction(() => (seeds.demo(db), mark('demo')))();
   if (!opts.demo && meta('demo')) {
     db.close();
     throw new Error(`The database in ${dataDir} holds the demo's accounts: start in demo mode, or use another DATA_DIR outside it`);

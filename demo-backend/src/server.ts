@@ -5,6 +5,7 @@ import { countTraffic } from './lib/traffic.js';
 import { ok } from './lib/envelope.js';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { SEEDS } from './seed/index.js';
 import { openDb, type DB } from './db.js';
 import { defaultSettings, backendRoot, type Settings } from './settings.js';
 import { ApiError, unauthorized } from './lib/errors.js';
@@ -108,7 +109,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance 
   const settings: Settings = { ...defaultSettings, ...opts.settings };
   if (opts.smsCode) settings.smsCode = opts.smsCode;
   const dataDir = resolve(opts.dataDir);
-  const db = openDb(dataDir, { reset: opts.reset, demo: opts.demoData ?? !!opts.devRoutes });
+  const db = openDb(dataDir, SEEDS, { reset: opts.reset, demo: opts.demoData ?? !!opts.devRoutes });
   const ctx: AppContext = { db, settings, dataDir, sessionEnds: new SessionEnds() };
 
   const app = Fastify({

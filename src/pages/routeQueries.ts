@@ -91,6 +91,7 @@ export interface RouteQueries {
 // Every route has its entry and every entry is a route.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Holds<T extends true> = T;
+/** @public a compile-time check: it is read by the compiler only */
 export type RoutesCovered = Holds<Same<keyof RouteQueries, RouteName>>;
 
 type NameOf<P> = { [N in RouteName]: (typeof ROUTE)[N] extends P ? N : never }[RouteName];

@@ -2,7 +2,7 @@
 // every screen's chunk (and the chunks each needs) is no part of the first screen, so it is a
 // chunk of its own, fetched with the first other screen or once the first screen is done.
 // the offline copies take the transport's calls from the first screen on: they come with this table
-import '@/utils/http/copies';
+import '@/session/copies';
 import { platform } from '@/platform';
 
 // Every run fetches this table once its first screen is done, whichever screen that was: the

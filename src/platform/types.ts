@@ -88,8 +88,8 @@ export interface Events {
   on<K extends EventName>(name: K, handler: Handler<K>): void;
   once<K extends EventName>(name: K, handler: Handler<K>): void;
   emit<K extends EventName>(name: K, ...payload: EventPayload<K>): void;
-  /** Without a handler every listener of that name is removed. */
-  off<K extends EventName>(name: K, handler?: Handler<K>): void;
+  /** Removes that listener only: another screen's listener of the same name stays. */
+  off<K extends EventName>(name: K, handler: Handler<K>): void;
 }
 
 export type Fields = Record<string, unknown>;

@@ -12,5 +12,6 @@ export function installCredentials(): void {
     lang: () => useStore().selectlangCode,
     caption: getLocal,
     refusedToken: sessionRefused,
+    recover: (...call) => import('./copies').then((copies) => copies.recover(...call)),
   });
 }

@@ -3,6 +3,5 @@
 export { installCredentials } from './credentials';
 export { keepCustomer, signOut } from './record';
 export { requireCustomer } from './requireCustomer';
-export { afterSignIn, resetSessionServices, startSignedIn } from './services';
-export { imLogin } from './chat';
+export { afterSignIn } from './services';
 export { completeSignIn, needsCompletion } from './signIn';

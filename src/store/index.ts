@@ -7,6 +7,7 @@ import type { Code, Dictionary, LanguageEntry, LoginRecord } from '@/utils/http/
 import { getCategoryLang, getCategoryNoLang, getLangByCode } from '@/utils/http/lang';
 import { entryName, isOk } from '@/utils/codes';
 import { isDictionary } from '@/utils/dictionary';
+import { textOrEmpty } from '@/utils/blank';
 
 export interface NoticePage {
   list: Array<{ isRead?: Code; [field: string]: unknown }>;
@@ -66,7 +67,7 @@ export const useStore = defineStore('app', {
       this.selectlang = Array.isArray(list) ? list : [];
     },
     setSelectlangCode(code: string) {
-      this.selectlangCode = code === null || code === undefined ? '' : String(code);
+      this.selectlangCode = textOrEmpty(code);
     },
     setUserInfo(record: LoginRecord | null) {
       this.userInfo = record;

@@ -1,6 +1,7 @@
 // Highlighting of the warehouse code inside warehouse addresses (warehouse-address screen and the
 // home screen's relocation notice).
 import type { WarehouseAddress } from './http/records';
+import { textOrEmpty } from '@/utils/blank';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -14,8 +15,8 @@ export function escapeHtml(text: string): string {
  * names and addresses are plain texts, so the rest is escaped rather than trusted as markup.
  */
 export function join(text: unknown, code: unknown): string {
-  const source = text === null || text === undefined ? '' : String(text);
-  const needle = code === null || code === undefined ? '' : String(code);
+  const source = textOrEmpty(text);
+  const needle = textOrEmpty(code);
   if (needle === '') return escapeHtml(source);
   return source
     .split(needle)

@@ -7,6 +7,7 @@ import { toInstant } from './date';
 import type { Code, OrderRecord, ParcelEntry } from './http/records';
 import { inUnitOf } from './walletPay';
 import type { SourceText } from '@/utils/i18n';
+import { textOrEmpty } from '@/utils/blank';
 
 /** Delivery kinds (`orderType`). */
 export const ORDER_TYPE = {
@@ -73,9 +74,6 @@ export const GOODS_TYPE_NAME: Readonly<Record<string, string>> = {
 export const isPaid = (order: Pick<OrderRecord, 'payFinish'> | null | undefined): boolean =>
   !!order && sameCode(order.payFinish, PAY_FINISH.paid);
 
-export const isClosed = (order: Pick<OrderRecord, 'payFinish'> | null | undefined): boolean =>
-  !!order && sameCode(order.payFinish, PAY_FINISH.closed);
-
 /** Confirmed by the customer; otherwise the order waits for completion ("待下单"). */
 export const isConfirmed = (order: Pick<OrderRecord, 'cusAudit'> | null | undefined): boolean =>
   !!order && sameCode(order.cusAudit, 1);
@@ -113,7 +111,7 @@ export const isAbnormal = (pack: Pick<ParcelEntry, 'abnormal'> | null | undefine
 export function parcelStateName(pack: Pick<ParcelEntry, 'abnormal' | 'abnormalName' | 'packStateName'> | null | undefined): string {
   if (!pack) return '';
   const name = isAbnormal(pack) ? pack.abnormalName : pack.packStateName;
-  return name === null || name === undefined ? '' : String(name);
+  return textOrEmpty(name);
 }
 
 /** The goods name a parcel row shows ("?" when empty). */

@@ -3,10 +3,11 @@
 // when an order is sent. Used by the shipment form and the batch order pop-up.
 import { sameCode } from './codes';
 import { groupAmount } from './decimal';
-import { ABNORMAL_NONE, GOODS_TYPE, isAbnormal } from './orderRecord';
+import { GOODS_TYPE, isAbnormal } from './orderRecord';
 import type { Code, ParcelEntry } from './http/records';
 import { PARCEL_FIELDS, isQuantity, trackingProblem } from './parcelFields';
 import type { SourceText } from '@/utils/i18n';
+import { textOrEmpty as text } from '@/utils/blank';
 
 export interface ParcelRecord {
   /** Domestic tracking number, upper case. */
@@ -42,7 +43,6 @@ export function emptyParcel(): ParcelRecord {
   return { danhao: '', pingm: '', sl: '', hz: '', tehuo: '', baojiaprice: '', jiagu: '', biaoshi: '', expressCom: '' };
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const given = (value: unknown): boolean => text(value).trim() !== '';
 
 /** Keeps only the digits of a typed amount. */
@@ -102,9 +102,6 @@ export const lacksInfo = (bg: Pick<ParcelRecord, 'danhao' | 'pingm'>): boolean =
 export function isParcelReadOnly(bg: Pick<ParcelRecord, 'createFlag' | 'abnormal'>, order: { cusAudit?: Code | ''; fnum?: Code }): boolean {
   return (sameCode(order.cusAudit ?? null, 1) && above0(order.fnum)) || sameCode(bg.createFlag ?? null, 3) || isAbnormal(bg);
 }
-
-/** A parcel in order (not in an anomaly). */
-export const isNormalParcel = (bg: Pick<ParcelRecord, 'abnormal'>): boolean => !given(bg.abnormal) || sameCode(bg.abnormal ?? null, ABNORMAL_NONE);
 
 export interface ParcelRule {
   field: 'danhao' | 'pingm' | 'tehuo' | 'sl' | 'hz';

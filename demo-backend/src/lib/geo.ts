@@ -1,7 +1,6 @@
 import type { DB } from '../db.js';
 import { badRequest } from './errors.js';
 import { CHINESE, ENGLISH, parseTranslations } from './i18n.js';
-import { codeRow } from './codes.js';
 import { remembered } from './memo.js';
 
 export interface RegionRow {
@@ -85,6 +84,3 @@ export function isLeafRegion(db: DB, r: RegionRow): boolean {
   return r.parent_id !== null && childRegions(db, r.region_id).length === 0;
 }
 
-export function countryName(db: DB, countryId: number): string {
-  return codeRow(db, 'COUNTRY', countryId)?.lang_cn ?? '';
-}

@@ -1,7 +1,7 @@
-import type { DB } from '../db.js';
+import type { DB, Seeds } from '../db.js';
 import { seedCodes } from './codes.js';
 import { seedGeo } from './geo.js';
-import { seedAccounts } from './accounts.js';
+import { DEMO_ACCOUNTS, seedAccounts } from './accounts.js';
 import { seedContent } from './content.js';
 import { seedNoticeReads, seedNotices } from './notices.js';
 import { seedOrders } from './orders.js';
@@ -45,3 +45,6 @@ export function seedAll(db: DB, now = Date.now()): void {
 export function seedDemo(db: DB, now = Date.now()): void {
   for (const seed of demoSeeders) seed(db, now);
 }
+
+/** The seed as a new database is opened with. */
+export const SEEDS: Seeds = { all: seedAll, demo: seedDemo, demoCustomer: DEMO_ACCOUNTS[0]?.id };

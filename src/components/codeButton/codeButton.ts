@@ -5,12 +5,13 @@ import { getLocal } from '@/utils/i18n';
 import { call } from '@/utils/http/transport';
 import type { Envelope } from '@/utils/http/records';
 import { showFailure, TWO_SECONDS } from '@/utils/failure';
+import { textOrEmpty } from '@/utils/blank';
 
 export const COUNTDOWN_FROM = 30;
 
 /** The toast for a refused code request: known phone faults get their own texts. */
 export function codeRefusalText(res: { code?: unknown; msg?: unknown } | undefined): string {
-  const msg = res?.msg === undefined || res?.msg === null ? '' : String(res.msg);
+  const msg = textOrEmpty(res?.msg);
   if (msg.includes('incorrectphonenumber') || msg.includes('containdomesticandinternationalphonenumber')) {
     return getLocal('请输入正确的手机号码');
   }
@@ -71,5 +72,3 @@ export function createCodeButton() {
   });
   return state;
 }
-
-export type CodeButton = ReturnType<typeof createCodeButton>;

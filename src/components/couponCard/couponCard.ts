@@ -2,6 +2,7 @@
 import type { Code } from '@/utils/http/records';
 import { sameCode } from '@/utils/codes';
 import { groupAmount, toMoneyText } from '@/utils/decimal';
+import { textOrEmpty as text } from '@/utils/blank';
 import { shownTime } from '@/utils/date';
 
 export interface CouponRecord {
@@ -20,7 +21,6 @@ export interface CouponRecord {
   [field: string]: unknown;
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 /** An amount by the grouping rule, in the decimals style of the payment's amounts; unreadable stays as sent. */
 const amount = (v: unknown) => {
   const t = text(v).trim();

@@ -119,7 +119,7 @@ export function createDaigouOrder(hooks: { openTrack?: (target: TrackTarget) => 
     },
 
     destroy() {
-      if (state.created) events.off('daigouOrder');
+      if (state.created) events.off('daigouOrder', state.heard);
       state.created = false;
     },
 

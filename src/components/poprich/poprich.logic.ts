@@ -6,6 +6,7 @@ import { call, getContentByName, type Code, type ContentItem } from '@/utils/htt
 import { showFailure } from '@/utils/failure';
 import { contentText } from '@/utils/content';
 import { dismissedContent } from '@/utils/storageKeys';
+import { textOrEmpty } from '@/utils/blank';
 
 /** Ready text to show without a request. */
 export interface DirectText {
@@ -15,7 +16,7 @@ export interface DirectText {
 
 /** The version a content item carries in its `remark` ("v=2" gives "2"); empty when none. */
 export function contentVersion(remark: unknown): string {
-  const text = remark === null || remark === undefined ? '' : String(remark);
+  const text = textOrEmpty(remark);
   const at = text.indexOf('=');
   return at < 0 ? '' : text.slice(at + 1);
 }
@@ -108,5 +109,3 @@ export function createPoprich() {
 
   return state;
 }
-
-export type PoprichState = ReturnType<typeof createPoprich>;

@@ -6,6 +6,7 @@ import { call, getTrackExpressHomeList, getTrackExpressList } from '@/utils/http
 import type { ParcelEntry, TrackEvent } from '@/utils/http/records';
 import { sameCode } from '@/utils/codes';
 import { showFailure, toastCaption } from '@/utils/failure';
+import { textOrEmpty as text } from '@/utils/blank';
 
 export interface TrackStep {
   title: string;
@@ -30,8 +31,6 @@ export interface TrackTarget {
 
 /** Caption shown as the single step of an empty record. */
 export const NO_TRACK = '暂无轨迹';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 const noTrack = (): TrackSteps => ({ list: [{ title: NO_TRACK, desc: '' }], active: -1 });
 
@@ -115,5 +114,3 @@ export function createTrackPopup() {
   });
   return state;
 }
-
-export type TrackPopupState = ReturnType<typeof createTrackPopup>;

@@ -59,5 +59,3 @@ export function createChooseLanguage() {
   });
   return state;
 }
-
-export type ChooseLanguageState = ReturnType<typeof createChooseLanguage>;

@@ -124,5 +124,3 @@ export function createConversationList() {
   });
   return state;
 }
-
-export type ConversationListState = ReturnType<typeof createConversationList>;

@@ -123,7 +123,7 @@ export function createHome() {
 
     onUnload() {
       clearTimeout(couponTimer);
-      platform().events.off('changeLang');
+      platform().events.off('changeLang', state.onChangeLang);
       platform().events.off('refreshShown', state.onChangeLang);
     },
 
@@ -287,5 +287,3 @@ export function createHome() {
   });
   return state;
 }
-
-export type HomeState = ReturnType<typeof createHome>;

@@ -29,7 +29,7 @@ import { COUNTRY_AREA_CODES, LANGUAGE_COUNTRIES, createAreaCode, hasAreaCode } f
 import { PRIVACY_POLICY } from '@/utils/privacy';
 import { createCodeButton } from '@/components/codeButton/codeButton';
 import { ROUTE, to } from '@/pages/routes';
-import { isBlank } from '@/utils/blank';
+import { isBlank, textOrEmpty } from '@/utils/blank';
 import { captionText, prefixedText, showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import type { ScreenQuery } from '@/pages/routeQueries';
 import { lockedMinutes } from './passwordLock';
@@ -397,8 +397,7 @@ export function createLogin() {
     });
     void call(getCurrencyIp).then((out) => {
       // no answer names no country: the language's is taken then
-      const msg = out.res?.msg;
-      state.currencyIpName = msg === undefined || msg === null ? '' : String(msg);
+      state.currencyIpName = textOrEmpty(out.res?.msg);
       preselection.ip = true;
       if (preselection.regions) preselect();
     });
@@ -436,5 +435,3 @@ export function transferLine(
   else transfer = '';
   return `${getLocal('剩余余额：')}${groupThousands(r.rawData)}RMB \n${getLocal('转入余额：')}${transfer}`;
 }
-
-export type LoginState = ReturnType<typeof createLogin>;

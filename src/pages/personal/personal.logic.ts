@@ -208,5 +208,3 @@ export function createPersonal() {
 
   return state;
 }
-
-export type PersonalState = ReturnType<typeof createPersonal>;

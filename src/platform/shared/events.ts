@@ -35,11 +35,7 @@ export function createEvents(): Events {
         }
       }
     },
-    off(name: string, handler?: AnyHandler) {
-      if (!handler) {
-        listeners.delete(name);
-        return;
-      }
+    off(name: string, handler: AnyHandler) {
       const list = listeners.get(name);
       if (!list) return;
       const rest = list.filter((entry) => entry.handler !== handler);

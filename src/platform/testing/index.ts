@@ -171,8 +171,6 @@ export function createTestHttp() {
   return http;
 }
 
-export type TestHttp = ReturnType<typeof createTestHttp>;
-
 export interface NavCall {
   op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
   url?: string;

@@ -2,7 +2,7 @@
 // requests, and turns the socket's pushes into the IM notices the app listens to. Every
 // operation resolves, also when the socket is down: code 0 is success, anything else a failure,
 // as with the SDK the native app wraps.
-import { ImEvent, IM_KICKED_SIG_EXPIRED, IM_SIG_EXPIRED, type Im, type ImClient, type ImMessage, type ImResult } from '../types';
+import { ImEvent, IM_KICKED_SIG_EXPIRED, IM_SIG_EXPIRED, type ImClient, type ImMessage, type ImResult } from '../types';
 import { draftMakers, draftMessage } from '../shared/imDraft';
 import { messagePage } from '../shared/imPage';
 
@@ -51,10 +51,6 @@ export function uploadedUrl(answer: string): string {
 interface Pending {
   resolve(result: ImResult): void;
   timer: ReturnType<typeof setTimeout>;
-}
-
-export function createWebIm(options: WebImOptions): Im {
-  return { create: () => createWebImClient(options) };
 }
 
 export function createWebImClient(options: WebImOptions): ImClient {

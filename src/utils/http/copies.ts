@@ -1,14 +1,31 @@
 // Offline copies: the last good answer of the customer's own read-only calls, kept per customer,
 // request and language, and answered in place of a transport failure. Writes and the answers a
 // payment relies on are never listed here. The transport loads this module after the first
-// screen (or at the first failed call); loading it installs its hold on the transport's calls.
-import { createApp, reactive, watch } from 'vue';
+// screen (or at the first failed call); src/session/copies.ts starts them with what they read of the app.
+import { reactive } from 'vue';
 import { platform } from '@/platform';
 import type { Fields, KeyValueStore } from '@/platform/types';
 import { onDemand } from '@/platform/shared/later';
-import { useStore } from '@/store';
 import { sameCode } from '../codes';
 import { held as transportHold, parseBody, send, TransportError, url, type HeldCall, type VariantRule } from './transport';
+
+/**
+ * What the copies read of the app: the customer, the language, the customer's changes and the
+ * place of the offline bar. The app passes it to startCopies, so that the HTTP layer imports
+ * nothing of the store or the screens.
+ */
+export interface CopyHost {
+  /** The signed-in customer's id, or empty for a visitor. */
+  customer(): string;
+  lang(): string;
+  /** Calls `changed` with the customer now and at each change; called again, it watches once per store. */
+  watchCustomer(changed: (customer: string) => void): void;
+  /** Draws the offline bar into the shell's frame, where it is not yet. */
+  showBar(): void;
+}
+
+let host: CopyHost = { customer: () => '', lang: () => '', watchCustomer: () => undefined, showBar: () => undefined };
+const copyHost = () => host;
 
 /** A request as the copies see it. `customer` is empty for a signed-out visitor. */
 export interface CopyRequest {
@@ -163,7 +180,6 @@ export const offline = reactive({ at: null as number | null });
 const shownCopies = new Map<string, number>();
 const copyTimes = new WeakMap<object, number>();
 let listening: object | undefined;
-let barPlace: Element | undefined;
 
 function showOldest() {
   offline.at = shownCopies.size ? Math.min(...shownCopies.values()) : null;
@@ -177,14 +193,7 @@ function showOldest() {
       reconnected();
     });
   }
-  // the bar goes first into the shell's frame, above the title bar and the screens (no shell in unit tests)
-  const shell = typeof document === 'undefined' ? null : document.querySelector('.shell');
-  if (shell && shell !== barPlace) {
-    barPlace = shell;
-    const place = document.createElement('div');
-    shell.prepend(place);
-    import('@/components/offlineBar/offlineBar.vue').then((bar) => createApp(bar.default).mount(place), logged);
-  }
+  copyHost().showBar();
 }
 
 // Copies whose screen was already asked to load again after a fresh answer of another call, and
@@ -222,12 +231,12 @@ export function copiedAt(answer: unknown): number | undefined {
   return answer && typeof answer === 'object' ? copyTimes.get(answer) : undefined;
 }
 
-const customerNow = () => String(useStore().userInfo?.data?.customerId ?? '');
+const customerNow = () => copyHost().customer();
 
 function requestOf(fullUrl: string, fields: Fields = {}): CopyRequest {
   const base = url('');
   const path = fullUrl.startsWith(base) ? fullUrl.slice(base.length) : fullUrl;
-  return { customer: customerNow(), lang: useStore().selectlangCode, path, fields };
+  return { customer: customerNow(), lang: copyHost().lang(), path, fields };
 }
 
 /** A failure with no answer of the service behind it: no connection, no time, a gateway's error page. */
@@ -280,28 +289,19 @@ function through(rule: VariantRule, fullUrl: string, fields?: Fields): Promise<u
   );
 }
 
-let watched: object | undefined;
-
 /**
  * Only the signed-in customer's copies (and a visitor's public ones) stay: signing out, a refused
  * token and another customer's sign-in delete the others, also after a sign-out before this loaded.
- * Watched in the store of the moment (one in the app, one per test).
  */
-function watchCustomer() {
-  let store: ReturnType<typeof useStore>;
-  try {
-    store = useStore();
-  } catch {
-    return; // no store yet
-  }
-  if (watched === store) return;
-  watched = store;
-  watch(customerNow, (customer) => void forgetOthers(customer).catch(logged), { immediate: true, flush: 'sync' });
-}
+const watchCustomer = () => copyHost().watchCustomer((customer) => void forgetOthers(customer).catch(logged));
 
-transportHold.through = through;
-watchCustomer();
-// the answers of the first screen, read again from their text as it came
-for (const [rule, fullUrl, fields, response] of transportHold.calls.splice(0) as HeldCall[]) {
-  keep(rule, requestOf(fullUrl, fields), parseBody(response.text ? { ...response, data: response.text } : response), response.text);
+/** Installs the copies' hold on the transport's calls, reading the app through `next`. */
+export function startCopies(next: CopyHost): void {
+  host = next;
+  transportHold.through = through;
+  watchCustomer();
+  // the answers of the first screen, read again from their text as it came
+  for (const [rule, fullUrl, fields, response] of transportHold.calls.splice(0) as HeldCall[]) {
+    keep(rule, requestOf(fullUrl, fields), parseBody(response.text ? { ...response, data: response.text } : response), response.text);
+  }
 }

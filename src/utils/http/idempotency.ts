@@ -4,7 +4,7 @@
 // starts a new one.
 
 /** The request field that carries the key (a field rather than a header: the transport, part of the first screen, stays as it is). */
-export const IDEMPOTENCY_FIELD = 'idempotencyKey';
+const IDEMPOTENCY_FIELD = 'idempotencyKey';
 
 /** A fresh random key: 32 hex digits. */
 export function newIdempotencyKey(): string {

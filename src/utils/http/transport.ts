@@ -22,6 +22,11 @@ export interface TransportSource {
   caption(text: string): string;
   /** The service refused the token an authorised call carried (`code` 401): the session is over. */
   refusedToken?(token: string): void;
+  /**
+   * The offline copies' answer to a call that failed before their module loaded (it loads then);
+   * without it the failure stands.
+   */
+  recover?(rule: VariantRule, fullUrl: string, fields: Fields | undefined, failure: unknown): Promise<unknown>;
 }
 
 const nothing = () => undefined;
@@ -156,7 +161,7 @@ export const held: { calls: HeldCall[]; through?(rule: VariantRule, fullUrl: str
 const early = (rule: VariantRule, fullUrl: string, fields?: Fields) =>
   send(rule, fullUrl, fields).then(
     (response) => held.calls.push([rule, fullUrl, fields, response]) && parseBody(response),
-    (error: unknown) => import('./copies').then((copies) => copies.recover(rule, fullUrl, fields, error)),
+    (error: unknown) => (source.recover ? source.recover(rule, fullUrl, fields, error) : Promise.reject(error)),
   );
 
 function variant(rule: VariantRule) {

@@ -128,7 +128,7 @@ export function createChat() {
 
     onUnload() {
       closed = true;
-      platform().events.off('newMessage');
+      platform().events.off('newMessage', onNewMessage);
       tim()?.off(ImEvent.SDK_READY, onReady);
       tim()?.off(ImEvent.MESSAGE_READ_BY_PEER, onPeerRead);
       stopKeyboard?.();
@@ -311,5 +311,3 @@ export function createChat() {
   });
   return state;
 }
-
-export type ChatState = ReturnType<typeof createChat>;

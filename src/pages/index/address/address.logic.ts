@@ -36,9 +36,8 @@ export function createAddressList() {
       void state.load();
     },
 
-    /** Stops listening by name: the calling form's listener of the same name ends too. */
     onUnload() {
-      events().off('getAddsUpdate');
+      events().off('getAddsUpdate', reload);
     },
 
     load(mask = true) {
@@ -82,5 +81,3 @@ export function createAddressList() {
   });
   return state;
 }
-
-export type AddressListState = ReturnType<typeof createAddressList>;

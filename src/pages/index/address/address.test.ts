@@ -125,7 +125,7 @@ describe('address list', () => {
     expect(p.ui.loading.visible).toBe(false);
   });
 
-  it('reloads on getAddsUpdate while open, and closing stops every listener of that name', async () => {
+  it("reloads on getAddsUpdate while open; closing stops its own listener, the form's stays", async () => {
     let formHeard = 0;
     p.events.on('getAddsUpdate', () => formHeard++);
     const state = await openList({}, [addr(1)]);
@@ -139,7 +139,7 @@ describe('address list', () => {
     p.events.emit('getAddsUpdate', '');
     await flush();
     expect(p.http.sent('/app/cusAddress/getAddsByCus')).toHaveLength(2);
-    expect(formHeard).toBe(1);
+    expect(formHeard).toBe(2);
   });
 
   it('sends a signed-out user to the login screen', () => {

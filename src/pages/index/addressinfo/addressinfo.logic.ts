@@ -162,5 +162,3 @@ export function createAddressEdit() {
   const regions = createRegionChoice(state);
   return state;
 }
-
-export type AddressEditState = ReturnType<typeof createAddressEdit>;

@@ -67,5 +67,3 @@ export function createInSiteAddress() {
   });
   return state;
 }
-
-export type InSiteAddressState = ReturnType<typeof createInSiteAddress>;

@@ -23,11 +23,9 @@ import { createDestination, destinationOf, type Destination, type DestinationPar
 import { createDelivery, type DeliveryPart } from './form/delivery';
 import { createParcelList, MAX_PARCELS, type ParcelListPart } from './form/parcels';
 
-export { CONTRABAND_NOTICE } from './form/destination';
-export type { Destination } from './form/destination';
 export { discountText } from './form/delivery';
-export { MAX_PARCELS, returnButtonText } from './form/parcels';
-export type { ChoiceOption, PopupText } from './form/context';
+export { returnButtonText } from './form/parcels';
+export type { PopupText } from './form/context';
 
 const ADDRESS_EVENTS = ['selectAdd', 'getAddsUpdate', 'addsUpdate'] as const;
 
@@ -92,7 +90,7 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
 
     /** Stops listening by name: the address screens' listeners of the same names end too. */
     onUnload(): void {
-      for (const name of ADDRESS_EVENTS) events().off(name);
+      for (const name of ADDRESS_EVENTS) events().off(name, listeners[name]);
       state.stopReturnWait();
       editor.dispose();
     },

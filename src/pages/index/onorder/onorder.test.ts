@@ -182,14 +182,14 @@ describe('the three address events', () => {
     expect(state.moAddress?.cusAddressId).toBe(2);
   });
 
-  it('stops listening by name when it closes', async () => {
+  it("stops its own listeners when it closes, and another screen's stay", async () => {
     const { state } = await openForm();
     let heard = 0;
     p.events.on('addsUpdate', () => heard++);
     state.onUnload();
     p.events.emit('addsUpdate', '');
     p.events.emit('selectAdd', address(9));
-    expect(heard).toBe(0);
+    expect(heard).toBe(1);
     expect(state.moAddress?.cusAddressId).toBe(1);
   });
 

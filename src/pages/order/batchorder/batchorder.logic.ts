@@ -19,6 +19,7 @@ import { loadParcelTexts } from '@/utils/parcelTexts';
 import { insuranceTerms, type InsuranceTerms } from '@/components/insuranceSheet/insurance';
 import { loadReinforcementOptions, type ReinforcementOption } from '@/components/reinforcementChoice/reinforcement';
 import { goodsTypesByChannel, type GoodsTypeOption } from '@/components/goodsTypeChoice/goodsType';
+import { textOrEmpty as text } from '@/utils/blank';
 
 /** The declared value is required for these destinations, and so is the quantity. */
 const VALUE_REQUIRED_IN = ['6', '7'] as const;
@@ -27,7 +28,6 @@ export const QUANTITY_MAX = 3;
 /** "保存成功！" after the last order stays this long before the list's reload mask takes its place. */
 export const SAVED_TOAST_MS = 1000;
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const blankWhenZero = (value: string): string => (value.trim() === '' || Number(value.replace(/,/g, '')) === 0 ? '' : value);
 
 export interface BatchView {
@@ -267,5 +267,3 @@ export function createBatchOrder(view: BatchView = {}) {
   });
   return state;
 }
-
-export type BatchOrderState = ReturnType<typeof createBatchOrder>;

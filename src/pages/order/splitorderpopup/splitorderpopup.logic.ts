@@ -78,5 +78,3 @@ export function createSplitPopup() {
 
   return state;
 }
-
-export type SplitPopupState = ReturnType<typeof createSplitPopup>;

@@ -159,5 +159,3 @@ export function createRecharge(now: () => number = Date.now) {
   });
   return state;
 }
-
-export type RechargeState = ReturnType<typeof createRecharge>;

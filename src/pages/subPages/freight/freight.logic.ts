@@ -139,5 +139,3 @@ export function createFreight() {
   const regions = createRegionChoice(state);
   return state;
 }
-
-export type FreightState = ReturnType<typeof createFreight>;

@@ -49,5 +49,3 @@ export function createFreightTable() {
   });
   return state;
 }
-
-export type FreightTableState = ReturnType<typeof createFreightTable>;

@@ -2,6 +2,7 @@
 // purchase order list, read by the confirmation.
 import { ROUTE, to } from '@/pages/routes';
 import type { ConfirmExtras, ScreenQuery, SendQuery } from '@/pages/routeQueries';
+import { textOrEmpty } from '@/utils/blank';
 
 /** Product facts the confirmation shows. */
 export interface GoodData {
@@ -31,7 +32,7 @@ type Value = string | number | null | undefined;
 /** The confirmation's address, parameters in the order given; `sku` and `googData` as above. */
 export function confirmUrl(sku: ConfirmSku, goodData: GoodData, rest: Array<[keyof ConfirmExtras, Value]>): string {
   const query: SendQuery<typeof ROUTE.orderConfirm> = { sku: JSON.stringify(sku), googData: encodeGoodData(goodData) };
-  for (const [name, value] of rest) query[name] = value === null || value === undefined ? '' : String(value);
+  for (const [name, value] of rest) query[name] = textOrEmpty(value);
   return to(ROUTE.orderConfirm, query);
 }
 
@@ -68,7 +69,7 @@ export function readGoodData(query: ScreenQuery<'orderConfirm'>): GoodData {
 export function propertyMap(text: unknown): Record<string, string> {
   const map = typeof text === 'string' ? parsed<Record<string, unknown>>(text) : undefined;
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(map ?? {})) out[k] = v === null || v === undefined ? '' : String(v);
+  for (const [k, v] of Object.entries(map ?? {})) out[k] = textOrEmpty(v);
   return out;
 }
 

@@ -159,9 +159,9 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     onUnload() {
       if (!listening) return;
       listening = false;
-      events.off('selectAdd');
-      events.off('getAddsUpdate');
-      events.off('addsUpdate');
+      events.off('selectAdd', state.onSelectAdd);
+      events.off('getAddsUpdate', state.onGetAddsUpdate);
+      events.off('addsUpdate', state.onAddsUpdate);
     },
 
     async loadRate(currency: Code) {
@@ -390,5 +390,3 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
   }
   return state;
 }
-
-export type OrderConfirmState = ReturnType<typeof createOrderConfirm>;

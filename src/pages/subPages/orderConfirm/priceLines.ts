@@ -3,6 +3,7 @@
 import { accMul, dcmSub, groupThousands, type Amount } from '@/utils/decimal';
 import { sameCode } from '@/utils/codes';
 import type { SourceText } from '@/utils/i18n';
+import { textOrEmpty as text } from '@/utils/blank';
 
 export interface PriceInput {
   price: Amount;
@@ -30,7 +31,6 @@ export interface PriceLine {
 
 const RMB = 419;
 const above0 = (v: Amount) => Number(String(v ?? '').replace(/,/g, '')) > 0;
-const text = (v: Amount) => (v === null || v === undefined ? '' : String(v));
 
 export const goodsTotal = (p: Pick<PriceInput, 'price' | 'num'>) => accMul(p.price, p.num);
 

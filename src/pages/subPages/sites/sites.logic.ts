@@ -94,5 +94,3 @@ export function createSites() {
   });
   return state;
 }
-
-export type SitesState = ReturnType<typeof createSites>;

@@ -169,5 +169,3 @@ export function createWithdrawal() {
   });
   return state;
 }
-
-export type WithdrawalState = ReturnType<typeof createWithdrawal>;

@@ -89,5 +89,3 @@ export function createAutoOrder() {
   });
   return state;
 }
-
-export type AutoOrderState = ReturnType<typeof createAutoOrder>;

@@ -1,6 +1,7 @@
 // What every part of the shipment form shares besides the one state record: the customer, the
 // embedded pop-up text, and the small text helpers the service's loose values need.
 import type { Code, CustomerRecord } from '@/utils/http';
+import { textOrEmpty } from '@/utils/blank';
 
 /** What the form needs of the embedded pop-up text. */
 export interface PopupText {
@@ -20,7 +21,7 @@ export interface FormContext {
   poprich(): PopupText | undefined;
 }
 
-export const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+export const text = textOrEmpty;
 export const blank = (value: unknown) => text(value).trim() === '';
 
 export { compose } from '@/utils/compose';

@@ -128,5 +128,3 @@ export function createAccountDeletion() {
 
   return state;
 }
-
-export type AccountDeletionState = ReturnType<typeof createAccountDeletion>;

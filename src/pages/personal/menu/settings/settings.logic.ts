@@ -19,8 +19,6 @@ import { createCodeButton } from '@/components/codeButton/codeButton';
 import { ROUTE } from '@/pages/routes';
 import { isBlank } from '@/utils/blank';
 
-
-
 export interface PasswordForm {
   password: string;
   newpassword: string;
@@ -300,5 +298,3 @@ export function createSettings() {
 
   return state;
 }
-
-export type SettingsState = ReturnType<typeof createSettings>;

@@ -204,5 +204,3 @@ async function uploadedUrl(path: string): Promise<string | undefined> {
     return undefined;
   }
 }
-
-export type OfflineRechargeState = ReturnType<typeof createOfflineRecharge>;

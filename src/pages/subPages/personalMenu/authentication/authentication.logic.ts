@@ -7,6 +7,7 @@ import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal, type SourceText } from '@/utils/i18n';
 import { requireCustomer } from '@/session';
 import { ROUTE, to } from '@/pages/routes';
+import { textOrEmpty } from '@/utils/blank';
 
 export const TERMS_NAME = '推广员条款';
 /** The one value of the terms box. */
@@ -104,11 +105,9 @@ export function createAuthentication() {
     },
 
     openTerms() {
-      const id = countryId === null || countryId === undefined ? '' : String(countryId);
+      const id = textOrEmpty(countryId);
       platform().nav.navigateTo(to(ROUTE.rich, { name: TERMS_NAME, countryId: id }));
     },
   });
   return state;
 }
-
-export type AuthenticationState = ReturnType<typeof createAuthentication>;

@@ -9,14 +9,14 @@ import { requireCustomer } from '@/session';
 import { linkSettings } from '@/linkSettings';
 import { useStore } from '@/store';
 import { ROUTE, to } from '@/pages/routes';
+import { textOrEmpty } from '@/utils/blank';
 
 export const CONTENT_NAME = '分享有奖说明';
 
 export function createShare() {
   const store = useStore();
   const customerId = () => {
-    const id = store.userInfo?.data?.customerId;
-    return id === null || id === undefined ? '' : String(id);
+    return textOrEmpty(store.userInfo?.data?.customerId);
   };
 
   const state = reactive({
@@ -61,5 +61,3 @@ export function createShare() {
   });
   return state;
 }
-
-export type ShareState = ReturnType<typeof createShare>;

@@ -9,6 +9,7 @@ import { groupAmount } from '@/utils/decimal';
 import { requireCustomer } from '@/session';
 import { useStore } from '@/store';
 import { ROUTE, to } from '@/pages/routes';
+import { textOrEmpty as q } from '@/utils/blank';
 
 export type SumBlock = Record<string, unknown>;
 
@@ -16,9 +17,6 @@ export type SumBlock = Record<string, unknown>;
 export interface PopupText {
   open(name: string): void;
 }
-
-
-const q = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export function createSpread() {
   const store = useStore();
@@ -73,5 +71,3 @@ export function createSpread() {
   });
   return state;
 }
-
-export type SpreadState = ReturnType<typeof createSpread>;

@@ -9,8 +9,7 @@ import { sameCode } from '@/utils/codes';
 import { requireCustomer } from '@/session';
 import { tablePages, type TableRow } from '../paging';
 import type { ScreenQuery } from '@/pages/routeQueries';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { textOrEmpty as text } from '@/utils/blank';
 
 export function createInviteCusNum() {
   const state = reactive({
@@ -68,5 +67,3 @@ export function createInviteCusNum() {
   });
   return state;
 }
-
-export type InviteCusNumState = ReturnType<typeof createInviteCusNum>;

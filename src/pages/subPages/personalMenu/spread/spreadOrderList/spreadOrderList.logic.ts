@@ -7,6 +7,7 @@ import { groupAmount } from '@/utils/decimal';
 import { requireCustomer } from '@/session';
 import { tablePages, type TableRow } from '../paging';
 import type { ScreenQuery } from '@/pages/routeQueries';
+import { textOrEmpty } from '@/utils/blank';
 
 export function createSpreadOrderList() {
   const state = reactive({
@@ -32,11 +33,8 @@ export function createSpreadOrderList() {
 
     /** The four cells of a row. */
     cells(row: TableRow): string[] {
-      const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-      return [text(row.ORDER_ID), text(row.CUSTOMER_ID), groupAmount(row.FEE_DIVIDE_TOTAL as string), groupAmount(row.FEE_DIVIDE as string)];
+      return [textOrEmpty(row.ORDER_ID), textOrEmpty(row.CUSTOMER_ID), groupAmount(row.FEE_DIVIDE_TOTAL as string), groupAmount(row.FEE_DIVIDE as string)];
     },
   });
   return state;
 }
-
-export type SpreadOrderListState = ReturnType<typeof createSpreadOrderList>;
