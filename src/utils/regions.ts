@@ -4,7 +4,7 @@ import { getRegionByParent, getRegionCountry } from './http/address';
 import { call } from './http/transport';
 import type { Code, RegionRecord } from './http/records';
 import { sameCode } from './codes';
-import { chineseChosen } from './langTag';
+import { chineseChosen } from './chinese';
 import { useStore } from '@/store';
 
 export interface RegionEntry {

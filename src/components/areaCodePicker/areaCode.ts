@@ -2,7 +2,7 @@
 // The field's text is the prompt or "<country name>  <area code>" (two blanks).
 import { reactive } from 'vue';
 import { useStore } from '@/store';
-import { chineseChosen } from '@/utils/langTag';
+import { chineseChosen } from '@/utils/chinese';
 import { getLocal, type SourceText } from '@/utils/i18n';
 import { getCountryCode } from '@/utils/http/account';
 import { call } from '@/utils/http/transport';

@@ -2,7 +2,7 @@
 import type { Code } from '@/utils/http/records';
 import { groupAmount, toMoneyText } from '@/utils/decimal';
 import { shownTime } from '@/utils/date';
-import { chineseChosen } from '@/utils/langTag';
+import { chineseChosen } from '@/utils/chinese';
 
 export interface CouponRecord {
   couponCusId: Code;

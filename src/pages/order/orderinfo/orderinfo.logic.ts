@@ -5,7 +5,7 @@ import type { Handler } from '@/platform/types';
 import { useStore, type CodeNames } from '@/store';
 import { call, getOrderDetail, type OrderRecord, type ParcelEntry } from '@/utils/http';
 import { sameCode } from '@/utils/codes';
-import { chineseChosen } from '@/utils/langTag';
+import { chineseChosen } from '@/utils/chinese';
 import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { groupAmount } from '@/utils/decimal';

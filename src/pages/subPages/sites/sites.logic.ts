@@ -5,7 +5,7 @@ import { linkSettings } from '@/linkSettings';
 import { useStore } from '@/store';
 import { call, getSitesByCountryId } from '@/utils/http';
 import { getLocal, type SourceText } from '@/utils/i18n';
-import { chineseChosen } from '@/utils/langTag';
+import { chineseChosen } from '@/utils/chinese';
 import { requireCustomer } from '@/session';
 
 export interface SiteRecord {

@@ -9,7 +9,7 @@ import { sameCode } from '@/utils/codes';
 import { accMul, dcmSub } from '@/utils/decimal';
 import { ORDER_TYPE, deliveryChoices } from '@/utils/orderRecord';
 import { asksConsolidation } from '@/utils/orderRules';
-import { chineseChosen } from '@/utils/langTag';
+import { chineseChosen } from '@/utils/chinese';
 import { offeredPayTypes, payAfterDeliveryChange, type PayTypeOption } from '@/utils/payTypes';
 import { blank, text, type ChoiceOption, type FormContext } from './context';
 
