@@ -8,35 +8,28 @@ import type { Code, OrderRecord, ParcelEntry } from './http/records';
 import { inUnitOf } from './walletPay';
 import type { SourceText } from '@/utils/i18n';
 import { textOrEmpty } from '@/utils/blank';
+import { DELIVERY_MODE, PAY_OUTSIDE, deliveryModesFor } from './orderRules';
 
 /** Delivery kinds (`orderType`). */
 export const ORDER_TYPE = {
-  /** 送货上门 */
-  door: 201,
-  /** 自提 */
-  pickup: 202,
+  ...DELIVERY_MODE,
   /** 提前派送: made from arrived parcels, to be paid within ten minutes. */
   early: 203,
   /** A kind the list offers no completion for. */
   other: 204,
 } as const;
 
-/**
- * The delivery kinds a customer may choose (captions are Chinese source texts): purchasing
- * customers ("10120") only door delivery, agent customers ("703") only self pick-up, others both.
- */
+const DELIVERY_TEXT: Record<number, SourceText> = { [DELIVERY_MODE.door]: '送货上门', [DELIVERY_MODE.pickup]: '自提' };
+
+/** The delivery kinds a customer may choose, with their captions (Chinese source texts). */
 export function deliveryChoices(cusType: Code | null | undefined): Array<{ value: Code; text: SourceText }> {
-  const door = { value: ORDER_TYPE.door, text: '送货上门' };
-  const pickup = { value: ORDER_TYPE.pickup, text: '自提' };
-  if (sameCode(cusType, '10120')) return [door];
-  if (sameCode(cusType, '703')) return [pickup];
-  return [door, pickup];
+  return deliveryModesFor(cusType).map((value) => ({ value, text: DELIVERY_TEXT[value] }));
 }
 
 /** Pay kinds (`payType`). */
 export const PAY_TYPE = {
   /** Settled outside the client; never collected here. */
-  outside: 301,
+  outside: PAY_OUTSIDE,
   /** Online through the payment app. */
   online: 302,
   /** From the wallet; the balance discount applies. */

@@ -5,8 +5,15 @@
 export const PARCEL_FIELDS = {
   /** Domestic tracking number: letters, digits, "_" and "-". */
   expressId: { minLength: 8, maxLength: 40, pattern: /^[A-Za-z0-9_-]+$/ },
-  /** Declared quantity: a number from 1 without a leading zero, a fraction allowed (goods sold by weight). */
-  insuredPcs: { pattern: /^[1-9]\d*(\.\d+)?$/, max: 9999 },
+  /** Goods name, as typed. */
+  goodsName: { maxLength: 21 },
+  /**
+   * Declared quantity: a number from 1 without a leading zero, a fraction allowed (goods sold by
+   * weight). The parcel editor takes 4 characters, the batch completion's shorter field 3.
+   */
+  insuredPcs: { pattern: /^[1-9]\d*(\.\d+)?$/, max: 9999, editorLength: 4, batchLength: 3 },
+  /** Declared value as typed in the parcel editor (digits and grouping commas). */
+  insuredValue: { editorLength: 15 },
   /** The customer's own marking. */
   cusDefine: { maxLength: 50 },
 } as const;

@@ -1,8 +1,9 @@
 // Payment types a shipping form offers: the PAY_TYPE entries whose `REMARK` lists the customer's
-// country, and, for country 11, only those that suit the chosen delivery mode.
+// country, and, in Malaysia, only those that suit the chosen delivery mode.
 import { call, getCategoryLang, type Code, type CodeEntry } from './http';
 import { entryName, sameCode } from './codes';
-import { ORDER_TYPE, PAY_TYPE } from './orderRecord';
+import { ORDER_TYPE } from './orderRecord';
+import { COUNTRY, payTypeAllowed } from './orderRules';
 
 export interface PayTypeOption {
   value: Code;
@@ -26,20 +27,20 @@ export async function loadPayTypes(countryId: Code | null | undefined): Promise<
 }
 
 /**
- * The options offered for a destination: in country 11 door delivery cannot be settled outside
+ * The options offered for a destination: in Malaysia door delivery cannot be settled outside
  * the client (301), and nothing is offered before a delivery mode is chosen.
  */
 export function offeredPayTypes(options: PayTypeOption[], countryId: Code | null | undefined, paisong: Code | null | undefined): PayTypeOption[] {
-  if (!sameCode(countryId, 11)) return options;
-  if (sameCode(paisong, ORDER_TYPE.door)) return options.filter((o) => !sameCode(o.value, PAY_TYPE.outside));
+  if (!sameCode(countryId, COUNTRY.malaysia)) return options;
+  if (sameCode(paisong, ORDER_TYPE.door)) return options.filter((o) => payTypeAllowed(o.value, countryId, paisong));
   if (sameCode(paisong, ORDER_TYPE.pickup)) return options;
   return [];
 }
 
 /**
- * The payment type left after a delivery-mode change: a country-11 customer leaving self pick-up
+ * The payment type left after a delivery-mode change: a Malaysian customer leaving self pick-up
  * for door delivery loses 301.
  */
 export function payAfterDeliveryChange(pay: Code, customerCountryId: Code | null | undefined, paisong: Code): Code {
-  return sameCode(customerCountryId, 11) && sameCode(paisong, ORDER_TYPE.door) && sameCode(pay, PAY_TYPE.outside) ? '0' : pay;
+  return payTypeAllowed(pay, customerCountryId, paisong) ? pay : '0';
 }

@@ -4,6 +4,7 @@ import { getRegionByParent, getRegionCountry } from './http/address';
 import { call } from './http/transport';
 import type { Code, RegionRecord } from './http/records';
 import { sameCode } from './codes';
+import { chineseChosen } from './chinese';
 import { useStore } from '@/store';
 
 export interface RegionEntry {
@@ -16,7 +17,7 @@ export interface RegionEntry {
 /** "name-translation", or the translation alone outside Chinese when there is one. */
 export function regionEntry(record: RegionRecord, langCode: string): RegionEntry {
   const translated = record.regionNameT ?? '';
-  const text = !sameCode(langCode, '1') && translated !== '' ? translated : `${record.regionName}-${translated}`;
+  const text = !chineseChosen(langCode) && translated !== '' ? translated : `${record.regionName}-${translated}`;
   return { text, value: record.regionId, regionPath: record.regionPath, regionName: record.regionName };
 }
 

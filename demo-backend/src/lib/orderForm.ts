@@ -1,6 +1,7 @@
 import type { DB } from '../db.js';
 import { named, optInt, optNum, optStr, reqInt, reqStr, type Fields } from './input.js';
 import { PARCEL_FIELDS, isQuantity, trackingProblem } from '../../../src/utils/parcelFields.js';
+import { CUSTOMER_TYPE, mayUseDeliveryMode, payTypeAllowed } from '../../../src/utils/orderRules.js';
 import { badRequest, forbidden, notFound } from './errors.js';
 import type { CustomerRow } from './customer.js';
 import { autoSendOf, isCode, codeRow } from './codes.js';
@@ -155,16 +156,22 @@ function channelOf(db: DB, f: Fields, region: RegionRow, existing: OrderRow | un
   return channel;
 }
 
+/** The delivery mode of a request, one the customer's type may use. */
+export function deliveryModeOf(me: CustomerRow, f: Fields): number {
+  const mode = reqInt(f, 'deliveryMode');
+  if (mode !== 201 && mode !== 202) throw badRequest('请选择派送方式');
+  if (!mayUseDeliveryMode(me.cus_type, mode)) throw badRequest('不支持该派送方式');
+  return mode;
+}
+
 /** Payment, delivery mode, pick-up site and the smaller choices of the form. */
 function deliveryOf(db: DB, me: CustomerRow, f: Fields, region: RegionRow, stored: Stored): Delivery {
   const countryId = region.country_id;
   const payType = reqInt(f, 'payType');
   const payRow = codeRow(db, 'PAY_TYPE', payType);
   if (!payRow || !payRow.remark.split(',').includes(String(countryId))) throw badRequest('请选择支付方式');
-  const mode = reqInt(f, 'deliveryMode');
-  if (mode !== 201 && mode !== 202) throw badRequest('请选择派送方式');
-  if ((me.cus_type === '10120' && mode !== 201) || (me.cus_type === '703' && mode !== 202)) throw badRequest('不支持该派送方式');
-  if (countryId === 11 && mode === 201 && payType === 301) throw badRequest('送货上门不支持该支付方式');
+  const mode = deliveryModeOf(me, f);
+  if (!payTypeAllowed(payType, countryId, mode)) throw badRequest('送货上门不支持该支付方式');
   let selfSite: string | null = null;
   if (mode === 202) {
     selfSite = reqStr(f, 'selfSite', { max: 20 });
@@ -181,7 +188,7 @@ function deliveryOf(db: DB, me: CustomerRow, f: Fields, region: RegionRow, store
 function joinFlagOf(me: CustomerRow, f: Fields, mode: number, autoSend: boolean): number {
   const joinRaw = optStr(f, 'joinFlag');
   if (mode !== 201) return 0;
-  if (me.cus_type === '10120') return 1;
+  if (me.cus_type === CUSTOMER_TYPE.purchasing) return 1;
   if (joinRaw === '1' || joinRaw === '0') return Number(joinRaw);
   // where arrivals go out by themselves the form offers no choice: nothing is gathered
   if (autoSend) return 0;

@@ -12,6 +12,7 @@ import { DAY_MS } from '../lib/time.js';
 import { couponRecord, couponsOf, spendCoupon, usableCoupon } from '../lib/coupons.js';
 import { createPayRequest, markPaid, onlineAmount, orderIdList, payableOrders } from '../lib/payments.js';
 import { payFromWallet, roundIn } from '../lib/wallet.js';
+import { payTypeAllowed } from '../../../src/utils/orderRules.js';
 
 /** Recharge limits in yuan. */
 export const RECHARGE_MIN = 30;
@@ -114,7 +115,7 @@ export const payRoutes: RouteModule = (app, { db, settings }) => {
         if (o.pay_finish === PAID || o.pay_finish === CLOSED) throw badRequest('订单已支付：{id}', { id });
         const country = o.country_id ?? me.country_id;
         if (!row || !row.remark.split(',').includes(String(country))) throw badRequest('该国家不支持此支付方式');
-        if (payType === 301 && country === 11 && o.order_type === 201) throw badRequest('送货上门不支持该支付方式');
+        if (!payTypeAllowed(payType, country, o.order_type)) throw badRequest('送货上门不支持该支付方式');
         db.prepare('UPDATE orders SET pay_type = ? WHERE order_id = ? AND customer_id = ?').run(payType, id, me.customer_id);
       }
     })();

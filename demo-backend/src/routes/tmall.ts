@@ -17,6 +17,8 @@ import { catalogueItem, productRecord, purchaseRecord, skuPicture, type Purchase
 import { ownAddress } from '../lib/address.js';
 import { takeSites } from '../lib/sites.js';
 import { once } from '../lib/idempotency.js';
+import { deliveryModeOf } from '../lib/orderForm.js';
+import { CUSTOMER_TYPE } from '../../../src/utils/orderRules.js';
 
 /** Service fee on purchases: a share of the goods, at least a minimum, in yuan. */
 export const SERVICE_RATE = 0.05;
@@ -56,14 +58,12 @@ function shippingChoices(db: DB, me: CustomerRow, f: Fields) {
   const channelCode = reqStr(f, 'channel', { max: 20 });
   const channel = channelsForRegion(db, region).find((c) => c.code === channelCode);
   if (!channel) throw badRequest('请选择运输方式');
-  const mode = reqInt(f, 'deliveryMode');
-  if (mode !== 201 && mode !== 202) throw badRequest('请选择派送方式');
-  if ((me.cus_type === '10120' && mode !== 201) || (me.cus_type === '703' && mode !== 202)) throw badRequest('不支持该派送方式');
+  const mode = deliveryModeOf(me, f);
   let joinFlag: number | null = null;
   let selfSite: string | null = null;
   if (mode === 201) {
     const j = optStr(f, 'joinFlag');
-    if (me.cus_type === '10120') joinFlag = 1;
+    if (me.cus_type === CUSTOMER_TYPE.purchasing) joinFlag = 1;
     else if (j === '0' || j === '1') joinFlag = Number(j);
     else throw badRequest('请选择是否集货');
   } else {

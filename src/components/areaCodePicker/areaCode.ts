@@ -2,6 +2,7 @@
 // The field's text is the prompt or "<country name>  <area code>" (two blanks).
 import { reactive } from 'vue';
 import { useStore } from '@/store';
+import { chineseChosen } from '@/utils/chinese';
 import { getLocal, type SourceText } from '@/utils/i18n';
 import { getCountryCode } from '@/utils/http/account';
 import { call } from '@/utils/http/transport';
@@ -54,7 +55,7 @@ export function createAreaCode() {
       // the list is read from `top` whatever the envelope's code says
       const top = out.res && Array.isArray(out.res.top) ? (out.res.top as AreaCodeEntry[]) : undefined;
       if (!top) return;
-      const chinese = useStore().selectlangCode === '1';
+      const chinese = chineseChosen(useStore().selectlangCode);
       group.items = top.map((e) => `${chinese ? e.nameZh : e.nameEn}${AREA_SEPARATOR}${e.telQh}`);
       state.show = true;
     },
@@ -68,7 +69,7 @@ export function createAreaCode() {
       const out = await call(getCountryCode);
       const entry = out.res && Array.isArray(out.res.top) ? (out.res.top as AreaCodeEntry[]).find((e) => String(e?.telQh) === telQh) : undefined;
       if (!entry || state.code) return;
-      state.qhtext = `${useStore().selectlangCode === '1' ? entry.nameZh : entry.nameEn}${AREA_SEPARATOR}${entry.telQh}`;
+      state.qhtext = `${chineseChosen(useStore().selectlangCode) ? entry.nameZh : entry.nameEn}${AREA_SEPARATOR}${entry.telQh}`;
     },
 
     pick(text: string) {

@@ -1,9 +1,9 @@
 // The customer coupon record and the texts of its card, shared by the coupon list and the choice.
 import type { Code } from '@/utils/http/records';
-import { sameCode } from '@/utils/codes';
 import { groupAmount, toMoneyText } from '@/utils/decimal';
 import { textOrEmpty as text } from '@/utils/blank';
 import { shownTime } from '@/utils/date';
+import { chineseChosen } from '@/utils/chinese';
 
 export interface CouponRecord {
   couponCusId: Code;
@@ -29,7 +29,7 @@ const amount = (v: unknown) => {
 
 /** Card texts: the Chinese fields when the chosen language is Chinese (code 1), else the others. */
 export function couponTexts(c: CouponRecord, langCode: Code | null | undefined) {
-  const cn = sameCode(langCode, 1);
+  const cn = chineseChosen(langCode);
   return {
     title: text(cn ? c.titleCn : c.title),
     subtitle: text(cn ? c.subtitleCn : c.subtitle),

@@ -5,7 +5,8 @@ import { useStore } from '@/store';
 import { call, getExpressCom, packIsExist, type Code } from '@/utils/http';
 import { captionText, showFailure, toastCaption, toastText } from '@/utils/failure';
 import { getLocal, type SourceText } from '@/utils/i18n';
-import { sameCode } from '@/utils/codes';
+import { isOneOf, sameCode } from '@/utils/codes';
+import { CUSTOMER_TYPE } from '@/utils/orderRules';
 import {
   emptyParcel, failedParcelRule, isParcelReadOnly, isReceived, isRefusedGoodsName, lacksInfo, MIN_TRACKING_LENGTH, quantityField, ruleText, typedAmount,
   type ParcelRecord,
@@ -104,7 +105,7 @@ export function createParcelEditor(form: EditorForm) {
       return sameCode(form.country.countryId, 6);
     },
     get showMarking(): boolean {
-      return ['702', '703'].some((type) => sameCode(customer()?.cusType, type));
+      return isOneOf(customer()?.cusType, CUSTOMER_TYPE.project, CUSTOMER_TYPE.agent);
     },
     /** "下一个" while another parcel of an unplaced order still lacks its number or goods name. */
     get saveLabel(): SourceText {

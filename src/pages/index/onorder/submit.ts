@@ -7,6 +7,7 @@ import { showFailure, toastCaption } from '@/utils/failure';
 import { ROUTE, to } from '@/pages/routes';
 import { sameCode } from '@/utils/codes';
 import { ORDER_TYPE } from '@/utils/orderRecord';
+import { asksConsolidation, consolidationFlag, holdsBack } from '@/utils/orderRules';
 import { packEntry, type ParcelRecord } from '@/utils/parcel';
 import type { ChannelOption } from '@/utils/channels';
 import type { Code, CustomerRecord } from '@/utils/http';
@@ -53,7 +54,7 @@ export function checkOrder(form: OrderForm, customer: Pick<CustomerRecord, 'cusT
     }
   }
   if (unchosen(form.paisong)) return { message: '请选择派送方式' };
-  if (sameCode(form.paisong, ORDER_TYPE.door) && empty(form.jihuo) && !sameCode(customer.cusType, '10120')) return { message: '请选择是否集货' };
+  if (asksConsolidation(customer.cusType, form.paisong) && empty(form.jihuo)) return { message: '请选择是否集货' };
   if (unchosen(form.pay)) return { message: '请选择支付方式' };
   return undefined;
 }
@@ -63,13 +64,13 @@ export function packstateOf(form: Pick<OrderForm, 'country' | 'paisong' | 'jihuo
   const autoSend = form.country.autoSend;
   const manual = autoSend === undefined || autoSend === null || sameCode(autoSend, 0);
   if (!manual) return '1';
-  return sameCode(form.paisong, ORDER_TYPE.door) && sameCode(form.jihuo, 1) && !sameCode(customer.cusType, '701') ? '0' : '1';
+  return holdsBack(form.paisong, form.jihuo, customer.cusType) ? '0' : '1';
 }
 
 /** The body of createOrder / updateOrder. */
 export function orderBody(form: OrderForm, customer: Pick<CustomerRecord, 'cusType' | 'customerId'>): Record<string, unknown> {
   const body: Record<string, unknown> = {};
-  if (sameCode(form.paisong, ORDER_TYPE.door)) body.joinFlag = sameCode(customer.cusType, '10120') ? 1 : form.jihuo;
+  if (sameCode(form.paisong, ORDER_TYPE.door)) body.joinFlag = consolidationFlag(customer.cusType, form.jihuo);
   body.packstate = packstateOf(form, customer);
   const channel = form.range.find((o) => sameCode(o.value, form.rangeindex));
   if (channel) {

@@ -7,10 +7,11 @@ import { useStore } from '@/store';
 import { keepCustomer } from '@/session';
 import { call, getChannelAndLimitTime, getTakeSiteAddress, updateOrder, type Code } from '@/utils/http';
 import type { OrderRecord, PickupSite } from '@/utils/http/records';
-import { sameCode } from '@/utils/codes';
+import { isOneOf, sameCode } from '@/utils/codes';
 import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
-import { ORDER_TYPE, parcelsOf } from '@/utils/orderRecord';
+import { ORDER_TYPE, deliveryChoices, parcelsOf } from '@/utils/orderRecord';
+import { COUNTRY, CUSTOMER_TYPE, holdsBack } from '@/utils/orderRules';
 import {
   emptyParcel, failedParcelRule, isRefusedGoodsName, packEntry, parcelFromPack, ruleText, typedAmount, type ParcelRecord,
 } from '@/utils/parcel';
@@ -22,9 +23,7 @@ import { goodsTypesByChannel, type GoodsTypeOption } from '@/components/goodsTyp
 import { textOrEmpty as text } from '@/utils/blank';
 
 /** The declared value is required for these destinations, and so is the quantity. */
-const VALUE_REQUIRED_IN = ['6', '7'] as const;
-export const GOODS_NAME_MAX = 21;
-export const QUANTITY_MAX = 3;
+const VALUE_REQUIRED_IN = [String(COUNTRY.vietnam), String(COUNTRY.cambodia)];
 /** "保存成功！" after the last order stays this long before the list's reload mask takes its place. */
 export const SAVED_TOAST_MS = 1000;
 
@@ -80,19 +79,14 @@ export function createBatchOrder(view: BatchView = {}) {
       return text(state.country.countryId || customer()?.countryId);
     },
     get asksQuantity(): boolean {
-      return (VALUE_REQUIRED_IN as readonly string[]).includes(state.countryId);
+      return VALUE_REQUIRED_IN.includes(state.countryId);
     },
     get asksMark(): boolean {
-      return ['702', '703'].includes(text(customer()?.cusType));
+      return isOneOf(customer()?.cusType, CUSTOMER_TYPE.project, CUSTOMER_TYPE.agent);
     },
     /** The delivery modes the customer's type allows. */
     get deliveryModes(): Array<{ value: string; text: string }> {
-      const type = text(customer()?.cusType);
-      const door = { value: String(ORDER_TYPE.door), text: getLocal('送货上门') };
-      const pickup = { value: String(ORDER_TYPE.pickup), text: getLocal('自提') };
-      if (type === '10120') return [door];
-      if (type === '703') return [pickup];
-      return [door, pickup];
+      return deliveryChoices(customer()?.cusType).map((c) => ({ value: String(c.value), text: getLocal(c.text) }));
     },
     /** A pay type is chosen, and it is one the form offers (when it offers any). */
     get payChosen(): boolean {
@@ -216,13 +210,11 @@ export function createBatchOrder(view: BatchView = {}) {
 
     /** The order body of the shown order. */
     body(): Record<string, unknown> {
-      const door = sameCode(state.paisong, ORDER_TYPE.door);
       const body: Record<string, unknown> = { payType: state.pay, cusAudit: '1', deliveryMode: state.paisong };
       if (sameCode(state.paisong, ORDER_TYPE.pickup) && text(state.zhitiid) !== '') body.selfSite = state.zhitiid;
       if (sameCode(state.country.autoSend, 0)) {
-        const chosen = text(state.jihuo) !== '';
         body.joinFlag = sameCode(state.jihuo, 1) ? 1 : 0;
-        body.packstate = door && chosen && sameCode(state.jihuo, 1) && !sameCode(customer()?.cusType, '701') ? '0' : '1';
+        body.packstate = holdsBack(state.paisong, state.jihuo, customer()?.cusType) ? '0' : '1';
       } else {
         body.packstate = '1';
       }

@@ -5,6 +5,7 @@ import type { Handler } from '@/platform/types';
 import { useStore, type CodeNames } from '@/store';
 import { call, getOrderDetail, type OrderRecord, type ParcelEntry } from '@/utils/http';
 import { sameCode } from '@/utils/codes';
+import { chineseChosen } from '@/utils/chinese';
 import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { groupAmount } from '@/utils/decimal';
@@ -146,7 +147,7 @@ export function createOrderinfo(parts: () => DetailParts) {
     get siteAddress(): string {
       const site = state.order?.takeSite;
       if (!isOrderType(state.order, ORDER_TYPE.pickup) || !site || typeof site !== 'object') return '';
-      const text = sameCode(useStore().selectlangCode, 1) ? site.address : site.addressE;
+      const text = chineseChosen(useStore().selectlangCode) ? site.address : site.addressE;
       return given(text) ? String(text) : '';
     },
     /** The actual weight shows for Vietnam only. */

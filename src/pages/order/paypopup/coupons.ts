@@ -7,6 +7,7 @@ import { sameCode } from '@/utils/codes';
 import type { Amount } from '@/utils/decimal';
 import { toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
+import { chineseChosen } from '@/utils/chinese';
 import { ROUTE, to } from '@/pages/routes';
 import { couponPair, splitCoupons, type CouponPair } from '@/utils/orderRecord';
 import type { CouponRecord } from '@/components/couponCard/couponCard';
@@ -49,7 +50,7 @@ export function createCoupons(form: CouponsForm, ctx: PopupContext) {
     get couponText(): string {
       const chosen = state.chosenCoupon;
       if (!chosen) return getLocal('请选择优惠券');
-      const text = sameCode(useStore().selectlangCode, 1) ? chosen.subtitleCn : chosen.subtitle;
+      const text = chineseChosen(useStore().selectlangCode) ? chosen.subtitleCn : chosen.subtitle;
       return text === null || text === undefined ? '' : String(text);
     },
 

@@ -2,19 +2,15 @@
 // the embedding screen reopens the payment with the new type.
 import { platform } from '@/platform';
 import { batchUpdatePaytype, call, getCategoryLang, type Code, type OrderRecord } from '@/utils/http';
-import { sameCode } from '@/utils/codes';
 import { payTypeOptions, type PayTypeOption } from '@/utils/payTypes';
 import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
-import { ORDER_TYPE, PAY_TYPE } from '@/utils/orderRecord';
+import { payTypeAllowed } from '@/utils/orderRules';
 import type { PopupContext } from './context';
 
 /** The pay types offered to a customer of `countryId` for an order of `orderType`, in server order. */
 export function payTypeEntries(rows: unknown, countryId: Code | null | undefined, orderType: Code | null | undefined): PayTypeOption[] {
-  const options = payTypeOptions(rows, countryId);
-  // door delivery in country 11 cannot be settled outside the client
-  if (!sameCode(countryId, 11) || !sameCode(orderType, ORDER_TYPE.door)) return options;
-  return options.filter((o) => !sameCode(o.value, PAY_TYPE.outside));
+  return payTypeOptions(rows, countryId).filter((o) => payTypeAllowed(o.value, countryId, orderType));
 }
 
 /** What this part reads of the rest of the pop-up. */

@@ -20,6 +20,7 @@ import {
 import { getLocal, type SourceText } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { deliveryChoices } from '@/utils/orderRecord';
+import { DELIVERY_MODE, asksConsolidation, consolidationFlag, holdsBack } from '@/utils/orderRules';
 import { loadReinforcementOptions, type ReinforcementOption } from '@/components/reinforcementChoice/reinforcement';
 import { insuranceFee, insuranceTerms, type InsuranceTerms } from '@/components/insuranceSheet/insurance';
 import { prefixedText, showFailure, toastCaption } from '@/utils/failure';
@@ -34,7 +35,6 @@ import { priceLines, type PriceLine } from './priceLines';
 import type { ScreenQuery } from '@/pages/routeQueries';
 
 const RMB = 419;
-const PURCHASING = '10120';
 /** Contraband notices by channel. */
 const CONTRABAND: Record<string, string> = { '101': '陆运违禁品提示', '102': '精品违禁品提示', '10234': '特快违禁品提示' };
 
@@ -123,7 +123,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     ),
     /** Delivery modes the customer may choose, as the shipment form offers them. */
     paisongChoices: computed((): DeliveryChoice[] => deliveryChoices(state.cusType)),
-    askJoin: computed((): boolean => state.cusType !== PURCHASING && state.paisong === '201'),
+    askJoin: computed((): boolean => asksConsolidation(state.cusType, state.paisong)),
     terms: computed((): InsuranceTerms => insuranceTerms(state.safeLimit, state.safe)),
     tehuoChoices: computed((): GoodsTypeChoice[] => (state.rangeindex === null ? [] : (state.rangeThs[String(state.rangeindex)] ?? []))),
 
@@ -315,13 +315,13 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (!state.moAddress) return '请先创建收件地址';
       if (state.rangeindex === null) return '请选择运输方式';
       if (state.paisong === '0') return '请选择派送方式';
-      if (state.paisong === '201' && state.jihuo === null && state.cusType !== PURCHASING) return '请选择是否集货';
+      if (asksConsolidation(state.cusType, state.paisong) && state.jihuo === null) return '请选择是否集货';
       if (state.tehuo === '') return '请选择是否特货';
       return undefined;
     },
 
     payBody(): PurchaseShippingRecord {
-      const joinFlag = state.paisong === '201' ? (state.cusType === PURCHASING ? 1 : state.jihuo) : null;
+      const joinFlag = sameCode(state.paisong, DELIVERY_MODE.door) ? consolidationFlag(state.cusType, state.jihuo) : null;
       const channel = state.range.find((o) => sameCode(o.value, state.rangeindex));
       const body: PurchaseShippingRecord = {
         outerPurchaseId: state.outer_purchase_id,
@@ -337,7 +337,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
         insuredValue: state.totalPayFeeR,
         channel: channel?.value ?? '',
         limit: channel?.limit ?? '',
-        packstate: state.paisong === '201' && sameCode(joinFlag as Code, 1) && state.cusType !== '701' ? '0' : '1',
+        packstate: holdsBack(state.paisong, joinFlag, state.cusType) ? '0' : '1',
       };
       const digits = ungroup(state.baojiaprice);
       if (digits) body.goodsValue = digits;

@@ -5,7 +5,7 @@ import { linkSettings } from '@/linkSettings';
 import { useStore } from '@/store';
 import { call, getSitesByCountryId } from '@/utils/http';
 import { getLocal, type SourceText } from '@/utils/i18n';
-import { sameCode } from '@/utils/codes';
+import { chineseChosen } from '@/utils/chinese';
 import { requireCustomer } from '@/session';
 
 export interface SiteRecord {
@@ -61,7 +61,7 @@ export function createSites() {
     },
 
     siteAddress(site: SiteRecord): string {
-      return String((sameCode(useStore().selectlangCode, '1') ? site.address : site.addressE) ?? '');
+      return String((chineseChosen(useStore().selectlangCode) ? site.address : site.addressE) ?? '');
     },
 
     async toMap(site: SiteRecord) {

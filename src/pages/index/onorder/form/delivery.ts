@@ -7,7 +7,9 @@ import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { accMul, dcmSub } from '@/utils/decimal';
-import { ORDER_TYPE } from '@/utils/orderRecord';
+import { ORDER_TYPE, deliveryChoices } from '@/utils/orderRecord';
+import { asksConsolidation } from '@/utils/orderRules';
+import { chineseChosen } from '@/utils/chinese';
 import { offeredPayTypes, payAfterDeliveryChange, type PayTypeOption } from '@/utils/payTypes';
 import { blank, text, type ChoiceOption, type FormContext } from './context';
 
@@ -19,7 +21,7 @@ export function discountText(discount: unknown): string {
   if (blank(discount)) return '';
   const d = Number(discount);
   if (!Number.isFinite(d) || d <= 0 || d >= 1) return '';
-  const gap = useStore().selectlangCode === '1' ? '' : ' ';
+  const gap = chineseChosen(useStore().selectlangCode) ? '' : ' ';
   return getLocal('余额支付优惠') + gap + accMul(dcmSub(1, text(discount).trim()), 100) + '%';
 }
 
@@ -52,12 +54,7 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
       return !form.moAddress || (form.placed && Number(form.enum) > 0);
     },
     get paisongtype(): ChoiceOption[] {
-      const type = text(ctx.customer().cusType);
-      const door = { value: ORDER_TYPE.door, text: getLocal('送货上门') };
-      const pickup = { value: ORDER_TYPE.pickup, text: getLocal('自提') };
-      if (type === '10120') return [door];
-      if (type === '703') return [pickup];
-      return [door, pickup];
+      return deliveryChoices(ctx.customer().cusType).map((c) => ({ value: c.value, text: getLocal(c.text) }));
     },
     get jihuotype(): ChoiceOption[] {
       return [
@@ -66,7 +63,7 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
       ];
     },
     get showJihuo(): boolean {
-      return !sameCode(ctx.customer().cusType, '10120') && sameCode(state.paisong, ORDER_TYPE.door);
+      return asksConsolidation(ctx.customer().cusType, state.paisong);
     },
     get payOptions(): PayTypeOption[] {
       return offeredPayTypes(state.paytype, form.country.countryId, state.paisong);
@@ -104,7 +101,7 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
       if (turn !== siteTurn) return;
       const sites = out.ok && Array.isArray(out.res.data) ? out.res.data.filter((s) => !!s && typeof s === 'object' && !blank(s.sitecode)) : [];
       if (sites.length) {
-        const chinese = store.selectlangCode === '1';
+        const chinese = chineseChosen(store.selectlangCode);
         state.zhitilist = sites.map((s) => ({ value: s.sitecode, text: text(chinese ? s.address : s.addressE) }));
         state.zhitiid = !blank(preselect) ? (preselect as Code) : sites[0].sitecode;
         return;
