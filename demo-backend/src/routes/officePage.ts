@@ -195,6 +195,9 @@ const SCRIPT = `(function () {
   function loadComplaints() {
     return call('GET', '/office/complaints').then(function (answer) {
       var box = $('complaints');
+      // a reload (or a second one still on its way) keeps the answers being typed
+      var typed = {};
+      box.querySelectorAll('textarea').forEach(function (t) { typed[t.id] = t.value; });
       box.replaceChildren();
       if (!answer.data.length) box.append(el('p', 'No open complaints.', 'muted'));
       answer.data.forEach(function (c) {
@@ -208,6 +211,7 @@ const SCRIPT = `(function () {
         var text = el('textarea');
         text.id = id;
         text.rows = 2;
+        text.value = typed[id] || '';
         text.setAttribute('data-testid', 'office-complaint-text');
         row.append(label, text, button('Send answer', 'office-complaint-answer', function () {
           call('POST', '/complaint/' + c.id + '/answer', { handleRemark: text.value.trim() }).then(function () { say('Complaint #' + c.id + ' answered'); return loadComplaints(); }, quiet);

@@ -27,17 +27,24 @@ export const amountText = (r: ConsumptionRecord) => groupThousands(r.AMOUNT);
 /**
  * A remark or payment way as the service wrote it, in the chosen language: the whole text where the
  * dictionary has it, else a label before "：" or a space ("订单支付：VM1", "在线充值 ￥1000") looked
- * up alone, the rest (an order number, an amount, a product title) kept as written.
+ * up alone, the rest (an order number, an amount, a product title) kept as written: the data
+ * part, which the screen marks as such.
  */
-export function recordText(text: unknown): string {
+export function recordParts(text: unknown): { label: string; data: string } {
   const whole = typeof text === 'string' || typeof text === 'number' ? String(text) : '';
   const local = getLocal(whole as ServiceText);
-  if (local !== whole) return local;
+  if (local !== whole) return { label: local, data: '' };
   const m = /^([^：\s]+)(：|\s+)([\s\S]*)$/.exec(whole);
-  if (!m) return whole;
+  if (!m) return { label: whole, data: '' };
   const [, label = '', sep = '', rest = ''] = m;
-  return getLocal(label as ServiceText) + (sep === '：' ? getLocal('：') : sep) + rest;
+  return { label: getLocal(label as ServiceText) + (sep === '：' ? getLocal('：') : sep), data: rest };
 }
+
+/** The remark or payment way as one text. */
+export const recordText = (text: unknown): string => {
+  const { label, data } = recordParts(text);
+  return label + data;
+};
 
 export function createPurchaseHistory() {
   const state = reactive({

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
-import { amountText, createPurchaseHistory, recordText, reviewText } from './purchaseHistory.logic';
+import { amountText, createPurchaseHistory, recordParts, recordText, reviewText } from './purchaseHistory.logic';
 
 let p: TestPlatform;
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -103,5 +103,11 @@ describe('purchase history rows', () => {
   ])('a record text reads in the chosen language: %s', (_name, text, shown) => {
     useStore().setLocal({ 转账充值: 'Nạp tiền chuyển khoản', 订单支付: 'Thanh toán đơn hàng', 在线充值: 'Nạp tiền trực tuyến', 代购订单: 'Đơn mua hộ', '：': ': ' });
     expect(recordText(text)).toBe(shown);
+  });
+
+  it('keeps a product title apart as data, which the screen marks as not to translate', () => {
+    useStore().setLocal({ 代购订单: 'Pesanan belian', '：': ': ' });
+    expect(recordParts('代购订单：纯棉短袖T恤')).toEqual({ label: 'Pesanan belian: ', data: '纯棉短袖T恤' });
+    expect(recordParts('转账充值')).toEqual({ label: '转账充值', data: '' });
   });
 });
