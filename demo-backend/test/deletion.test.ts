@@ -90,6 +90,9 @@ describe('account deletion', () => {
     db().prepare("INSERT INTO wallet_records (customer_id, kind, amount, currency, sh_state, detail, created_at) VALUES (?, 'withdraw', -5, 419, 10605, ?, 0)")
       .run(c.id, JSON.stringify({ realname: 'Nguyen An', phone: c.tel, account: '99' }));
     db().prepare("INSERT INTO complaints (customer_id, title, remark, created_at) VALUES (?, 'late', 'my parcel', 0)").run(c.id);
+    db().prepare("INSERT INTO order_events (customer_id, kind, order_id, created_at) VALUES (?, 'signed', ?, ?)").run(c.id, `F${c.id}`, Date.now());
+    const pack = db().prepare("INSERT INTO packs (order_id, customer_id, express_id, pack_state, sort) VALUES (?, ?, 'SF1477770001', 10263, 0)").run(`F${c.id}`, c.id);
+    db().prepare('INSERT INTO pack_photos (pack_id, url) VALUES (?, ?)').run(pack.lastInsertRowid, photo);
 
     expect((await demo.get('/app/cus/sendTelValidCode', { tel: c.tel, telQh: '84' }, c.token)).body.code).toBe(200);
     expect((await remove(c.token, { telQh: '84', code: CODE })).body.code).toBe(200);
@@ -102,7 +105,8 @@ describe('account deletion', () => {
       login_name: `deleted:${c.id}`, mail: null, phone: null, user_name: null, pwd_hash: '',
     });
     const count = (table: string) => (db().prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE customer_id = ?`).get(c.id) as { n: number }).n;
-    expect(['tokens', 'addresses', 'cus_auth', 'complaints', 'uploads'].map(count)).toEqual([0, 0, 0, 0, 0]);
+    expect(['tokens', 'addresses', 'cus_auth', 'complaints', 'uploads', 'order_events'].map(count)).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(db().prepare('SELECT COUNT(*) AS n FROM pack_photos WHERE pack_id = ?').get(pack.lastInsertRowid)).toEqual({ n: 0 });
     expect(db().prepare('SELECT addressee, addressee_tel, addressee_add FROM orders WHERE customer_id = ?').all(c.id)).toEqual([
       { addressee: null, addressee_tel: null, addressee_add: null },
     ]);

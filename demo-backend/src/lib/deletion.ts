@@ -51,12 +51,14 @@ export function eraseCustomer(ctx: Pick<AppContext, 'db' | 'dataDir'>, customerI
          birthday = NULL, tel_auth = 0, pwd_hash = '', auto_send = '0', deleted_at = ? WHERE customer_id = ?`,
     ).run(tombstone(id), now, id);
     const ended = db.prepare('DELETE FROM tokens WHERE customer_id = ? RETURNING session_id').all(id) as { session_id: string | null }[];
-    for (const table of ['cus_auth', 'addresses', 'complaints', 'im_messages', 'cus_coupons', 'coupon_claims', 'notice_reads', 'idempotent_answers']) {
+    for (const table of ['cus_auth', 'addresses', 'complaints', 'im_messages', 'cus_coupons', 'coupon_claims', 'notice_reads', 'idempotent_answers', 'order_events']) {
       db.prepare(`DELETE FROM ${table} WHERE customer_id = ?`).run(id);
     }
     db.prepare('UPDATE orders SET addressee = NULL, addressee_tel = NULL, addressee_add = NULL WHERE customer_id = ?').run(id);
     db.prepare('UPDATE purchase_orders SET address_id = NULL WHERE customer_id = ?').run(id);
     db.prepare("UPDATE wallet_records SET detail = json_remove(detail, '$.realname', '$.phone') WHERE customer_id = ?").run(id);
+    // the warehouse's parcel photos go with the other pictures
+    db.prepare('DELETE FROM pack_photos WHERE pack_id IN (SELECT pack_id FROM packs WHERE customer_id = ?)').run(id);
     // pictures a kept record still names (a transfer receipt) stay with it; the rest go
     const uploads = db.prepare('SELECT file FROM uploads WHERE customer_id = ?').all(id) as { file: string }[];
     const named = db.prepare('SELECT 1 FROM wallet_records WHERE customer_id = ? AND instr(detail, ?) > 0 LIMIT 1');
