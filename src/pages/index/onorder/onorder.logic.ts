@@ -33,7 +33,7 @@ const ADDRESS_EVENTS = ['selectAdd', 'getAddsUpdate', 'addsUpdate'] as const;
 interface OrderLifeForm {
   moAddress: Destination | null;
   rangeindex: Code | '';
-  paisong: Code;
+  deliveryMode: Code;
   jihuo: Code | '';
   pay: Code;
   paytype: PayTypeOption[];
@@ -119,7 +119,7 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
     fill(order: OrderRecord): void {
       state.moAddress = destinationOf(order);
       state.rangeindex = blank(order.channel) ? '' : (order.channel as Code);
-      state.paisong = blank(order.orderType) ? '0' : order.orderType;
+      state.deliveryMode = blank(order.orderType) ? '0' : order.orderType;
       if (sameCode(order.orderType, ORDER_TYPE.pickup) && state.moAddress) void state.getZhitid(order.selfSite);
       state.jihuo = blank(order.joinFlag) ? '' : (order.joinFlag as Code);
       state.pay = blank(order.payType) ? '0' : order.payType;

@@ -21,7 +21,7 @@ export interface OrderForm {
   range: ChannelOption[];
   rangeindex: Code | '';
   country: { autoSend?: Code };
-  paisong: Code;
+  deliveryMode: Code;
   zhitiid: Code | '';
   jihuo: Code | '';
   pay: Code;
@@ -53,24 +53,24 @@ export function checkOrder(form: OrderForm, customer: Pick<CustomerRecord, 'cusT
       return { message: empty(bg.danhao) ? '请填写快递单号信息，没有包裹请点“-”号删除多余单号框' : '请填写快递单号包裹信息', parcel: i };
     }
   }
-  if (unchosen(form.paisong)) return { message: '请选择派送方式' };
-  if (asksConsolidation(customer.cusType, form.paisong) && empty(form.jihuo)) return { message: '请选择是否集货' };
+  if (unchosen(form.deliveryMode)) return { message: '请选择派送方式' };
+  if (asksConsolidation(customer.cusType, form.deliveryMode) && empty(form.jihuo)) return { message: '请选择是否集货' };
   if (unchosen(form.pay)) return { message: '请选择支付方式' };
   return undefined;
 }
 
 /** "0" holds a consolidated door delivery back for more parcels; everything else ships. */
-export function packstateOf(form: Pick<OrderForm, 'country' | 'paisong' | 'jihuo'>, customer: Pick<CustomerRecord, 'cusType'>): '0' | '1' {
+export function packstateOf(form: Pick<OrderForm, 'country' | 'deliveryMode' | 'jihuo'>, customer: Pick<CustomerRecord, 'cusType'>): '0' | '1' {
   const autoSend = form.country.autoSend;
   const manual = autoSend === undefined || autoSend === null || sameCode(autoSend, 0);
   if (!manual) return '1';
-  return holdsBack(form.paisong, form.jihuo, customer.cusType) ? '0' : '1';
+  return holdsBack(form.deliveryMode, form.jihuo, customer.cusType) ? '0' : '1';
 }
 
 /** The body of createOrder / updateOrder. */
 export function orderBody(form: OrderForm, customer: Pick<CustomerRecord, 'cusType' | 'customerId'>): Record<string, unknown> {
   const body: Record<string, unknown> = {};
-  if (sameCode(form.paisong, ORDER_TYPE.door)) body.joinFlag = consolidationFlag(customer.cusType, form.jihuo);
+  if (sameCode(form.deliveryMode, ORDER_TYPE.door)) body.joinFlag = consolidationFlag(customer.cusType, form.jihuo);
   body.packstate = packstateOf(form, customer);
   const channel = form.range.find((o) => sameCode(o.value, form.rangeindex));
   if (channel) {
@@ -79,8 +79,8 @@ export function orderBody(form: OrderForm, customer: Pick<CustomerRecord, 'cusTy
   }
   body.payType = form.pay;
   body.cusAudit = 1;
-  body.deliveryMode = form.paisong;
-  if (sameCode(form.paisong, ORDER_TYPE.pickup) && !empty(form.zhitiid)) body.selfSite = form.zhitiid;
+  body.deliveryMode = form.deliveryMode;
+  if (sameCode(form.deliveryMode, ORDER_TYPE.pickup) && !empty(form.zhitiid)) body.selfSite = form.zhitiid;
   body.clause = '1';
   body.customerId = customer.customerId;
   const addressId = form.moAddress?.cusAddressId;

@@ -48,7 +48,7 @@ export function createBatchOrder(view: BatchView = {}) {
     form: emptyParcel() as ParcelRecord,
     channel: '' as Code,
     /** Delivery mode: "201" door, "202" pick-up, "0" none. */
-    paisong: '0',
+    deliveryMode: '0',
     zhitiid: '' as Code,
     zhitilist: [] as PickupSite[],
     /** Consolidated delivery: 1 yes, 2 no, '' not chosen. */
@@ -95,7 +95,7 @@ export function createBatchOrder(view: BatchView = {}) {
       return !state.payTypes.length || state.payTypes.some((t) => sameCode(t.value, pay));
     },
     get asksConsolidation(): boolean {
-      return !sameCode(state.country.autoSend, 1) && sameCode(state.paisong, ORDER_TYPE.door);
+      return !sameCode(state.country.autoSend, 1) && sameCode(state.deliveryMode, ORDER_TYPE.door);
     },
 
     /** Loads the choice lists and texts once, when the pop-up is created. */
@@ -147,13 +147,13 @@ export function createBatchOrder(view: BatchView = {}) {
       state.form = parcel;
       state.zhitilist = [];
       state.zhitiid = '';
-      state.paisong = text(order.orderType) || '0';
-      if (sameCode(state.paisong, ORDER_TYPE.pickup)) void state.loadSites(order.selfSite as Code);
+      state.deliveryMode = text(order.orderType) || '0';
+      if (sameCode(state.deliveryMode, ORDER_TYPE.pickup)) void state.loadSites(order.selfSite as Code);
     },
 
     /** A delivery mode was chosen: pick-up loads the sites of the shown order's address. */
     chooseDelivery(mode: string) {
-      state.paisong = mode;
+      state.deliveryMode = mode;
       if (sameCode(mode, ORDER_TYPE.pickup)) void state.loadSites();
       else {
         state.zhitilist = [];
@@ -165,12 +165,12 @@ export function createBatchOrder(view: BatchView = {}) {
       const order = state.orders[0];
       const out = await call(getTakeSiteAddress(text(order?.regionPath)), { loading: true });
       if (!out.ok) {
-        state.paisong = '0';
+        state.deliveryMode = '0';
         return showFailure(out);
       }
       const sites = (Array.isArray(out.res.data) ? out.res.data : []).filter((s): s is PickupSite => !!s && typeof s === 'object');
       if (!sites.length) {
-        state.paisong = '0';
+        state.deliveryMode = '0';
         state.zhitilist = [];
         await ui().modal({ content: getLocal('该收货地址不支持自提！'), showCancel: false, confirmText: getLocal('确定') });
         return;
@@ -204,17 +204,17 @@ export function createBatchOrder(view: BatchView = {}) {
       if (isRefusedGoodsName(state.form.pingm)) return getLocal('请输入正确的品名');
       if (!state.payChosen) return getLocal('请选择支付方式');
       const manual = sameCode(state.country.autoSend, 0);
-      if (manual && sameCode(state.paisong, ORDER_TYPE.door) && text(state.jihuo) === '') return getLocal('请选择是否集货');
+      if (manual && sameCode(state.deliveryMode, ORDER_TYPE.door) && text(state.jihuo) === '') return getLocal('请选择是否集货');
       return '';
     },
 
     /** The order body of the shown order. */
     body(): Record<string, unknown> {
-      const body: Record<string, unknown> = { payType: state.pay, cusAudit: '1', deliveryMode: state.paisong };
-      if (sameCode(state.paisong, ORDER_TYPE.pickup) && text(state.zhitiid) !== '') body.selfSite = state.zhitiid;
+      const body: Record<string, unknown> = { payType: state.pay, cusAudit: '1', deliveryMode: state.deliveryMode };
+      if (sameCode(state.deliveryMode, ORDER_TYPE.pickup) && text(state.zhitiid) !== '') body.selfSite = state.zhitiid;
       if (sameCode(state.country.autoSend, 0)) {
         body.joinFlag = sameCode(state.jihuo, 1) ? 1 : 0;
-        body.packstate = holdsBack(state.paisong, state.jihuo, customer()?.cusType) ? '0' : '1';
+        body.packstate = holdsBack(state.deliveryMode, state.jihuo, customer()?.cusType) ? '0' : '1';
       } else {
         body.packstate = '1';
       }

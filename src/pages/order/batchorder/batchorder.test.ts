@@ -58,7 +58,7 @@ describe('opening', () => {
     expect(p.http.last(CHANNELS).query).toMatchObject({ regionPath: '6,601,60101', currency: 419 });
     expect(batch.form).toMatchObject({ danhao: 'SFA000123', pingm: '鞋', sl: '', hz: '12,000', baojiaprice: '1,500', tehuo: '10080', biaoshi: 'M1', jiagu: '10101', packId: 7 });
     // joinFlag 0 opens with "否"
-    expect(batch).toMatchObject({ orderId: 'A', paisong: '201', pay: 305, jihuo: 2, saveText: '下一个' });
+    expect(batch).toMatchObject({ orderId: 'A', deliveryMode: '201', pay: 305, jihuo: 2, saveText: '下一个' });
     expect(batch.goodsTypes.map((g) => g.goodsType)).toEqual(['10080', '10081']);
     expect(p.storage.get('userInfo')).toMatchObject({ data: { cusType: '701', countryId: 6 } });
   });
@@ -83,7 +83,7 @@ describe('opening', () => {
     await flush();
     expect(pickup.deliveryModes.map((m) => m.value)).toEqual(['202']);
     expect(p.ui.modals.at(-1)).toMatchObject({ content: '该收货地址不支持自提！', showCancel: false });
-    expect(pickup.paisong).toBe('0');
+    expect(pickup.deliveryMode).toBe('0');
   });
 
   it('pick-up loads the sites with the order\'s own chosen, else the first; door delivery clears them', async () => {
@@ -99,7 +99,7 @@ describe('opening', () => {
     p.http.fail(SITES);
     batch.chooseDelivery('202');
     await flush();
-    expect(batch.paisong).toBe('0');
+    expect(batch.deliveryMode).toBe('0');
     expect(p.ui.lastToast).toBe('网络错误，加载数据失败');
   });
 });

@@ -19,7 +19,7 @@ export const DELIVERY_MODES = [
   { value: 202, text: '自提' },
 ] as const;
 
-type Field = 'sheng' | 'diqu' | 'qudao' | 'paisong' | 'zl';
+type Field = 'sheng' | 'diqu' | 'qudao' | 'deliveryMode' | 'zl';
 
 const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '';
 const NUMBER = /^\d+(\.\d+)?$/;
@@ -28,7 +28,7 @@ const RULES: Array<{ field: Field; fails: (v: unknown) => boolean; message: Sour
   { field: 'sheng', fails: (v) => !filled(v), message: '请选择省/市' },
   { field: 'diqu', fails: (v) => !filled(v), message: '请选择地区' },
   { field: 'qudao', fails: (v) => !filled(v), message: '请选择运输方式' },
-  { field: 'paisong', fails: (v) => !filled(v), message: '请选择派送方式' },
+  { field: 'deliveryMode', fails: (v) => !filled(v), message: '请选择派送方式' },
   { field: 'zl', fails: (v) => !filled(v), message: '请输入重量' },
   { field: 'zl', fails: (v) => !NUMBER.test(String(v).trim()) || !(Number(v) > 0), message: '输入的重量有误' },
 ];
@@ -42,7 +42,7 @@ export function createFreight() {
       sheng: '' as Code | '',
       diqu: '' as Code | '',
       qudao: '' as Code | '',
-      paisong: '' as Code | '',
+      deliveryMode: '' as Code | '',
       zl: '',
     },
     shengitem: [] as RegionEntry[],
@@ -50,9 +50,9 @@ export function createFreight() {
     shiitem: [] as RegionEntry[],
     /** Channel options of the chosen province. */
     range: [] as ChannelOption[],
-    paisongtype: DELIVERY_MODES,
+    deliveryModes: DELIVERY_MODES,
     nodes: '',
-    errors: { sheng: '', diqu: '', qudao: '', paisong: '', zl: '' } as Record<Field, string>,
+    errors: { sheng: '', diqu: '', qudao: '', deliveryMode: '', zl: '' } as Record<Field, string>,
 
     onLoad() {
       platform().nav.setTitle(getLocal('运费查询'));
@@ -106,8 +106,8 @@ export function createFreight() {
     },
 
     chooseDelivery(value: Code) {
-      state.errors.paisong = '';
-      state.formData.paisong = value;
+      state.errors.deliveryMode = '';
+      state.formData.deliveryMode = value;
     },
 
     validate(): { field: Field; message: string } | undefined {
@@ -125,7 +125,7 @@ export function createFreight() {
       const customer = store.userInfo?.data;
       const f = state.formData;
       const out = await call(
-        getTestCost(f.zl, f.qudao, customer?.countryId ?? '', f.sheng, f.diqu, customer?.currency ?? '', f.paisong),
+        getTestCost(f.zl, f.qudao, customer?.countryId ?? '', f.sheng, f.diqu, customer?.currency ?? '', f.deliveryMode),
         { loading: true },
       );
       if (!out.ok) return showFailure(out, { failed: '网络错误获取数据失败', ...(out.kind === 'failed' ? TWO_SECONDS : {}) });

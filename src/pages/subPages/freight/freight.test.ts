@@ -122,7 +122,7 @@ describe('freight calculator', () => {
     ['province', { sheng: '' }, 'sheng', '请选择省/市'],
     ['district', { diqu: '' }, 'diqu', '请选择地区'],
     ['channel', { qudao: '' }, 'qudao', '请选择运输方式'],
-    ['delivery mode', { paisong: '' }, 'paisong', '请选择派送方式'],
+    ['delivery mode', { deliveryMode: '' }, 'deliveryMode', '请选择派送方式'],
     ['weight', { zl: '  ' }, 'zl', '请输入重量'],
     ['weight of abc', { zl: 'abc' }, 'zl', '输入的重量有误'],
     ['weight of 1.2.3', { zl: '1.2.3' }, 'zl', '输入的重量有误'],

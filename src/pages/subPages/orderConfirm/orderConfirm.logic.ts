@@ -80,7 +80,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     range: [] as ChannelOption[],
     rangeindex: null as Code | null,
     rangeThs: {} as Record<string, GoodsTypeChoice[]>,
-    paisong: '0',
+    deliveryMode: '0',
     jihuo: null as string | null,
     zhitilist: null as Choice[] | null,
     zhitiid: null as Code | null,
@@ -122,8 +122,8 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       }),
     ),
     /** Delivery modes the customer may choose, as the shipment form offers them. */
-    paisongChoices: computed((): DeliveryChoice[] => deliveryChoices(state.cusType)),
-    askJoin: computed((): boolean => asksConsolidation(state.cusType, state.paisong)),
+    deliveryModeChoices: computed((): DeliveryChoice[] => deliveryChoices(state.cusType)),
+    askJoin: computed((): boolean => asksConsolidation(state.cusType, state.deliveryMode)),
     terms: computed((): InsuranceTerms => insuranceTerms(state.safeLimit, state.safe)),
     tehuoChoices: computed((): GoodsTypeChoice[] => (state.rangeindex === null ? [] : (state.rangeThs[String(state.rangeindex)] ?? []))),
 
@@ -139,7 +139,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (given(query.channel)) state.storedChannel = query.channel;
       if (given(query.goodsType)) state.tehuo = query.goodsType;
       if (given(query.goodsValue)) state.bjprice = state.baojiaprice = groupThousands(query.goodsValue);
-      if (given(query.deliveryMode)) state.paisong = query.deliveryMode;
+      if (given(query.deliveryMode)) state.deliveryMode = query.deliveryMode;
       if (given(query.selfSite)) state.zhitiid = query.selfSite;
       if (given(query.packtype)) state.jiaguxz = [query.packtype];
       if ('joinFlag' in query) state.jihuo = sameCode(query.joinFlag, 1) ? '1' : '0';
@@ -194,7 +194,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     resetShipping() {
       state.range = [];
       state.rangeindex = null;
-      state.paisong = '0';
+      state.deliveryMode = '0';
       state.zhitilist = null;
       state.zhitiid = null;
     },
@@ -238,7 +238,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (res.user) keepCustomer(res.user);
       if (state.terms.rate !== undefined && state.baojiaprice) state.bfprice = insuranceFee(state.baojiaprice, state.terms.rate);
       // a paid pick-up order shows the site it chose
-      if (state.paid && state.paisong === '202' && !state.zhitilist) void state.getZhitid();
+      if (state.paid && state.deliveryMode === '202' && !state.zhitilist) void state.getZhitid();
     },
 
     insuranceShow: false,
@@ -274,8 +274,8 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
 
     changePaisong(value: Code) {
       if (state.paid) return;
-      state.paisong = String(value);
-      if (state.paisong === '202') {
+      state.deliveryMode = String(value);
+      if (state.deliveryMode === '202') {
         state.jihuo = null;
         void state.getZhitid();
       } else {
@@ -303,7 +303,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
         state.zhitiid = (kept ?? sites[0]).sitecode;
         return;
       }
-      state.paisong = '0';
+      state.deliveryMode = '0';
       state.zhitilist = null;
       state.zhitiid = null;
       if (out.ok) void ui.modal({ title: getLocal('该收货地址不支持自提！'), showCancel: false, confirmText: getLocal('确定') });
@@ -314,14 +314,14 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     payProblem(): SourceText | undefined {
       if (!state.moAddress) return '请先创建收件地址';
       if (state.rangeindex === null) return '请选择运输方式';
-      if (state.paisong === '0') return '请选择派送方式';
-      if (asksConsolidation(state.cusType, state.paisong) && state.jihuo === null) return '请选择是否集货';
+      if (state.deliveryMode === '0') return '请选择派送方式';
+      if (asksConsolidation(state.cusType, state.deliveryMode) && state.jihuo === null) return '请选择是否集货';
       if (state.tehuo === '') return '请选择是否特货';
       return undefined;
     },
 
     payBody(): PurchaseShippingRecord {
-      const joinFlag = sameCode(state.paisong, DELIVERY_MODE.door) ? consolidationFlag(state.cusType, state.jihuo) : null;
+      const joinFlag = sameCode(state.deliveryMode, DELIVERY_MODE.door) ? consolidationFlag(state.cusType, state.jihuo) : null;
       const channel = state.range.find((o) => sameCode(o.value, state.rangeindex));
       const body: PurchaseShippingRecord = {
         outerPurchaseId: state.outer_purchase_id,
@@ -330,14 +330,14 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
         clause: '1',
         addressId: state.moAddress?.cusAddressId ?? '',
         payType: '305',
-        deliveryMode: state.paisong,
+        deliveryMode: state.deliveryMode,
         joinFlag: joinFlag as Code,
         goodsType: state.tehuo,
         packtype: state.jiaguxz[0] ?? '',
         insuredValue: state.totalPayFeeR,
         channel: channel?.value ?? '',
         limit: channel?.limit ?? '',
-        packstate: holdsBack(state.paisong, joinFlag, state.cusType) ? '0' : '1',
+        packstate: holdsBack(state.deliveryMode, joinFlag, state.cusType) ? '0' : '1',
       };
       const digits = ungroup(state.baojiaprice);
       if (digits) body.goodsValue = digits;

@@ -121,12 +121,12 @@ describe('opening', () => {
   it('a paid order shows its stored choices and pays nothing', async () => {
     backend(['101', '12124']);
     const s = await open({ payTime: '2026-12-24 11:00:00', addressId: '7', channel: '12124', goodsType: '10081', goodsValue: '5000', deliveryMode: '201', joinFlag: '1', packtype: '10300' });
-    expect([s.paid, s.rangeindex, s.tehuo, s.baojiaprice, s.paisong, s.jihuo, s.jiaguxz]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
+    expect([s.paid, s.rangeindex, s.tehuo, s.baojiaprice, s.deliveryMode, s.jihuo, s.jiaguxz]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
     expect(s.bfprice).toBe('15');
     s.changeChannel('101');
     s.changePaisong('202');
     await s.pay();
-    expect([s.rangeindex, s.paisong]).toEqual(['12124', '201']);
+    expect([s.rangeindex, s.deliveryMode]).toEqual(['12124', '201']);
     expect(p.http.sent(PAY)).toEqual([]);
     expect(p.ui.toasts).toEqual([]);
   });
@@ -170,7 +170,7 @@ describe('opening', () => {
     await flush();
     expect(s.zhitiid).toBe('S1');
     p.events.emit('selectAdd', { ...ADDRESS, cusAddressId: 8, regionPath: '2,22' });
-    expect([s.paisong, s.zhitilist, s.rangeindex]).toEqual(['0', null, null]);
+    expect([s.deliveryMode, s.zhitilist, s.rangeindex]).toEqual(['0', null, null]);
     await flush();
     expect(p.http.last(CHANNELS).query.regionPath).toBe('2,22');
     expect(s.rangeindex).toBe('101');
@@ -186,7 +186,7 @@ describe('opening', () => {
     s.changePaisong('202');
     await flush();
     expect(p.ui.modals.map((m) => m.title)).toEqual(['该收货地址不支持自提！']);
-    expect([s.paisong, s.zhitilist]).toEqual(['0', null]);
+    expect([s.deliveryMode, s.zhitilist]).toEqual(['0', null]);
   });
 });
 
@@ -205,7 +205,7 @@ describe('paying', () => {
   it.each([
     ['no address', (s: Awaited<ReturnType<typeof ready>>) => (s.moAddress = null), '请先创建收件地址'],
     ['no channel', (s: Awaited<ReturnType<typeof ready>>) => (s.rangeindex = null), '请选择运输方式'],
-    ['no delivery mode', (s: Awaited<ReturnType<typeof ready>>) => (s.paisong = '0'), '请选择派送方式'],
+    ['no delivery mode', (s: Awaited<ReturnType<typeof ready>>) => (s.deliveryMode = '0'), '请选择派送方式'],
     ['door delivery without the consolidation answer', (s: Awaited<ReturnType<typeof ready>>) => (s.jihuo = null), '请选择是否集货'],
     ['no special-goods type', (s: Awaited<ReturnType<typeof ready>>) => (s.tehuo = ''), '请选择是否特货'],
   ])('%s stops with its toast', async (_case, spoil, toast) => {
@@ -309,7 +309,7 @@ describe('paying', () => {
     await s.pay();
     expect(p.ui.toasts.map((t) => t.title)).toEqual([toast]);
     expect(p.ui.loading.visible).toBe(false);
-    expect([s.rangeindex, s.paisong, s.tehuo]).toEqual(['101', '201', '10080']);
+    expect([s.rangeindex, s.deliveryMode, s.tehuo]).toEqual(['101', '201', '10080']);
     expect(p.nav.calls.filter((c) => c.op === 'switchTab')).toEqual([]);
   });
 });

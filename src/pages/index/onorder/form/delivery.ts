@@ -39,8 +39,8 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
   let siteTurn = 0;
 
   const part = {
-    /** `paisong`: the delivery mode, "0" while none is chosen. */
-    paisong: '0' as Code,
+    /** `deliveryMode`: the delivery mode, "0" while none is chosen. */
+    deliveryMode: '0' as Code,
     /** `zhitilist` / `zhitiid`: the pick-up sites of the destination and the chosen one. */
     zhitilist: [] as ChoiceOption[],
     zhitiid: '' as Code | '',
@@ -53,7 +53,7 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
     get deliveryLocked(): boolean {
       return !form.moAddress || (form.placed && Number(form.enum) > 0);
     },
-    get paisongtype(): ChoiceOption[] {
+    get deliveryModes(): ChoiceOption[] {
       return deliveryChoices(ctx.customer().cusType).map((c) => ({ value: c.value, text: getLocal(c.text) }));
     },
     get jihuotype(): ChoiceOption[] {
@@ -63,10 +63,10 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
       ];
     },
     get showJihuo(): boolean {
-      return asksConsolidation(ctx.customer().cusType, state.paisong);
+      return asksConsolidation(ctx.customer().cusType, state.deliveryMode);
     },
     get payOptions(): PayTypeOption[] {
-      return offeredPayTypes(state.paytype, form.country.countryId, state.paisong);
+      return offeredPayTypes(state.paytype, form.country.countryId, state.deliveryMode);
     },
     get discount(): string {
       return discountText(ctx.customer().discount);
@@ -76,12 +76,12 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
     resetDelivery(): void {
       state.zhitilist = [];
       state.zhitiid = '';
-      state.paisong = '0';
+      state.deliveryMode = '0';
     },
 
     paisongchange(value: Code): void {
-      if (state.deliveryLocked || sameCode(value, state.paisong)) return;
-      state.paisong = value;
+      if (state.deliveryLocked || sameCode(value, state.deliveryMode)) return;
+      state.deliveryMode = value;
       if (sameCode(value, ORDER_TYPE.pickup)) {
         state.jihuo = '';
         void state.getZhitid();
