@@ -35,9 +35,9 @@ const CASES = TYPES.flatMap(([cusType, modes, asked, heldBack]) =>
   ),
 );
 
-const shipment = (mode: number, jihuo: 1 | ''): OrderForm => ({
+const shipment = (mode: number, joinFlag: 1 | ''): OrderForm => ({
   orderId: '', cusAudit: '', moAddress: { cusAddressId: 1 }, range: [{ value: '101', limit: 'L101', text: '' }], rangeindex: '101',
-  country: { autoSend: 0 }, deliveryMode: mode, zhitiid: 'S1', jihuo, pay: 305, remark: '',
+  country: { autoSend: 0 }, deliveryMode: mode, selfSite: 'S1', joinFlag, pay: 305, remark: '',
   bgs: [{ ...emptyParcel(), danhao: 'SF12345678', pingm: 'shirt', tehuo: '10080' }],
 });
 
@@ -70,10 +70,10 @@ describe.each(CASES)('customer $cusType, mode $mode, country $countryId', ({ cus
   it('every form holds a consolidated door delivery back by the same rule', () => {
     expect(orderBody(shipment(mode, 1), { cusType, customerId: 1 }).packstate).toBe(held ? '0' : '1');
     const batch = createBatchOrder();
-    Object.assign(batch, { deliveryMode: String(mode), jihuo: 1, country: { autoSend: 0 } });
+    Object.assign(batch, { deliveryMode: String(mode), joinFlag: 1, country: { autoSend: 0 } });
     expect(batch.body().packstate).toBe(held ? '0' : '1');
     const confirm = createOrderConfirm();
-    Object.assign(confirm, { deliveryMode: String(mode), jihuo: '1' });
+    Object.assign(confirm, { deliveryMode: String(mode), joinFlag: '1' });
     expect(confirm.payBody().packstate).toBe(held ? '0' : '1');
   });
 

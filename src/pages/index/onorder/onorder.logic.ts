@@ -34,7 +34,7 @@ interface OrderLifeForm {
   moAddress: Destination | null;
   rangeindex: Code | '';
   deliveryMode: Code;
-  jihuo: Code | '';
+  joinFlag: Code | '';
   pay: Code;
   paytype: PayTypeOption[];
   waitgoods: string;
@@ -44,7 +44,7 @@ interface OrderLifeForm {
   addsUpdate(): void;
   loadFirstAddress(): Promise<void>;
   getChannel(): Promise<void>;
-  getZhitid(preselect?: Code): Promise<void>;
+  loadSites(preselect?: Code): Promise<void>;
   setParcels(bgs: ParcelRecord[]): void;
   stopReturnWait(): void;
 }
@@ -120,8 +120,8 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
       state.moAddress = destinationOf(order);
       state.rangeindex = blank(order.channel) ? '' : (order.channel as Code);
       state.deliveryMode = blank(order.orderType) ? '0' : order.orderType;
-      if (sameCode(order.orderType, ORDER_TYPE.pickup) && state.moAddress) void state.getZhitid(order.selfSite);
-      state.jihuo = blank(order.joinFlag) ? '' : (order.joinFlag as Code);
+      if (sameCode(order.orderType, ORDER_TYPE.pickup) && state.moAddress) void state.loadSites(order.selfSite);
+      state.joinFlag = blank(order.joinFlag) ? '' : (order.joinFlag as Code);
       state.pay = blank(order.payType) ? '0' : order.payType;
       state.remark = text(order.remark);
       state.cusAudit = blank(order.cusAudit) ? '' : (order.cusAudit as Code);

@@ -115,8 +115,8 @@ describe('opening the form', () => {
     p.http.answer('/app/order/getTakeSiteAddress', { code: 200, data: [{ sitecode: 'S1', address: '一号', addressE: 'One' }, { sitecode: 'S2', address: '二号', addressE: 'Two' }] });
     const { state } = await openForm({ orderId: 'VM1' });
     expect(state.moAddress).toEqual({ address: '9 Road', tel: '0902', linkName: 'Lan', regionPath: '6,601,60101', regionPathName: '越南 河内' });
-    expect([state.deliveryMode, state.zhitiid, state.jihuo, state.pay, state.remark]).toEqual([202, 'S2', 0, 302, 'old']);
-    expect(state.zhitilist.map((s) => s.text)).toEqual(['一号', '二号']);
+    expect([state.deliveryMode, state.selfSite, state.joinFlag, state.pay, state.remark]).toEqual([202, 'S2', 0, 302, 'old']);
+    expect(state.selfSites.map((s) => s.text)).toEqual(['一号', '二号']);
     expect([state.channelLocked, state.deliveryLocked]).toEqual([true, true]);
     expect(state.bgs[0]).toMatchObject({ danhao: 'SF00000001', pingm: 'goods 1', packId: 1 });
   });
@@ -145,15 +145,15 @@ describe('opening the form', () => {
 describe('the three address events', () => {
   it('selectAdd resets channel, delivery and sites, reloads only the channels and clears the goods classes', async () => {
     const { state } = await openForm();
-    Object.assign(state, { deliveryMode: 202, zhitiid: 'S1', jihuo: 1, pay: 305, remark: 'keep' });
+    Object.assign(state, { deliveryMode: 202, selfSite: 'S1', joinFlag: 1, pay: 305, remark: 'keep' });
     state.bgs[0].tehuo = '10081';
     p.http.clear();
     p.events.emit('selectAdd', address(2, '6,602,60201'));
-    expect([state.rangeindex, state.deliveryMode, state.zhitiid, state.bgs[0].tehuo]).toEqual(['', '0', '', '']);
+    expect([state.rangeindex, state.deliveryMode, state.selfSite, state.bgs[0].tehuo]).toEqual(['', '0', '', '']);
     await flush();
     expect(state.moAddress?.cusAddressId).toBe(2);
     expect(p.http.requests.map((r) => r.path.replace(/^.*\/app/, ''))).toEqual(['/order/getChannelAndLimitTime']);
-    expect([state.jihuo, state.pay, state.remark, state.rangeindex]).toEqual([1, 305, 'keep', '101']);
+    expect([state.joinFlag, state.pay, state.remark, state.rangeindex]).toEqual([1, 305, 'keep', '101']);
   });
 
   it.each([
@@ -218,12 +218,12 @@ describe('delivery, consolidation and payment', () => {
     state.paisongchange(202);
     await flush();
     expect(state.payOptions.map((o) => o.value)).toEqual([301, 302, 305]);
-    expect(state.zhitiid).toBe('K1');
+    expect(state.selfSite).toBe('K1');
     state.choosePay(301);
     state.paisongchange(201);
     expect(state.pay).toBe('0');
     expect(state.payOptions.map((o) => o.value)).toEqual([302, 305]);
-    expect([state.zhitilist, state.zhitiid]).toEqual([[], '']);
+    expect([state.selfSites, state.selfSite]).toEqual([[], '']);
   });
 
   it.each([
@@ -232,10 +232,10 @@ describe('delivery, consolidation and payment', () => {
   ])('pick-up with %s falls back to no delivery mode', async (_name, answer, dialog) => {
     p.http.answer('/app/order/getTakeSiteAddress', answer);
     const { state } = await openForm();
-    state.jihuo = 1;
+    state.joinFlag = 1;
     state.paisongchange(202);
     await flush();
-    expect([state.deliveryMode, state.zhitilist, state.jihuo]).toEqual(['0', [], '']);
+    expect([state.deliveryMode, state.selfSites, state.joinFlag]).toEqual(['0', [], '']);
     expect(p.ui.loading.visible).toBe(false);
     if (dialog) expect(p.ui.modals.at(-1)).toMatchObject({ title: dialog, showCancel: false });
     else expect(p.ui.lastToast).toBe('加载数据失败:no');
@@ -374,7 +374,7 @@ describe('submission', () => {
   const full = (extra: Partial<ParcelRecord> = {}): ParcelRecord => ({ ...emptyParcel(), danhao: 'SF12345678', pingm: 'shirt', tehuo: '10080', ...extra });
   const form = (extra: Partial<OrderForm> = {}): OrderForm => ({
     orderId: '', cusAudit: '', moAddress: { cusAddressId: 1 }, range: [{ value: '101', limit: 'L101', text: '' }], rangeindex: '101',
-    country: { autoSend: 0 }, deliveryMode: 201, zhitiid: '', jihuo: 1, pay: 305, remark: '', bgs: [full()], ...extra,
+    country: { autoSend: 0 }, deliveryMode: 201, selfSite: '', joinFlag: 1, pay: 305, remark: '', bgs: [full()], ...extra,
   });
 
   it.each([
@@ -385,10 +385,10 @@ describe('submission', () => {
     ['a number without goods name', { bgs: [full({ pingm: '' })] }, '请填写快递单号包裹信息', 0],
     ['a placed order may lack a goods name', { cusAudit: 1, bgs: [full({ pingm: '', tehuo: '' })], pay: '0' }, '请选择支付方式', undefined],
     ['the delivery mode, above the payment, comes first', { pay: '0', deliveryMode: '0' }, '请选择派送方式', undefined],
-    ['consolidation comes before the payment too', { pay: '0', jihuo: '' }, '请选择是否集货', undefined],
+    ['consolidation comes before the payment too', { pay: '0', joinFlag: '' }, '请选择是否集货', undefined],
     ['no delivery mode', { deliveryMode: '0' }, '请选择派送方式', undefined],
-    ['door delivery without consolidation', { jihuo: '' }, '请选择是否集货', undefined],
-    ['self pick-up needs no consolidation', { deliveryMode: 202, jihuo: '' }, '', undefined],
+    ['door delivery without consolidation', { joinFlag: '' }, '请选择是否集货', undefined],
+    ['self pick-up needs no consolidation', { deliveryMode: 202, joinFlag: '' }, '', undefined],
   ])('%s', (_name, extra, message, parcel) => {
     const failure = checkOrder(form(extra), { cusType: '701' });
     expect(failure?.message ?? '').toBe(message);
@@ -396,15 +396,15 @@ describe('submission', () => {
   });
 
   it('a 10120 customer is not asked for consolidation', () => {
-    expect(checkOrder(form({ jihuo: '' }), { cusType: '10120' })).toBeUndefined();
+    expect(checkOrder(form({ joinFlag: '' }), { cusType: '10120' })).toBeUndefined();
   });
 
   it.each([
     ['door delivery with consolidation held back', {}, '701', { joinFlag: 1, packstate: '1' }],
     ['a 702 customer consolidating is held back', {}, '702', { joinFlag: 1, packstate: '0' }],
-    ['a 10120 customer sends joinFlag 1, packstate from jihuo', { jihuo: '' }, '10120', { joinFlag: 1, packstate: '1' }],
+    ['a 10120 customer sends joinFlag 1, packstate from the consolidation choice', { joinFlag: '' }, '10120', { joinFlag: 1, packstate: '1' }],
     ['automatic sending always ships', { country: { autoSend: 1 } }, '702', { joinFlag: 1, packstate: '1' }],
-    ['self pick-up sends its site, no joinFlag', { deliveryMode: 202, zhitiid: 'S1' }, '702', { packstate: '1', selfSite: 'S1', joinFlag: undefined }],
+    ['self pick-up sends its site, no joinFlag', { deliveryMode: 202, selfSite: 'S1' }, '702', { packstate: '1', selfSite: 'S1', joinFlag: undefined }],
     ['a stored channel gone from the options', { rangeindex: '999' }, '702', { channel: undefined, limit: undefined }],
     ['an order from the list sends no addressId', { moAddress: {}, orderId: 'VM1', remark: 'r' }, '702', { addressId: undefined, orderId: 'VM1', remark: 'r' }],
   ])('body: %s', (_name, extra, cusType, expected) => {
@@ -428,7 +428,7 @@ describe('submission', () => {
     expect(p.ui.lastToast).toBe('请填写快递单号信息，没有包裹请点“-”号删除多余单号框');
     expect(editor.show).toBe(true);
     Object.assign(state.bgs[0], { danhao: 'SF12345678', pingm: 'shirt', tehuo: '10080' });
-    Object.assign(state, { deliveryMode: 201, jihuo: 0, pay: 305 });
+    Object.assign(state, { deliveryMode: 201, joinFlag: 0, pay: 305 });
     const create = p.http.defer('/app/order/createOrder');
     void state.saveOrder();
     void state.saveOrder();
@@ -452,7 +452,7 @@ describe('submission', () => {
   it('a repeat after a lost answer carries the same idempotency key; changed content a new one; an update none', async () => {
     const { state } = await openForm();
     Object.assign(state.bgs[0], { danhao: 'SF12345678', pingm: 'shirt', tehuo: '10080' });
-    Object.assign(state, { deliveryMode: 201, jihuo: 0, pay: 305 });
+    Object.assign(state, { deliveryMode: 201, joinFlag: 0, pay: 305 });
     p.http.fail('/app/order/createOrder');
     await state.saveOrder();
     await state.saveOrder();

@@ -22,8 +22,8 @@ export interface OrderForm {
   rangeindex: Code | '';
   country: { autoSend?: Code };
   deliveryMode: Code;
-  zhitiid: Code | '';
-  jihuo: Code | '';
+  selfSite: Code | '';
+  joinFlag: Code | '';
   pay: Code;
   remark: string;
   bgs: ParcelRecord[];
@@ -54,23 +54,23 @@ export function checkOrder(form: OrderForm, customer: Pick<CustomerRecord, 'cusT
     }
   }
   if (unchosen(form.deliveryMode)) return { message: '请选择派送方式' };
-  if (asksConsolidation(customer.cusType, form.deliveryMode) && empty(form.jihuo)) return { message: '请选择是否集货' };
+  if (asksConsolidation(customer.cusType, form.deliveryMode) && empty(form.joinFlag)) return { message: '请选择是否集货' };
   if (unchosen(form.pay)) return { message: '请选择支付方式' };
   return undefined;
 }
 
 /** "0" holds a consolidated door delivery back for more parcels; everything else ships. */
-export function packstateOf(form: Pick<OrderForm, 'country' | 'deliveryMode' | 'jihuo'>, customer: Pick<CustomerRecord, 'cusType'>): '0' | '1' {
+export function packstateOf(form: Pick<OrderForm, 'country' | 'deliveryMode' | 'joinFlag'>, customer: Pick<CustomerRecord, 'cusType'>): '0' | '1' {
   const autoSend = form.country.autoSend;
   const manual = autoSend === undefined || autoSend === null || sameCode(autoSend, 0);
   if (!manual) return '1';
-  return holdsBack(form.deliveryMode, form.jihuo, customer.cusType) ? '0' : '1';
+  return holdsBack(form.deliveryMode, form.joinFlag, customer.cusType) ? '0' : '1';
 }
 
 /** The body of createOrder / updateOrder. */
 export function orderBody(form: OrderForm, customer: Pick<CustomerRecord, 'cusType' | 'customerId'>): Record<string, unknown> {
   const body: Record<string, unknown> = {};
-  if (sameCode(form.deliveryMode, ORDER_TYPE.door)) body.joinFlag = consolidationFlag(customer.cusType, form.jihuo);
+  if (sameCode(form.deliveryMode, ORDER_TYPE.door)) body.joinFlag = consolidationFlag(customer.cusType, form.joinFlag);
   body.packstate = packstateOf(form, customer);
   const channel = form.range.find((o) => sameCode(o.value, form.rangeindex));
   if (channel) {
@@ -80,7 +80,7 @@ export function orderBody(form: OrderForm, customer: Pick<CustomerRecord, 'cusTy
   body.payType = form.pay;
   body.cusAudit = 1;
   body.deliveryMode = form.deliveryMode;
-  if (sameCode(form.deliveryMode, ORDER_TYPE.pickup) && !empty(form.zhitiid)) body.selfSite = form.zhitiid;
+  if (sameCode(form.deliveryMode, ORDER_TYPE.pickup) && !empty(form.selfSite)) body.selfSite = form.selfSite;
   body.clause = '1';
   body.customerId = customer.customerId;
   const addressId = form.moAddress?.cusAddressId;

@@ -49,10 +49,10 @@ export function createBatchOrder(view: BatchView = {}) {
     channel: '' as Code,
     /** Delivery mode: "201" door, "202" pick-up, "0" none. */
     deliveryMode: '0',
-    zhitiid: '' as Code,
-    zhitilist: [] as PickupSite[],
+    selfSite: '' as Code,
+    selfSites: [] as PickupSite[],
     /** Consolidated delivery: 1 yes, 2 no, '' not chosen. */
-    jihuo: '' as Code,
+    joinFlag: '' as Code,
     pay: '' as Code,
 
     /** Goods types per channel code, from the channel answer. */
@@ -139,14 +139,14 @@ export function createBatchOrder(view: BatchView = {}) {
       state.orderId = text(order.orderId);
       state.channel = (order.channel ?? '') as Code;
       state.pay = (order.payType ?? '') as Code;
-      state.jihuo = sameCode(order.joinFlag as Code, 0) ? 2 : text(order.joinFlag) === '' ? '' : (order.joinFlag as Code);
+      state.joinFlag = sameCode(order.joinFlag as Code, 0) ? 2 : text(order.joinFlag) === '' ? '' : (order.joinFlag as Code);
       const parcel = pack ? parcelFromPack(pack) : emptyParcel();
       parcel.sl = blankWhenZero(parcel.sl);
       parcel.hz = blankWhenZero(parcel.hz);
       parcel.baojiaprice = blankWhenZero(parcel.baojiaprice);
       state.form = parcel;
-      state.zhitilist = [];
-      state.zhitiid = '';
+      state.selfSites = [];
+      state.selfSite = '';
       state.deliveryMode = text(order.orderType) || '0';
       if (sameCode(state.deliveryMode, ORDER_TYPE.pickup)) void state.loadSites(order.selfSite as Code);
     },
@@ -156,8 +156,8 @@ export function createBatchOrder(view: BatchView = {}) {
       state.deliveryMode = mode;
       if (sameCode(mode, ORDER_TYPE.pickup)) void state.loadSites();
       else {
-        state.zhitilist = [];
-        state.zhitiid = '';
+        state.selfSites = [];
+        state.selfSite = '';
       }
     },
 
@@ -171,13 +171,13 @@ export function createBatchOrder(view: BatchView = {}) {
       const sites = (Array.isArray(out.res.data) ? out.res.data : []).filter((s): s is PickupSite => !!s && typeof s === 'object');
       if (!sites.length) {
         state.deliveryMode = '0';
-        state.zhitilist = [];
+        state.selfSites = [];
         await ui().modal({ content: getLocal('该收货地址不支持自提！'), showCancel: false, confirmText: getLocal('确定') });
         return;
       }
-      state.zhitilist = sites;
+      state.selfSites = sites;
       const given = sites.find((s) => preferred !== undefined && preferred !== null && sameCode(s.sitecode, preferred));
-      state.zhitiid = (given ?? sites[0]).sitecode;
+      state.selfSite = (given ?? sites[0]).sitecode;
     },
 
     /** The declared value keeps its digits, grouped. */
@@ -204,17 +204,17 @@ export function createBatchOrder(view: BatchView = {}) {
       if (isRefusedGoodsName(state.form.pingm)) return getLocal('请输入正确的品名');
       if (!state.payChosen) return getLocal('请选择支付方式');
       const manual = sameCode(state.country.autoSend, 0);
-      if (manual && sameCode(state.deliveryMode, ORDER_TYPE.door) && text(state.jihuo) === '') return getLocal('请选择是否集货');
+      if (manual && sameCode(state.deliveryMode, ORDER_TYPE.door) && text(state.joinFlag) === '') return getLocal('请选择是否集货');
       return '';
     },
 
     /** The order body of the shown order. */
     body(): Record<string, unknown> {
       const body: Record<string, unknown> = { payType: state.pay, cusAudit: '1', deliveryMode: state.deliveryMode };
-      if (sameCode(state.deliveryMode, ORDER_TYPE.pickup) && text(state.zhitiid) !== '') body.selfSite = state.zhitiid;
+      if (sameCode(state.deliveryMode, ORDER_TYPE.pickup) && text(state.selfSite) !== '') body.selfSite = state.selfSite;
       if (sameCode(state.country.autoSend, 0)) {
-        body.joinFlag = sameCode(state.jihuo, 1) ? 1 : 0;
-        body.packstate = holdsBack(state.deliveryMode, state.jihuo, customer()?.cusType) ? '0' : '1';
+        body.joinFlag = sameCode(state.joinFlag, 1) ? 1 : 0;
+        body.packstate = holdsBack(state.deliveryMode, state.joinFlag, customer()?.cusType) ? '0' : '1';
       } else {
         body.packstate = '1';
       }

@@ -81,9 +81,9 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     rangeindex: null as Code | null,
     rangeThs: {} as Record<string, GoodsTypeChoice[]>,
     deliveryMode: '0',
-    jihuo: null as string | null,
-    zhitilist: null as Choice[] | null,
-    zhitiid: null as Code | null,
+    joinFlag: null as string | null,
+    selfSites: null as Choice[] | null,
+    selfSite: null as Code | null,
     tehuo: '' as string,
     bjprice: '',
     baojiaprice: '',
@@ -140,9 +140,9 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (given(query.goodsType)) state.tehuo = query.goodsType;
       if (given(query.goodsValue)) state.bjprice = state.baojiaprice = groupThousands(query.goodsValue);
       if (given(query.deliveryMode)) state.deliveryMode = query.deliveryMode;
-      if (given(query.selfSite)) state.zhitiid = query.selfSite;
+      if (given(query.selfSite)) state.selfSite = query.selfSite;
       if (given(query.packtype)) state.jiaguxz = [query.packtype];
-      if ('joinFlag' in query) state.jihuo = sameCode(query.joinFlag, 1) ? '1' : '0';
+      if ('joinFlag' in query) state.joinFlag = sameCode(query.joinFlag, 1) ? '1' : '0';
 
       const c = customer();
       if (!store.currencyName && c?.currency !== undefined && c.currency !== null) void store.getUserCurrency(c.currency);
@@ -195,8 +195,8 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       state.range = [];
       state.rangeindex = null;
       state.deliveryMode = '0';
-      state.zhitilist = null;
-      state.zhitiid = null;
+      state.selfSites = null;
+      state.selfSite = null;
     },
 
     onSelectAdd(payload?: unknown) {
@@ -238,7 +238,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (res.user) keepCustomer(res.user);
       if (state.terms.rate !== undefined && state.baojiaprice) state.bfprice = insuranceFee(state.baojiaprice, state.terms.rate);
       // a paid pick-up order shows the site it chose
-      if (state.paid && state.deliveryMode === '202' && !state.zhitilist) void state.getZhitid();
+      if (state.paid && state.deliveryMode === '202' && !state.selfSites) void state.loadSites();
     },
 
     insuranceShow: false,
@@ -276,36 +276,36 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (state.paid) return;
       state.deliveryMode = String(value);
       if (state.deliveryMode === '202') {
-        state.jihuo = null;
-        void state.getZhitid();
+        state.joinFlag = null;
+        void state.loadSites();
       } else {
-        state.zhitilist = null;
-        state.zhitiid = null;
+        state.selfSites = null;
+        state.selfSite = null;
       }
     },
 
     chooseJoin(value: string) {
-      if (!state.paid) state.jihuo = value;
+      if (!state.paid) state.joinFlag = value;
     },
 
     chooseSite(value: Code) {
-      if (!state.paid) state.zhitiid = value;
+      if (!state.paid) state.selfSite = value;
     },
 
-    async getZhitid() {
+    async loadSites() {
       const address = state.moAddress;
       if (!address) return;
       const out = await call(getTakeSiteAddress(address.regionPath), { loading: true });
       const sites = out.ok && Array.isArray(out.res.data) ? out.res.data.filter((s) => s && s.sitecode !== undefined) : [];
       if (sites.length) {
-        state.zhitilist = sites.map((s) => ({ text: String(s.address ?? ''), value: s.sitecode }));
-        const kept = sites.find((s) => state.paid && sameCode(s.sitecode, state.zhitiid));
-        state.zhitiid = (kept ?? sites[0]).sitecode;
+        state.selfSites = sites.map((s) => ({ text: String(s.address ?? ''), value: s.sitecode }));
+        const kept = sites.find((s) => state.paid && sameCode(s.sitecode, state.selfSite));
+        state.selfSite = (kept ?? sites[0]).sitecode;
         return;
       }
       state.deliveryMode = '0';
-      state.zhitilist = null;
-      state.zhitiid = null;
+      state.selfSites = null;
+      state.selfSite = null;
       if (out.ok) void ui.modal({ title: getLocal('该收货地址不支持自提！'), showCancel: false, confirmText: getLocal('确定') });
       else showFailure(out);
     },
@@ -315,13 +315,13 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (!state.moAddress) return '请先创建收件地址';
       if (state.rangeindex === null) return '请选择运输方式';
       if (state.deliveryMode === '0') return '请选择派送方式';
-      if (asksConsolidation(state.cusType, state.deliveryMode) && state.jihuo === null) return '请选择是否集货';
+      if (asksConsolidation(state.cusType, state.deliveryMode) && state.joinFlag === null) return '请选择是否集货';
       if (state.tehuo === '') return '请选择是否特货';
       return undefined;
     },
 
     payBody(): PurchaseShippingRecord {
-      const joinFlag = sameCode(state.deliveryMode, DELIVERY_MODE.door) ? consolidationFlag(state.cusType, state.jihuo) : null;
+      const joinFlag = sameCode(state.deliveryMode, DELIVERY_MODE.door) ? consolidationFlag(state.cusType, state.joinFlag) : null;
       const channel = state.range.find((o) => sameCode(o.value, state.rangeindex));
       const body: PurchaseShippingRecord = {
         outerPurchaseId: state.outer_purchase_id,
@@ -341,7 +341,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       };
       const digits = ungroup(state.baojiaprice);
       if (digits) body.goodsValue = digits;
-      if (state.zhitiid !== null && state.zhitiid !== '') body.selfSite = state.zhitiid;
+      if (state.selfSite !== null && state.selfSite !== '') body.selfSite = state.selfSite;
       return body;
     },
 

@@ -121,7 +121,7 @@ describe('opening', () => {
   it('a paid order shows its stored choices and pays nothing', async () => {
     backend(['101', '12124']);
     const s = await open({ payTime: '2026-12-24 11:00:00', addressId: '7', channel: '12124', goodsType: '10081', goodsValue: '5000', deliveryMode: '201', joinFlag: '1', packtype: '10300' });
-    expect([s.paid, s.rangeindex, s.tehuo, s.baojiaprice, s.deliveryMode, s.jihuo, s.jiaguxz]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
+    expect([s.paid, s.rangeindex, s.tehuo, s.baojiaprice, s.deliveryMode, s.joinFlag, s.jiaguxz]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
     expect(s.bfprice).toBe('15');
     s.changeChannel('101');
     s.changePaisong('202');
@@ -135,8 +135,8 @@ describe('opening', () => {
     backend(['101']);
     p.http.answer('/app/order/getTakeSiteAddress', { code: 200, data: [{ sitecode: 'S1', address: 'Site 1' }, { sitecode: 'S2', address: 'Site 2' }] });
     const s = await open({ payTime: 'x', channel: '101', deliveryMode: '202', selfSite: 'S2' });
-    expect(s.zhitilist?.map((x) => x.value)).toEqual(['S1', 'S2']);
-    expect(s.zhitiid).toBe('S2');
+    expect(s.selfSites?.map((x) => x.value)).toEqual(['S1', 'S2']);
+    expect(s.selfSite).toBe('S2');
   });
 
   it('a refused terms text toasts; the insurance row then asks for the texts again instead of opening', async () => {
@@ -168,9 +168,9 @@ describe('opening', () => {
     const s = await open();
     s.changePaisong('202');
     await flush();
-    expect(s.zhitiid).toBe('S1');
+    expect(s.selfSite).toBe('S1');
     p.events.emit('selectAdd', { ...ADDRESS, cusAddressId: 8, regionPath: '2,22' });
-    expect([s.deliveryMode, s.zhitilist, s.rangeindex]).toEqual(['0', null, null]);
+    expect([s.deliveryMode, s.selfSites, s.rangeindex]).toEqual(['0', null, null]);
     await flush();
     expect(p.http.last(CHANNELS).query.regionPath).toBe('2,22');
     expect(s.rangeindex).toBe('101');
@@ -186,7 +186,7 @@ describe('opening', () => {
     s.changePaisong('202');
     await flush();
     expect(p.ui.modals.map((m) => m.title)).toEqual(['该收货地址不支持自提！']);
-    expect([s.deliveryMode, s.zhitilist]).toEqual(['0', null]);
+    expect([s.deliveryMode, s.selfSites]).toEqual(['0', null]);
   });
 });
 
@@ -198,7 +198,7 @@ describe('paying', () => {
     s.changePaisong(customer.cusType === '703' ? '202' : '201');
     await flush();
     s.tehuo = '10080';
-    if (customer.cusType !== '10120') s.jihuo = '1';
+    if (customer.cusType !== '10120') s.joinFlag = '1';
     return s;
   }
 
@@ -206,7 +206,7 @@ describe('paying', () => {
     ['no address', (s: Awaited<ReturnType<typeof ready>>) => (s.moAddress = null), '请先创建收件地址'],
     ['no channel', (s: Awaited<ReturnType<typeof ready>>) => (s.rangeindex = null), '请选择运输方式'],
     ['no delivery mode', (s: Awaited<ReturnType<typeof ready>>) => (s.deliveryMode = '0'), '请选择派送方式'],
-    ['door delivery without the consolidation answer', (s: Awaited<ReturnType<typeof ready>>) => (s.jihuo = null), '请选择是否集货'],
+    ['door delivery without the consolidation answer', (s: Awaited<ReturnType<typeof ready>>) => (s.joinFlag = null), '请选择是否集货'],
     ['no special-goods type', (s: Awaited<ReturnType<typeof ready>>) => (s.tehuo = ''), '请选择是否特货'],
   ])('%s stops with its toast', async (_case, spoil, toast) => {
     const s = await ready();

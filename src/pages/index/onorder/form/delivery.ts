@@ -41,11 +41,11 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
   const part = {
     /** `deliveryMode`: the delivery mode, "0" while none is chosen. */
     deliveryMode: '0' as Code,
-    /** `zhitilist` / `zhitiid`: the pick-up sites of the destination and the chosen one. */
-    zhitilist: [] as ChoiceOption[],
-    zhitiid: '' as Code | '',
-    /** `jihuo`: consolidation, 1 when the parcels wait to ship together. */
-    jihuo: '' as Code | '',
+    /** `selfSites` / `selfSite`: the pick-up sites of the destination and the chosen one. */
+    selfSites: [] as ChoiceOption[],
+    selfSite: '' as Code | '',
+    /** `joinFlag`: consolidation, 1 when the parcels wait to ship together. */
+    joinFlag: '' as Code | '',
     pay: '0' as Code,
     paytype: [] as PayTypeOption[],
 
@@ -74,8 +74,8 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
 
     /** A new destination: no delivery mode and no sites yet. */
     resetDelivery(): void {
-      state.zhitilist = [];
-      state.zhitiid = '';
+      state.selfSites = [];
+      state.selfSite = '';
       state.deliveryMode = '0';
     },
 
@@ -83,17 +83,17 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
       if (state.deliveryLocked || sameCode(value, state.deliveryMode)) return;
       state.deliveryMode = value;
       if (sameCode(value, ORDER_TYPE.pickup)) {
-        state.jihuo = '';
-        void state.getZhitid();
+        state.joinFlag = '';
+        void state.loadSites();
         return;
       }
-      state.zhitilist = [];
-      state.zhitiid = '';
+      state.selfSites = [];
+      state.selfSite = '';
       state.pay = payAfterDeliveryChange(state.pay, ctx.customer().countryId, value);
     },
 
     /** Self pick-up sites of the destination; without any, the delivery mode falls back to none. */
-    async getZhitid(preselect?: Code): Promise<void> {
+    async loadSites(preselect?: Code): Promise<void> {
       const address = form.moAddress;
       if (!address) return;
       const turn = ++siteTurn;
@@ -102,8 +102,8 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
       const sites = out.ok && Array.isArray(out.res.data) ? out.res.data.filter((s) => !!s && typeof s === 'object' && !blank(s.sitecode)) : [];
       if (sites.length) {
         const chinese = chineseChosen(store.selectlangCode);
-        state.zhitilist = sites.map((s) => ({ value: s.sitecode, text: text(chinese ? s.address : s.addressE) }));
-        state.zhitiid = !blank(preselect) ? (preselect as Code) : sites[0].sitecode;
+        state.selfSites = sites.map((s) => ({ value: s.sitecode, text: text(chinese ? s.address : s.addressE) }));
+        state.selfSite = !blank(preselect) ? (preselect as Code) : sites[0].sitecode;
         return;
       }
       state.resetDelivery();
@@ -116,11 +116,11 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
     },
 
     chooseJihuo(value: Code): void {
-      if (!state.deliveryLocked) state.jihuo = value;
+      if (!state.deliveryLocked) state.joinFlag = value;
     },
 
     chooseSite(value: Code): void {
-      if (!state.deliveryLocked) state.zhitiid = value;
+      if (!state.deliveryLocked) state.selfSite = value;
     },
   };
   const state = form as DeliveryForm & typeof part;
