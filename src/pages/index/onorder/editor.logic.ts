@@ -99,7 +99,7 @@ export function createParcelEditor(form: EditorForm) {
       return form.rangeindex === '' ? [] : (form.rangeThs[String(form.rangeindex)] ?? []);
     },
     get quantity(): { shown: boolean; required: boolean } {
-      return quantityField(form.country.countryId, state.bg.tehuo);
+      return quantityField(form.country.countryId, state.bg.goodsType);
     },
     get valueRequired(): boolean {
       return sameCode(form.country.countryId, 6);
@@ -113,7 +113,7 @@ export function createParcelEditor(form: EditorForm) {
       return !placed(form) && other && !state.plbcstate ? '下一个' : '保存';
     },
     get batchLine(): string {
-      return `${captionText(['单号', '：'])}${form.bgs[0]?.danhao ?? ''} ... ${getLocal('数量')} * ${form.bgs.length}`;
+      return `${captionText(['单号', '：'])}${form.bgs[0]?.expressId ?? ''} ... ${getLocal('数量')} * ${form.bgs.length}`;
     },
 
     /** Opens parcel i (a copy). */
@@ -134,7 +134,7 @@ export function createParcelEditor(form: EditorForm) {
     /** Batch mode: the goods fields for every parcel at once. */
     enterPlbc() {
       state.plbcstate = 1;
-      state.bg = { ...emptyParcel(), danhao: BATCH_PLACEHOLDER };
+      state.bg = { ...emptyParcel(), expressId: BATCH_PLACEHOLDER };
       state.bgindex = -1;
       state.bgjiagu = '';
       sheet?.reset('');
@@ -151,8 +151,8 @@ export function createParcelEditor(form: EditorForm) {
 
     /** Tracking number input: trimmed now, upper case once the input has settled. */
     inputDanhao(value: string) {
-      state.bg.danhao = value.trim();
-      later(() => (state.bg.danhao = state.bg.danhao.toUpperCase()));
+      state.bg.expressId = value.trim();
+      later(() => (state.bg.expressId = state.bg.expressId.toUpperCase()));
     },
 
     /** Declared value input: digits grouped once settled, emptied for nothing or 0. */
@@ -163,12 +163,12 @@ export function createParcelEditor(form: EditorForm) {
 
     /** The courier of a tracking number, asked when the field is left; failures say nothing. */
     async getEcName() {
-      const danhao = state.bg.danhao.trim().toUpperCase();
-      if (danhao.length < MIN_TRACKING_LENGTH) return;
+      const expressId = state.bg.expressId.trim().toUpperCase();
+      if (expressId.length < MIN_TRACKING_LENGTH) return;
       const bg = state.bg;
-      const out = await call(getExpressCom(danhao));
+      const out = await call(getExpressCom(expressId));
       // the answer belongs to this parcel only while it is still open with that number
-      if (out.ok && bg === state.bg && bg.danhao.toUpperCase() === danhao && out.res.msg) bg.expressCom = String(out.res.msg);
+      if (out.ok && bg === state.bg && bg.expressId.toUpperCase() === expressId && out.res.msg) bg.expressCom = String(out.res.msg);
     },
 
     chooseJiagu(value: string) {
@@ -192,22 +192,22 @@ export function createParcelEditor(form: EditorForm) {
 
     async saveBg(): Promise<void> {
       if (state.saving) return;
-      state.bg.danhao = state.bg.danhao.trim().toUpperCase();
-      state.bg.pingm = state.bg.pingm.trim();
+      state.bg.expressId = state.bg.expressId.trim().toUpperCase();
+      state.bg.goodsName = state.bg.goodsName.trim();
       const rule = failedParcelRule(state.bg, form.country.countryId);
       if (rule) return toastText(ruleText(getLocal(rule.message)));
-      if (isRefusedGoodsName(state.bg.pingm)) return toastCaption('请输入正确的品名');
+      if (isRefusedGoodsName(state.bg.goodsName)) return toastCaption('请输入正确的品名');
       if (state.plbcstate) {
-        const { pingm, tehuo, sl, hz, baojiaprice, jiagu, biaoshi } = state.bg;
-        for (const bg of form.bgs) Object.assign(bg, { pingm, tehuo, sl, hz, baojiaprice, jiagu, biaoshi });
+        const { goodsName, goodsType, sl, hz, baojiaprice, jiagu, biaoshi } = state.bg;
+        for (const bg of form.bgs) Object.assign(bg, { goodsName, goodsType, sl, hz, baojiaprice, jiagu, biaoshi });
         return state.close();
       }
-      if (form.bgs.some((bg, i) => i !== state.bgindex && bg.danhao.trim().toUpperCase() === state.bg.danhao)) return toastExists();
+      if (form.bgs.some((bg, i) => i !== state.bgindex && bg.expressId.trim().toUpperCase() === state.bg.expressId)) return toastExists();
       const hasId = state.bg.packId !== undefined && state.bg.packId !== null && String(state.bg.packId) !== '';
       if (!hasId) {
         state.saving = true;
         const mine = session;
-        const out = await call(packIsExist(state.bg.danhao), { loading: true });
+        const out = await call(packIsExist(state.bg.expressId), { loading: true });
         state.saving = false;
         // closed meanwhile (the back button passes the mask): the customer left this edit
         if (mine !== session) return;

@@ -118,7 +118,7 @@ describe('opening the form', () => {
     expect([state.deliveryMode, state.selfSite, state.joinFlag, state.pay, state.remark]).toEqual([202, 'S2', 0, 302, 'old']);
     expect(state.selfSites.map((s) => s.text)).toEqual(['一号', '二号']);
     expect([state.channelLocked, state.deliveryLocked]).toEqual([true, true]);
-    expect(state.bgs[0]).toMatchObject({ danhao: 'SF00000001', pingm: 'goods 1', packId: 1 });
+    expect(state.bgs[0]).toMatchObject({ expressId: 'SF00000001', goodsName: 'goods 1', packId: 1 });
   });
 
   it('copies a receiving address with its fixed labels, then warns', async () => {
@@ -146,10 +146,10 @@ describe('the three address events', () => {
   it('selectAdd resets channel, delivery and sites, reloads only the channels and clears the goods classes', async () => {
     const { state } = await openForm();
     Object.assign(state, { deliveryMode: 202, selfSite: 'S1', joinFlag: 1, pay: 305, remark: 'keep' });
-    state.bgs[0].tehuo = '10081';
+    state.bgs[0].goodsType = '10081';
     p.http.clear();
     p.events.emit('selectAdd', address(2, '6,602,60201'));
-    expect([state.rangeindex, state.deliveryMode, state.selfSite, state.bgs[0].tehuo]).toEqual(['', '0', '', '']);
+    expect([state.rangeindex, state.deliveryMode, state.selfSite, state.bgs[0].goodsType]).toEqual(['', '0', '', '']);
     await flush();
     expect(state.moAddress?.cusAddressId).toBe(2);
     expect(p.http.requests.map((r) => r.path.replace(/^.*\/app/, ''))).toEqual(['/order/getChannelAndLimitTime']);
@@ -258,10 +258,10 @@ describe('delivery, consolidation and payment', () => {
     const { state } = await openForm();
     const shown: unknown[] = [];
     state.usePoprich({ open: () => undefined, showOpen: (name, country) => shown.push([name, country]) });
-    state.bgs[0].tehuo = '10081';
+    state.bgs[0].goodsType = '10081';
     state.qudaochange('102');
     expect(shown).toEqual([['精品违禁品提示', 6]]);
-    expect(state.bgs[0].tehuo).toBe('');
+    expect(state.bgs[0].goodsType).toBe('');
   });
 });
 
@@ -336,7 +336,7 @@ describe('the parcel list', () => {
     expect([state.plbcPop, state.plbcnodes]).toEqual([true, 'about 批量补充包裹说明']);
     expect(p.ui.loading.title).toBe('加载中');
     state.confirmBatchFill();
-    expect([editor.show, editor.plbcstate, editor.bg.danhao]).toEqual([true, 1, '00000000']);
+    expect([editor.show, editor.plbcstate, editor.bg.expressId]).toEqual([true, 1, '00000000']);
   });
 
   it('loads the order again once per return tap when the pop-up reports success', async () => {
@@ -371,7 +371,7 @@ describe('the parcel list', () => {
 });
 
 describe('submission', () => {
-  const full = (extra: Partial<ParcelRecord> = {}): ParcelRecord => ({ ...emptyParcel(), danhao: 'SF12345678', pingm: 'shirt', tehuo: '10080', ...extra });
+  const full = (extra: Partial<ParcelRecord> = {}): ParcelRecord => ({ ...emptyParcel(), expressId: 'SF12345678', goodsName: 'shirt', goodsType: '10080', ...extra });
   const form = (extra: Partial<OrderForm> = {}): OrderForm => ({
     orderId: '', cusAudit: '', moAddress: { cusAddressId: 1 }, range: [{ value: '101', limit: 'L101', text: '' }], rangeindex: '101',
     country: { autoSend: 0 }, deliveryMode: 201, selfSite: '', joinFlag: 1, pay: 305, remark: '', bgs: [full()], ...extra,
@@ -380,10 +380,10 @@ describe('submission', () => {
   it.each([
     ['no address, no channel', { moAddress: null, rangeindex: '' }, '请先创建收件地址', undefined],
     ['no channel and no payment type', { rangeindex: '', pay: '0' }, '请选择运输方式', undefined],
-    ['a named parcel without goods class', { bgs: [full(), full({ tehuo: '' })] }, '请选择是否特货', 1],
+    ['a named parcel without goods class', { bgs: [full(), full({ goodsType: '' })] }, '请选择是否特货', 1],
     ['an empty row on a new order', { bgs: [full(), emptyParcel()] }, '请填写快递单号信息，没有包裹请点“-”号删除多余单号框', 1],
-    ['a number without goods name', { bgs: [full({ pingm: '' })] }, '请填写快递单号包裹信息', 0],
-    ['a placed order may lack a goods name', { cusAudit: 1, bgs: [full({ pingm: '', tehuo: '' })], pay: '0' }, '请选择支付方式', undefined],
+    ['a number without goods name', { bgs: [full({ goodsName: '' })] }, '请填写快递单号包裹信息', 0],
+    ['a placed order may lack a goods name', { cusAudit: 1, bgs: [full({ goodsName: '', goodsType: '' })], pay: '0' }, '请选择支付方式', undefined],
     ['the delivery mode, above the payment, comes first', { pay: '0', deliveryMode: '0' }, '请选择派送方式', undefined],
     ['consolidation comes before the payment too', { pay: '0', joinFlag: '' }, '请选择是否集货', undefined],
     ['no delivery mode', { deliveryMode: '0' }, '请选择派送方式', undefined],
@@ -427,7 +427,7 @@ describe('submission', () => {
     state.saveOrder();
     expect(p.ui.lastToast).toBe('请填写快递单号信息，没有包裹请点“-”号删除多余单号框');
     expect(editor.show).toBe(true);
-    Object.assign(state.bgs[0], { danhao: 'SF12345678', pingm: 'shirt', tehuo: '10080' });
+    Object.assign(state.bgs[0], { expressId: 'SF12345678', goodsName: 'shirt', goodsType: '10080' });
     Object.assign(state, { deliveryMode: 201, joinFlag: 0, pay: 305 });
     const create = p.http.defer('/app/order/createOrder');
     void state.saveOrder();
@@ -451,7 +451,7 @@ describe('submission', () => {
 
   it('a repeat after a lost answer carries the same idempotency key; changed content a new one; an update none', async () => {
     const { state } = await openForm();
-    Object.assign(state.bgs[0], { danhao: 'SF12345678', pingm: 'shirt', tehuo: '10080' });
+    Object.assign(state.bgs[0], { expressId: 'SF12345678', goodsName: 'shirt', goodsType: '10080' });
     Object.assign(state, { deliveryMode: 201, joinFlag: 0, pay: 305 });
     p.http.fail('/app/order/createOrder');
     await state.saveOrder();

@@ -48,9 +48,9 @@ export function checkOrder(form: OrderForm, customer: Pick<CustomerRecord, 'cusT
   if (empty(form.rangeindex)) return { message: '请选择运输方式' };
   const placed = sameCode(form.cusAudit, 1);
   for (const [i, bg] of form.bgs.entries()) {
-    if (!empty(bg.pingm) && empty(bg.tehuo)) return { message: '请选择是否特货', parcel: i };
-    if (!placed && (empty(bg.danhao) || empty(bg.pingm) || empty(bg.tehuo))) {
-      return { message: empty(bg.danhao) ? '请填写快递单号信息，没有包裹请点“-”号删除多余单号框' : '请填写快递单号包裹信息', parcel: i };
+    if (!empty(bg.goodsName) && empty(bg.goodsType)) return { message: '请选择是否特货', parcel: i };
+    if (!placed && (empty(bg.expressId) || empty(bg.goodsName) || empty(bg.goodsType))) {
+      return { message: empty(bg.expressId) ? '请填写快递单号信息，没有包裹请点“-”号删除多余单号框' : '请填写快递单号包裹信息', parcel: i };
     }
   }
   if (unchosen(form.deliveryMode)) return { message: '请选择派送方式' };

@@ -201,7 +201,7 @@ export function createBatchOrder(view: BatchView = {}) {
     check(): string {
       const rule = failedParcelRule(state.form, state.countryId, { valueRequiredIn: VALUE_REQUIRED_IN, ordinaryWithoutQuantity: false });
       if (rule) return ruleText(getLocal(rule.message));
-      if (isRefusedGoodsName(state.form.pingm)) return getLocal('请输入正确的品名');
+      if (isRefusedGoodsName(state.form.goodsName)) return getLocal('请输入正确的品名');
       if (!state.payChosen) return getLocal('请选择支付方式');
       const manual = sameCode(state.country.autoSend, 0);
       if (manual && sameCode(state.deliveryMode, ORDER_TYPE.door) && text(state.joinFlag) === '') return getLocal('请选择是否集货');

@@ -84,7 +84,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     joinFlag: null as string | null,
     selfSites: null as Choice[] | null,
     selfSite: null as Code | null,
-    tehuo: '' as string,
+    goodsType: '' as string,
     bjprice: '',
     baojiaprice: '',
     bfprice: '0' as string | number,
@@ -137,7 +137,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       }
       if (given(query.addressId)) state.addressId = query.addressId;
       if (given(query.channel)) state.storedChannel = query.channel;
-      if (given(query.goodsType)) state.tehuo = query.goodsType;
+      if (given(query.goodsType)) state.goodsType = query.goodsType;
       if (given(query.goodsValue)) state.bjprice = state.baojiaprice = groupThousands(query.goodsValue);
       if (given(query.deliveryMode)) state.deliveryMode = query.deliveryMode;
       if (given(query.selfSite)) state.selfSite = query.selfSite;
@@ -204,7 +204,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       state.moAddress = payload as AddressRecord;
       state.resetShipping();
       void state.getChannel();
-      state.tehuo = '';
+      state.goodsType = '';
     },
     onGetAddsUpdate() {
       if (state.moAddress) return;
@@ -269,7 +269,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       state.rangeindex = value;
       const notice = CONTRABAND[String(value)];
       if (notice) hooks.openPoprich?.(notice, customer()?.countryId);
-      state.tehuo = '';
+      state.goodsType = '';
     },
 
     changePaisong(value: Code) {
@@ -316,7 +316,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (state.rangeindex === null) return '请选择运输方式';
       if (state.deliveryMode === '0') return '请选择派送方式';
       if (asksConsolidation(state.cusType, state.deliveryMode) && state.joinFlag === null) return '请选择是否集货';
-      if (state.tehuo === '') return '请选择是否特货';
+      if (state.goodsType === '') return '请选择是否特货';
       return undefined;
     },
 
@@ -332,7 +332,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
         payType: '305',
         deliveryMode: state.deliveryMode,
         joinFlag: joinFlag as Code,
-        goodsType: state.tehuo,
+        goodsType: state.goodsType,
         packtype: state.jiaguxz[0] ?? '',
         insuredValue: state.totalPayFeeR,
         channel: channel?.value ?? '',

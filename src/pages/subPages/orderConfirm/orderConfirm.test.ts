@@ -121,7 +121,7 @@ describe('opening', () => {
   it('a paid order shows its stored choices and pays nothing', async () => {
     backend(['101', '12124']);
     const s = await open({ payTime: '2026-12-24 11:00:00', addressId: '7', channel: '12124', goodsType: '10081', goodsValue: '5000', deliveryMode: '201', joinFlag: '1', packtype: '10300' });
-    expect([s.paid, s.rangeindex, s.tehuo, s.baojiaprice, s.deliveryMode, s.joinFlag, s.jiaguxz]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
+    expect([s.paid, s.rangeindex, s.goodsType, s.baojiaprice, s.deliveryMode, s.joinFlag, s.jiaguxz]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
     expect(s.bfprice).toBe('15');
     s.changeChannel('101');
     s.changePaisong('202');
@@ -157,10 +157,10 @@ describe('opening', () => {
     backend();
     const notices: string[] = [];
     const s = await open({}, { openPoprich: (name: string) => notices.push(name) });
-    s.tehuo = '10081';
+    s.goodsType = '10081';
     s.changeChannel('102');
     expect(notices).toEqual(['精品违禁品提示']);
-    expect(s.tehuo).toBe('');
+    expect(s.goodsType).toBe('');
   });
 
   it('an address picked in the address book resets the shipping choices and reloads the channels', async () => {
@@ -197,7 +197,7 @@ describe('paying', () => {
     const s = await open();
     s.changePaisong(customer.cusType === '703' ? '202' : '201');
     await flush();
-    s.tehuo = '10080';
+    s.goodsType = '10080';
     if (customer.cusType !== '10120') s.joinFlag = '1';
     return s;
   }
@@ -207,7 +207,7 @@ describe('paying', () => {
     ['no channel', (s: Awaited<ReturnType<typeof ready>>) => (s.rangeindex = null), '请选择运输方式'],
     ['no delivery mode', (s: Awaited<ReturnType<typeof ready>>) => (s.deliveryMode = '0'), '请选择派送方式'],
     ['door delivery without the consolidation answer', (s: Awaited<ReturnType<typeof ready>>) => (s.joinFlag = null), '请选择是否集货'],
-    ['no special-goods type', (s: Awaited<ReturnType<typeof ready>>) => (s.tehuo = ''), '请选择是否特货'],
+    ['no special-goods type', (s: Awaited<ReturnType<typeof ready>>) => (s.goodsType = ''), '请选择是否特货'],
   ])('%s stops with its toast', async (_case, spoil, toast) => {
     const s = await ready();
     spoil(s);
@@ -309,7 +309,7 @@ describe('paying', () => {
     await s.pay();
     expect(p.ui.toasts.map((t) => t.title)).toEqual([toast]);
     expect(p.ui.loading.visible).toBe(false);
-    expect([s.rangeindex, s.deliveryMode, s.tehuo]).toEqual(['101', '201', '10080']);
+    expect([s.rangeindex, s.deliveryMode, s.goodsType]).toEqual(['101', '201', '10080']);
     expect(p.nav.calls.filter((c) => c.op === 'switchTab')).toEqual([]);
   });
 });

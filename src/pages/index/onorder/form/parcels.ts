@@ -81,13 +81,13 @@ export function createParcelList(form: ParcelListForm, parts: ParcelListParts) {
     setParcels(bgs: ParcelRecord[]): void {
       state.bgs = bgs.length ? bgs : [emptyParcel()];
       state.isShowMore = false;
-      state.waitgoods = bgs.filter((bg) => blank(bg.pingm)).map((bg) => bg.danhao).join(';');
+      state.waitgoods = bgs.filter((bg) => blank(bg.goodsName)).map((bg) => bg.expressId).join(';');
     },
 
     rowText(bg: ParcelRecord): string {
       // one caption, so that each language writes the joined sentence its own way ("…number (up to 5)")
-      if (blank(bg.danhao)) return getLocal('点击输入中国快递单号，最多填写5票');
-      return `${bg.danhao},${blank(bg.pingm) ? '?' : bg.pingm}`;
+      if (blank(bg.expressId)) return getLocal('点击输入中国快递单号，最多填写5票');
+      return `${bg.expressId},${blank(bg.goodsName) ? '?' : bg.goodsName}`;
     },
 
     returnText(bg: ParcelRecord): SourceText {
@@ -186,7 +186,7 @@ export function createParcelList(form: ParcelListForm, parts: ParcelListParts) {
 
     /** The special-goods choice belongs to a channel: a new channel or address clears it. */
     clearTehuoAgain(): void {
-      for (const bg of state.bgs) bg.tehuo = '';
+      for (const bg of state.bgs) bg.goodsType = '';
     },
   };
   const state = form as ParcelListForm & typeof part;
