@@ -64,7 +64,7 @@ describe('goods names', () => {
 describe('parcel record', () => {
   it('reads an order parcel: amounts grouped, missing ones empty', () => {
     const bg = parcelFromPack({ expressId: 'sf1', goodsName: 'x', insuredValue: 1234567, goodsValue: '2000', packtype: '', packId: 9, bnum: 1 });
-    expect(bg).toMatchObject({ expressId: 'SF1', hz: '1,234,567', baojiaprice: '2,000', sl: '', jiagu: '', packId: 9, bnum: 1 });
+    expect(bg).toMatchObject({ expressId: 'SF1', hz: '1,234,567', baojiaprice: '2,000', sl: '', packtype: '', packId: 9, bnum: 1 });
     expect(parcelFromPack({ expressId: 'A' }).hz).toBe('');
     expect(parcelFromPack({ expressId: 'A', insuredValue: 0, goodsValue: '0' })).toMatchObject({ hz: '', baojiaprice: '' });
   });
@@ -89,7 +89,7 @@ describe('parcel record', () => {
     expect(packEntry(parcel({ sl: '', hz: '' }))).toEqual({
       expressId: 'SF12345678', expressCom: '其它快递', goodsName: 'shirt', insuredPcs: 1, insuredValue: 0, cusAudit: '1', goodsType: '10081',
     });
-    expect(packEntry(parcel({ sl: '3', hz: '1,234', baojiaprice: '5,000', jiagu: '11', biaoshi: 'A', packId: 7, expressCom: '顺丰' }), { noCourier: '未知' })).toEqual({
+    expect(packEntry(parcel({ sl: '3', hz: '1,234', baojiaprice: '5,000', packtype: '11', biaoshi: 'A', packId: 7, expressCom: '顺丰' }), { noCourier: '未知' })).toEqual({
       expressId: 'SF12345678', expressCom: '顺丰', goodsName: 'shirt', insuredPcs: '3', insuredValue: '1234', cusAudit: '1',
       goodsValue: '5000', goodsType: '10081', packtype: '11', packId: 7, cusDefine: 'A',
     });

@@ -23,7 +23,7 @@ export interface ParcelRecord {
   /** Insured amount, grouped. */
   baojiaprice: string;
   /** Reinforcement choice: a MACHINING_TYPE code. */
-  jiagu: string;
+  packtype: string;
   /** The customer's own marking. */
   biaoshi: string;
   /** Only parcels that exist on the service have one. */
@@ -40,7 +40,7 @@ export interface ParcelRecord {
 }
 
 export function emptyParcel(): ParcelRecord {
-  return { expressId: '', goodsName: '', sl: '', hz: '', goodsType: '', baojiaprice: '', jiagu: '', biaoshi: '', expressCom: '' };
+  return { expressId: '', goodsName: '', sl: '', hz: '', goodsType: '', baojiaprice: '', packtype: '', biaoshi: '', expressCom: '' };
 }
 
 const given = (value: unknown): boolean => text(value).trim() !== '';
@@ -71,7 +71,7 @@ export function parcelFromPack(pack: ParcelEntry): ParcelRecord {
     hz: storedAmount(pack.insuredValue),
     goodsType: text(pack.goodsType),
     baojiaprice: storedAmount(pack.goodsValue),
-    jiagu: given(pack.packtype) ? text(pack.packtype) : '',
+    packtype: given(pack.packtype) ? text(pack.packtype) : '',
     biaoshi: text(pack.cusDefine),
     packId: pack.packId,
     expressCom: text(pack.expressCom),
@@ -191,7 +191,7 @@ export function packEntry(bg: ParcelRecord, options: PackEntryOptions = {}): Rec
   };
   if (given(bg.baojiaprice)) entry.goodsValue = digitsOf(bg.baojiaprice);
   if (given(bg.goodsType)) entry.goodsType = bg.goodsType;
-  if (given(bg.jiagu)) entry.packtype = bg.jiagu;
+  if (given(bg.packtype)) entry.packtype = bg.packtype;
   if (bg.packId !== undefined && bg.packId !== null && text(bg.packId) !== '') entry.packId = bg.packId;
   if (given(bg.biaoshi)) entry.cusDefine = bg.biaoshi;
   return entry;

@@ -58,23 +58,23 @@ export function createParcelEditor(form: EditorForm) {
     show: false,
     bg: emptyParcel(),
     bgindex: -1,
-    bgjiagu: '',
+    chosenPacktype: '',
     plbcstate: 0,
     /** The insurance sheet is open. */
     sheetShow: false,
     /** "保价说明"; undefined until loaded. */
     bjNodes: undefined as string | undefined,
-    tehuoNodes: '',
-    jiagus: [] as ReinforcementOption[],
+    goodsTypeNodes: '',
+    reinforcements: [] as ReinforcementOption[],
     /** A save is waiting for the tracking-number check. */
     saving: false,
 
     /** The texts and reinforcement kinds, loaded when the form opens. */
     async loadTexts(): Promise<void> {
-      const [texts, jiagus] = await Promise.all([loadParcelTexts(customer()?.countryId), loadReinforcementOptions()]);
+      const [texts, reinforcements] = await Promise.all([loadParcelTexts(customer()?.countryId), loadReinforcementOptions()]);
       state.bjNodes = texts.bjNodes;
-      state.tehuoNodes = texts.tehuoNodes;
-      state.jiagus = jiagus;
+      state.goodsTypeNodes = texts.goodsTypeNodes;
+      state.reinforcements = reinforcements;
     },
 
     bindSheet(handle: SheetHandle | null | undefined) {
@@ -92,10 +92,10 @@ export function createParcelEditor(form: EditorForm) {
     get readOnly(): boolean {
       return isParcelReadOnly(state.bg, form);
     },
-    get danhaoLocked(): boolean {
+    get expressIdLocked(): boolean {
       return isReceived(state.bg);
     },
-    get tehuoOptions(): GoodsTypeOption[] {
+    get goodsTypeOptions(): GoodsTypeOption[] {
       return form.rangeindex === '' ? [] : (form.rangeThs[String(form.rangeindex)] ?? []);
     },
     get quantity(): { shown: boolean; required: boolean } {
@@ -125,7 +125,7 @@ export function createParcelEditor(form: EditorForm) {
       state.bgindex = index;
       state.plbcstate = 0;
       sheet?.reset(state.bg.baojiaprice);
-      state.bgjiagu = state.bg.jiagu;
+      state.chosenPacktype = state.bg.packtype;
       state.sheetShow = false;
       state.show = true;
       session++;
@@ -136,7 +136,7 @@ export function createParcelEditor(form: EditorForm) {
       state.plbcstate = 1;
       state.bg = { ...emptyParcel(), expressId: BATCH_PLACEHOLDER };
       state.bgindex = -1;
-      state.bgjiagu = '';
+      state.chosenPacktype = '';
       sheet?.reset('');
       state.sheetShow = false;
       state.show = true;
@@ -171,9 +171,9 @@ export function createParcelEditor(form: EditorForm) {
       if (out.ok && bg === state.bg && bg.expressId.toUpperCase() === expressId && out.res.msg) bg.expressCom = String(out.res.msg);
     },
 
-    chooseJiagu(value: string) {
-      state.bg.jiagu = value;
-      state.bgjiagu = value;
+    chooseReinforcement(value: string) {
+      state.bg.packtype = value;
+      state.chosenPacktype = value;
     },
 
     /** The "投保" row: opens the sheet once the terms are loaded, else loads them for a later tap. */
@@ -198,8 +198,8 @@ export function createParcelEditor(form: EditorForm) {
       if (rule) return toastText(ruleText(getLocal(rule.message)));
       if (isRefusedGoodsName(state.bg.goodsName)) return toastCaption('请输入正确的品名');
       if (state.plbcstate) {
-        const { goodsName, goodsType, sl, hz, baojiaprice, jiagu, biaoshi } = state.bg;
-        for (const bg of form.bgs) Object.assign(bg, { goodsName, goodsType, sl, hz, baojiaprice, jiagu, biaoshi });
+        const { goodsName, goodsType, sl, hz, baojiaprice, packtype, biaoshi } = state.bg;
+        for (const bg of form.bgs) Object.assign(bg, { goodsName, goodsType, sl, hz, baojiaprice, packtype, biaoshi });
         return state.close();
       }
       if (form.bgs.some((bg, i) => i !== state.bgindex && bg.expressId.trim().toUpperCase() === state.bg.expressId)) return toastExists();

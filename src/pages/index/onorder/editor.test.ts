@@ -134,15 +134,15 @@ describe('parcel editor', () => {
   ])('%s: read-only %s, tracking number locked %s', (_name, order, parcel, readOnly, locked) => {
     const { editor } = setup([full('SF00000001', parcel)], order);
     editor.upbg(0);
-    expect([editor.readOnly, editor.danhaoLocked]).toEqual([readOnly, locked]);
+    expect([editor.readOnly, editor.expressIdLocked]).toEqual([readOnly, locked]);
   });
 
   it('batch mode copies the goods fields to every parcel and keeps the placeholder out', async () => {
     const { form, editor } = setup([full('SF00000001', { goodsName: 'old' }), { ...emptyParcel(), expressId: 'SF00000002' }]);
     editor.enterPlbc();
-    Object.assign(editor.bg, { goodsName: 'toys', goodsType: '10080', baojiaprice: '1,000', jiagu: '20' });
+    Object.assign(editor.bg, { goodsName: 'toys', goodsType: '10080', baojiaprice: '1,000', packtype: '20' });
     await editor.saveBg();
-    expect(form.bgs.map((bg) => [bg.expressId, bg.goodsName, bg.baojiaprice, bg.jiagu])).toEqual([
+    expect(form.bgs.map((bg) => [bg.expressId, bg.goodsName, bg.baojiaprice, bg.packtype])).toEqual([
       ['SF00000001', 'toys', '1,000', '20'],
       ['SF00000002', 'toys', '1,000', '20'],
     ]);

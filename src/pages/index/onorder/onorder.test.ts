@@ -215,12 +215,12 @@ describe('delivery, consolidation and payment', () => {
     p.http.answer('/app/order/getTakeSiteAddress', { code: 200, data: [{ sitecode: 'K1', address: '吉隆坡', addressE: 'KL' }] });
     const { state } = await malaysia();
     expect(state.payOptions).toEqual([]);
-    state.paisongchange(202);
+    state.chooseDelivery(202);
     await flush();
     expect(state.payOptions.map((o) => o.value)).toEqual([301, 302, 305]);
     expect(state.selfSite).toBe('K1');
     state.choosePay(301);
-    state.paisongchange(201);
+    state.chooseDelivery(201);
     expect(state.pay).toBe('0');
     expect(state.payOptions.map((o) => o.value)).toEqual([302, 305]);
     expect([state.selfSites, state.selfSite]).toEqual([[], '']);
@@ -233,7 +233,7 @@ describe('delivery, consolidation and payment', () => {
     p.http.answer('/app/order/getTakeSiteAddress', answer);
     const { state } = await openForm();
     state.joinFlag = 1;
-    state.paisongchange(202);
+    state.chooseDelivery(202);
     await flush();
     expect([state.deliveryMode, state.selfSites, state.joinFlag]).toEqual(['0', [], '']);
     expect(p.ui.loading.visible).toBe(false);

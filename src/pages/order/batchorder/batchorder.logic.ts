@@ -64,7 +64,7 @@ export function createBatchOrder(view: BatchView = {}) {
     reinforcements: [] as ReinforcementOption[],
     /** Insurance terms; undefined until loaded (the sheet opens only once they are). */
     bjNodes: undefined as string | undefined,
-    tehuoNodes: '',
+    goodsTypeNodes: '',
     sheetOpen: false,
     busy: false,
 
@@ -110,7 +110,7 @@ export function createBatchOrder(view: BatchView = {}) {
       const texts = await loadParcelTexts(customer()?.countryId);
       // a failed load that ends after a good one leaves the terms it brought
       state.bjNodes = texts.bjNodes ?? state.bjNodes;
-      state.tehuoNodes = texts.tehuoNodes;
+      state.goodsTypeNodes = texts.goodsTypeNodes;
     },
 
     /** Opens with the orders holding exactly one parcel; a failed channel load keeps it closed. */

@@ -90,12 +90,12 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     bfprice: '0' as string | number,
     safeLimit: null as { feeMini?: number | string; feeMax?: number | string } | null,
     safe: null as { rate?: number | string } | null,
-    jiagu: [] as ReinforcementOption[],
-    jiaguxz: [] as string[],
+    reinforcements: [] as ReinforcementOption[],
+    packtypes: [] as string[],
     inAddress: '',
     rate: 1 as number | string,
     bjNodes: null as string | null,
-    tehuoNodes: null as string | null,
+    goodsTypeNodes: null as string | null,
     /** The stored channel of a paid order, chosen once its channels are loaded. */
     storedChannel: null as string | null,
 
@@ -125,7 +125,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     deliveryModeChoices: computed((): DeliveryChoice[] => deliveryChoices(state.cusType)),
     askJoin: computed((): boolean => asksConsolidation(state.cusType, state.deliveryMode)),
     terms: computed((): InsuranceTerms => insuranceTerms(state.safeLimit, state.safe)),
-    tehuoChoices: computed((): GoodsTypeChoice[] => (state.rangeindex === null ? [] : (state.rangeThs[String(state.rangeindex)] ?? []))),
+    goodsTypeChoices: computed((): GoodsTypeChoice[] => (state.rangeindex === null ? [] : (state.rangeThs[String(state.rangeindex)] ?? []))),
 
     onLoad(query: ScreenQuery<'orderConfirm'>) {
       nav.setTitle(getLocal('代购订单'));
@@ -141,7 +141,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (given(query.goodsValue)) state.bjprice = state.baojiaprice = groupThousands(query.goodsValue);
       if (given(query.deliveryMode)) state.deliveryMode = query.deliveryMode;
       if (given(query.selfSite)) state.selfSite = query.selfSite;
-      if (given(query.packtype)) state.jiaguxz = [query.packtype];
+      if (given(query.packtype)) state.packtypes = [query.packtype];
       if ('joinFlag' in query) state.joinFlag = sameCode(query.joinFlag, 1) ? '1' : '0';
 
       const c = customer();
@@ -173,11 +173,11 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       const loud = { loud: true };
       const [bj, th] = await Promise.all([loadContentValue('保价说明', undefined, loud), loadContentValue('特货加收简述', customer()?.countryId, loud)]);
       if (bj !== undefined) state.bjNodes = bj;
-      if (th !== undefined) state.tehuoNodes = th;
+      if (th !== undefined) state.goodsTypeNodes = th;
     },
 
     async loadJiagu() {
-      state.jiagu = await loadReinforcementOptions();
+      state.reinforcements = await loadReinforcementOptions();
     },
 
     async getMoAddress() {
@@ -255,7 +255,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     },
 
     chooseReinforcement(value: string) {
-      if (!state.paid) state.jiaguxz = value ? [value] : [];
+      if (!state.paid) state.packtypes = value ? [value] : [];
     },
 
     chooseAddress() {
@@ -272,7 +272,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       state.goodsType = '';
     },
 
-    changePaisong(value: Code) {
+    chooseDelivery(value: Code) {
       if (state.paid) return;
       state.deliveryMode = String(value);
       if (state.deliveryMode === '202') {
@@ -333,7 +333,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
         deliveryMode: state.deliveryMode,
         joinFlag: joinFlag as Code,
         goodsType: state.goodsType,
-        packtype: state.jiaguxz[0] ?? '',
+        packtype: state.packtypes[0] ?? '',
         insuredValue: state.totalPayFeeR,
         channel: channel?.value ?? '',
         limit: channel?.limit ?? '',

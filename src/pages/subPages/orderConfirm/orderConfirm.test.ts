@@ -121,10 +121,10 @@ describe('opening', () => {
   it('a paid order shows its stored choices and pays nothing', async () => {
     backend(['101', '12124']);
     const s = await open({ payTime: '2026-12-24 11:00:00', addressId: '7', channel: '12124', goodsType: '10081', goodsValue: '5000', deliveryMode: '201', joinFlag: '1', packtype: '10300' });
-    expect([s.paid, s.rangeindex, s.goodsType, s.baojiaprice, s.deliveryMode, s.joinFlag, s.jiaguxz]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
+    expect([s.paid, s.rangeindex, s.goodsType, s.baojiaprice, s.deliveryMode, s.joinFlag, s.packtypes]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
     expect(s.bfprice).toBe('15');
     s.changeChannel('101');
-    s.changePaisong('202');
+    s.chooseDelivery('202');
     await s.pay();
     expect([s.rangeindex, s.deliveryMode]).toEqual(['12124', '201']);
     expect(p.http.sent(PAY)).toEqual([]);
@@ -166,7 +166,7 @@ describe('opening', () => {
   it('an address picked in the address book resets the shipping choices and reloads the channels', async () => {
     backend();
     const s = await open();
-    s.changePaisong('202');
+    s.chooseDelivery('202');
     await flush();
     expect(s.selfSite).toBe('S1');
     p.events.emit('selectAdd', { ...ADDRESS, cusAddressId: 8, regionPath: '2,22' });
@@ -183,7 +183,7 @@ describe('opening', () => {
     backend();
     p.http.answer('/app/order/getTakeSiteAddress', { code: 200, data: [] });
     const s = await open();
-    s.changePaisong('202');
+    s.chooseDelivery('202');
     await flush();
     expect(p.ui.modals.map((m) => m.title)).toEqual(['该收货地址不支持自提！']);
     expect([s.deliveryMode, s.selfSites]).toEqual(['0', null]);
@@ -195,7 +195,7 @@ describe('paying', () => {
     signIn(customer);
     backend(['101'], customer);
     const s = await open();
-    s.changePaisong(customer.cusType === '703' ? '202' : '201');
+    s.chooseDelivery(customer.cusType === '703' ? '202' : '201');
     await flush();
     s.goodsType = '10080';
     if (customer.cusType !== '10120') s.joinFlag = '1';

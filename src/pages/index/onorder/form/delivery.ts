@@ -56,7 +56,7 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
     get deliveryModes(): ChoiceOption[] {
       return deliveryChoices(ctx.customer().cusType).map((c) => ({ value: c.value, text: getLocal(c.text) }));
     },
-    get jihuotype(): ChoiceOption[] {
+    get joinOptions(): ChoiceOption[] {
       return [
         { value: 1, text: `${getLocal('是')}\n(${getLocal('5天内自动合5票')})` },
         { value: 0, text: getLocal('否') },
@@ -79,7 +79,7 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
       state.deliveryMode = '0';
     },
 
-    paisongchange(value: Code): void {
+    chooseDelivery(value: Code): void {
       if (state.deliveryLocked || sameCode(value, state.deliveryMode)) return;
       state.deliveryMode = value;
       if (sameCode(value, ORDER_TYPE.pickup)) {
