@@ -15,9 +15,9 @@ export interface ParcelRecord {
   /** Goods name. */
   goodsName: string;
   /** Declared quantity. */
-  sl: string;
+  insuredPcs: string;
   /** Declared value, grouped. */
-  hz: string;
+  insuredValue: string;
   /** Special-goods choice: a goods type of the chosen channel. */
   goodsType: string;
   /** Insured amount, grouped. */
@@ -40,7 +40,7 @@ export interface ParcelRecord {
 }
 
 export function emptyParcel(): ParcelRecord {
-  return { expressId: '', goodsName: '', sl: '', hz: '', goodsType: '', baojiaprice: '', packtype: '', biaoshi: '', expressCom: '' };
+  return { expressId: '', goodsName: '', insuredPcs: '', insuredValue: '', goodsType: '', baojiaprice: '', packtype: '', biaoshi: '', expressCom: '' };
 }
 
 const given = (value: unknown): boolean => text(value).trim() !== '';
@@ -67,8 +67,8 @@ export function parcelFromPack(pack: ParcelEntry): ParcelRecord {
   return {
     expressId: text(pack.expressId).toUpperCase(),
     goodsName: text(pack.goodsName),
-    sl: given(pack.insuredPcs) ? text(pack.insuredPcs) : '',
-    hz: storedAmount(pack.insuredValue),
+    insuredPcs: given(pack.insuredPcs) ? text(pack.insuredPcs) : '',
+    insuredValue: storedAmount(pack.insuredValue),
     goodsType: text(pack.goodsType),
     baojiaprice: storedAmount(pack.goodsValue),
     packtype: given(pack.packtype) ? text(pack.packtype) : '',
@@ -104,7 +104,7 @@ export function isParcelReadOnly(bg: Pick<ParcelRecord, 'createFlag' | 'abnormal
 }
 
 export interface ParcelRule {
-  field: 'expressId' | 'goodsName' | 'goodsType' | 'sl' | 'hz';
+  field: 'expressId' | 'goodsName' | 'goodsType' | 'insuredPcs' | 'insuredValue';
   test: (value: string) => boolean;
   /** Chinese source text; `{minLength}` and `{maxLength}` are filled in after the caption lookup (`ruleText`). */
   message: SourceText;
@@ -140,11 +140,11 @@ export function parcelRules(countryId: Code | null | undefined, goodsType: strin
   ];
   if (country === '6' || country === '7') {
     const quantityOptional = country === '7' && ordinaryWithoutQuantity && goodsType === GOODS_TYPE.none;
-    if (!quantityOptional) rules.push({ field: 'sl', test: required, message: '请输入申报数量' });
+    if (!quantityOptional) rules.push({ field: 'insuredPcs', test: required, message: '请输入申报数量' });
     // an optional quantity, when given, must still read as one
-    rules.push({ field: 'sl', test: (v) => v.trim() === '' || isQuantity(v.trim()), message: '请输入数量' });
+    rules.push({ field: 'insuredPcs', test: (v) => v.trim() === '' || isQuantity(v.trim()), message: '请输入数量' });
   }
-  if (valueRequiredIn.includes(country)) rules.push({ field: 'hz', test: required, message: '请输入货值' });
+  if (valueRequiredIn.includes(country)) rules.push({ field: 'insuredValue', test: required, message: '请输入货值' });
   return rules;
 }
 
@@ -185,8 +185,8 @@ export function packEntry(bg: ParcelRecord, options: PackEntryOptions = {}): Rec
     expressId: bg.expressId,
     expressCom: given(bg.expressCom) ? bg.expressCom : (options.noCourier ?? '其它快递'),
     goodsName: bg.goodsName,
-    insuredPcs: given(bg.sl) ? bg.sl : 1,
-    insuredValue: given(bg.hz) ? digitsOf(bg.hz) : 0,
+    insuredPcs: given(bg.insuredPcs) ? bg.insuredPcs : 1,
+    insuredValue: given(bg.insuredValue) ? digitsOf(bg.insuredValue) : 0,
     cusAudit: '1',
   };
   if (given(bg.baojiaprice)) entry.goodsValue = digitsOf(bg.baojiaprice);

@@ -32,6 +32,6 @@ describe('parcel fields', () => {
     expect((name.element as HTMLInputElement).value).toBe(stored);
     await wrapper.get(`[data-testid="${prefix}-hz"]`).setValue('1200');
     await wrapper.get(`[data-testid="${insure}"]`).trigger('click');
-    expect([wrapper.emitted('hz'), wrapper.emitted('insure')?.length, parcel.hz]).toEqual([[['1200']], 1, '']);
+    expect([wrapper.emitted('insuredValue'), wrapper.emitted('insure')?.length, parcel.insuredValue]).toEqual([[['1200']], 1, '']);
   });
 });

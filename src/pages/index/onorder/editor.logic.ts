@@ -156,9 +156,9 @@ export function createParcelEditor(form: EditorForm) {
     },
 
     /** Declared value input: digits grouped once settled, emptied for nothing or 0. */
-    inputHz(value: string) {
-      state.bg.hz = value.trim();
-      later(() => (state.bg.hz = typedAmount(state.bg.hz)));
+    inputInsuredValue(value: string) {
+      state.bg.insuredValue = value.trim();
+      later(() => (state.bg.insuredValue = typedAmount(state.bg.insuredValue)));
     },
 
     /** The courier of a tracking number, asked when the field is left; failures say nothing. */
@@ -198,8 +198,8 @@ export function createParcelEditor(form: EditorForm) {
       if (rule) return toastText(ruleText(getLocal(rule.message)));
       if (isRefusedGoodsName(state.bg.goodsName)) return toastCaption('请输入正确的品名');
       if (state.plbcstate) {
-        const { goodsName, goodsType, sl, hz, baojiaprice, packtype, biaoshi } = state.bg;
-        for (const bg of form.bgs) Object.assign(bg, { goodsName, goodsType, sl, hz, baojiaprice, packtype, biaoshi });
+        const { goodsName, goodsType, insuredPcs, insuredValue, baojiaprice, packtype, biaoshi } = state.bg;
+        for (const bg of form.bgs) Object.assign(bg, { goodsName, goodsType, insuredPcs, insuredValue, baojiaprice, packtype, biaoshi });
         return state.close();
       }
       if (form.bgs.some((bg, i) => i !== state.bgindex && bg.expressId.trim().toUpperCase() === state.bg.expressId)) return toastExists();

@@ -40,14 +40,14 @@ describe('parcel editor', () => {
     editor.upbg(0);
     expect(resets).toEqual(['2,000']);
     editor.inputDanhao(' ab-12345 ');
-    editor.inputHz('1234567');
+    editor.inputInsuredValue('1234567');
     expect(editor.bg.expressId).toBe('ab-12345');
     vi.advanceTimersByTime(50);
-    expect([editor.bg.expressId, editor.bg.hz]).toEqual(['AB-12345', '1,234,567']);
+    expect([editor.bg.expressId, editor.bg.insuredValue]).toEqual(['AB-12345', '1,234,567']);
     expect(bgs[0].expressId).toBe('SF00000001');
-    editor.inputHz('0');
+    editor.inputInsuredValue('0');
     vi.advanceTimersByTime(50);
-    expect(editor.bg.hz).toBe('');
+    expect(editor.bg.insuredValue).toBe('');
   });
 
   it('needs an address before it opens', () => {

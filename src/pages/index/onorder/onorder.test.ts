@@ -413,7 +413,7 @@ describe('submission', () => {
   });
 
   it('the body lists every field of a new door-delivery order in order', () => {
-    const body = orderBody(form({ bgs: [full({ sl: '', hz: '1,234' })] }), { cusType: '702', customerId: 7 });
+    const body = orderBody(form({ bgs: [full({ insuredPcs: '', insuredValue: '1,234' })] }), { cusType: '702', customerId: 7 });
     expect(body).toEqual({
       joinFlag: 1, packstate: '0', channel: '101', limit: 'L101', payType: 305, cusAudit: 1, deliveryMode: 201, clause: '1', customerId: 7, addressId: 1,
       packs: [{ expressId: 'SF12345678', expressCom: '其它快递', goodsName: 'shirt', insuredPcs: 1, insuredValue: '1234', cusAudit: '1', goodsType: '10080' }],

@@ -141,8 +141,8 @@ export function createBatchOrder(view: BatchView = {}) {
       state.pay = (order.payType ?? '') as Code;
       state.joinFlag = sameCode(order.joinFlag as Code, 0) ? 2 : text(order.joinFlag) === '' ? '' : (order.joinFlag as Code);
       const parcel = pack ? parcelFromPack(pack) : emptyParcel();
-      parcel.sl = blankWhenZero(parcel.sl);
-      parcel.hz = blankWhenZero(parcel.hz);
+      parcel.insuredPcs = blankWhenZero(parcel.insuredPcs);
+      parcel.insuredValue = blankWhenZero(parcel.insuredValue);
       parcel.baojiaprice = blankWhenZero(parcel.baojiaprice);
       state.form = parcel;
       state.selfSites = [];
@@ -182,7 +182,7 @@ export function createBatchOrder(view: BatchView = {}) {
 
     /** The declared value keeps its digits, grouped. */
     typedValue(value: string) {
-      state.form.hz = typedAmount(value);
+      state.form.insuredValue = typedAmount(value);
     },
 
     /** "保价": the sheet once the terms are there, else another try at loading them. */
