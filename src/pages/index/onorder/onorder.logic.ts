@@ -81,7 +81,7 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
       const who = requireCustomer();
       if (!who) return;
       state.orderId = text(query.orderId);
-      void state.initdate();
+      void state.loadForm();
       platform().nav.setTitle(getLocal('发货'));
       for (const name of ADDRESS_EVENTS) events().on(name, listeners[name]);
       void editor.loadTexts();
@@ -96,7 +96,7 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
     },
 
     /** Loads the order (or, for a new one, the first address) and its channels. */
-    async initdate(): Promise<void> {
+    async loadForm(): Promise<void> {
       const who = ctx.customer();
       if (!store.currencyName && !blank(who.currency)) void store.getUserCurrency(who.currency as Code);
       if (!state.orderId) return state.loadFirstAddress();
@@ -113,7 +113,7 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
     retryConnection(): void {
       state.unreached = false;
       if (state.isload && state.moAddress) void state.getChannel();
-      else void state.initdate();
+      else void state.loadForm();
     },
 
     fill(order: OrderRecord): void {

@@ -64,7 +64,7 @@ export interface DestinationForm {
   isload: boolean;
   /** The form's first answer did not come: without a connection no order can be placed. */
   unreached: boolean;
-  initdate(): Promise<void>;
+  loadForm(): Promise<void>;
   /** Channel, delivery mode and sites depend on the address. */
   resetDelivery(): void;
   clearTehuoAgain(): void;
@@ -159,12 +159,12 @@ export function createDestination(form: DestinationForm, ctx: FormContext) {
     getAddsUpdate() {
       if (state.moAddress) return;
       state.resetDestination();
-      void form.initdate();
+      void form.loadForm();
     },
 
     addsUpdate() {
       state.resetDestination();
-      void form.initdate();
+      void form.loadForm();
     },
 
     chooseAddress() {

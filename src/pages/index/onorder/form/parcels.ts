@@ -34,7 +34,7 @@ export interface ParcelListForm {
   bnum: Code;
   moAddress: unknown;
   country: { autoSend?: Code };
-  initdate(): Promise<void>;
+  loadForm(): Promise<void>;
 }
 
 /** What the list drives of the parcel editor and the return pop-up. */
@@ -143,7 +143,7 @@ export function createParcelList(form: ParcelListForm, parts: ParcelListParts) {
       const handler = () => {
         events().off(RETURNED_EVENT, handler);
         returnHandler = undefined;
-        void form.initdate();
+        void form.loadForm();
       };
       returnHandler = handler;
       events().on(RETURNED_EVENT, handler);
