@@ -64,9 +64,9 @@ describe('goods names', () => {
 describe('parcel record', () => {
   it('reads an order parcel: amounts grouped, missing ones empty', () => {
     const bg = parcelFromPack({ expressId: 'sf1', goodsName: 'x', insuredValue: 1234567, goodsValue: '2000', packtype: '', packId: 9, bnum: 1 });
-    expect(bg).toMatchObject({ expressId: 'SF1', insuredValue: '1,234,567', baojiaprice: '2,000', insuredPcs: '', packtype: '', packId: 9, bnum: 1 });
+    expect(bg).toMatchObject({ expressId: 'SF1', insuredValue: '1,234,567', goodsValue: '2,000', insuredPcs: '', packtype: '', packId: 9, bnum: 1 });
     expect(parcelFromPack({ expressId: 'A' }).insuredValue).toBe('');
-    expect(parcelFromPack({ expressId: 'A', insuredValue: 0, goodsValue: '0' })).toMatchObject({ insuredValue: '', baojiaprice: '' });
+    expect(parcelFromPack({ expressId: 'A', insuredValue: 0, goodsValue: '0' })).toMatchObject({ insuredValue: '', goodsValue: '' });
   });
 
   it('rewrites typed amounts to grouped digits, empties zeros', () => {
@@ -89,7 +89,7 @@ describe('parcel record', () => {
     expect(packEntry(parcel({ insuredPcs: '', insuredValue: '' }))).toEqual({
       expressId: 'SF12345678', expressCom: '其它快递', goodsName: 'shirt', insuredPcs: 1, insuredValue: 0, cusAudit: '1', goodsType: '10081',
     });
-    expect(packEntry(parcel({ insuredPcs: '3', insuredValue: '1,234', baojiaprice: '5,000', packtype: '11', biaoshi: 'A', packId: 7, expressCom: '顺丰' }), { noCourier: '未知' })).toEqual({
+    expect(packEntry(parcel({ insuredPcs: '3', insuredValue: '1,234', goodsValue: '5,000', packtype: '11', cusDefine: 'A', packId: 7, expressCom: '顺丰' }), { noCourier: '未知' })).toEqual({
       expressId: 'SF12345678', expressCom: '顺丰', goodsName: 'shirt', insuredPcs: '3', insuredValue: '1234', cusAudit: '1',
       goodsValue: '5000', goodsType: '10081', packtype: '11', packId: 7, cusDefine: 'A',
     });

@@ -21,11 +21,11 @@ export interface ParcelRecord {
   /** Special-goods choice: a goods type of the chosen channel. */
   goodsType: string;
   /** Insured amount, grouped. */
-  baojiaprice: string;
+  goodsValue: string;
   /** Reinforcement choice: a MACHINING_TYPE code. */
   packtype: string;
   /** The customer's own marking. */
-  biaoshi: string;
+  cusDefine: string;
   /** Only parcels that exist on the service have one. */
   packId?: Code;
   expressCom: string;
@@ -40,7 +40,7 @@ export interface ParcelRecord {
 }
 
 export function emptyParcel(): ParcelRecord {
-  return { expressId: '', goodsName: '', insuredPcs: '', insuredValue: '', goodsType: '', baojiaprice: '', packtype: '', biaoshi: '', expressCom: '' };
+  return { expressId: '', goodsName: '', insuredPcs: '', insuredValue: '', goodsType: '', goodsValue: '', packtype: '', cusDefine: '', expressCom: '' };
 }
 
 const given = (value: unknown): boolean => text(value).trim() !== '';
@@ -70,9 +70,9 @@ export function parcelFromPack(pack: ParcelEntry): ParcelRecord {
     insuredPcs: given(pack.insuredPcs) ? text(pack.insuredPcs) : '',
     insuredValue: storedAmount(pack.insuredValue),
     goodsType: text(pack.goodsType),
-    baojiaprice: storedAmount(pack.goodsValue),
+    goodsValue: storedAmount(pack.goodsValue),
     packtype: given(pack.packtype) ? text(pack.packtype) : '',
-    biaoshi: text(pack.cusDefine),
+    cusDefine: text(pack.cusDefine),
     packId: pack.packId,
     expressCom: text(pack.expressCom),
     bnum: pack.bnum,
@@ -189,10 +189,10 @@ export function packEntry(bg: ParcelRecord, options: PackEntryOptions = {}): Rec
     insuredValue: given(bg.insuredValue) ? digitsOf(bg.insuredValue) : 0,
     cusAudit: '1',
   };
-  if (given(bg.baojiaprice)) entry.goodsValue = digitsOf(bg.baojiaprice);
+  if (given(bg.goodsValue)) entry.goodsValue = digitsOf(bg.goodsValue);
   if (given(bg.goodsType)) entry.goodsType = bg.goodsType;
   if (given(bg.packtype)) entry.packtype = bg.packtype;
   if (bg.packId !== undefined && bg.packId !== null && text(bg.packId) !== '') entry.packId = bg.packId;
-  if (given(bg.biaoshi)) entry.cusDefine = bg.biaoshi;
+  if (given(bg.cusDefine)) entry.cusDefine = bg.cusDefine;
   return entry;
 }

@@ -27,7 +27,7 @@ describe('parcel fields', () => {
     const name = wrapper.get(`[data-testid="${prefix}-pingm"]`);
     await name.setValue(' a b ');
     await wrapper.get(`[data-testid="${prefix}-biaoshi"]`).setValue(' a b ');
-    expect([parcel.goodsName, parcel.biaoshi]).toEqual([stored, stored]);
+    expect([parcel.goodsName, parcel.cusDefine]).toEqual([stored, stored]);
     await name.trigger('change');
     expect((name.element as HTMLInputElement).value).toBe(stored);
     await wrapper.get(`[data-testid="${prefix}-hz"]`).setValue('1200');

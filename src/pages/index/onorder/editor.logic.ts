@@ -124,7 +124,7 @@ export function createParcelEditor(form: EditorForm) {
       state.bg = copy(bg);
       state.bgindex = index;
       state.plbcstate = 0;
-      sheet?.reset(state.bg.baojiaprice);
+      sheet?.reset(state.bg.goodsValue);
       state.chosenPacktype = state.bg.packtype;
       state.sheetShow = false;
       state.show = true;
@@ -187,7 +187,7 @@ export function createParcelEditor(form: EditorForm) {
     },
 
     confirmBaojia(amount: string) {
-      state.bg.baojiaprice = amount;
+      state.bg.goodsValue = amount;
     },
 
     async saveBg(): Promise<void> {
@@ -198,8 +198,8 @@ export function createParcelEditor(form: EditorForm) {
       if (rule) return toastText(ruleText(getLocal(rule.message)));
       if (isRefusedGoodsName(state.bg.goodsName)) return toastCaption('请输入正确的品名');
       if (state.plbcstate) {
-        const { goodsName, goodsType, insuredPcs, insuredValue, baojiaprice, packtype, biaoshi } = state.bg;
-        for (const bg of form.bgs) Object.assign(bg, { goodsName, goodsType, insuredPcs, insuredValue, baojiaprice, packtype, biaoshi });
+        const { goodsName, goodsType, insuredPcs, insuredValue, goodsValue, packtype, cusDefine } = state.bg;
+        for (const bg of form.bgs) Object.assign(bg, { goodsName, goodsType, insuredPcs, insuredValue, goodsValue, packtype, cusDefine });
         return state.close();
       }
       if (form.bgs.some((bg, i) => i !== state.bgindex && bg.expressId.trim().toUpperCase() === state.bg.expressId)) return toastExists();

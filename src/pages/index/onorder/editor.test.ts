@@ -35,7 +35,7 @@ afterEach(() => {
 describe('parcel editor', () => {
   it('works on a copy and rewrites the tracking number and declared value 50 ms after input', () => {
     vi.useFakeTimers();
-    const bgs = [full('SF00000001', { baojiaprice: '2,000' })];
+    const bgs = [full('SF00000001', { goodsValue: '2,000' })];
     const { editor, resets } = setup(bgs);
     editor.upbg(0);
     expect(resets).toEqual(['2,000']);
@@ -140,9 +140,9 @@ describe('parcel editor', () => {
   it('batch mode copies the goods fields to every parcel and keeps the placeholder out', async () => {
     const { form, editor } = setup([full('SF00000001', { goodsName: 'old' }), { ...emptyParcel(), expressId: 'SF00000002' }]);
     editor.enterPlbc();
-    Object.assign(editor.bg, { goodsName: 'toys', goodsType: '10080', baojiaprice: '1,000', packtype: '20' });
+    Object.assign(editor.bg, { goodsName: 'toys', goodsType: '10080', goodsValue: '1,000', packtype: '20' });
     await editor.saveBg();
-    expect(form.bgs.map((bg) => [bg.expressId, bg.goodsName, bg.baojiaprice, bg.packtype])).toEqual([
+    expect(form.bgs.map((bg) => [bg.expressId, bg.goodsName, bg.goodsValue, bg.packtype])).toEqual([
       ['SF00000001', 'toys', '1,000', '20'],
       ['SF00000002', 'toys', '1,000', '20'],
     ]);

@@ -143,7 +143,7 @@ export function createBatchOrder(view: BatchView = {}) {
       const parcel = pack ? parcelFromPack(pack) : emptyParcel();
       parcel.insuredPcs = blankWhenZero(parcel.insuredPcs);
       parcel.insuredValue = blankWhenZero(parcel.insuredValue);
-      parcel.baojiaprice = blankWhenZero(parcel.baojiaprice);
+      parcel.goodsValue = blankWhenZero(parcel.goodsValue);
       state.form = parcel;
       state.selfSites = [];
       state.selfSite = '';
@@ -194,7 +194,7 @@ export function createBatchOrder(view: BatchView = {}) {
       state.sheetOpen = true;
     },
     insured(amount: string) {
-      state.form.baojiaprice = amount;
+      state.form.goodsValue = amount;
     },
 
     /** The first failing check's message, or '' when the order can be saved. */

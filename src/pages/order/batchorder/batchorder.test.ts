@@ -56,7 +56,7 @@ describe('opening', () => {
     const batch = await opened([order('A', { cusDefine: 'M1', packtype: '10101', insuredValue: 12000 }), order('B')]);
     expect(batch.visible).toBe(true);
     expect(p.http.last(CHANNELS).query).toMatchObject({ regionPath: '6,601,60101', currency: 419 });
-    expect(batch.form).toMatchObject({ expressId: 'SFA000123', goodsName: '鞋', insuredPcs: '', insuredValue: '12,000', baojiaprice: '1,500', goodsType: '10080', biaoshi: 'M1', packtype: '10101', packId: 7 });
+    expect(batch.form).toMatchObject({ expressId: 'SFA000123', goodsName: '鞋', insuredPcs: '', insuredValue: '12,000', goodsValue: '1,500', goodsType: '10080', cusDefine: 'M1', packtype: '10101', packId: 7 });
     // joinFlag 0 opens with "否"
     expect(batch).toMatchObject({ orderId: 'A', deliveryMode: '201', pay: 305, joinFlag: 2, saveText: '下一个' });
     expect(batch.goodsTypes.map((g) => g.goodsType)).toEqual(['10080', '10081']);
@@ -220,7 +220,7 @@ describe('saving', () => {
     batch.openInsurance();
     expect(batch.sheetOpen).toBe(true);
     batch.insured('5,000');
-    expect(batch.form.baojiaprice).toBe('5,000');
+    expect(batch.form.goodsValue).toBe('5,000');
     batch.close();
     expect(heard).toEqual([{}]);
   });
