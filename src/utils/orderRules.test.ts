@@ -36,7 +36,7 @@ const CASES = TYPES.flatMap(([cusType, modes, asked, heldBack]) =>
 );
 
 const shipment = (mode: number, joinFlag: 1 | ''): OrderForm => ({
-  orderId: '', cusAudit: '', moAddress: { cusAddressId: 1 }, range: [{ value: '101', limit: 'L101', text: '' }], rangeindex: '101',
+  orderId: '', cusAudit: '', moAddress: { cusAddressId: 1 }, range: [{ value: '101', limit: 'L101', text: '' }], channel: '101',
   country: { autoSend: 0 }, deliveryMode: mode, selfSite: 'S1', joinFlag, pay: 305, remark: '',
   bgs: [{ ...emptyParcel(), expressId: 'SF12345678', goodsName: 'shirt', goodsType: '10080' }],
 });

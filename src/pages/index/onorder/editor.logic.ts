@@ -26,8 +26,8 @@ export interface EditorForm {
   moAddress: unknown;
   cusAudit: Code | '';
   fnum: Code;
-  rangeindex: Code | '';
-  rangeThs: Record<string, GoodsTypeOption[]>;
+  channel: Code | '';
+  channelGoodsTypes: Record<string, GoodsTypeOption[]>;
   country: { countryId?: Code; autoSend?: Code };
 }
 
@@ -57,7 +57,7 @@ export function createParcelEditor(form: EditorForm) {
   const state = reactive({
     show: false,
     bg: emptyParcel(),
-    bgindex: -1,
+    parcelIndex: -1,
     chosenPacktype: '',
     plbcstate: 0,
     /** The insurance sheet is open. */
@@ -96,7 +96,7 @@ export function createParcelEditor(form: EditorForm) {
       return isReceived(state.bg);
     },
     get goodsTypeOptions(): GoodsTypeOption[] {
-      return form.rangeindex === '' ? [] : (form.rangeThs[String(form.rangeindex)] ?? []);
+      return form.channel === '' ? [] : (form.channelGoodsTypes[String(form.channel)] ?? []);
     },
     get quantity(): { shown: boolean; required: boolean } {
       return quantityField(form.country.countryId, state.bg.goodsType);
@@ -109,7 +109,7 @@ export function createParcelEditor(form: EditorForm) {
     },
     /** "下一个" while another parcel of an unplaced order still lacks its number or goods name. */
     get saveLabel(): SourceText {
-      const other = form.bgs.some((bg, i) => i !== state.bgindex && lacksInfo(bg));
+      const other = form.bgs.some((bg, i) => i !== state.parcelIndex && lacksInfo(bg));
       return !placed(form) && other && !state.plbcstate ? '下一个' : '保存';
     },
     get batchLine(): string {
@@ -122,7 +122,7 @@ export function createParcelEditor(form: EditorForm) {
       const bg = form.bgs[index];
       if (!bg) return;
       state.bg = copy(bg);
-      state.bgindex = index;
+      state.parcelIndex = index;
       state.plbcstate = 0;
       sheet?.reset(state.bg.goodsValue);
       state.chosenPacktype = state.bg.packtype;
@@ -135,7 +135,7 @@ export function createParcelEditor(form: EditorForm) {
     enterPlbc() {
       state.plbcstate = 1;
       state.bg = { ...emptyParcel(), expressId: BATCH_PLACEHOLDER };
-      state.bgindex = -1;
+      state.parcelIndex = -1;
       state.chosenPacktype = '';
       sheet?.reset('');
       state.sheetShow = false;
@@ -202,7 +202,7 @@ export function createParcelEditor(form: EditorForm) {
         for (const bg of form.bgs) Object.assign(bg, { goodsName, goodsType, insuredPcs, insuredValue, goodsValue, packtype, cusDefine });
         return state.close();
       }
-      if (form.bgs.some((bg, i) => i !== state.bgindex && bg.expressId.trim().toUpperCase() === state.bg.expressId)) return toastExists();
+      if (form.bgs.some((bg, i) => i !== state.parcelIndex && bg.expressId.trim().toUpperCase() === state.bg.expressId)) return toastExists();
       const hasId = state.bg.packId !== undefined && state.bg.packId !== null && String(state.bg.packId) !== '';
       if (!hasId) {
         state.saving = true;
@@ -214,7 +214,7 @@ export function createParcelEditor(form: EditorForm) {
         if (!out.ok) return showFailure(out);
         if (out.res.data === true) return toastExists();
       }
-      form.bgs.splice(state.bgindex, 1, copy(state.bg));
+      form.bgs.splice(state.parcelIndex, 1, copy(state.bg));
       const next = placed(form) ? -1 : form.bgs.findIndex(lacksInfo);
       if (next >= 0) state.upbg(next);
       else state.close();

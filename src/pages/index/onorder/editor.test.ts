@@ -12,8 +12,8 @@ const full = (expressId: string, extra: Partial<ParcelRecord> = {}): ParcelRecor
 
 function setup(bgs: ParcelRecord[], extra: Partial<EditorForm> = {}) {
   const form = reactive<EditorForm>({
-    bgs, moAddress: { regionPath: '6' }, cusAudit: '', fnum: 0, rangeindex: '101',
-    rangeThs: { '101': [{ goodsType: '10080', goodsTypeName: '否' }] }, country: { countryId: 11, autoSend: 0 }, ...extra,
+    bgs, moAddress: { regionPath: '6' }, cusAudit: '', fnum: 0, channel: '101',
+    channelGoodsTypes: { '101': [{ goodsType: '10080', goodsTypeName: '否' }] }, country: { countryId: 11, autoSend: 0 }, ...extra,
   });
   const resets: string[] = [];
   const editor = createParcelEditor(form);
@@ -95,7 +95,7 @@ describe('parcel editor', () => {
     expect(editor.saveLabel).toBe('下一个');
     Object.assign(editor.bg, { expressId: 'SF00000002', goodsName: 'cup', goodsType: '10080' });
     await editor.saveBg();
-    expect([editor.show, editor.bgindex]).toEqual([true, 2]);
+    expect([editor.show, editor.parcelIndex]).toEqual([true, 2]);
     expect(form.bgs[1].goodsName).toBe('cup');
     expect(editor.saveLabel).toBe('保存');
     Object.assign(editor.bg, { expressId: 'SF00000003', goodsName: 'pan', goodsType: '10080' });

@@ -32,7 +32,7 @@ const ADDRESS_EVENTS = ['selectAdd', 'getAddsUpdate', 'addsUpdate'] as const;
 /** What this part reads of the rest of the form. */
 interface OrderLifeForm {
   moAddress: Destination | null;
-  rangeindex: Code | '';
+  channel: Code | '';
   deliveryMode: Code;
   joinFlag: Code | '';
   pay: Code;
@@ -118,7 +118,7 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
 
     fill(order: OrderRecord): void {
       state.moAddress = destinationOf(order);
-      state.rangeindex = blank(order.channel) ? '' : (order.channel as Code);
+      state.channel = blank(order.channel) ? '' : (order.channel as Code);
       state.deliveryMode = blank(order.orderType) ? '0' : order.orderType;
       if (sameCode(order.orderType, ORDER_TYPE.pickup) && state.moAddress) void state.loadSites(order.selfSite);
       state.joinFlag = blank(order.joinFlag) ? '' : (order.joinFlag as Code);

@@ -71,7 +71,7 @@ describe('opening the form', () => {
     p.http.answer('/app/order/getOrderDetail', (req: RecordedRequest) => ({ code: 200, data: order({ channel: req.query.orderId === 'VM2' ? '102' : undefined }) }));
     p.http.answer('/app/order/getChannelAndLimitTime', channelAnswer(codes));
     const { state } = await openForm(query);
-    expect(state.rangeindex).toBe(chosen);
+    expect(state.channel).toBe(chosen);
   });
 
   it('takes the first address and its channel answer; the customer record of the answer is kept', async () => {
@@ -149,11 +149,11 @@ describe('the three address events', () => {
     state.bgs[0].goodsType = '10081';
     p.http.clear();
     p.events.emit('selectAdd', address(2, '6,602,60201'));
-    expect([state.rangeindex, state.deliveryMode, state.selfSite, state.bgs[0].goodsType]).toEqual(['', '0', '', '']);
+    expect([state.channel, state.deliveryMode, state.selfSite, state.bgs[0].goodsType]).toEqual(['', '0', '', '']);
     await flush();
     expect(state.moAddress?.cusAddressId).toBe(2);
     expect(p.http.requests.map((r) => r.path.replace(/^.*\/app/, ''))).toEqual(['/order/getChannelAndLimitTime']);
-    expect([state.joinFlag, state.pay, state.remark, state.rangeindex]).toEqual([1, 305, 'keep', '101']);
+    expect([state.joinFlag, state.pay, state.remark, state.channel]).toEqual([1, 305, 'keep', '101']);
   });
 
   it.each([
@@ -324,7 +324,7 @@ describe('the parcel list', () => {
     expect(state.waitgoods).toBe('SF00000002;SF00000003');
     state.closeWaitPop();
     expect(p.ui.lastToast).toBe('请填写快递单号包裹信息');
-    expect([editor.show, editor.bgindex]).toEqual([true, 1]);
+    expect([editor.show, editor.parcelIndex]).toEqual([true, 1]);
   });
 
   it('with more than 5 received parcels offers batch filling instead of the prompt', async () => {
@@ -373,13 +373,13 @@ describe('the parcel list', () => {
 describe('submission', () => {
   const full = (extra: Partial<ParcelRecord> = {}): ParcelRecord => ({ ...emptyParcel(), expressId: 'SF12345678', goodsName: 'shirt', goodsType: '10080', ...extra });
   const form = (extra: Partial<OrderForm> = {}): OrderForm => ({
-    orderId: '', cusAudit: '', moAddress: { cusAddressId: 1 }, range: [{ value: '101', limit: 'L101', text: '' }], rangeindex: '101',
+    orderId: '', cusAudit: '', moAddress: { cusAddressId: 1 }, range: [{ value: '101', limit: 'L101', text: '' }], channel: '101',
     country: { autoSend: 0 }, deliveryMode: 201, selfSite: '', joinFlag: 1, pay: 305, remark: '', bgs: [full()], ...extra,
   });
 
   it.each([
-    ['no address, no channel', { moAddress: null, rangeindex: '' }, '请先创建收件地址', undefined],
-    ['no channel and no payment type', { rangeindex: '', pay: '0' }, '请选择运输方式', undefined],
+    ['no address, no channel', { moAddress: null, channel: '' }, '请先创建收件地址', undefined],
+    ['no channel and no payment type', { channel: '', pay: '0' }, '请选择运输方式', undefined],
     ['a named parcel without goods class', { bgs: [full(), full({ goodsType: '' })] }, '请选择是否特货', 1],
     ['an empty row on a new order', { bgs: [full(), emptyParcel()] }, '请填写快递单号信息，没有包裹请点“-”号删除多余单号框', 1],
     ['a number without goods name', { bgs: [full({ goodsName: '' })] }, '请填写快递单号包裹信息', 0],
@@ -405,7 +405,7 @@ describe('submission', () => {
     ['a 10120 customer sends joinFlag 1, packstate from the consolidation choice', { joinFlag: '' }, '10120', { joinFlag: 1, packstate: '1' }],
     ['automatic sending always ships', { country: { autoSend: 1 } }, '702', { joinFlag: 1, packstate: '1' }],
     ['self pick-up sends its site, no joinFlag', { deliveryMode: 202, selfSite: 'S1' }, '702', { packstate: '1', selfSite: 'S1', joinFlag: undefined }],
-    ['a stored channel gone from the options', { rangeindex: '999' }, '702', { channel: undefined, limit: undefined }],
+    ['a stored channel gone from the options', { channel: '999' }, '702', { channel: undefined, limit: undefined }],
     ['an order from the list sends no addressId', { moAddress: {}, orderId: 'VM1', remark: 'r' }, '702', { addressId: undefined, orderId: 'VM1', remark: 'r' }],
   ])('body: %s', (_name, extra, cusType, expected) => {
     const body = orderBody(form(extra), { cusType, customerId: 7 });

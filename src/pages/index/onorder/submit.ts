@@ -19,7 +19,7 @@ export interface OrderForm {
   cusAudit: Code | '';
   moAddress: { cusAddressId?: Code } | null;
   range: ChannelOption[];
-  rangeindex: Code | '';
+  channel: Code | '';
   country: { autoSend?: Code };
   deliveryMode: Code;
   selfSite: Code | '';
@@ -45,7 +45,7 @@ const unchosen = (value: unknown) => empty(value) || String(value).trim() === '0
  */
 export function checkOrder(form: OrderForm, customer: Pick<CustomerRecord, 'cusType'>): CheckFailure | undefined {
   if (!form.moAddress) return { message: '请先创建收件地址' };
-  if (empty(form.rangeindex)) return { message: '请选择运输方式' };
+  if (empty(form.channel)) return { message: '请选择运输方式' };
   const placed = sameCode(form.cusAudit, 1);
   for (const [i, bg] of form.bgs.entries()) {
     if (!empty(bg.goodsName) && empty(bg.goodsType)) return { message: '请选择是否特货', parcel: i };
@@ -72,7 +72,7 @@ export function orderBody(form: OrderForm, customer: Pick<CustomerRecord, 'cusTy
   const body: Record<string, unknown> = {};
   if (sameCode(form.deliveryMode, ORDER_TYPE.door)) body.joinFlag = consolidationFlag(customer.cusType, form.joinFlag);
   body.packstate = packstateOf(form, customer);
-  const channel = form.range.find((o) => sameCode(o.value, form.rangeindex));
+  const channel = form.range.find((o) => sameCode(o.value, form.channel));
   if (channel) {
     body.channel = channel.value;
     body.limit = channel.limit;

@@ -56,7 +56,7 @@ export function createBatchOrder(view: BatchView = {}) {
     pay: '' as Code,
 
     /** Goods types per channel code, from the channel answer. */
-    rangeThs: {} as Record<string, GoodsTypeOption[]>,
+    channelGoodsTypes: {} as Record<string, GoodsTypeOption[]>,
     terms: {} as InsuranceTerms,
     country: { countryId: '' as Code, autoSend: 0 as Code },
 
@@ -69,7 +69,7 @@ export function createBatchOrder(view: BatchView = {}) {
     busy: false,
 
     get goodsTypes(): GoodsTypeOption[] {
-      return state.rangeThs[text(state.channel)] ?? [];
+      return state.channelGoodsTypes[text(state.channel)] ?? [];
     },
     /** "下一个" while more orders wait, "完成" for the last. */
     get saveText(): '下一个' | '完成' {
@@ -125,7 +125,7 @@ export function createBatchOrder(view: BatchView = {}) {
       state.fill(queue[0]);
       const out = await call(getChannelAndLimitTime(text(queue[0].regionPath), (me?.currency ?? '') as Code), { loading: true });
       if (!out.ok) return showFailure(out);
-      state.rangeThs = goodsTypesByChannel(out.res.data);
+      state.channelGoodsTypes = goodsTypesByChannel(out.res.data);
       state.terms = insuranceTerms(out.res.safeLimit, out.res.safe);
       const country = out.res.country ?? {};
       state.country = { countryId: (country.countryId as Code) ?? '', autoSend: (country.autoSend ?? 0) as Code };

@@ -78,8 +78,8 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     moAddress: null as AddressRecord | null,
     addressId: null as string | null,
     range: [] as ChannelOption[],
-    rangeindex: null as Code | null,
-    rangeThs: {} as Record<string, GoodsTypeChoice[]>,
+    channel: null as Code | null,
+    channelGoodsTypes: {} as Record<string, GoodsTypeChoice[]>,
     deliveryMode: '0',
     joinFlag: null as string | null,
     selfSites: null as Choice[] | null,
@@ -125,7 +125,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     deliveryModeChoices: computed((): DeliveryChoice[] => deliveryChoices(state.cusType)),
     askJoin: computed((): boolean => asksConsolidation(state.cusType, state.deliveryMode)),
     terms: computed((): InsuranceTerms => insuranceTerms(state.safeLimit, state.safe)),
-    goodsTypeChoices: computed((): GoodsTypeChoice[] => (state.rangeindex === null ? [] : (state.rangeThs[String(state.rangeindex)] ?? []))),
+    goodsTypeChoices: computed((): GoodsTypeChoice[] => (state.channel === null ? [] : (state.channelGoodsTypes[String(state.channel)] ?? []))),
 
     onLoad(query: ScreenQuery<'orderConfirm'>) {
       nav.setTitle(getLocal('代购订单'));
@@ -193,7 +193,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
 
     resetShipping() {
       state.range = [];
-      state.rangeindex = null;
+      state.channel = null;
       state.deliveryMode = '0';
       state.selfSites = null;
       state.selfSite = null;
@@ -227,10 +227,10 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       for (const e of Array.isArray(res.data) ? res.data : []) {
         if (e && e.CHANNEL !== undefined) ths[String(e.CHANNEL)] = Array.isArray(e.goodsType) ? (e.goodsType as GoodsTypeChoice[]) : [];
       }
-      state.rangeThs = ths;
+      state.channelGoodsTypes = ths;
       const wanted = state.paid ? state.storedChannel : '101';
       const chosen = wanted === null ? undefined : state.range.find((o) => sameCode(o.value, wanted));
-      state.rangeindex = chosen ? chosen.value : null;
+      state.channel = chosen ? chosen.value : null;
       const receive = Array.isArray(res.receiveList) ? res.receiveList[0] : undefined;
       if (receive) state.inAddress = String(receive.inAddress ?? '');
       state.safeLimit = (res.safeLimit as typeof state.safeLimit) ?? null;
@@ -266,7 +266,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
 
     changeChannel(value: Code) {
       if (state.paid) return;
-      state.rangeindex = value;
+      state.channel = value;
       const notice = CONTRABAND[String(value)];
       if (notice) hooks.openPoprich?.(notice, customer()?.countryId);
       state.goodsType = '';
@@ -313,7 +313,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     /** The checks before paying, in order; the first failing one names its toast. */
     payProblem(): SourceText | undefined {
       if (!state.moAddress) return '请先创建收件地址';
-      if (state.rangeindex === null) return '请选择运输方式';
+      if (state.channel === null) return '请选择运输方式';
       if (state.deliveryMode === '0') return '请选择派送方式';
       if (asksConsolidation(state.cusType, state.deliveryMode) && state.joinFlag === null) return '请选择是否集货';
       if (state.goodsType === '') return '请选择是否特货';
@@ -322,7 +322,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
 
     payBody(): PurchaseShippingRecord {
       const joinFlag = sameCode(state.deliveryMode, DELIVERY_MODE.door) ? consolidationFlag(state.cusType, state.joinFlag) : null;
-      const channel = state.range.find((o) => sameCode(o.value, state.rangeindex));
+      const channel = state.range.find((o) => sameCode(o.value, state.channel));
       const body: PurchaseShippingRecord = {
         outerPurchaseId: state.outer_purchase_id,
         purchaseId: state.purchase_id,

@@ -106,7 +106,7 @@ describe('opening', () => {
     backend(['102', '101'], { remainder: 999 });
     const s = await open();
     expect(s.moAddress?.cusAddressId).toBe(7);
-    expect(s.rangeindex).toBe('101');
+    expect(s.channel).toBe('101');
     expect(s.rate).toBe(4.5);
     expect(p.storage.get<{ data: { remainder: number } }>('userInfo')?.data.remainder).toBe(999);
     expect(s.lines.find((l) => l.key === 'remainder')?.value).toBe('999 MMK');
@@ -115,18 +115,18 @@ describe('opening', () => {
 
   it('without 101 no channel is chosen, even a lone one', async () => {
     backend(['12124']);
-    expect((await open()).rangeindex).toBeNull();
+    expect((await open()).channel).toBeNull();
   });
 
   it('a paid order shows its stored choices and pays nothing', async () => {
     backend(['101', '12124']);
     const s = await open({ payTime: '2026-12-24 11:00:00', addressId: '7', channel: '12124', goodsType: '10081', goodsValue: '5000', deliveryMode: '201', joinFlag: '1', packtype: '10300' });
-    expect([s.paid, s.rangeindex, s.goodsType, s.goodsValue, s.deliveryMode, s.joinFlag, s.packtypes]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
+    expect([s.paid, s.channel, s.goodsType, s.goodsValue, s.deliveryMode, s.joinFlag, s.packtypes]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
     expect(s.bfprice).toBe('15');
     s.changeChannel('101');
     s.chooseDelivery('202');
     await s.pay();
-    expect([s.rangeindex, s.deliveryMode]).toEqual(['12124', '201']);
+    expect([s.channel, s.deliveryMode]).toEqual(['12124', '201']);
     expect(p.http.sent(PAY)).toEqual([]);
     expect(p.ui.toasts).toEqual([]);
   });
@@ -170,10 +170,10 @@ describe('opening', () => {
     await flush();
     expect(s.selfSite).toBe('S1');
     p.events.emit('selectAdd', { ...ADDRESS, cusAddressId: 8, regionPath: '2,22' });
-    expect([s.deliveryMode, s.selfSites, s.rangeindex]).toEqual(['0', null, null]);
+    expect([s.deliveryMode, s.selfSites, s.channel]).toEqual(['0', null, null]);
     await flush();
     expect(p.http.last(CHANNELS).query.regionPath).toBe('2,22');
-    expect(s.rangeindex).toBe('101');
+    expect(s.channel).toBe('101');
     s.onUnload();
     p.events.emit('selectAdd', ADDRESS);
     expect(s.moAddress?.cusAddressId).toBe(8);
@@ -204,7 +204,7 @@ describe('paying', () => {
 
   it.each([
     ['no address', (s: Awaited<ReturnType<typeof ready>>) => (s.moAddress = null), '请先创建收件地址'],
-    ['no channel', (s: Awaited<ReturnType<typeof ready>>) => (s.rangeindex = null), '请选择运输方式'],
+    ['no channel', (s: Awaited<ReturnType<typeof ready>>) => (s.channel = null), '请选择运输方式'],
     ['no delivery mode', (s: Awaited<ReturnType<typeof ready>>) => (s.deliveryMode = '0'), '请选择派送方式'],
     ['door delivery without the consolidation answer', (s: Awaited<ReturnType<typeof ready>>) => (s.joinFlag = null), '请选择是否集货'],
     ['no special-goods type', (s: Awaited<ReturnType<typeof ready>>) => (s.goodsType = ''), '请选择是否特货'],
@@ -309,7 +309,7 @@ describe('paying', () => {
     await s.pay();
     expect(p.ui.toasts.map((t) => t.title)).toEqual([toast]);
     expect(p.ui.loading.visible).toBe(false);
-    expect([s.rangeindex, s.deliveryMode, s.goodsType]).toEqual(['101', '201', '10080']);
+    expect([s.channel, s.deliveryMode, s.goodsType]).toEqual(['101', '201', '10080']);
     expect(p.nav.calls.filter((c) => c.op === 'switchTab')).toEqual([]);
   });
 });
