@@ -59,7 +59,7 @@ export function createParcelEditor(form: EditorForm) {
     bg: emptyParcel(),
     parcelIndex: -1,
     chosenPacktype: '',
-    plbcstate: 0,
+    batchFilling: 0,
     /** The insurance sheet is open. */
     sheetShow: false,
     /** "保价说明"; undefined until loaded. */
@@ -86,7 +86,7 @@ export function createParcelEditor(form: EditorForm) {
       return customer()?.countryId;
     },
     get title(): SourceText {
-      return state.plbcstate ? '批量补充包裹信息' : '包裹信息';
+      return state.batchFilling ? '批量补充包裹信息' : '包裹信息';
     },
     /** Goods name, goods class, quantity, value, marking and reinforcement are fixed. */
     get readOnly(): boolean {
@@ -110,7 +110,7 @@ export function createParcelEditor(form: EditorForm) {
     /** "下一个" while another parcel of an unplaced order still lacks its number or goods name. */
     get saveLabel(): SourceText {
       const other = form.bgs.some((bg, i) => i !== state.parcelIndex && lacksInfo(bg));
-      return !placed(form) && other && !state.plbcstate ? '下一个' : '保存';
+      return !placed(form) && other && !state.batchFilling ? '下一个' : '保存';
     },
     get batchLine(): string {
       return `${captionText(['单号', '：'])}${form.bgs[0]?.expressId ?? ''} ... ${getLocal('数量')} * ${form.bgs.length}`;
@@ -123,7 +123,7 @@ export function createParcelEditor(form: EditorForm) {
       if (!bg) return;
       state.bg = copy(bg);
       state.parcelIndex = index;
-      state.plbcstate = 0;
+      state.batchFilling = 0;
       sheet?.reset(state.bg.goodsValue);
       state.chosenPacktype = state.bg.packtype;
       state.sheetShow = false;
@@ -133,7 +133,7 @@ export function createParcelEditor(form: EditorForm) {
 
     /** Batch mode: the goods fields for every parcel at once. */
     enterPlbc() {
-      state.plbcstate = 1;
+      state.batchFilling = 1;
       state.bg = { ...emptyParcel(), expressId: BATCH_PLACEHOLDER };
       state.parcelIndex = -1;
       state.chosenPacktype = '';
@@ -197,7 +197,7 @@ export function createParcelEditor(form: EditorForm) {
       const rule = failedParcelRule(state.bg, form.country.countryId);
       if (rule) return toastText(ruleText(getLocal(rule.message)));
       if (isRefusedGoodsName(state.bg.goodsName)) return toastCaption('请输入正确的品名');
-      if (state.plbcstate) {
+      if (state.batchFilling) {
         const { goodsName, goodsType, insuredPcs, insuredValue, goodsValue, packtype, cusDefine } = state.bg;
         for (const bg of form.bgs) Object.assign(bg, { goodsName, goodsType, insuredPcs, insuredValue, goodsValue, packtype, cusDefine });
         return state.close();

@@ -333,10 +333,10 @@ describe('the parcel list', () => {
     const { state, editor } = await openForm({ orderId: 'VM1' });
     expect([state.waitPop, state.showBatchFill]).toEqual([false, true]);
     await state.openBatchFill();
-    expect([state.plbcPop, state.plbcnodes]).toEqual([true, 'about 批量补充包裹说明']);
+    expect([state.batchFillPop, state.batchFillNotes]).toEqual([true, 'about 批量补充包裹说明']);
     expect(p.ui.loading.title).toBe('加载中');
     state.confirmBatchFill();
-    expect([editor.show, editor.plbcstate, editor.bg.expressId]).toEqual([true, 1, '00000000']);
+    expect([editor.show, editor.batchFilling, editor.bg.expressId]).toEqual([true, 1, '00000000']);
   });
 
   it('loads the order again once per return tap when the pop-up reports success', async () => {
@@ -474,10 +474,10 @@ describe('submission', () => {
     p.http.answer('/app/order/getOrderDetail', { code: 200, data: order() });
     p.http.answer('/app/order/updateOrder', { code: 500, msg: 'busy', data: null });
     const { state } = await openForm({ orderId: 'VM1' });
-    state.tk = false;
+    state.agreed = false;
     await state.saveOrder();
     expect(p.http.sent('/app/order/updateOrder')).toHaveLength(0);
-    state.tk = true;
+    state.agreed = true;
     await state.saveOrder();
     expect(p.http.last('/app/order/updateOrder').body).toMatchObject({ orderId: 'VM1', channel: '102' });
     expect(p.ui.lastToast).toBe('加载数据失败:busy');

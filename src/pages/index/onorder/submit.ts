@@ -101,8 +101,8 @@ export function createSubmission(form: SubmissionForm, ctx: { customer(): Pick<C
   const creations = attemptKeys();
 
   const part = {
-    /** `tk`: the terms box, ticked at the start. */
-    tk: true,
+    /** `agreed`: the terms box, ticked at the start. */
+    agreed: true,
     /** The order request is out; taps on "立即下单" send nothing more. */
     submitting: false,
     /** The order just placed, whose number and next step the form shows before the order tab. */
@@ -113,7 +113,7 @@ export function createSubmission(form: SubmissionForm, ctx: { customer(): Pick<C
     },
 
     async saveOrder(): Promise<void> {
-      if (!state.tk || state.submitting) return;
+      if (!state.agreed || state.submitting) return;
       const who = ctx.customer();
       const failure = checkOrder(form, who);
       if (failure) {

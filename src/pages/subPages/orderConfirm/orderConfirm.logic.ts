@@ -85,9 +85,9 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     selfSites: null as Choice[] | null,
     selfSite: null as Code | null,
     goodsType: '' as string,
-    bjprice: '',
+    amount: '',
     goodsValue: '',
-    bfprice: '0' as string | number,
+    fee: '0' as string | number,
     safeLimit: null as { feeMini?: number | string; feeMax?: number | string } | null,
     safe: null as { rate?: number | string } | null,
     reinforcements: [] as ReinforcementOption[],
@@ -138,7 +138,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       if (given(query.addressId)) state.addressId = query.addressId;
       if (given(query.channel)) state.storedChannel = query.channel;
       if (given(query.goodsType)) state.goodsType = query.goodsType;
-      if (given(query.goodsValue)) state.bjprice = state.goodsValue = groupThousands(query.goodsValue);
+      if (given(query.goodsValue)) state.amount = state.goodsValue = groupThousands(query.goodsValue);
       if (given(query.deliveryMode)) state.deliveryMode = query.deliveryMode;
       if (given(query.selfSite)) state.selfSite = query.selfSite;
       if (given(query.packtype)) state.packtypes = [query.packtype];
@@ -236,7 +236,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       state.safeLimit = (res.safeLimit as typeof state.safeLimit) ?? null;
       state.safe = (res.safe as typeof state.safe) ?? null;
       if (res.user) keepCustomer(res.user);
-      if (state.terms.rate !== undefined && state.goodsValue) state.bfprice = insuranceFee(state.goodsValue, state.terms.rate);
+      if (state.terms.rate !== undefined && state.goodsValue) state.fee = insuranceFee(state.goodsValue, state.terms.rate);
       // a paid pick-up order shows the site it chose
       if (state.paid && state.deliveryMode === '202' && !state.selfSites) void state.loadSites();
     },
@@ -251,7 +251,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
 
     confirmInsurance(amount: string) {
       if (state.paid) return;
-      state.bjprice = state.goodsValue = amount;
+      state.amount = state.goodsValue = amount;
     },
 
     chooseReinforcement(value: string) {

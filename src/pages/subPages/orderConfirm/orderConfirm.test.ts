@@ -122,7 +122,7 @@ describe('opening', () => {
     backend(['101', '12124']);
     const s = await open({ payTime: '2026-12-24 11:00:00', addressId: '7', channel: '12124', goodsType: '10081', goodsValue: '5000', deliveryMode: '201', joinFlag: '1', packtype: '10300' });
     expect([s.paid, s.channel, s.goodsType, s.goodsValue, s.deliveryMode, s.joinFlag, s.packtypes]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
-    expect(s.bfprice).toBe('15');
+    expect(s.fee).toBe('15');
     s.changeChannel('101');
     s.chooseDelivery('202');
     await s.pay();

@@ -53,11 +53,11 @@ export function createParcelList(form: ParcelListForm, parts: ParcelListParts) {
     isShowMore: false,
     /** Tracking numbers the warehouse registered without goods name, for the prompt. */
     waitgoods: '',
-    /** `plbcnodes`: the explanation of batch filling ("批量补充"), loaded on first use. */
-    plbcnodes: undefined as string | undefined,
+    /** `batchFillNotes`: the explanation of batch filling ("批量补充"), loaded on first use. */
+    batchFillNotes: undefined as string | undefined,
     /** Pop-ups: the warehouse-registered prompt, the batch explanation. */
     waitPop: false,
-    plbcPop: false,
+    batchFillPop: false,
 
     /** Rows shown: an existing order with more than 5 parcels folds at 5 until expanded. */
     get shownBgs(): ParcelRecord[] {
@@ -170,17 +170,17 @@ export function createParcelList(form: ParcelListForm, parts: ParcelListParts) {
     },
 
     async openBatchFill(): Promise<void> {
-      if (state.plbcnodes === undefined) {
+      if (state.batchFillNotes === undefined) {
         // the mask's text here is fixed, not looked up
         const value = await loadContentValue('批量补充包裹说明', undefined, { loud: true, loading: '加载中' });
         if (value === undefined) return;
-        state.plbcnodes = value;
+        state.batchFillNotes = value;
       }
-      state.plbcPop = true;
+      state.batchFillPop = true;
     },
 
     confirmBatchFill(): void {
-      state.plbcPop = false;
+      state.batchFillPop = false;
       parts.editor.enterPlbc();
     },
 
