@@ -20,7 +20,7 @@ describe('exact decimal arithmetic', () => {
     expect(fn(a, b)).toBe(expected);
   });
 
-  it('discount of fee + dispatch + tehuo at factor 0.95 is exact', () => {
+  it('discount of fee + dispatch + goodsType at factor 0.95 is exact', () => {
     expect(accMul(dcmAdd(dcmAdd(100.1, 20.2), 0.3), dcmSub(1, 0.95))).toBe(6.03);
   });
 });

@@ -35,10 +35,10 @@ const CASES = TYPES.flatMap(([cusType, modes, asked, heldBack]) =>
   ),
 );
 
-const shipment = (mode: number, jihuo: 1 | ''): OrderForm => ({
-  orderId: '', cusAudit: '', moAddress: { cusAddressId: 1 }, range: [{ value: '101', limit: 'L101', text: '' }], rangeindex: '101',
-  country: { autoSend: 0 }, paisong: mode, zhitiid: 'S1', jihuo, pay: 305, remark: '',
-  bgs: [{ ...emptyParcel(), danhao: 'SF12345678', pingm: 'shirt', tehuo: '10080' }],
+const shipment = (mode: number, joinFlag: 1 | ''): OrderForm => ({
+  orderId: '', cusAudit: '', moAddress: { cusAddressId: 1 }, range: [{ value: '101', limit: 'L101', text: '' }], channel: '101',
+  country: { autoSend: 0 }, deliveryMode: mode, selfSite: 'S1', joinFlag, pay: 305, remark: '',
+  bgs: [{ ...emptyParcel(), expressId: 'SF12345678', goodsName: 'shirt', goodsType: '10080' }],
 });
 
 beforeEach(() => {
@@ -54,26 +54,26 @@ describe.each(CASES)('customer $cusType, mode $mode, country $countryId', ({ cus
   it('the rules and the three forms offer the mode alike', () => {
     expect(mayUseDeliveryMode(cusType, mode)).toBe(allowed);
     const offers = (values: Array<{ value: unknown }>) => values.some((m) => Number(m.value) === mode);
-    expect(offers(createOnorder().state.paisongtype)).toBe(allowed);
+    expect(offers(createOnorder().state.deliveryModes)).toBe(allowed);
     expect(offers(createBatchOrder().deliveryModes)).toBe(allowed);
-    expect(offers(createOrderConfirm().paisongChoices)).toBe(allowed);
+    expect(offers(createOrderConfirm().deliveryModeChoices)).toBe(allowed);
   });
 
   it('the shipment form and the purchase confirmation ask about consolidation alike', () => {
     expect(asksConsolidation(cusType, mode)).toBe(asks);
     expect(checkOrder(shipment(mode, ''), { cusType })?.message === '请选择是否集货').toBe(asks);
     const confirm = createOrderConfirm();
-    confirm.paisong = String(mode);
+    confirm.deliveryMode = String(mode);
     expect(confirm.askJoin).toBe(asks);
   });
 
   it('every form holds a consolidated door delivery back by the same rule', () => {
     expect(orderBody(shipment(mode, 1), { cusType, customerId: 1 }).packstate).toBe(held ? '0' : '1');
     const batch = createBatchOrder();
-    Object.assign(batch, { paisong: String(mode), jihuo: 1, country: { autoSend: 0 } });
+    Object.assign(batch, { deliveryMode: String(mode), joinFlag: 1, country: { autoSend: 0 } });
     expect(batch.body().packstate).toBe(held ? '0' : '1');
     const confirm = createOrderConfirm();
-    Object.assign(confirm, { paisong: String(mode), jihuo: '1' });
+    Object.assign(confirm, { deliveryMode: String(mode), joinFlag: '1' });
     expect(confirm.payBody().packstate).toBe(held ? '0' : '1');
   });
 

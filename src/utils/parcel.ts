@@ -11,21 +11,21 @@ import { textOrEmpty as text } from '@/utils/blank';
 
 export interface ParcelRecord {
   /** Domestic tracking number, upper case. */
-  danhao: string;
+  expressId: string;
   /** Goods name. */
-  pingm: string;
+  goodsName: string;
   /** Declared quantity. */
-  sl: string;
+  insuredPcs: string;
   /** Declared value, grouped. */
-  hz: string;
+  insuredValue: string;
   /** Special-goods choice: a goods type of the chosen channel. */
-  tehuo: string;
+  goodsType: string;
   /** Insured amount, grouped. */
-  baojiaprice: string;
+  goodsValue: string;
   /** Reinforcement choice: a MACHINING_TYPE code. */
-  jiagu: string;
+  packtype: string;
   /** The customer's own marking. */
-  biaoshi: string;
+  cusDefine: string;
   /** Only parcels that exist on the service have one. */
   packId?: Code;
   expressCom: string;
@@ -40,7 +40,7 @@ export interface ParcelRecord {
 }
 
 export function emptyParcel(): ParcelRecord {
-  return { danhao: '', pingm: '', sl: '', hz: '', tehuo: '', baojiaprice: '', jiagu: '', biaoshi: '', expressCom: '' };
+  return { expressId: '', goodsName: '', insuredPcs: '', insuredValue: '', goodsType: '', goodsValue: '', packtype: '', cusDefine: '', expressCom: '' };
 }
 
 const given = (value: unknown): boolean => text(value).trim() !== '';
@@ -65,14 +65,14 @@ function storedAmount(value: unknown): string {
 /** One parcel of the form from an entry of an order's `packs`. */
 export function parcelFromPack(pack: ParcelEntry): ParcelRecord {
   return {
-    danhao: text(pack.expressId).toUpperCase(),
-    pingm: text(pack.goodsName),
-    sl: given(pack.insuredPcs) ? text(pack.insuredPcs) : '',
-    hz: storedAmount(pack.insuredValue),
-    tehuo: text(pack.goodsType),
-    baojiaprice: storedAmount(pack.goodsValue),
-    jiagu: given(pack.packtype) ? text(pack.packtype) : '',
-    biaoshi: text(pack.cusDefine),
+    expressId: text(pack.expressId).toUpperCase(),
+    goodsName: text(pack.goodsName),
+    insuredPcs: given(pack.insuredPcs) ? text(pack.insuredPcs) : '',
+    insuredValue: storedAmount(pack.insuredValue),
+    goodsType: text(pack.goodsType),
+    goodsValue: storedAmount(pack.goodsValue),
+    packtype: given(pack.packtype) ? text(pack.packtype) : '',
+    cusDefine: text(pack.cusDefine),
     packId: pack.packId,
     expressCom: text(pack.expressCom),
     bnum: pack.bnum,
@@ -93,7 +93,7 @@ export const isReceived = (bg: Pick<ParcelRecord, 'bnum' | 'createFlag'>): boole
   above0(bg.bnum) || sameCode(bg.createFlag ?? null, 3);
 
 /** A parcel still lacking its tracking number or goods name. */
-export const lacksInfo = (bg: Pick<ParcelRecord, 'danhao' | 'pingm'>): boolean => !given(bg.danhao) || !given(bg.pingm);
+export const lacksInfo = (bg: Pick<ParcelRecord, 'expressId' | 'goodsName'>): boolean => !given(bg.expressId) || !given(bg.goodsName);
 
 /**
  * The parcel's details can no longer be changed: the order is placed and some of its parcels
@@ -104,7 +104,7 @@ export function isParcelReadOnly(bg: Pick<ParcelRecord, 'createFlag' | 'abnormal
 }
 
 export interface ParcelRule {
-  field: 'danhao' | 'pingm' | 'tehuo' | 'sl' | 'hz';
+  field: 'expressId' | 'goodsName' | 'goodsType' | 'insuredPcs' | 'insuredValue';
   test: (value: string) => boolean;
   /** Chinese source text; `{minLength}` and `{maxLength}` are filled in after the caption lookup (`ruleText`). */
   message: SourceText;
@@ -127,37 +127,37 @@ export interface RuleOptions {
 const required = (value: string) => value.trim() !== '';
 
 /** The rules of a parcel for a destination country and its special-goods choice, in checking order. */
-export function parcelRules(countryId: Code | null | undefined, tehuo: string, options: RuleOptions = {}): ParcelRule[] {
+export function parcelRules(countryId: Code | null | undefined, goodsType: string, options: RuleOptions = {}): ParcelRule[] {
   const { valueRequiredIn = ['6'], ordinaryWithoutQuantity = true } = options;
   const country = text(countryId).trim();
   const rules: ParcelRule[] = [
-    { field: 'danhao', test: required, message: '请输入单号' },
-    { field: 'danhao', test: (v) => trackingProblem(v) !== 'short', message: '单号长度至少 {minLength} 个字符' },
-    { field: 'danhao', test: (v) => trackingProblem(v) !== 'long', message: '单号长度最多 {maxLength} 个字符' },
-    { field: 'danhao', test: (v) => trackingProblem(v) !== 'chars', message: '请输入正确的快递单号' },
-    { field: 'pingm', test: required, message: '请输入品名' },
-    { field: 'tehuo', test: required, message: '请选择是否特货' },
+    { field: 'expressId', test: required, message: '请输入单号' },
+    { field: 'expressId', test: (v) => trackingProblem(v) !== 'short', message: '单号长度至少 {minLength} 个字符' },
+    { field: 'expressId', test: (v) => trackingProblem(v) !== 'long', message: '单号长度最多 {maxLength} 个字符' },
+    { field: 'expressId', test: (v) => trackingProblem(v) !== 'chars', message: '请输入正确的快递单号' },
+    { field: 'goodsName', test: required, message: '请输入品名' },
+    { field: 'goodsType', test: required, message: '请选择是否特货' },
   ];
   if (country === '6' || country === '7') {
-    const quantityOptional = country === '7' && ordinaryWithoutQuantity && tehuo === GOODS_TYPE.none;
-    if (!quantityOptional) rules.push({ field: 'sl', test: required, message: '请输入申报数量' });
+    const quantityOptional = country === '7' && ordinaryWithoutQuantity && goodsType === GOODS_TYPE.none;
+    if (!quantityOptional) rules.push({ field: 'insuredPcs', test: required, message: '请输入申报数量' });
     // an optional quantity, when given, must still read as one
-    rules.push({ field: 'sl', test: (v) => v.trim() === '' || isQuantity(v.trim()), message: '请输入数量' });
+    rules.push({ field: 'insuredPcs', test: (v) => v.trim() === '' || isQuantity(v.trim()), message: '请输入数量' });
   }
-  if (valueRequiredIn.includes(country)) rules.push({ field: 'hz', test: required, message: '请输入货值' });
+  if (valueRequiredIn.includes(country)) rules.push({ field: 'insuredValue', test: required, message: '请输入货值' });
   return rules;
 }
 
 /** The first rule the parcel fails, or undefined. */
 export function failedParcelRule(bg: ParcelRecord, countryId: Code | null | undefined, options?: RuleOptions): ParcelRule | undefined {
-  return parcelRules(countryId, bg.tehuo, options).find((rule) => !rule.test(text(bg[rule.field])));
+  return parcelRules(countryId, bg.goodsType, options).find((rule) => !rule.test(text(bg[rule.field])));
 }
 
 /** Whether the declared quantity is asked for, and whether it is marked required. */
-export function quantityField(countryId: Code | null | undefined, tehuo: string): { shown: boolean; required: boolean } {
+export function quantityField(countryId: Code | null | undefined, goodsType: string): { shown: boolean; required: boolean } {
   const country = text(countryId).trim();
   const shown = country === '6' || country === '7';
-  return { shown, required: country === '6' || (country === '7' && tehuo !== GOODS_TYPE.none) };
+  return { shown, required: country === '6' || (country === '7' && goodsType !== GOODS_TYPE.none) };
 }
 
 const NUMBER_NAME = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
@@ -182,17 +182,17 @@ export interface PackEntryOptions {
 /** The pack entry of a parcel in an order body. */
 export function packEntry(bg: ParcelRecord, options: PackEntryOptions = {}): Record<string, unknown> {
   const entry: Record<string, unknown> = {
-    expressId: bg.danhao,
+    expressId: bg.expressId,
     expressCom: given(bg.expressCom) ? bg.expressCom : (options.noCourier ?? '其它快递'),
-    goodsName: bg.pingm,
-    insuredPcs: given(bg.sl) ? bg.sl : 1,
-    insuredValue: given(bg.hz) ? digitsOf(bg.hz) : 0,
+    goodsName: bg.goodsName,
+    insuredPcs: given(bg.insuredPcs) ? bg.insuredPcs : 1,
+    insuredValue: given(bg.insuredValue) ? digitsOf(bg.insuredValue) : 0,
     cusAudit: '1',
   };
-  if (given(bg.baojiaprice)) entry.goodsValue = digitsOf(bg.baojiaprice);
-  if (given(bg.tehuo)) entry.goodsType = bg.tehuo;
-  if (given(bg.jiagu)) entry.packtype = bg.jiagu;
+  if (given(bg.goodsValue)) entry.goodsValue = digitsOf(bg.goodsValue);
+  if (given(bg.goodsType)) entry.goodsType = bg.goodsType;
+  if (given(bg.packtype)) entry.packtype = bg.packtype;
   if (bg.packId !== undefined && bg.packId !== null && text(bg.packId) !== '') entry.packId = bg.packId;
-  if (given(bg.biaoshi)) entry.cusDefine = bg.biaoshi;
+  if (given(bg.cusDefine)) entry.cusDefine = bg.cusDefine;
   return entry;
 }

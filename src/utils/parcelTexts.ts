@@ -28,13 +28,13 @@ export async function loadContentValue(
 export interface ParcelTexts {
   /** Insurance terms; undefined until loaded (the insurance sheet opens only once it is). */
   bjNodes: string | undefined;
-  tehuoNodes: string;
+  goodsTypeNodes: string;
 }
 
 /** Both texts, loaded side by side; a failure leaves that text unloaded (silently). */
 export async function loadParcelTexts(countryId: Code | null | undefined): Promise<ParcelTexts> {
-  const [bjNodes, tehuoNodes] = await Promise.all([loadContentValue('保价说明'), loadContentValue('特货加收简述', countryId)]);
-  return { bjNodes, tehuoNodes: tehuoNodes ?? '' };
+  const [bjNodes, goodsTypeNodes] = await Promise.all([loadContentValue('保价说明'), loadContentValue('特货加收简述', countryId)]);
+  return { bjNodes, goodsTypeNodes: goodsTypeNodes ?? '' };
 }
 
 /**

@@ -24,8 +24,8 @@ describe('payment types', () => {
     ['11', '202', [301, 302, 305]],
     ['11', '0', []],
     ['6', '0', [301, 302, 305]],
-  ])('country %s with delivery %s offers %j', (country, paisong, values) => {
-    expect(offeredPayTypes(payTypeOptions(entries, '11'), country, paisong).map((o) => o.value)).toEqual(values);
+  ])('country %s with delivery %s offers %j', (country, deliveryMode, values) => {
+    expect(offeredPayTypes(payTypeOptions(entries, '11'), country, deliveryMode).map((o) => o.value)).toEqual(values);
   });
 
   it('drops 301 when a country-11 customer turns to door delivery', () => {

@@ -30,10 +30,10 @@ export async function loadPayTypes(countryId: Code | null | undefined): Promise<
  * The options offered for a destination: in Malaysia door delivery cannot be settled outside
  * the client (301), and nothing is offered before a delivery mode is chosen.
  */
-export function offeredPayTypes(options: PayTypeOption[], countryId: Code | null | undefined, paisong: Code | null | undefined): PayTypeOption[] {
+export function offeredPayTypes(options: PayTypeOption[], countryId: Code | null | undefined, deliveryMode: Code | null | undefined): PayTypeOption[] {
   if (!sameCode(countryId, COUNTRY.malaysia)) return options;
-  if (sameCode(paisong, ORDER_TYPE.door)) return options.filter((o) => payTypeAllowed(o.value, countryId, paisong));
-  if (sameCode(paisong, ORDER_TYPE.pickup)) return options;
+  if (sameCode(deliveryMode, ORDER_TYPE.door)) return options.filter((o) => payTypeAllowed(o.value, countryId, deliveryMode));
+  if (sameCode(deliveryMode, ORDER_TYPE.pickup)) return options;
   return [];
 }
 
@@ -41,6 +41,6 @@ export function offeredPayTypes(options: PayTypeOption[], countryId: Code | null
  * The payment type left after a delivery-mode change: a Malaysian customer leaving self pick-up
  * for door delivery loses 301.
  */
-export function payAfterDeliveryChange(pay: Code, customerCountryId: Code | null | undefined, paisong: Code): Code {
-  return payTypeAllowed(pay, customerCountryId, paisong) ? pay : '0';
+export function payAfterDeliveryChange(pay: Code, customerCountryId: Code | null | undefined, deliveryMode: Code): Code {
+  return payTypeAllowed(pay, customerCountryId, deliveryMode) ? pay : '0';
 }

@@ -145,10 +145,10 @@ export function createOrderList(parts: OrderListParts = {}) {
     },
 
     /**
-     * `getOders`: loads a page; `changed` names the orders whose pay type was just changed.
+     * `getOrders`: loads a page; `changed` names the orders whose pay type was just changed.
      * `quiet` loads without the mask, which would take the place of a toast just shown.
      */
-    async getOders(pageNum: number, changed?: readonly string[], quiet = false) {
+    async getOrders(pageNum: number, changed?: readonly string[], quiet = false) {
       if (!store.userInfo) {
         nav().navigateTo(ROUTE.login);
         return;
@@ -189,7 +189,7 @@ export function createOrderList(parts: OrderListParts = {}) {
       state.mergePayAllType = false;
       state.refresherIs = true;
       orders.reset();
-      void state.getOders(1);
+      void state.getOrders(1);
     },
 
     search() {
@@ -197,14 +197,14 @@ export function createOrderList(parts: OrderListParts = {}) {
         nav().navigateTo(ROUTE.login);
         return;
       }
-      void state.getOders(1);
+      void state.getOrders(1);
     },
 
     /** The end of the list came into view: the next page, or the one that failed once more. */
     reachBottom() {
       if (!orders.loaded || !orders.list.length) return;
       if (orders.footer === 'failed') return orders.retry();
-      if (orders.footer === 'more') void state.getOders(orders.pageNum + 1);
+      if (orders.footer === 'more') void state.getOrders(orders.pageNum + 1);
     },
 
     refresherrefresh() {
@@ -213,7 +213,7 @@ export function createOrderList(parts: OrderListParts = {}) {
         return;
       }
       state.refresher = true;
-      void state.getOders(1);
+      void state.getOrders(1);
     },
 
     /**
@@ -247,7 +247,7 @@ export function createOrderList(parts: OrderListParts = {}) {
     onPayTypeChange(payload: unknown) {
       if (!state.isShow) return;
       const ids = Array.isArray(payload) ? payload.map(String).filter((id) => id !== '') : [];
-      void state.getOders(1, ids.length > 0 ? ids : undefined);
+      void state.getOrders(1, ids.length > 0 ? ids : undefined);
     },
 
     // merge mode: only orders that can be paid now take part, at most as many as one payment takes
@@ -305,8 +305,8 @@ export function createOrderList(parts: OrderListParts = {}) {
       parts.pay?.open({ orderId: String(order.orderId), ...(isOrderType(order, ORDER_TYPE.early) ? { early: true } : {}) });
     },
 
-    /** `qianRengSh`: signing for ends the gathering; what has arrived is delivered. */
-    async qianRengSh(order: ListOrder) {
+    /** `signFor`: signing for ends the gathering; what has arrived is delivered. */
+    async signFor(order: ListOrder) {
       const answer = await ui().modal({
         title: getLocal('确认收货'),
         content: getLocal('确认收货后将不再集货，将已到达目的仓的包裹给您安排派送。'),
@@ -320,11 +320,11 @@ export function createOrderList(parts: OrderListParts = {}) {
         return;
       }
       toastCaption('操作成功！');
-      void state.getOders(1, undefined, true);
+      void state.getOrders(1, undefined, true);
     },
 
-    /** `plbuchong`: the loaded orders holding exactly one parcel go to the batch pop-up. */
-    plbuchong() {
+    /** `openBatch`: the loaded orders holding exactly one parcel go to the batch pop-up. */
+    openBatch() {
       const single = orders.list.filter((order) => Array.isArray(order.packs) && order.packs.length === 1 && parcelsOf(order).length === 1);
       if (!single.length) {
         toastCaption('暂无可批量下单的包裹');
@@ -333,8 +333,8 @@ export function createOrderList(parts: OrderListParts = {}) {
       parts.batch?.open(single);
     },
 
-    /** `guiji`: the tracking pop-up of one parcel, headed by its order's number. */
-    guiji(pack: ParcelEntry, order: OrderRecord) {
+    /** `openTrack`: the tracking pop-up of one parcel, headed by its order's number. */
+    openTrack(pack: ParcelEntry, order: OrderRecord) {
       const orderId = pack.orderId ? String(pack.orderId) : String(order.orderId ?? '');
       void parts.track?.open({ expressId: String(pack.expressId ?? ''), domestic: tracksDomestic(pack), label: '订单号', number: orderId });
     },
@@ -361,7 +361,7 @@ export function createOrderList(parts: OrderListParts = {}) {
       events.on('saveOrder', state.onSaveOrder);
       events.on('paypopupChangePayType', state.onPayTypeChange);
       events.on('appShown', state.onAppShown);
-      later(FIRST_LOAD_DELAY_MS, () => void state.getOders(1));
+      later(FIRST_LOAD_DELAY_MS, () => void state.getOrders(1));
     },
     unmounted() {
       const events = platform().events;

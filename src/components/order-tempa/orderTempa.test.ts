@@ -95,7 +95,7 @@ describe('loading', () => {
     useStore().setUserInfo(null);
     state.search();
     state.changeTab(3);
-    await state.getOders(1);
+    await state.getOrders(1);
     expect(p.nav.calls.map((c) => c.url)).toEqual(['pages/login/login', 'pages/login/login', 'pages/login/login']);
     expect(state.statetag).toBe(1);
   });
@@ -137,7 +137,7 @@ describe('loading', () => {
     const state = await loaded([null, order('A'), 'x'] as never);
     expect(state.orders.list.map((o) => o.orderId)).toEqual(['A']);
     p.http.answer(LIST, { code: 200, data: null });
-    await state.getOders(1);
+    await state.getOrders(1);
     expect(state.orders.list).toEqual([]);
     expect(state.orders.footer).toBe('noMore');
   });
@@ -349,10 +349,10 @@ describe('card actions', () => {
   it('signing for confirms, finishes the order, toasts and reloads', async () => {
     const state = await loaded();
     p.ui.answerModal(false);
-    await state.qianRengSh(state.orders.list[0]);
+    await state.signFor(state.orders.list[0]);
     expect(p.http.requests.some((r) => r.path.endsWith('/finishOrder'))).toBe(false);
     p.http.answer('/app/order/finishOrder', { code: 200 });
-    await state.qianRengSh(state.orders.list[0]);
+    await state.signFor(state.orders.list[0]);
     await flush();
     expect(p.ui.modals.at(-1)).toMatchObject({ title: '确认收货', content: '确认收货后将不再集货，将已到达目的仓的包裹给您安排派送。' });
     expect(p.http.last('/app/order/finishOrder').query).toMatchObject({ orderId: 'A' });
@@ -367,10 +367,10 @@ describe('card actions', () => {
     parts.batch = { open: (list) => batched.push(list.map((o) => o.orderId)) };
     const two = { packs: [{ expressId: 'X1' }, { expressId: 'X2' }] };
     const state = await loaded([order('A'), order('B', two), order('C')]);
-    state.plbuchong();
+    state.openBatch();
     expect(batched).toEqual([['A', 'C']]);
     const none = await loaded([order('B', two)]);
-    none.plbuchong();
+    none.openBatch();
     expect(p.ui.lastToast).toBe('暂无可批量下单的包裹');
   });
 
@@ -378,8 +378,8 @@ describe('card actions', () => {
     const tracked: unknown[] = [];
     parts.track = { open: (t) => tracked.push(t) };
     const state = await loaded();
-    state.guiji({ expressId: 'SF1', bnum: 0, orderId: 'VM7' }, state.orders.list[0]);
-    state.guiji({ expressId: 'SF2', bnum: 1 }, state.orders.list[0]);
+    state.openTrack({ expressId: 'SF1', bnum: 0, orderId: 'VM7' }, state.orders.list[0]);
+    state.openTrack({ expressId: 'SF2', bnum: 1 }, state.orders.list[0]);
     expect(tracked).toEqual([
       { expressId: 'SF1', domestic: true, label: '订单号', number: 'VM7' },
       { expressId: 'SF2', domestic: false, label: '订单号', number: 'A' },

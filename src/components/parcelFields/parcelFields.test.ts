@@ -27,11 +27,11 @@ describe('parcel fields', () => {
     const name = wrapper.get(`[data-testid="${prefix}-pingm"]`);
     await name.setValue(' a b ');
     await wrapper.get(`[data-testid="${prefix}-biaoshi"]`).setValue(' a b ');
-    expect([parcel.pingm, parcel.biaoshi]).toEqual([stored, stored]);
+    expect([parcel.goodsName, parcel.cusDefine]).toEqual([stored, stored]);
     await name.trigger('change');
     expect((name.element as HTMLInputElement).value).toBe(stored);
     await wrapper.get(`[data-testid="${prefix}-hz"]`).setValue('1200');
     await wrapper.get(`[data-testid="${insure}"]`).trigger('click');
-    expect([wrapper.emitted('hz'), wrapper.emitted('insure')?.length, parcel.hz]).toEqual([[['1200']], 1, '']);
+    expect([wrapper.emitted('insuredValue'), wrapper.emitted('insure')?.length, parcel.insuredValue]).toEqual([[['1200']], 1, '']);
   });
 });

@@ -187,7 +187,7 @@ describe('address edit', () => {
     ['already has addresses', { length: '2' }, false],
   ])('a new address when the customer has %s starts with the default switch %s', async (_l, query, on) => {
     const state = await openEdit(query);
-    expect(state.formData.moreng).toBe(on);
+    expect(state.formData.isDef).toBe(on);
     expect(state.formData.cusAddressId).toBe('');
     expect(state.nodes).toBe('<p>门牌号</p>');
     expect(p.http.last('/app/content/getContentByName').query).toMatchObject({ name: '地址库详细地址说明', countryId: 6 });
@@ -195,7 +195,7 @@ describe('address edit', () => {
 
   it('fills the form from the record and preselects province and district by their ids', async () => {
     const state = await openEdit(itemQuery(addr(2, { isDef: 1, regionPath: '6,601,60102', regionPathName: 'Vietnam Hanoi Hoan Kiem' })));
-    expect(state.formData).toMatchObject({ name: 'Name 2', phone: '0912345678', address: '2 Street', moreng: true, cusAddressId: 2 });
+    expect(state.formData).toMatchObject({ name: 'Name 2', phone: '0912345678', address: '2 Street', isDef: true, cusAddressId: 2 });
     expect(state.formData.sheng).toBe(601);
     expect(state.formData.diqu).toBe(60102);
     expect(state.shiitem.map((e) => e.text)).toEqual(['巴亭郡-Ba Dinh', '还剑郡-']);

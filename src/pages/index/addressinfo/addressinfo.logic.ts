@@ -50,7 +50,7 @@ export function createAddressEdit() {
       sheng: '' as Code | '',
       diqu: '' as Code | '',
       address: '',
-      moreng: false,
+      isDef: false,
       cusAddressId: '' as Code | '',
       /** The region path of the record being edited, until it is preselected. */
       regionPath: '',
@@ -73,12 +73,12 @@ export function createAddressEdit() {
         state.formData.name = String(item.linkName ?? '');
         state.formData.phone = String(item.tel ?? '');
         state.formData.address = String(item.address ?? '');
-        state.formData.moreng = sameCode(item.isDef, 1);
+        state.formData.isDef = sameCode(item.isDef, 1);
         state.formData.regionPath = String(item.regionPath ?? '');
         state.formData.cusAddressId = item.cusAddressId ?? '';
       } else {
         // the customer's first address becomes the default unless switched off
-        state.formData.moreng = !(Number(query.length) > 0);
+        state.formData.isDef = !(Number(query.length) > 0);
       }
       const customer = requireCustomer();
       if (!customer) return;
@@ -142,7 +142,7 @@ export function createAddressEdit() {
       }
       const region = given(f.diqu) ? f.diqu : f.sheng;
       const out = await call(
-        addCusAddress(f.address, f.moreng ? '1' : '0', f.name, String(region), f.phone, f.cusAddressId === '' ? undefined : f.cusAddressId),
+        addCusAddress(f.address, f.isDef ? '1' : '0', f.name, String(region), f.phone, f.cusAddressId === '' ? undefined : f.cusAddressId),
         { loading: true },
       );
       if (!out.ok) return showFailure(out);

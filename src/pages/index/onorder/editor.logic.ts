@@ -26,8 +26,8 @@ export interface EditorForm {
   moAddress: unknown;
   cusAudit: Code | '';
   fnum: Code;
-  rangeindex: Code | '';
-  rangeThs: Record<string, GoodsTypeOption[]>;
+  channel: Code | '';
+  channelGoodsTypes: Record<string, GoodsTypeOption[]>;
   country: { countryId?: Code; autoSend?: Code };
 }
 
@@ -57,24 +57,24 @@ export function createParcelEditor(form: EditorForm) {
   const state = reactive({
     show: false,
     bg: emptyParcel(),
-    bgindex: -1,
-    bgjiagu: '',
-    plbcstate: 0,
+    parcelIndex: -1,
+    chosenPacktype: '',
+    batchFilling: 0,
     /** The insurance sheet is open. */
     sheetShow: false,
     /** "保价说明"; undefined until loaded. */
     bjNodes: undefined as string | undefined,
-    tehuoNodes: '',
-    jiagus: [] as ReinforcementOption[],
+    goodsTypeNodes: '',
+    reinforcements: [] as ReinforcementOption[],
     /** A save is waiting for the tracking-number check. */
     saving: false,
 
     /** The texts and reinforcement kinds, loaded when the form opens. */
     async loadTexts(): Promise<void> {
-      const [texts, jiagus] = await Promise.all([loadParcelTexts(customer()?.countryId), loadReinforcementOptions()]);
+      const [texts, reinforcements] = await Promise.all([loadParcelTexts(customer()?.countryId), loadReinforcementOptions()]);
       state.bjNodes = texts.bjNodes;
-      state.tehuoNodes = texts.tehuoNodes;
-      state.jiagus = jiagus;
+      state.goodsTypeNodes = texts.goodsTypeNodes;
+      state.reinforcements = reinforcements;
     },
 
     bindSheet(handle: SheetHandle | null | undefined) {
@@ -86,20 +86,20 @@ export function createParcelEditor(form: EditorForm) {
       return customer()?.countryId;
     },
     get title(): SourceText {
-      return state.plbcstate ? '批量补充包裹信息' : '包裹信息';
+      return state.batchFilling ? '批量补充包裹信息' : '包裹信息';
     },
     /** Goods name, goods class, quantity, value, marking and reinforcement are fixed. */
     get readOnly(): boolean {
       return isParcelReadOnly(state.bg, form);
     },
-    get danhaoLocked(): boolean {
+    get expressIdLocked(): boolean {
       return isReceived(state.bg);
     },
-    get tehuoOptions(): GoodsTypeOption[] {
-      return form.rangeindex === '' ? [] : (form.rangeThs[String(form.rangeindex)] ?? []);
+    get goodsTypeOptions(): GoodsTypeOption[] {
+      return form.channel === '' ? [] : (form.channelGoodsTypes[String(form.channel)] ?? []);
     },
     get quantity(): { shown: boolean; required: boolean } {
-      return quantityField(form.country.countryId, state.bg.tehuo);
+      return quantityField(form.country.countryId, state.bg.goodsType);
     },
     get valueRequired(): boolean {
       return sameCode(form.country.countryId, 6);
@@ -109,11 +109,11 @@ export function createParcelEditor(form: EditorForm) {
     },
     /** "下一个" while another parcel of an unplaced order still lacks its number or goods name. */
     get saveLabel(): SourceText {
-      const other = form.bgs.some((bg, i) => i !== state.bgindex && lacksInfo(bg));
-      return !placed(form) && other && !state.plbcstate ? '下一个' : '保存';
+      const other = form.bgs.some((bg, i) => i !== state.parcelIndex && lacksInfo(bg));
+      return !placed(form) && other && !state.batchFilling ? '下一个' : '保存';
     },
     get batchLine(): string {
-      return `${captionText(['单号', '：'])}${form.bgs[0]?.danhao ?? ''} ... ${getLocal('数量')} * ${form.bgs.length}`;
+      return `${captionText(['单号', '：'])}${form.bgs[0]?.expressId ?? ''} ... ${getLocal('数量')} * ${form.bgs.length}`;
     },
 
     /** Opens parcel i (a copy). */
@@ -122,10 +122,10 @@ export function createParcelEditor(form: EditorForm) {
       const bg = form.bgs[index];
       if (!bg) return;
       state.bg = copy(bg);
-      state.bgindex = index;
-      state.plbcstate = 0;
-      sheet?.reset(state.bg.baojiaprice);
-      state.bgjiagu = state.bg.jiagu;
+      state.parcelIndex = index;
+      state.batchFilling = 0;
+      sheet?.reset(state.bg.goodsValue);
+      state.chosenPacktype = state.bg.packtype;
       state.sheetShow = false;
       state.show = true;
       session++;
@@ -133,10 +133,10 @@ export function createParcelEditor(form: EditorForm) {
 
     /** Batch mode: the goods fields for every parcel at once. */
     enterPlbc() {
-      state.plbcstate = 1;
-      state.bg = { ...emptyParcel(), danhao: BATCH_PLACEHOLDER };
-      state.bgindex = -1;
-      state.bgjiagu = '';
+      state.batchFilling = 1;
+      state.bg = { ...emptyParcel(), expressId: BATCH_PLACEHOLDER };
+      state.parcelIndex = -1;
+      state.chosenPacktype = '';
       sheet?.reset('');
       state.sheetShow = false;
       state.show = true;
@@ -151,29 +151,29 @@ export function createParcelEditor(form: EditorForm) {
 
     /** Tracking number input: trimmed now, upper case once the input has settled. */
     inputDanhao(value: string) {
-      state.bg.danhao = value.trim();
-      later(() => (state.bg.danhao = state.bg.danhao.toUpperCase()));
+      state.bg.expressId = value.trim();
+      later(() => (state.bg.expressId = state.bg.expressId.toUpperCase()));
     },
 
     /** Declared value input: digits grouped once settled, emptied for nothing or 0. */
-    inputHz(value: string) {
-      state.bg.hz = value.trim();
-      later(() => (state.bg.hz = typedAmount(state.bg.hz)));
+    inputInsuredValue(value: string) {
+      state.bg.insuredValue = value.trim();
+      later(() => (state.bg.insuredValue = typedAmount(state.bg.insuredValue)));
     },
 
     /** The courier of a tracking number, asked when the field is left; failures say nothing. */
     async getEcName() {
-      const danhao = state.bg.danhao.trim().toUpperCase();
-      if (danhao.length < MIN_TRACKING_LENGTH) return;
+      const expressId = state.bg.expressId.trim().toUpperCase();
+      if (expressId.length < MIN_TRACKING_LENGTH) return;
       const bg = state.bg;
-      const out = await call(getExpressCom(danhao));
+      const out = await call(getExpressCom(expressId));
       // the answer belongs to this parcel only while it is still open with that number
-      if (out.ok && bg === state.bg && bg.danhao.toUpperCase() === danhao && out.res.msg) bg.expressCom = String(out.res.msg);
+      if (out.ok && bg === state.bg && bg.expressId.toUpperCase() === expressId && out.res.msg) bg.expressCom = String(out.res.msg);
     },
 
-    chooseJiagu(value: string) {
-      state.bg.jiagu = value;
-      state.bgjiagu = value;
+    chooseReinforcement(value: string) {
+      state.bg.packtype = value;
+      state.chosenPacktype = value;
     },
 
     /** The "投保" row: opens the sheet once the terms are loaded, else loads them for a later tap. */
@@ -187,34 +187,34 @@ export function createParcelEditor(form: EditorForm) {
     },
 
     confirmBaojia(amount: string) {
-      state.bg.baojiaprice = amount;
+      state.bg.goodsValue = amount;
     },
 
     async saveBg(): Promise<void> {
       if (state.saving) return;
-      state.bg.danhao = state.bg.danhao.trim().toUpperCase();
-      state.bg.pingm = state.bg.pingm.trim();
+      state.bg.expressId = state.bg.expressId.trim().toUpperCase();
+      state.bg.goodsName = state.bg.goodsName.trim();
       const rule = failedParcelRule(state.bg, form.country.countryId);
       if (rule) return toastText(ruleText(getLocal(rule.message)));
-      if (isRefusedGoodsName(state.bg.pingm)) return toastCaption('请输入正确的品名');
-      if (state.plbcstate) {
-        const { pingm, tehuo, sl, hz, baojiaprice, jiagu, biaoshi } = state.bg;
-        for (const bg of form.bgs) Object.assign(bg, { pingm, tehuo, sl, hz, baojiaprice, jiagu, biaoshi });
+      if (isRefusedGoodsName(state.bg.goodsName)) return toastCaption('请输入正确的品名');
+      if (state.batchFilling) {
+        const { goodsName, goodsType, insuredPcs, insuredValue, goodsValue, packtype, cusDefine } = state.bg;
+        for (const bg of form.bgs) Object.assign(bg, { goodsName, goodsType, insuredPcs, insuredValue, goodsValue, packtype, cusDefine });
         return state.close();
       }
-      if (form.bgs.some((bg, i) => i !== state.bgindex && bg.danhao.trim().toUpperCase() === state.bg.danhao)) return toastExists();
+      if (form.bgs.some((bg, i) => i !== state.parcelIndex && bg.expressId.trim().toUpperCase() === state.bg.expressId)) return toastExists();
       const hasId = state.bg.packId !== undefined && state.bg.packId !== null && String(state.bg.packId) !== '';
       if (!hasId) {
         state.saving = true;
         const mine = session;
-        const out = await call(packIsExist(state.bg.danhao), { loading: true });
+        const out = await call(packIsExist(state.bg.expressId), { loading: true });
         state.saving = false;
         // closed meanwhile (the back button passes the mask): the customer left this edit
         if (mine !== session) return;
         if (!out.ok) return showFailure(out);
         if (out.res.data === true) return toastExists();
       }
-      form.bgs.splice(state.bgindex, 1, copy(state.bg));
+      form.bgs.splice(state.parcelIndex, 1, copy(state.bg));
       const next = placed(form) ? -1 : form.bgs.findIndex(lacksInfo);
       if (next >= 0) state.upbg(next);
       else state.close();

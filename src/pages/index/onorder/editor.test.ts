@@ -8,12 +8,12 @@ import { createParcelEditor, type EditorForm } from './editor.logic';
 import { createReturnGoods } from './returngoods.logic';
 
 let p: TestPlatform;
-const full = (danhao: string, extra: Partial<ParcelRecord> = {}): ParcelRecord => ({ ...emptyParcel(), danhao, pingm: 'shirt', tehuo: '10080', ...extra });
+const full = (expressId: string, extra: Partial<ParcelRecord> = {}): ParcelRecord => ({ ...emptyParcel(), expressId, goodsName: 'shirt', goodsType: '10080', ...extra });
 
 function setup(bgs: ParcelRecord[], extra: Partial<EditorForm> = {}) {
   const form = reactive<EditorForm>({
-    bgs, moAddress: { regionPath: '6' }, cusAudit: '', fnum: 0, rangeindex: '101',
-    rangeThs: { '101': [{ goodsType: '10080', goodsTypeName: '否' }] }, country: { countryId: 11, autoSend: 0 }, ...extra,
+    bgs, moAddress: { regionPath: '6' }, cusAudit: '', fnum: 0, channel: '101',
+    channelGoodsTypes: { '101': [{ goodsType: '10080', goodsTypeName: '否' }] }, country: { countryId: 11, autoSend: 0 }, ...extra,
   });
   const resets: string[] = [];
   const editor = createParcelEditor(form);
@@ -35,19 +35,19 @@ afterEach(() => {
 describe('parcel editor', () => {
   it('works on a copy and rewrites the tracking number and declared value 50 ms after input', () => {
     vi.useFakeTimers();
-    const bgs = [full('SF00000001', { baojiaprice: '2,000' })];
+    const bgs = [full('SF00000001', { goodsValue: '2,000' })];
     const { editor, resets } = setup(bgs);
     editor.upbg(0);
     expect(resets).toEqual(['2,000']);
     editor.inputDanhao(' ab-12345 ');
-    editor.inputHz('1234567');
-    expect(editor.bg.danhao).toBe('ab-12345');
+    editor.inputInsuredValue('1234567');
+    expect(editor.bg.expressId).toBe('ab-12345');
     vi.advanceTimersByTime(50);
-    expect([editor.bg.danhao, editor.bg.hz]).toEqual(['AB-12345', '1,234,567']);
-    expect(bgs[0].danhao).toBe('SF00000001');
-    editor.inputHz('0');
+    expect([editor.bg.expressId, editor.bg.insuredValue]).toEqual(['AB-12345', '1,234,567']);
+    expect(bgs[0].expressId).toBe('SF00000001');
+    editor.inputInsuredValue('0');
     vi.advanceTimersByTime(50);
-    expect(editor.bg.hz).toBe('');
+    expect(editor.bg.insuredValue).toBe('');
   });
 
   it('needs an address before it opens', () => {
@@ -62,10 +62,10 @@ describe('parcel editor', () => {
     ['AB 123456', 'shirt', '请输入正确的快递单号'],
     ['SF12345678', '12.5', '请输入正确的品名'],
     ['SF12345678', "I don't know", '请输入正确的品名'],
-  ])('refuses %s / %s', async (danhao, pingm, message) => {
+  ])('refuses %s / %s', async (expressId, goodsName, message) => {
     const { editor } = setup([emptyParcel()]);
     editor.upbg(0);
-    Object.assign(editor.bg, { danhao, pingm, tehuo: '10080' });
+    Object.assign(editor.bg, { expressId, goodsName, goodsType: '10080' });
     await editor.saveBg();
     expect(p.ui.lastToast).toBe(message);
     expect(p.http.sent('/app/order/packIsExist')).toHaveLength(0);
@@ -74,16 +74,16 @@ describe('parcel editor', () => {
   it('refuses a number another row holds without asking, and one the service knows after asking', async () => {
     const { form, editor } = setup([full('SF00000001'), emptyParcel()]);
     editor.upbg(1);
-    Object.assign(editor.bg, { danhao: 'sf00000001', pingm: 'cup', tehuo: '10080' });
+    Object.assign(editor.bg, { expressId: 'sf00000001', goodsName: 'cup', goodsType: '10080' });
     await editor.saveBg();
     expect(p.ui.lastToast).toBe('您提交的快递单号已存在!');
     expect(p.http.sent('/app/order/packIsExist')).toHaveLength(0);
     p.http.answer('/app/order/packIsExist', { code: 200, data: true });
-    editor.bg.danhao = 'SF00000002';
+    editor.bg.expressId = 'SF00000002';
     await editor.saveBg();
     expect(p.http.last('/app/order/packIsExist').query).toMatchObject({ expressId: 'SF00000002' });
     expect(p.ui.lastToast).toBe('您提交的快递单号已存在!');
-    expect(form.bgs[1].danhao).toBe('');
+    expect(form.bgs[1].expressId).toBe('');
     p.http.answer('/app/order/packIsExist', { code: 500, msg: 'x', data: null });
     await editor.saveBg();
     expect([p.ui.lastToast, editor.show]).toEqual(['加载数据失败:x', true]);
@@ -93,12 +93,12 @@ describe('parcel editor', () => {
     const { form, editor } = setup([full('SF00000001'), emptyParcel(), emptyParcel()]);
     editor.upbg(1);
     expect(editor.saveLabel).toBe('下一个');
-    Object.assign(editor.bg, { danhao: 'SF00000002', pingm: 'cup', tehuo: '10080' });
+    Object.assign(editor.bg, { expressId: 'SF00000002', goodsName: 'cup', goodsType: '10080' });
     await editor.saveBg();
-    expect([editor.show, editor.bgindex]).toEqual([true, 2]);
-    expect(form.bgs[1].pingm).toBe('cup');
+    expect([editor.show, editor.parcelIndex]).toEqual([true, 2]);
+    expect(form.bgs[1].goodsName).toBe('cup');
     expect(editor.saveLabel).toBe('保存');
-    Object.assign(editor.bg, { danhao: 'SF00000003', pingm: 'pan', tehuo: '10080' });
+    Object.assign(editor.bg, { expressId: 'SF00000003', goodsName: 'pan', goodsType: '10080' });
     await editor.saveBg();
     expect(editor.show).toBe(false);
   });
@@ -107,23 +107,23 @@ describe('parcel editor', () => {
     const { form, editor } = setup([emptyParcel(), emptyParcel()]);
     const slow = p.http.defer('/app/order/packIsExist');
     editor.upbg(0);
-    Object.assign(editor.bg, { danhao: 'SF00000002', pingm: 'cup', tehuo: '10080' });
+    Object.assign(editor.bg, { expressId: 'SF00000002', goodsName: 'cup', goodsType: '10080' });
     const saving = editor.saveBg();
     editor.close();
     slow.answer({ code: 200, data: false });
     await saving;
     expect(editor.show).toBe(false);
-    expect(form.bgs[0].danhao).toBe('');
+    expect(form.bgs[0].expressId).toBe('');
     expect(p.ui.loading.visible).toBe(false);
   });
 
   it('saves a parcel the service already has without asking', async () => {
     const { form, editor } = setup([full('SF00000001', { packId: 5 })]);
     editor.upbg(0);
-    editor.bg.pingm = 'bowl';
+    editor.bg.goodsName = 'bowl';
     await editor.saveBg();
     expect(p.http.sent('/app/order/packIsExist')).toHaveLength(0);
-    expect(form.bgs[0].pingm).toBe('bowl');
+    expect(form.bgs[0].goodsName).toBe('bowl');
   });
 
   it.each([
@@ -134,15 +134,15 @@ describe('parcel editor', () => {
   ])('%s: read-only %s, tracking number locked %s', (_name, order, parcel, readOnly, locked) => {
     const { editor } = setup([full('SF00000001', parcel)], order);
     editor.upbg(0);
-    expect([editor.readOnly, editor.danhaoLocked]).toEqual([readOnly, locked]);
+    expect([editor.readOnly, editor.expressIdLocked]).toEqual([readOnly, locked]);
   });
 
   it('batch mode copies the goods fields to every parcel and keeps the placeholder out', async () => {
-    const { form, editor } = setup([full('SF00000001', { pingm: 'old' }), { ...emptyParcel(), danhao: 'SF00000002' }]);
+    const { form, editor } = setup([full('SF00000001', { goodsName: 'old' }), { ...emptyParcel(), expressId: 'SF00000002' }]);
     editor.enterPlbc();
-    Object.assign(editor.bg, { pingm: 'toys', tehuo: '10080', baojiaprice: '1,000', jiagu: '20' });
+    Object.assign(editor.bg, { goodsName: 'toys', goodsType: '10080', goodsValue: '1,000', packtype: '20' });
     await editor.saveBg();
-    expect(form.bgs.map((bg) => [bg.danhao, bg.pingm, bg.baojiaprice, bg.jiagu])).toEqual([
+    expect(form.bgs.map((bg) => [bg.expressId, bg.goodsName, bg.goodsValue, bg.packtype])).toEqual([
       ['SF00000001', 'toys', '1,000', '20'],
       ['SF00000002', 'toys', '1,000', '20'],
     ]);
@@ -153,7 +153,7 @@ describe('parcel editor', () => {
     p.http.answer('/intercept/wl/getExpressCom', { code: 200, msg: '顺丰速运', data: null });
     const { editor } = setup([emptyParcel()]);
     editor.upbg(0);
-    editor.bg.danhao = 'SF12345678';
+    editor.bg.expressId = 'SF12345678';
     await editor.getEcName();
     expect(editor.bg.expressCom).toBe('顺丰速运');
     p.http.answer('/intercept/wl/getExpressCom', { code: 404, msg: 'unknown', data: null });

@@ -32,9 +32,9 @@ const ADDRESS_EVENTS = ['selectAdd', 'getAddsUpdate', 'addsUpdate'] as const;
 /** What this part reads of the rest of the form. */
 interface OrderLifeForm {
   moAddress: Destination | null;
-  rangeindex: Code | '';
-  paisong: Code;
-  jihuo: Code | '';
+  channel: Code | '';
+  deliveryMode: Code;
+  joinFlag: Code | '';
   pay: Code;
   paytype: PayTypeOption[];
   waitgoods: string;
@@ -44,7 +44,7 @@ interface OrderLifeForm {
   addsUpdate(): void;
   loadFirstAddress(): Promise<void>;
   getChannel(): Promise<void>;
-  getZhitid(preselect?: Code): Promise<void>;
+  loadSites(preselect?: Code): Promise<void>;
   setParcels(bgs: ParcelRecord[]): void;
   stopReturnWait(): void;
 }
@@ -81,7 +81,7 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
       const who = requireCustomer();
       if (!who) return;
       state.orderId = text(query.orderId);
-      void state.initdate();
+      void state.loadForm();
       platform().nav.setTitle(getLocal('发货'));
       for (const name of ADDRESS_EVENTS) events().on(name, listeners[name]);
       void editor.loadTexts();
@@ -96,7 +96,7 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
     },
 
     /** Loads the order (or, for a new one, the first address) and its channels. */
-    async initdate(): Promise<void> {
+    async loadForm(): Promise<void> {
       const who = ctx.customer();
       if (!store.currencyName && !blank(who.currency)) void store.getUserCurrency(who.currency as Code);
       if (!state.orderId) return state.loadFirstAddress();
@@ -113,15 +113,15 @@ function createOrderPart(form: OrderLifeForm, ctx: FormContext, editor: { loadTe
     retryConnection(): void {
       state.unreached = false;
       if (state.isload && state.moAddress) void state.getChannel();
-      else void state.initdate();
+      else void state.loadForm();
     },
 
     fill(order: OrderRecord): void {
       state.moAddress = destinationOf(order);
-      state.rangeindex = blank(order.channel) ? '' : (order.channel as Code);
-      state.paisong = blank(order.orderType) ? '0' : order.orderType;
-      if (sameCode(order.orderType, ORDER_TYPE.pickup) && state.moAddress) void state.getZhitid(order.selfSite);
-      state.jihuo = blank(order.joinFlag) ? '' : (order.joinFlag as Code);
+      state.channel = blank(order.channel) ? '' : (order.channel as Code);
+      state.deliveryMode = blank(order.orderType) ? '0' : order.orderType;
+      if (sameCode(order.orderType, ORDER_TYPE.pickup) && state.moAddress) void state.loadSites(order.selfSite);
+      state.joinFlag = blank(order.joinFlag) ? '' : (order.joinFlag as Code);
       state.pay = blank(order.payType) ? '0' : order.payType;
       state.remark = text(order.remark);
       state.cusAudit = blank(order.cusAudit) ? '' : (order.cusAudit as Code);

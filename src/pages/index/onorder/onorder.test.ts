@@ -71,7 +71,7 @@ describe('opening the form', () => {
     p.http.answer('/app/order/getOrderDetail', (req: RecordedRequest) => ({ code: 200, data: order({ channel: req.query.orderId === 'VM2' ? '102' : undefined }) }));
     p.http.answer('/app/order/getChannelAndLimitTime', channelAnswer(codes));
     const { state } = await openForm(query);
-    expect(state.rangeindex).toBe(chosen);
+    expect(state.channel).toBe(chosen);
   });
 
   it('takes the first address and its channel answer; the customer record of the answer is kept', async () => {
@@ -115,10 +115,10 @@ describe('opening the form', () => {
     p.http.answer('/app/order/getTakeSiteAddress', { code: 200, data: [{ sitecode: 'S1', address: '一号', addressE: 'One' }, { sitecode: 'S2', address: '二号', addressE: 'Two' }] });
     const { state } = await openForm({ orderId: 'VM1' });
     expect(state.moAddress).toEqual({ address: '9 Road', tel: '0902', linkName: 'Lan', regionPath: '6,601,60101', regionPathName: '越南 河内' });
-    expect([state.paisong, state.zhitiid, state.jihuo, state.pay, state.remark]).toEqual([202, 'S2', 0, 302, 'old']);
-    expect(state.zhitilist.map((s) => s.text)).toEqual(['一号', '二号']);
+    expect([state.deliveryMode, state.selfSite, state.joinFlag, state.pay, state.remark]).toEqual([202, 'S2', 0, 302, 'old']);
+    expect(state.selfSites.map((s) => s.text)).toEqual(['一号', '二号']);
     expect([state.channelLocked, state.deliveryLocked]).toEqual([true, true]);
-    expect(state.bgs[0]).toMatchObject({ danhao: 'SF00000001', pingm: 'goods 1', packId: 1 });
+    expect(state.bgs[0]).toMatchObject({ expressId: 'SF00000001', goodsName: 'goods 1', packId: 1 });
   });
 
   it('copies a receiving address with its fixed labels, then warns', async () => {
@@ -145,15 +145,15 @@ describe('opening the form', () => {
 describe('the three address events', () => {
   it('selectAdd resets channel, delivery and sites, reloads only the channels and clears the goods classes', async () => {
     const { state } = await openForm();
-    Object.assign(state, { paisong: 202, zhitiid: 'S1', jihuo: 1, pay: 305, remark: 'keep' });
-    state.bgs[0].tehuo = '10081';
+    Object.assign(state, { deliveryMode: 202, selfSite: 'S1', joinFlag: 1, pay: 305, remark: 'keep' });
+    state.bgs[0].goodsType = '10081';
     p.http.clear();
     p.events.emit('selectAdd', address(2, '6,602,60201'));
-    expect([state.rangeindex, state.paisong, state.zhitiid, state.bgs[0].tehuo]).toEqual(['', '0', '', '']);
+    expect([state.channel, state.deliveryMode, state.selfSite, state.bgs[0].goodsType]).toEqual(['', '0', '', '']);
     await flush();
     expect(state.moAddress?.cusAddressId).toBe(2);
     expect(p.http.requests.map((r) => r.path.replace(/^.*\/app/, ''))).toEqual(['/order/getChannelAndLimitTime']);
-    expect([state.jihuo, state.pay, state.remark, state.rangeindex]).toEqual([1, 305, 'keep', '101']);
+    expect([state.joinFlag, state.pay, state.remark, state.channel]).toEqual([1, 305, 'keep', '101']);
   });
 
   it.each([
@@ -163,7 +163,7 @@ describe('the three address events', () => {
   ])('%s', async (_name, event, withAddress, loads) => {
     if (!withAddress) p.http.answer('/app/cusAddress/getAddsByCus', { code: 200, data: [] });
     const { state } = await openForm();
-    state.paisong = 201;
+    state.deliveryMode = 201;
     p.http.answer('/app/cusAddress/getAddsByCus', { code: 200, data: [address(3)] });
     p.http.clear();
     p.events.emit(event as 'addsUpdate', '');
@@ -215,15 +215,15 @@ describe('delivery, consolidation and payment', () => {
     p.http.answer('/app/order/getTakeSiteAddress', { code: 200, data: [{ sitecode: 'K1', address: '吉隆坡', addressE: 'KL' }] });
     const { state } = await malaysia();
     expect(state.payOptions).toEqual([]);
-    state.paisongchange(202);
+    state.chooseDelivery(202);
     await flush();
     expect(state.payOptions.map((o) => o.value)).toEqual([301, 302, 305]);
-    expect(state.zhitiid).toBe('K1');
+    expect(state.selfSite).toBe('K1');
     state.choosePay(301);
-    state.paisongchange(201);
+    state.chooseDelivery(201);
     expect(state.pay).toBe('0');
     expect(state.payOptions.map((o) => o.value)).toEqual([302, 305]);
-    expect([state.zhitilist, state.zhitiid]).toEqual([[], '']);
+    expect([state.selfSites, state.selfSite]).toEqual([[], '']);
   });
 
   it.each([
@@ -232,10 +232,10 @@ describe('delivery, consolidation and payment', () => {
   ])('pick-up with %s falls back to no delivery mode', async (_name, answer, dialog) => {
     p.http.answer('/app/order/getTakeSiteAddress', answer);
     const { state } = await openForm();
-    state.jihuo = 1;
-    state.paisongchange(202);
+    state.joinFlag = 1;
+    state.chooseDelivery(202);
     await flush();
-    expect([state.paisong, state.zhitilist, state.jihuo]).toEqual(['0', [], '']);
+    expect([state.deliveryMode, state.selfSites, state.joinFlag]).toEqual(['0', [], '']);
     expect(p.ui.loading.visible).toBe(false);
     if (dialog) expect(p.ui.modals.at(-1)).toMatchObject({ title: dialog, showCancel: false });
     else expect(p.ui.lastToast).toBe('加载数据失败:no');
@@ -249,8 +249,8 @@ describe('delivery, consolidation and payment', () => {
     useStore().setUserInfo({ token: 't', data: me({ cusType }) });
     p.http.answer('/app/order/getChannelAndLimitTime', channelAnswer(['101'], { user: me({ cusType }) }));
     const { state } = await openForm();
-    expect(state.paisongtype.map((o) => o.value)).toEqual(modes);
-    state.paisong = 201;
+    expect(state.deliveryModes.map((o) => o.value)).toEqual(modes);
+    state.deliveryMode = 201;
     expect(state.showJihuo).toBe(asked);
   });
 
@@ -258,10 +258,10 @@ describe('delivery, consolidation and payment', () => {
     const { state } = await openForm();
     const shown: unknown[] = [];
     state.usePoprich({ open: () => undefined, showOpen: (name, country) => shown.push([name, country]) });
-    state.bgs[0].tehuo = '10081';
+    state.bgs[0].goodsType = '10081';
     state.qudaochange('102');
     expect(shown).toEqual([['精品违禁品提示', 6]]);
-    expect(state.bgs[0].tehuo).toBe('');
+    expect(state.bgs[0].goodsType).toBe('');
   });
 });
 
@@ -324,7 +324,7 @@ describe('the parcel list', () => {
     expect(state.waitgoods).toBe('SF00000002;SF00000003');
     state.closeWaitPop();
     expect(p.ui.lastToast).toBe('请填写快递单号包裹信息');
-    expect([editor.show, editor.bgindex]).toEqual([true, 1]);
+    expect([editor.show, editor.parcelIndex]).toEqual([true, 1]);
   });
 
   it('with more than 5 received parcels offers batch filling instead of the prompt', async () => {
@@ -333,10 +333,10 @@ describe('the parcel list', () => {
     const { state, editor } = await openForm({ orderId: 'VM1' });
     expect([state.waitPop, state.showBatchFill]).toEqual([false, true]);
     await state.openBatchFill();
-    expect([state.plbcPop, state.plbcnodes]).toEqual([true, 'about 批量补充包裹说明']);
+    expect([state.batchFillPop, state.batchFillNotes]).toEqual([true, 'about 批量补充包裹说明']);
     expect(p.ui.loading.title).toBe('加载中');
     state.confirmBatchFill();
-    expect([editor.show, editor.plbcstate, editor.bg.danhao]).toEqual([true, 1, '00000000']);
+    expect([editor.show, editor.batchFilling, editor.bg.expressId]).toEqual([true, 1, '00000000']);
   });
 
   it('loads the order again once per return tap when the pop-up reports success', async () => {
@@ -371,24 +371,24 @@ describe('the parcel list', () => {
 });
 
 describe('submission', () => {
-  const full = (extra: Partial<ParcelRecord> = {}): ParcelRecord => ({ ...emptyParcel(), danhao: 'SF12345678', pingm: 'shirt', tehuo: '10080', ...extra });
+  const full = (extra: Partial<ParcelRecord> = {}): ParcelRecord => ({ ...emptyParcel(), expressId: 'SF12345678', goodsName: 'shirt', goodsType: '10080', ...extra });
   const form = (extra: Partial<OrderForm> = {}): OrderForm => ({
-    orderId: '', cusAudit: '', moAddress: { cusAddressId: 1 }, range: [{ value: '101', limit: 'L101', text: '' }], rangeindex: '101',
-    country: { autoSend: 0 }, paisong: 201, zhitiid: '', jihuo: 1, pay: 305, remark: '', bgs: [full()], ...extra,
+    orderId: '', cusAudit: '', moAddress: { cusAddressId: 1 }, range: [{ value: '101', limit: 'L101', text: '' }], channel: '101',
+    country: { autoSend: 0 }, deliveryMode: 201, selfSite: '', joinFlag: 1, pay: 305, remark: '', bgs: [full()], ...extra,
   });
 
   it.each([
-    ['no address, no channel', { moAddress: null, rangeindex: '' }, '请先创建收件地址', undefined],
-    ['no channel and no payment type', { rangeindex: '', pay: '0' }, '请选择运输方式', undefined],
-    ['a named parcel without goods class', { bgs: [full(), full({ tehuo: '' })] }, '请选择是否特货', 1],
+    ['no address, no channel', { moAddress: null, channel: '' }, '请先创建收件地址', undefined],
+    ['no channel and no payment type', { channel: '', pay: '0' }, '请选择运输方式', undefined],
+    ['a named parcel without goods class', { bgs: [full(), full({ goodsType: '' })] }, '请选择是否特货', 1],
     ['an empty row on a new order', { bgs: [full(), emptyParcel()] }, '请填写快递单号信息，没有包裹请点“-”号删除多余单号框', 1],
-    ['a number without goods name', { bgs: [full({ pingm: '' })] }, '请填写快递单号包裹信息', 0],
-    ['a placed order may lack a goods name', { cusAudit: 1, bgs: [full({ pingm: '', tehuo: '' })], pay: '0' }, '请选择支付方式', undefined],
-    ['the delivery mode, above the payment, comes first', { pay: '0', paisong: '0' }, '请选择派送方式', undefined],
-    ['consolidation comes before the payment too', { pay: '0', jihuo: '' }, '请选择是否集货', undefined],
-    ['no delivery mode', { paisong: '0' }, '请选择派送方式', undefined],
-    ['door delivery without consolidation', { jihuo: '' }, '请选择是否集货', undefined],
-    ['self pick-up needs no consolidation', { paisong: 202, jihuo: '' }, '', undefined],
+    ['a number without goods name', { bgs: [full({ goodsName: '' })] }, '请填写快递单号包裹信息', 0],
+    ['a placed order may lack a goods name', { cusAudit: 1, bgs: [full({ goodsName: '', goodsType: '' })], pay: '0' }, '请选择支付方式', undefined],
+    ['the delivery mode, above the payment, comes first', { pay: '0', deliveryMode: '0' }, '请选择派送方式', undefined],
+    ['consolidation comes before the payment too', { pay: '0', joinFlag: '' }, '请选择是否集货', undefined],
+    ['no delivery mode', { deliveryMode: '0' }, '请选择派送方式', undefined],
+    ['door delivery without consolidation', { joinFlag: '' }, '请选择是否集货', undefined],
+    ['self pick-up needs no consolidation', { deliveryMode: 202, joinFlag: '' }, '', undefined],
   ])('%s', (_name, extra, message, parcel) => {
     const failure = checkOrder(form(extra), { cusType: '701' });
     expect(failure?.message ?? '').toBe(message);
@@ -396,16 +396,16 @@ describe('submission', () => {
   });
 
   it('a 10120 customer is not asked for consolidation', () => {
-    expect(checkOrder(form({ jihuo: '' }), { cusType: '10120' })).toBeUndefined();
+    expect(checkOrder(form({ joinFlag: '' }), { cusType: '10120' })).toBeUndefined();
   });
 
   it.each([
     ['door delivery with consolidation held back', {}, '701', { joinFlag: 1, packstate: '1' }],
     ['a 702 customer consolidating is held back', {}, '702', { joinFlag: 1, packstate: '0' }],
-    ['a 10120 customer sends joinFlag 1, packstate from jihuo', { jihuo: '' }, '10120', { joinFlag: 1, packstate: '1' }],
+    ['a 10120 customer sends joinFlag 1, packstate from the consolidation choice', { joinFlag: '' }, '10120', { joinFlag: 1, packstate: '1' }],
     ['automatic sending always ships', { country: { autoSend: 1 } }, '702', { joinFlag: 1, packstate: '1' }],
-    ['self pick-up sends its site, no joinFlag', { paisong: 202, zhitiid: 'S1' }, '702', { packstate: '1', selfSite: 'S1', joinFlag: undefined }],
-    ['a stored channel gone from the options', { rangeindex: '999' }, '702', { channel: undefined, limit: undefined }],
+    ['self pick-up sends its site, no joinFlag', { deliveryMode: 202, selfSite: 'S1' }, '702', { packstate: '1', selfSite: 'S1', joinFlag: undefined }],
+    ['a stored channel gone from the options', { channel: '999' }, '702', { channel: undefined, limit: undefined }],
     ['an order from the list sends no addressId', { moAddress: {}, orderId: 'VM1', remark: 'r' }, '702', { addressId: undefined, orderId: 'VM1', remark: 'r' }],
   ])('body: %s', (_name, extra, cusType, expected) => {
     const body = orderBody(form(extra), { cusType, customerId: 7 });
@@ -413,7 +413,7 @@ describe('submission', () => {
   });
 
   it('the body lists every field of a new door-delivery order in order', () => {
-    const body = orderBody(form({ bgs: [full({ sl: '', hz: '1,234' })] }), { cusType: '702', customerId: 7 });
+    const body = orderBody(form({ bgs: [full({ insuredPcs: '', insuredValue: '1,234' })] }), { cusType: '702', customerId: 7 });
     expect(body).toEqual({
       joinFlag: 1, packstate: '0', channel: '101', limit: 'L101', payType: 305, cusAudit: 1, deliveryMode: 201, clause: '1', customerId: 7, addressId: 1,
       packs: [{ expressId: 'SF12345678', expressCom: '其它快递', goodsName: 'shirt', insuredPcs: 1, insuredValue: '1234', cusAudit: '1', goodsType: '10080' }],
@@ -427,8 +427,8 @@ describe('submission', () => {
     state.saveOrder();
     expect(p.ui.lastToast).toBe('请填写快递单号信息，没有包裹请点“-”号删除多余单号框');
     expect(editor.show).toBe(true);
-    Object.assign(state.bgs[0], { danhao: 'SF12345678', pingm: 'shirt', tehuo: '10080' });
-    Object.assign(state, { paisong: 201, jihuo: 0, pay: 305 });
+    Object.assign(state.bgs[0], { expressId: 'SF12345678', goodsName: 'shirt', goodsType: '10080' });
+    Object.assign(state, { deliveryMode: 201, joinFlag: 0, pay: 305 });
     const create = p.http.defer('/app/order/createOrder');
     void state.saveOrder();
     void state.saveOrder();
@@ -451,8 +451,8 @@ describe('submission', () => {
 
   it('a repeat after a lost answer carries the same idempotency key; changed content a new one; an update none', async () => {
     const { state } = await openForm();
-    Object.assign(state.bgs[0], { danhao: 'SF12345678', pingm: 'shirt', tehuo: '10080' });
-    Object.assign(state, { paisong: 201, jihuo: 0, pay: 305 });
+    Object.assign(state.bgs[0], { expressId: 'SF12345678', goodsName: 'shirt', goodsType: '10080' });
+    Object.assign(state, { deliveryMode: 201, joinFlag: 0, pay: 305 });
     p.http.fail('/app/order/createOrder');
     await state.saveOrder();
     await state.saveOrder();
@@ -474,10 +474,10 @@ describe('submission', () => {
     p.http.answer('/app/order/getOrderDetail', { code: 200, data: order() });
     p.http.answer('/app/order/updateOrder', { code: 500, msg: 'busy', data: null });
     const { state } = await openForm({ orderId: 'VM1' });
-    state.tk = false;
+    state.agreed = false;
     await state.saveOrder();
     expect(p.http.sent('/app/order/updateOrder')).toHaveLength(0);
-    state.tk = true;
+    state.agreed = true;
     await state.saveOrder();
     expect(p.http.last('/app/order/updateOrder').body).toMatchObject({ orderId: 'VM1', channel: '102' });
     expect(p.ui.lastToast).toBe('加载数据失败:busy');

@@ -36,8 +36,8 @@ export function createReturnGoods() {
 
     open(bg: ParcelRecord) {
       state.bg = { ...bg };
-      state.range = [{ value: bg.danhao, text: `${bg.danhao},${bg.packStateName ?? ''}` }];
-      state.xhuanz = [bg.danhao];
+      state.range = [{ value: bg.expressId, text: `${bg.expressId},${bg.packStateName ?? ''}` }];
+      state.xhuanz = [bg.expressId];
       state.busy = false;
       state.show = true;
     },
@@ -59,7 +59,7 @@ export function createReturnGoods() {
       });
       if (!answer.confirm) return state.close();
       state.busy = true;
-      const out = await call(state.returning ? setPacksReturn(numbers) : addInterceptPack(bg.danhao), { loading: true });
+      const out = await call(state.returning ? setPacksReturn(numbers) : addInterceptPack(bg.expressId), { loading: true });
       if (!out.ok) {
         state.busy = false;
         return showFailure(out);

@@ -19,11 +19,11 @@ export interface OrderForm {
   cusAudit: Code | '';
   moAddress: { cusAddressId?: Code } | null;
   range: ChannelOption[];
-  rangeindex: Code | '';
+  channel: Code | '';
   country: { autoSend?: Code };
-  paisong: Code;
-  zhitiid: Code | '';
-  jihuo: Code | '';
+  deliveryMode: Code;
+  selfSite: Code | '';
+  joinFlag: Code | '';
   pay: Code;
   remark: string;
   bgs: ParcelRecord[];
@@ -45,42 +45,42 @@ const unchosen = (value: unknown) => empty(value) || String(value).trim() === '0
  */
 export function checkOrder(form: OrderForm, customer: Pick<CustomerRecord, 'cusType'>): CheckFailure | undefined {
   if (!form.moAddress) return { message: '请先创建收件地址' };
-  if (empty(form.rangeindex)) return { message: '请选择运输方式' };
+  if (empty(form.channel)) return { message: '请选择运输方式' };
   const placed = sameCode(form.cusAudit, 1);
   for (const [i, bg] of form.bgs.entries()) {
-    if (!empty(bg.pingm) && empty(bg.tehuo)) return { message: '请选择是否特货', parcel: i };
-    if (!placed && (empty(bg.danhao) || empty(bg.pingm) || empty(bg.tehuo))) {
-      return { message: empty(bg.danhao) ? '请填写快递单号信息，没有包裹请点“-”号删除多余单号框' : '请填写快递单号包裹信息', parcel: i };
+    if (!empty(bg.goodsName) && empty(bg.goodsType)) return { message: '请选择是否特货', parcel: i };
+    if (!placed && (empty(bg.expressId) || empty(bg.goodsName) || empty(bg.goodsType))) {
+      return { message: empty(bg.expressId) ? '请填写快递单号信息，没有包裹请点“-”号删除多余单号框' : '请填写快递单号包裹信息', parcel: i };
     }
   }
-  if (unchosen(form.paisong)) return { message: '请选择派送方式' };
-  if (asksConsolidation(customer.cusType, form.paisong) && empty(form.jihuo)) return { message: '请选择是否集货' };
+  if (unchosen(form.deliveryMode)) return { message: '请选择派送方式' };
+  if (asksConsolidation(customer.cusType, form.deliveryMode) && empty(form.joinFlag)) return { message: '请选择是否集货' };
   if (unchosen(form.pay)) return { message: '请选择支付方式' };
   return undefined;
 }
 
 /** "0" holds a consolidated door delivery back for more parcels; everything else ships. */
-export function packstateOf(form: Pick<OrderForm, 'country' | 'paisong' | 'jihuo'>, customer: Pick<CustomerRecord, 'cusType'>): '0' | '1' {
+export function packstateOf(form: Pick<OrderForm, 'country' | 'deliveryMode' | 'joinFlag'>, customer: Pick<CustomerRecord, 'cusType'>): '0' | '1' {
   const autoSend = form.country.autoSend;
   const manual = autoSend === undefined || autoSend === null || sameCode(autoSend, 0);
   if (!manual) return '1';
-  return holdsBack(form.paisong, form.jihuo, customer.cusType) ? '0' : '1';
+  return holdsBack(form.deliveryMode, form.joinFlag, customer.cusType) ? '0' : '1';
 }
 
 /** The body of createOrder / updateOrder. */
 export function orderBody(form: OrderForm, customer: Pick<CustomerRecord, 'cusType' | 'customerId'>): Record<string, unknown> {
   const body: Record<string, unknown> = {};
-  if (sameCode(form.paisong, ORDER_TYPE.door)) body.joinFlag = consolidationFlag(customer.cusType, form.jihuo);
+  if (sameCode(form.deliveryMode, ORDER_TYPE.door)) body.joinFlag = consolidationFlag(customer.cusType, form.joinFlag);
   body.packstate = packstateOf(form, customer);
-  const channel = form.range.find((o) => sameCode(o.value, form.rangeindex));
+  const channel = form.range.find((o) => sameCode(o.value, form.channel));
   if (channel) {
     body.channel = channel.value;
     body.limit = channel.limit;
   }
   body.payType = form.pay;
   body.cusAudit = 1;
-  body.deliveryMode = form.paisong;
-  if (sameCode(form.paisong, ORDER_TYPE.pickup) && !empty(form.zhitiid)) body.selfSite = form.zhitiid;
+  body.deliveryMode = form.deliveryMode;
+  if (sameCode(form.deliveryMode, ORDER_TYPE.pickup) && !empty(form.selfSite)) body.selfSite = form.selfSite;
   body.clause = '1';
   body.customerId = customer.customerId;
   const addressId = form.moAddress?.cusAddressId;
@@ -101,8 +101,8 @@ export function createSubmission(form: SubmissionForm, ctx: { customer(): Pick<C
   const creations = attemptKeys();
 
   const part = {
-    /** `tk`: the terms box, ticked at the start. */
-    tk: true,
+    /** `agreed`: the terms box, ticked at the start. */
+    agreed: true,
     /** The order request is out; taps on "立即下单" send nothing more. */
     submitting: false,
     /** The order just placed, whose number and next step the form shows before the order tab. */
@@ -113,7 +113,7 @@ export function createSubmission(form: SubmissionForm, ctx: { customer(): Pick<C
     },
 
     async saveOrder(): Promise<void> {
-      if (!state.tk || state.submitting) return;
+      if (!state.agreed || state.submitting) return;
       const who = ctx.customer();
       const failure = checkOrder(form, who);
       if (failure) {

@@ -48,15 +48,15 @@ export function createBatchOrder(view: BatchView = {}) {
     form: emptyParcel() as ParcelRecord,
     channel: '' as Code,
     /** Delivery mode: "201" door, "202" pick-up, "0" none. */
-    paisong: '0',
-    zhitiid: '' as Code,
-    zhitilist: [] as PickupSite[],
+    deliveryMode: '0',
+    selfSite: '' as Code,
+    selfSites: [] as PickupSite[],
     /** Consolidated delivery: 1 yes, 2 no, '' not chosen. */
-    jihuo: '' as Code,
+    joinFlag: '' as Code,
     pay: '' as Code,
 
     /** Goods types per channel code, from the channel answer. */
-    rangeThs: {} as Record<string, GoodsTypeOption[]>,
+    channelGoodsTypes: {} as Record<string, GoodsTypeOption[]>,
     terms: {} as InsuranceTerms,
     country: { countryId: '' as Code, autoSend: 0 as Code },
 
@@ -64,12 +64,12 @@ export function createBatchOrder(view: BatchView = {}) {
     reinforcements: [] as ReinforcementOption[],
     /** Insurance terms; undefined until loaded (the sheet opens only once they are). */
     bjNodes: undefined as string | undefined,
-    tehuoNodes: '',
+    goodsTypeNodes: '',
     sheetOpen: false,
     busy: false,
 
     get goodsTypes(): GoodsTypeOption[] {
-      return state.rangeThs[text(state.channel)] ?? [];
+      return state.channelGoodsTypes[text(state.channel)] ?? [];
     },
     /** "下一个" while more orders wait, "完成" for the last. */
     get saveText(): '下一个' | '完成' {
@@ -95,7 +95,7 @@ export function createBatchOrder(view: BatchView = {}) {
       return !state.payTypes.length || state.payTypes.some((t) => sameCode(t.value, pay));
     },
     get asksConsolidation(): boolean {
-      return !sameCode(state.country.autoSend, 1) && sameCode(state.paisong, ORDER_TYPE.door);
+      return !sameCode(state.country.autoSend, 1) && sameCode(state.deliveryMode, ORDER_TYPE.door);
     },
 
     /** Loads the choice lists and texts once, when the pop-up is created. */
@@ -110,7 +110,7 @@ export function createBatchOrder(view: BatchView = {}) {
       const texts = await loadParcelTexts(customer()?.countryId);
       // a failed load that ends after a good one leaves the terms it brought
       state.bjNodes = texts.bjNodes ?? state.bjNodes;
-      state.tehuoNodes = texts.tehuoNodes;
+      state.goodsTypeNodes = texts.goodsTypeNodes;
     },
 
     /** Opens with the orders holding exactly one parcel; a failed channel load keeps it closed. */
@@ -125,7 +125,7 @@ export function createBatchOrder(view: BatchView = {}) {
       state.fill(queue[0]);
       const out = await call(getChannelAndLimitTime(text(queue[0].regionPath), (me?.currency ?? '') as Code), { loading: true });
       if (!out.ok) return showFailure(out);
-      state.rangeThs = goodsTypesByChannel(out.res.data);
+      state.channelGoodsTypes = goodsTypesByChannel(out.res.data);
       state.terms = insuranceTerms(out.res.safeLimit, out.res.safe);
       const country = out.res.country ?? {};
       state.country = { countryId: (country.countryId as Code) ?? '', autoSend: (country.autoSend ?? 0) as Code };
@@ -139,25 +139,25 @@ export function createBatchOrder(view: BatchView = {}) {
       state.orderId = text(order.orderId);
       state.channel = (order.channel ?? '') as Code;
       state.pay = (order.payType ?? '') as Code;
-      state.jihuo = sameCode(order.joinFlag as Code, 0) ? 2 : text(order.joinFlag) === '' ? '' : (order.joinFlag as Code);
+      state.joinFlag = sameCode(order.joinFlag as Code, 0) ? 2 : text(order.joinFlag) === '' ? '' : (order.joinFlag as Code);
       const parcel = pack ? parcelFromPack(pack) : emptyParcel();
-      parcel.sl = blankWhenZero(parcel.sl);
-      parcel.hz = blankWhenZero(parcel.hz);
-      parcel.baojiaprice = blankWhenZero(parcel.baojiaprice);
+      parcel.insuredPcs = blankWhenZero(parcel.insuredPcs);
+      parcel.insuredValue = blankWhenZero(parcel.insuredValue);
+      parcel.goodsValue = blankWhenZero(parcel.goodsValue);
       state.form = parcel;
-      state.zhitilist = [];
-      state.zhitiid = '';
-      state.paisong = text(order.orderType) || '0';
-      if (sameCode(state.paisong, ORDER_TYPE.pickup)) void state.loadSites(order.selfSite as Code);
+      state.selfSites = [];
+      state.selfSite = '';
+      state.deliveryMode = text(order.orderType) || '0';
+      if (sameCode(state.deliveryMode, ORDER_TYPE.pickup)) void state.loadSites(order.selfSite as Code);
     },
 
     /** A delivery mode was chosen: pick-up loads the sites of the shown order's address. */
     chooseDelivery(mode: string) {
-      state.paisong = mode;
+      state.deliveryMode = mode;
       if (sameCode(mode, ORDER_TYPE.pickup)) void state.loadSites();
       else {
-        state.zhitilist = [];
-        state.zhitiid = '';
+        state.selfSites = [];
+        state.selfSite = '';
       }
     },
 
@@ -165,24 +165,24 @@ export function createBatchOrder(view: BatchView = {}) {
       const order = state.orders[0];
       const out = await call(getTakeSiteAddress(text(order?.regionPath)), { loading: true });
       if (!out.ok) {
-        state.paisong = '0';
+        state.deliveryMode = '0';
         return showFailure(out);
       }
       const sites = (Array.isArray(out.res.data) ? out.res.data : []).filter((s): s is PickupSite => !!s && typeof s === 'object');
       if (!sites.length) {
-        state.paisong = '0';
-        state.zhitilist = [];
+        state.deliveryMode = '0';
+        state.selfSites = [];
         await ui().modal({ content: getLocal('该收货地址不支持自提！'), showCancel: false, confirmText: getLocal('确定') });
         return;
       }
-      state.zhitilist = sites;
+      state.selfSites = sites;
       const given = sites.find((s) => preferred !== undefined && preferred !== null && sameCode(s.sitecode, preferred));
-      state.zhitiid = (given ?? sites[0]).sitecode;
+      state.selfSite = (given ?? sites[0]).sitecode;
     },
 
     /** The declared value keeps its digits, grouped. */
     typedValue(value: string) {
-      state.form.hz = typedAmount(value);
+      state.form.insuredValue = typedAmount(value);
     },
 
     /** "保价": the sheet once the terms are there, else another try at loading them. */
@@ -194,27 +194,27 @@ export function createBatchOrder(view: BatchView = {}) {
       state.sheetOpen = true;
     },
     insured(amount: string) {
-      state.form.baojiaprice = amount;
+      state.form.goodsValue = amount;
     },
 
     /** The first failing check's message, or '' when the order can be saved. */
     check(): string {
       const rule = failedParcelRule(state.form, state.countryId, { valueRequiredIn: VALUE_REQUIRED_IN, ordinaryWithoutQuantity: false });
       if (rule) return ruleText(getLocal(rule.message));
-      if (isRefusedGoodsName(state.form.pingm)) return getLocal('请输入正确的品名');
+      if (isRefusedGoodsName(state.form.goodsName)) return getLocal('请输入正确的品名');
       if (!state.payChosen) return getLocal('请选择支付方式');
       const manual = sameCode(state.country.autoSend, 0);
-      if (manual && sameCode(state.paisong, ORDER_TYPE.door) && text(state.jihuo) === '') return getLocal('请选择是否集货');
+      if (manual && sameCode(state.deliveryMode, ORDER_TYPE.door) && text(state.joinFlag) === '') return getLocal('请选择是否集货');
       return '';
     },
 
     /** The order body of the shown order. */
     body(): Record<string, unknown> {
-      const body: Record<string, unknown> = { payType: state.pay, cusAudit: '1', deliveryMode: state.paisong };
-      if (sameCode(state.paisong, ORDER_TYPE.pickup) && text(state.zhitiid) !== '') body.selfSite = state.zhitiid;
+      const body: Record<string, unknown> = { payType: state.pay, cusAudit: '1', deliveryMode: state.deliveryMode };
+      if (sameCode(state.deliveryMode, ORDER_TYPE.pickup) && text(state.selfSite) !== '') body.selfSite = state.selfSite;
       if (sameCode(state.country.autoSend, 0)) {
-        body.joinFlag = sameCode(state.jihuo, 1) ? 1 : 0;
-        body.packstate = holdsBack(state.paisong, state.jihuo, customer()?.cusType) ? '0' : '1';
+        body.joinFlag = sameCode(state.joinFlag, 1) ? 1 : 0;
+        body.packstate = holdsBack(state.deliveryMode, state.joinFlag, customer()?.cusType) ? '0' : '1';
       } else {
         body.packstate = '1';
       }

@@ -56,9 +56,9 @@ describe('opening', () => {
     const batch = await opened([order('A', { cusDefine: 'M1', packtype: '10101', insuredValue: 12000 }), order('B')]);
     expect(batch.visible).toBe(true);
     expect(p.http.last(CHANNELS).query).toMatchObject({ regionPath: '6,601,60101', currency: 419 });
-    expect(batch.form).toMatchObject({ danhao: 'SFA000123', pingm: '鞋', sl: '', hz: '12,000', baojiaprice: '1,500', tehuo: '10080', biaoshi: 'M1', jiagu: '10101', packId: 7 });
+    expect(batch.form).toMatchObject({ expressId: 'SFA000123', goodsName: '鞋', insuredPcs: '', insuredValue: '12,000', goodsValue: '1,500', goodsType: '10080', cusDefine: 'M1', packtype: '10101', packId: 7 });
     // joinFlag 0 opens with "否"
-    expect(batch).toMatchObject({ orderId: 'A', paisong: '201', pay: 305, jihuo: 2, saveText: '下一个' });
+    expect(batch).toMatchObject({ orderId: 'A', deliveryMode: '201', pay: 305, joinFlag: 2, saveText: '下一个' });
     expect(batch.goodsTypes.map((g) => g.goodsType)).toEqual(['10080', '10081']);
     expect(p.storage.get('userInfo')).toMatchObject({ data: { cusType: '701', countryId: 6 } });
   });
@@ -83,23 +83,23 @@ describe('opening', () => {
     await flush();
     expect(pickup.deliveryModes.map((m) => m.value)).toEqual(['202']);
     expect(p.ui.modals.at(-1)).toMatchObject({ content: '该收货地址不支持自提！', showCancel: false });
-    expect(pickup.paisong).toBe('0');
+    expect(pickup.deliveryMode).toBe('0');
   });
 
   it('pick-up loads the sites with the order\'s own chosen, else the first; door delivery clears them', async () => {
     p.http.answer(SITES, { code: 200, data: [{ sitecode: 'S1', address: 'a' }, { sitecode: 'S2', address: 'b' }] });
     const batch = await opened([order('A', {}, { orderType: 202, selfSite: 'S2' })]);
     await flush();
-    expect(batch.zhitiid).toBe('S2');
+    expect(batch.selfSite).toBe('S2');
     batch.chooseDelivery('201');
-    expect(batch.zhitilist).toEqual([]);
+    expect(batch.selfSites).toEqual([]);
     batch.chooseDelivery('202');
     await flush();
-    expect(batch.zhitiid).toBe('S1');
+    expect(batch.selfSite).toBe('S1');
     p.http.fail(SITES);
     batch.chooseDelivery('202');
     await flush();
-    expect(batch.paisong).toBe('0');
+    expect(batch.deliveryMode).toBe('0');
     expect(p.ui.lastToast).toBe('网络错误，加载数据失败');
   });
 });
@@ -147,7 +147,7 @@ describe('saving', () => {
   it('sends the parcel and the order as the order body', async () => {
     p.http.answer(UPDATE, { code: 200 });
     const batch = await opened([order('A', { insuredPcs: 2, insuredValue: 30, expressCom: '' })]);
-    batch.jihuo = 1;
+    batch.joinFlag = 1;
     await batch.save();
     expect(p.http.last(UPDATE).body).toEqual({
       payType: 305,
@@ -168,9 +168,9 @@ describe('saving', () => {
     ['702', 2, 0, '1'],
     ['701', 1, 0, '1'],
     ['702', 1, 1, '1'],
-  ])('customer %s, consolidation %s, autoSend %s: packstate %s', async (cusType, jihuo, autoSend, packstate) => {
+  ])('customer %s, consolidation %s, autoSend %s: packstate %s', async (cusType, joinFlag, autoSend, packstate) => {
     const batch = await opened([order('A', { insuredPcs: 1, insuredValue: 5 })], cusType, autoSend);
-    batch.jihuo = jihuo;
+    batch.joinFlag = joinFlag;
     const body = batch.body();
     expect(body.packstate).toBe(packstate);
     expect('joinFlag' in body).toBe(autoSend === 0);
@@ -220,7 +220,7 @@ describe('saving', () => {
     batch.openInsurance();
     expect(batch.sheetOpen).toBe(true);
     batch.insured('5,000');
-    expect(batch.form.baojiaprice).toBe('5,000');
+    expect(batch.form.goodsValue).toBe('5,000');
     batch.close();
     expect(heard).toEqual([{}]);
   });

@@ -19,7 +19,7 @@ export const DELIVERY_MODES = [
   { value: 202, text: '自提' },
 ] as const;
 
-type Field = 'sheng' | 'diqu' | 'qudao' | 'paisong' | 'zl';
+type Field = 'sheng' | 'diqu' | 'channel' | 'deliveryMode' | 'weight';
 
 const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '';
 const NUMBER = /^\d+(\.\d+)?$/;
@@ -27,10 +27,10 @@ const NUMBER = /^\d+(\.\d+)?$/;
 const RULES: Array<{ field: Field; fails: (v: unknown) => boolean; message: SourceText }> = [
   { field: 'sheng', fails: (v) => !filled(v), message: '请选择省/市' },
   { field: 'diqu', fails: (v) => !filled(v), message: '请选择地区' },
-  { field: 'qudao', fails: (v) => !filled(v), message: '请选择运输方式' },
-  { field: 'paisong', fails: (v) => !filled(v), message: '请选择派送方式' },
-  { field: 'zl', fails: (v) => !filled(v), message: '请输入重量' },
-  { field: 'zl', fails: (v) => !NUMBER.test(String(v).trim()) || !(Number(v) > 0), message: '输入的重量有误' },
+  { field: 'channel', fails: (v) => !filled(v), message: '请选择运输方式' },
+  { field: 'deliveryMode', fails: (v) => !filled(v), message: '请选择派送方式' },
+  { field: 'weight', fails: (v) => !filled(v), message: '请输入重量' },
+  { field: 'weight', fails: (v) => !NUMBER.test(String(v).trim()) || !(Number(v) > 0), message: '输入的重量有误' },
 ];
 
 export function createFreight() {
@@ -41,18 +41,18 @@ export function createFreight() {
     formData: {
       sheng: '' as Code | '',
       diqu: '' as Code | '',
-      qudao: '' as Code | '',
-      paisong: '' as Code | '',
-      zl: '',
+      channel: '' as Code | '',
+      deliveryMode: '' as Code | '',
+      weight: '',
     },
     shengitem: [] as RegionEntry[],
     regionsFailed: false,
     shiitem: [] as RegionEntry[],
     /** Channel options of the chosen province. */
     range: [] as ChannelOption[],
-    paisongtype: DELIVERY_MODES,
+    deliveryModes: DELIVERY_MODES,
     nodes: '',
-    errors: { sheng: '', diqu: '', qudao: '', paisong: '', zl: '' } as Record<Field, string>,
+    errors: { sheng: '', diqu: '', channel: '', deliveryMode: '', weight: '' } as Record<Field, string>,
 
     onLoad() {
       platform().nav.setTitle(getLocal('运费查询'));
@@ -88,9 +88,9 @@ export function createFreight() {
       const out = await call(getChannelAndLimitTime(String(province?.regionPath ?? value), customer?.currency ?? ''));
       if (sameCode(channelsFor, value) && out.ok) {
         state.range = channelOptions(out.res.data);
-        if (!state.range.some((o) => sameCode(o.value, state.formData.qudao))) state.formData.qudao = '';
+        if (!state.range.some((o) => sameCode(o.value, state.formData.channel))) state.formData.channel = '';
       } else if (sameCode(channelsFor, value)) {
-        state.formData.qudao = '';
+        state.formData.channel = '';
       }
       await districts;
     },
@@ -101,17 +101,17 @@ export function createFreight() {
     },
 
     chooseChannel(value: Code) {
-      state.errors.qudao = '';
-      state.formData.qudao = value;
+      state.errors.channel = '';
+      state.formData.channel = value;
     },
 
     chooseDelivery(value: Code) {
-      state.errors.paisong = '';
-      state.formData.paisong = value;
+      state.errors.deliveryMode = '';
+      state.formData.deliveryMode = value;
     },
 
     validate(): { field: Field; message: string } | undefined {
-      state.formData.zl = String(state.formData.zl ?? '').trim();
+      state.formData.weight = String(state.formData.weight ?? '').trim();
       for (const key of Object.keys(state.errors) as Field[]) state.errors[key] = '';
       const failed = RULES.find((rule) => rule.fails(state.formData[rule.field]));
       if (!failed) return undefined;
@@ -125,7 +125,7 @@ export function createFreight() {
       const customer = store.userInfo?.data;
       const f = state.formData;
       const out = await call(
-        getTestCost(f.zl, f.qudao, customer?.countryId ?? '', f.sheng, f.diqu, customer?.currency ?? '', f.paisong),
+        getTestCost(f.weight, f.channel, customer?.countryId ?? '', f.sheng, f.diqu, customer?.currency ?? '', f.deliveryMode),
         { loading: true },
       );
       if (!out.ok) return showFailure(out, { failed: '网络错误获取数据失败', ...(out.kind === 'failed' ? TWO_SECONDS : {}) });

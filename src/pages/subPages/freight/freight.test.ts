@@ -90,7 +90,7 @@ async function fill(state: ReturnType<typeof createFreight>) {
   state.chooseDistrict(60101);
   state.chooseChannel('102');
   state.chooseDelivery(201);
-  state.formData.zl = ' 2.5 ';
+  state.formData.weight = ' 2.5 ';
 }
 
 describe('freight calculator', () => {
@@ -115,25 +115,25 @@ describe('freight calculator', () => {
     expect(state.shiitem).toEqual([]);
     expect(state.range.map((o) => o.value)).toEqual(['101']);
     // the chosen channel is not offered there any more
-    expect(state.formData.qudao).toBe('');
+    expect(state.formData.channel).toBe('');
   });
 
   it.each([
     ['province', { sheng: '' }, 'sheng', '请选择省/市'],
     ['district', { diqu: '' }, 'diqu', '请选择地区'],
-    ['channel', { qudao: '' }, 'qudao', '请选择运输方式'],
-    ['delivery mode', { paisong: '' }, 'paisong', '请选择派送方式'],
-    ['weight', { zl: '  ' }, 'zl', '请输入重量'],
-    ['weight of abc', { zl: 'abc' }, 'zl', '输入的重量有误'],
-    ['weight of 1.2.3', { zl: '1.2.3' }, 'zl', '输入的重量有误'],
-    ['weight of 0', { zl: '0' }, 'zl', '输入的重量有误'],
-    ['weight of 0.00', { zl: '0.00' }, 'zl', '输入的重量有误'],
+    ['channel', { channel: '' }, 'channel', '请选择运输方式'],
+    ['delivery mode', { deliveryMode: '' }, 'deliveryMode', '请选择派送方式'],
+    ['weight', { weight: '  ' }, 'weight', '请输入重量'],
+    ['weight of abc', { weight: 'abc' }, 'weight', '输入的重量有误'],
+    ['weight of 1.2.3', { weight: '1.2.3' }, 'weight', '输入的重量有误'],
+    ['weight of 0', { weight: '0' }, 'weight', '输入的重量有误'],
+    ['weight of 0.00', { weight: '0.00' }, 'weight', '输入的重量有误'],
   ])('refuses a missing or wrong %s', async (_l, change, field, message) => {
     const state = await open();
     await fill(state);
     Object.assign(state.formData, change);
     await state.query();
-    expect(state.errors[field as 'zl']).toBe(message);
+    expect(state.errors[field as 'weight']).toBe(message);
     expect(p.http.sent('/app/order/getTestCost')).toEqual([]);
   });
 
@@ -142,7 +142,7 @@ describe('freight calculator', () => {
     await state.chooseProvince(603);
     state.chooseChannel('101');
     state.chooseDelivery(202);
-    state.formData.zl = '1';
+    state.formData.weight = '1';
     await state.query();
     expect(state.errors.diqu).toBe('请选择地区');
   });

@@ -78,24 +78,24 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     moAddress: null as AddressRecord | null,
     addressId: null as string | null,
     range: [] as ChannelOption[],
-    rangeindex: null as Code | null,
-    rangeThs: {} as Record<string, GoodsTypeChoice[]>,
-    paisong: '0',
-    jihuo: null as string | null,
-    zhitilist: null as Choice[] | null,
-    zhitiid: null as Code | null,
-    tehuo: '' as string,
-    bjprice: '',
-    baojiaprice: '',
-    bfprice: '0' as string | number,
+    channel: null as Code | null,
+    channelGoodsTypes: {} as Record<string, GoodsTypeChoice[]>,
+    deliveryMode: '0',
+    joinFlag: null as string | null,
+    selfSites: null as Choice[] | null,
+    selfSite: null as Code | null,
+    goodsType: '' as string,
+    amount: '',
+    goodsValue: '',
+    fee: '0' as string | number,
     safeLimit: null as { feeMini?: number | string; feeMax?: number | string } | null,
     safe: null as { rate?: number | string } | null,
-    jiagu: [] as ReinforcementOption[],
-    jiaguxz: [] as string[],
+    reinforcements: [] as ReinforcementOption[],
+    packtypes: [] as string[],
     inAddress: '',
     rate: 1 as number | string,
     bjNodes: null as string | null,
-    tehuoNodes: null as string | null,
+    goodsTypeNodes: null as string | null,
     /** The stored channel of a paid order, chosen once its channels are loaded. */
     storedChannel: null as string | null,
 
@@ -122,10 +122,10 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       }),
     ),
     /** Delivery modes the customer may choose, as the shipment form offers them. */
-    paisongChoices: computed((): DeliveryChoice[] => deliveryChoices(state.cusType)),
-    askJoin: computed((): boolean => asksConsolidation(state.cusType, state.paisong)),
+    deliveryModeChoices: computed((): DeliveryChoice[] => deliveryChoices(state.cusType)),
+    askJoin: computed((): boolean => asksConsolidation(state.cusType, state.deliveryMode)),
     terms: computed((): InsuranceTerms => insuranceTerms(state.safeLimit, state.safe)),
-    tehuoChoices: computed((): GoodsTypeChoice[] => (state.rangeindex === null ? [] : (state.rangeThs[String(state.rangeindex)] ?? []))),
+    goodsTypeChoices: computed((): GoodsTypeChoice[] => (state.channel === null ? [] : (state.channelGoodsTypes[String(state.channel)] ?? []))),
 
     onLoad(query: ScreenQuery<'orderConfirm'>) {
       nav.setTitle(getLocal('代购订单'));
@@ -137,12 +137,12 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       }
       if (given(query.addressId)) state.addressId = query.addressId;
       if (given(query.channel)) state.storedChannel = query.channel;
-      if (given(query.goodsType)) state.tehuo = query.goodsType;
-      if (given(query.goodsValue)) state.bjprice = state.baojiaprice = groupThousands(query.goodsValue);
-      if (given(query.deliveryMode)) state.paisong = query.deliveryMode;
-      if (given(query.selfSite)) state.zhitiid = query.selfSite;
-      if (given(query.packtype)) state.jiaguxz = [query.packtype];
-      if ('joinFlag' in query) state.jihuo = sameCode(query.joinFlag, 1) ? '1' : '0';
+      if (given(query.goodsType)) state.goodsType = query.goodsType;
+      if (given(query.goodsValue)) state.amount = state.goodsValue = groupThousands(query.goodsValue);
+      if (given(query.deliveryMode)) state.deliveryMode = query.deliveryMode;
+      if (given(query.selfSite)) state.selfSite = query.selfSite;
+      if (given(query.packtype)) state.packtypes = [query.packtype];
+      if ('joinFlag' in query) state.joinFlag = sameCode(query.joinFlag, 1) ? '1' : '0';
 
       const c = customer();
       if (!store.currencyName && c?.currency !== undefined && c.currency !== null) void store.getUserCurrency(c.currency);
@@ -173,11 +173,11 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       const loud = { loud: true };
       const [bj, th] = await Promise.all([loadContentValue('保价说明', undefined, loud), loadContentValue('特货加收简述', customer()?.countryId, loud)]);
       if (bj !== undefined) state.bjNodes = bj;
-      if (th !== undefined) state.tehuoNodes = th;
+      if (th !== undefined) state.goodsTypeNodes = th;
     },
 
     async loadJiagu() {
-      state.jiagu = await loadReinforcementOptions();
+      state.reinforcements = await loadReinforcementOptions();
     },
 
     async getMoAddress() {
@@ -193,10 +193,10 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
 
     resetShipping() {
       state.range = [];
-      state.rangeindex = null;
-      state.paisong = '0';
-      state.zhitilist = null;
-      state.zhitiid = null;
+      state.channel = null;
+      state.deliveryMode = '0';
+      state.selfSites = null;
+      state.selfSite = null;
     },
 
     onSelectAdd(payload?: unknown) {
@@ -204,7 +204,7 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       state.moAddress = payload as AddressRecord;
       state.resetShipping();
       void state.getChannel();
-      state.tehuo = '';
+      state.goodsType = '';
     },
     onGetAddsUpdate() {
       if (state.moAddress) return;
@@ -227,18 +227,18 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
       for (const e of Array.isArray(res.data) ? res.data : []) {
         if (e && e.CHANNEL !== undefined) ths[String(e.CHANNEL)] = Array.isArray(e.goodsType) ? (e.goodsType as GoodsTypeChoice[]) : [];
       }
-      state.rangeThs = ths;
+      state.channelGoodsTypes = ths;
       const wanted = state.paid ? state.storedChannel : '101';
       const chosen = wanted === null ? undefined : state.range.find((o) => sameCode(o.value, wanted));
-      state.rangeindex = chosen ? chosen.value : null;
+      state.channel = chosen ? chosen.value : null;
       const receive = Array.isArray(res.receiveList) ? res.receiveList[0] : undefined;
       if (receive) state.inAddress = String(receive.inAddress ?? '');
       state.safeLimit = (res.safeLimit as typeof state.safeLimit) ?? null;
       state.safe = (res.safe as typeof state.safe) ?? null;
       if (res.user) keepCustomer(res.user);
-      if (state.terms.rate !== undefined && state.baojiaprice) state.bfprice = insuranceFee(state.baojiaprice, state.terms.rate);
+      if (state.terms.rate !== undefined && state.goodsValue) state.fee = insuranceFee(state.goodsValue, state.terms.rate);
       // a paid pick-up order shows the site it chose
-      if (state.paid && state.paisong === '202' && !state.zhitilist) void state.getZhitid();
+      if (state.paid && state.deliveryMode === '202' && !state.selfSites) void state.loadSites();
     },
 
     insuranceShow: false,
@@ -251,11 +251,11 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
 
     confirmInsurance(amount: string) {
       if (state.paid) return;
-      state.bjprice = state.baojiaprice = amount;
+      state.amount = state.goodsValue = amount;
     },
 
     chooseReinforcement(value: string) {
-      if (!state.paid) state.jiaguxz = value ? [value] : [];
+      if (!state.paid) state.packtypes = value ? [value] : [];
     },
 
     chooseAddress() {
@@ -266,46 +266,46 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
 
     changeChannel(value: Code) {
       if (state.paid) return;
-      state.rangeindex = value;
+      state.channel = value;
       const notice = CONTRABAND[String(value)];
       if (notice) hooks.openPoprich?.(notice, customer()?.countryId);
-      state.tehuo = '';
+      state.goodsType = '';
     },
 
-    changePaisong(value: Code) {
+    chooseDelivery(value: Code) {
       if (state.paid) return;
-      state.paisong = String(value);
-      if (state.paisong === '202') {
-        state.jihuo = null;
-        void state.getZhitid();
+      state.deliveryMode = String(value);
+      if (state.deliveryMode === '202') {
+        state.joinFlag = null;
+        void state.loadSites();
       } else {
-        state.zhitilist = null;
-        state.zhitiid = null;
+        state.selfSites = null;
+        state.selfSite = null;
       }
     },
 
     chooseJoin(value: string) {
-      if (!state.paid) state.jihuo = value;
+      if (!state.paid) state.joinFlag = value;
     },
 
     chooseSite(value: Code) {
-      if (!state.paid) state.zhitiid = value;
+      if (!state.paid) state.selfSite = value;
     },
 
-    async getZhitid() {
+    async loadSites() {
       const address = state.moAddress;
       if (!address) return;
       const out = await call(getTakeSiteAddress(address.regionPath), { loading: true });
       const sites = out.ok && Array.isArray(out.res.data) ? out.res.data.filter((s) => s && s.sitecode !== undefined) : [];
       if (sites.length) {
-        state.zhitilist = sites.map((s) => ({ text: String(s.address ?? ''), value: s.sitecode }));
-        const kept = sites.find((s) => state.paid && sameCode(s.sitecode, state.zhitiid));
-        state.zhitiid = (kept ?? sites[0]).sitecode;
+        state.selfSites = sites.map((s) => ({ text: String(s.address ?? ''), value: s.sitecode }));
+        const kept = sites.find((s) => state.paid && sameCode(s.sitecode, state.selfSite));
+        state.selfSite = (kept ?? sites[0]).sitecode;
         return;
       }
-      state.paisong = '0';
-      state.zhitilist = null;
-      state.zhitiid = null;
+      state.deliveryMode = '0';
+      state.selfSites = null;
+      state.selfSite = null;
       if (out.ok) void ui.modal({ title: getLocal('该收货地址不支持自提！'), showCancel: false, confirmText: getLocal('确定') });
       else showFailure(out);
     },
@@ -313,16 +313,16 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
     /** The checks before paying, in order; the first failing one names its toast. */
     payProblem(): SourceText | undefined {
       if (!state.moAddress) return '请先创建收件地址';
-      if (state.rangeindex === null) return '请选择运输方式';
-      if (state.paisong === '0') return '请选择派送方式';
-      if (asksConsolidation(state.cusType, state.paisong) && state.jihuo === null) return '请选择是否集货';
-      if (state.tehuo === '') return '请选择是否特货';
+      if (state.channel === null) return '请选择运输方式';
+      if (state.deliveryMode === '0') return '请选择派送方式';
+      if (asksConsolidation(state.cusType, state.deliveryMode) && state.joinFlag === null) return '请选择是否集货';
+      if (state.goodsType === '') return '请选择是否特货';
       return undefined;
     },
 
     payBody(): PurchaseShippingRecord {
-      const joinFlag = sameCode(state.paisong, DELIVERY_MODE.door) ? consolidationFlag(state.cusType, state.jihuo) : null;
-      const channel = state.range.find((o) => sameCode(o.value, state.rangeindex));
+      const joinFlag = sameCode(state.deliveryMode, DELIVERY_MODE.door) ? consolidationFlag(state.cusType, state.joinFlag) : null;
+      const channel = state.range.find((o) => sameCode(o.value, state.channel));
       const body: PurchaseShippingRecord = {
         outerPurchaseId: state.outer_purchase_id,
         purchaseId: state.purchase_id,
@@ -330,18 +330,18 @@ export function createOrderConfirm(hooks: { openPoprich?: (name: string, country
         clause: '1',
         addressId: state.moAddress?.cusAddressId ?? '',
         payType: '305',
-        deliveryMode: state.paisong,
+        deliveryMode: state.deliveryMode,
         joinFlag: joinFlag as Code,
-        goodsType: state.tehuo,
-        packtype: state.jiaguxz[0] ?? '',
+        goodsType: state.goodsType,
+        packtype: state.packtypes[0] ?? '',
         insuredValue: state.totalPayFeeR,
         channel: channel?.value ?? '',
         limit: channel?.limit ?? '',
-        packstate: holdsBack(state.paisong, joinFlag, state.cusType) ? '0' : '1',
+        packstate: holdsBack(state.deliveryMode, joinFlag, state.cusType) ? '0' : '1',
       };
-      const digits = ungroup(state.baojiaprice);
+      const digits = ungroup(state.goodsValue);
       if (digits) body.goodsValue = digits;
-      if (state.zhitiid !== null && state.zhitiid !== '') body.selfSite = state.zhitiid;
+      if (state.selfSite !== null && state.selfSite !== '') body.selfSite = state.selfSite;
       return body;
     },
 

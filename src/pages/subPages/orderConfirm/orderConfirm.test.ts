@@ -106,7 +106,7 @@ describe('opening', () => {
     backend(['102', '101'], { remainder: 999 });
     const s = await open();
     expect(s.moAddress?.cusAddressId).toBe(7);
-    expect(s.rangeindex).toBe('101');
+    expect(s.channel).toBe('101');
     expect(s.rate).toBe(4.5);
     expect(p.storage.get<{ data: { remainder: number } }>('userInfo')?.data.remainder).toBe(999);
     expect(s.lines.find((l) => l.key === 'remainder')?.value).toBe('999 MMK');
@@ -115,18 +115,18 @@ describe('opening', () => {
 
   it('without 101 no channel is chosen, even a lone one', async () => {
     backend(['12124']);
-    expect((await open()).rangeindex).toBeNull();
+    expect((await open()).channel).toBeNull();
   });
 
   it('a paid order shows its stored choices and pays nothing', async () => {
     backend(['101', '12124']);
     const s = await open({ payTime: '2026-12-24 11:00:00', addressId: '7', channel: '12124', goodsType: '10081', goodsValue: '5000', deliveryMode: '201', joinFlag: '1', packtype: '10300' });
-    expect([s.paid, s.rangeindex, s.tehuo, s.baojiaprice, s.paisong, s.jihuo, s.jiaguxz]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
-    expect(s.bfprice).toBe('15');
+    expect([s.paid, s.channel, s.goodsType, s.goodsValue, s.deliveryMode, s.joinFlag, s.packtypes]).toEqual([true, '12124', '10081', '5,000', '201', '1', ['10300']]);
+    expect(s.fee).toBe('15');
     s.changeChannel('101');
-    s.changePaisong('202');
+    s.chooseDelivery('202');
     await s.pay();
-    expect([s.rangeindex, s.paisong]).toEqual(['12124', '201']);
+    expect([s.channel, s.deliveryMode]).toEqual(['12124', '201']);
     expect(p.http.sent(PAY)).toEqual([]);
     expect(p.ui.toasts).toEqual([]);
   });
@@ -135,8 +135,8 @@ describe('opening', () => {
     backend(['101']);
     p.http.answer('/app/order/getTakeSiteAddress', { code: 200, data: [{ sitecode: 'S1', address: 'Site 1' }, { sitecode: 'S2', address: 'Site 2' }] });
     const s = await open({ payTime: 'x', channel: '101', deliveryMode: '202', selfSite: 'S2' });
-    expect(s.zhitilist?.map((x) => x.value)).toEqual(['S1', 'S2']);
-    expect(s.zhitiid).toBe('S2');
+    expect(s.selfSites?.map((x) => x.value)).toEqual(['S1', 'S2']);
+    expect(s.selfSite).toBe('S2');
   });
 
   it('a refused terms text toasts; the insurance row then asks for the texts again instead of opening', async () => {
@@ -157,23 +157,23 @@ describe('opening', () => {
     backend();
     const notices: string[] = [];
     const s = await open({}, { openPoprich: (name: string) => notices.push(name) });
-    s.tehuo = '10081';
+    s.goodsType = '10081';
     s.changeChannel('102');
     expect(notices).toEqual(['精品违禁品提示']);
-    expect(s.tehuo).toBe('');
+    expect(s.goodsType).toBe('');
   });
 
   it('an address picked in the address book resets the shipping choices and reloads the channels', async () => {
     backend();
     const s = await open();
-    s.changePaisong('202');
+    s.chooseDelivery('202');
     await flush();
-    expect(s.zhitiid).toBe('S1');
+    expect(s.selfSite).toBe('S1');
     p.events.emit('selectAdd', { ...ADDRESS, cusAddressId: 8, regionPath: '2,22' });
-    expect([s.paisong, s.zhitilist, s.rangeindex]).toEqual(['0', null, null]);
+    expect([s.deliveryMode, s.selfSites, s.channel]).toEqual(['0', null, null]);
     await flush();
     expect(p.http.last(CHANNELS).query.regionPath).toBe('2,22');
-    expect(s.rangeindex).toBe('101');
+    expect(s.channel).toBe('101');
     s.onUnload();
     p.events.emit('selectAdd', ADDRESS);
     expect(s.moAddress?.cusAddressId).toBe(8);
@@ -183,10 +183,10 @@ describe('opening', () => {
     backend();
     p.http.answer('/app/order/getTakeSiteAddress', { code: 200, data: [] });
     const s = await open();
-    s.changePaisong('202');
+    s.chooseDelivery('202');
     await flush();
     expect(p.ui.modals.map((m) => m.title)).toEqual(['该收货地址不支持自提！']);
-    expect([s.paisong, s.zhitilist]).toEqual(['0', null]);
+    expect([s.deliveryMode, s.selfSites]).toEqual(['0', null]);
   });
 });
 
@@ -195,19 +195,19 @@ describe('paying', () => {
     signIn(customer);
     backend(['101'], customer);
     const s = await open();
-    s.changePaisong(customer.cusType === '703' ? '202' : '201');
+    s.chooseDelivery(customer.cusType === '703' ? '202' : '201');
     await flush();
-    s.tehuo = '10080';
-    if (customer.cusType !== '10120') s.jihuo = '1';
+    s.goodsType = '10080';
+    if (customer.cusType !== '10120') s.joinFlag = '1';
     return s;
   }
 
   it.each([
     ['no address', (s: Awaited<ReturnType<typeof ready>>) => (s.moAddress = null), '请先创建收件地址'],
-    ['no channel', (s: Awaited<ReturnType<typeof ready>>) => (s.rangeindex = null), '请选择运输方式'],
-    ['no delivery mode', (s: Awaited<ReturnType<typeof ready>>) => (s.paisong = '0'), '请选择派送方式'],
-    ['door delivery without the consolidation answer', (s: Awaited<ReturnType<typeof ready>>) => (s.jihuo = null), '请选择是否集货'],
-    ['no special-goods type', (s: Awaited<ReturnType<typeof ready>>) => (s.tehuo = ''), '请选择是否特货'],
+    ['no channel', (s: Awaited<ReturnType<typeof ready>>) => (s.channel = null), '请选择运输方式'],
+    ['no delivery mode', (s: Awaited<ReturnType<typeof ready>>) => (s.deliveryMode = '0'), '请选择派送方式'],
+    ['door delivery without the consolidation answer', (s: Awaited<ReturnType<typeof ready>>) => (s.joinFlag = null), '请选择是否集货'],
+    ['no special-goods type', (s: Awaited<ReturnType<typeof ready>>) => (s.goodsType = ''), '请选择是否特货'],
   ])('%s stops with its toast', async (_case, spoil, toast) => {
     const s = await ready();
     spoil(s);
@@ -309,7 +309,7 @@ describe('paying', () => {
     await s.pay();
     expect(p.ui.toasts.map((t) => t.title)).toEqual([toast]);
     expect(p.ui.loading.visible).toBe(false);
-    expect([s.rangeindex, s.paisong, s.tehuo]).toEqual(['101', '201', '10080']);
+    expect([s.channel, s.deliveryMode, s.goodsType]).toEqual(['101', '201', '10080']);
     expect(p.nav.calls.filter((c) => c.op === 'switchTab')).toEqual([]);
   });
 });

@@ -36,7 +36,7 @@ export function createAutoOrder() {
     userInfo: {} as CustomerRecord,
     /** The shipment form's channel options. */
     range: [] as ChannelOption[],
-    paisongtype: DELIVERY_MODES,
+    deliveryModes: DELIVERY_MODES,
     /** Explanatory rich text. */
     node: '',
     /** The switch is on whenever `autoSend` is not 0. */

@@ -39,13 +39,13 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
   let siteTurn = 0;
 
   const part = {
-    /** `paisong`: the delivery mode, "0" while none is chosen. */
-    paisong: '0' as Code,
-    /** `zhitilist` / `zhitiid`: the pick-up sites of the destination and the chosen one. */
-    zhitilist: [] as ChoiceOption[],
-    zhitiid: '' as Code | '',
-    /** `jihuo`: consolidation, 1 when the parcels wait to ship together. */
-    jihuo: '' as Code | '',
+    /** `deliveryMode`: the delivery mode, "0" while none is chosen. */
+    deliveryMode: '0' as Code,
+    /** `selfSites` / `selfSite`: the pick-up sites of the destination and the chosen one. */
+    selfSites: [] as ChoiceOption[],
+    selfSite: '' as Code | '',
+    /** `joinFlag`: consolidation, 1 when the parcels wait to ship together. */
+    joinFlag: '' as Code | '',
     pay: '0' as Code,
     paytype: [] as PayTypeOption[],
 
@@ -53,20 +53,20 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
     get deliveryLocked(): boolean {
       return !form.moAddress || (form.placed && Number(form.enum) > 0);
     },
-    get paisongtype(): ChoiceOption[] {
+    get deliveryModes(): ChoiceOption[] {
       return deliveryChoices(ctx.customer().cusType).map((c) => ({ value: c.value, text: getLocal(c.text) }));
     },
-    get jihuotype(): ChoiceOption[] {
+    get joinOptions(): ChoiceOption[] {
       return [
         { value: 1, text: `${getLocal('是')}\n(${getLocal('5天内自动合5票')})` },
         { value: 0, text: getLocal('否') },
       ];
     },
     get showJihuo(): boolean {
-      return asksConsolidation(ctx.customer().cusType, state.paisong);
+      return asksConsolidation(ctx.customer().cusType, state.deliveryMode);
     },
     get payOptions(): PayTypeOption[] {
-      return offeredPayTypes(state.paytype, form.country.countryId, state.paisong);
+      return offeredPayTypes(state.paytype, form.country.countryId, state.deliveryMode);
     },
     get discount(): string {
       return discountText(ctx.customer().discount);
@@ -74,26 +74,26 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
 
     /** A new destination: no delivery mode and no sites yet. */
     resetDelivery(): void {
-      state.zhitilist = [];
-      state.zhitiid = '';
-      state.paisong = '0';
+      state.selfSites = [];
+      state.selfSite = '';
+      state.deliveryMode = '0';
     },
 
-    paisongchange(value: Code): void {
-      if (state.deliveryLocked || sameCode(value, state.paisong)) return;
-      state.paisong = value;
+    chooseDelivery(value: Code): void {
+      if (state.deliveryLocked || sameCode(value, state.deliveryMode)) return;
+      state.deliveryMode = value;
       if (sameCode(value, ORDER_TYPE.pickup)) {
-        state.jihuo = '';
-        void state.getZhitid();
+        state.joinFlag = '';
+        void state.loadSites();
         return;
       }
-      state.zhitilist = [];
-      state.zhitiid = '';
+      state.selfSites = [];
+      state.selfSite = '';
       state.pay = payAfterDeliveryChange(state.pay, ctx.customer().countryId, value);
     },
 
     /** Self pick-up sites of the destination; without any, the delivery mode falls back to none. */
-    async getZhitid(preselect?: Code): Promise<void> {
+    async loadSites(preselect?: Code): Promise<void> {
       const address = form.moAddress;
       if (!address) return;
       const turn = ++siteTurn;
@@ -102,8 +102,8 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
       const sites = out.ok && Array.isArray(out.res.data) ? out.res.data.filter((s) => !!s && typeof s === 'object' && !blank(s.sitecode)) : [];
       if (sites.length) {
         const chinese = chineseChosen(store.selectlangCode);
-        state.zhitilist = sites.map((s) => ({ value: s.sitecode, text: text(chinese ? s.address : s.addressE) }));
-        state.zhitiid = !blank(preselect) ? (preselect as Code) : sites[0].sitecode;
+        state.selfSites = sites.map((s) => ({ value: s.sitecode, text: text(chinese ? s.address : s.addressE) }));
+        state.selfSite = !blank(preselect) ? (preselect as Code) : sites[0].sitecode;
         return;
       }
       state.resetDelivery();
@@ -116,11 +116,11 @@ export function createDelivery(form: DeliveryForm, ctx: FormContext) {
     },
 
     chooseJihuo(value: Code): void {
-      if (!state.deliveryLocked) state.jihuo = value;
+      if (!state.deliveryLocked) state.joinFlag = value;
     },
 
     chooseSite(value: Code): void {
-      if (!state.deliveryLocked) state.zhitiid = value;
+      if (!state.deliveryLocked) state.selfSite = value;
     },
   };
   const state = form as DeliveryForm & typeof part;

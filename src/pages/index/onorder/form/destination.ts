@@ -64,7 +64,7 @@ export interface DestinationForm {
   isload: boolean;
   /** The form's first answer did not come: without a connection no order can be placed. */
   unreached: boolean;
-  initdate(): Promise<void>;
+  loadForm(): Promise<void>;
   /** Channel, delivery mode and sites depend on the address. */
   resetDelivery(): void;
   clearTehuoAgain(): void;
@@ -79,8 +79,8 @@ export function createDestination(form: DestinationForm, ctx: FormContext) {
   const part = {
     moAddress: null as Destination | null,
     range: [] as ChannelOption[],
-    rangeindex: '' as Code | '',
-    rangeThs: {} as Record<string, GoodsTypeOption[]>,
+    channel: '' as Code | '',
+    channelGoodsTypes: {} as Record<string, GoodsTypeOption[]>,
     country: { countryId: undefined as Code | undefined, autoSend: 0 as Code },
     safeLimit: null as unknown,
     safe: null as unknown,
@@ -125,8 +125,8 @@ export function createDestination(form: DestinationForm, ctx: FormContext) {
       if (!out.ok) return showFailure(out);
       const res = out.res;
       state.range = channelOptions(res.data);
-      state.rangeThs = goodsTypesByChannel(res.data);
-      state.rangeindex = preselectedChannel(state.range, !form.orderId, state.rangeindex);
+      state.channelGoodsTypes = goodsTypesByChannel(res.data);
+      state.channel = preselectedChannel(state.range, !form.orderId, state.channel);
       state.safeLimit = res.safeLimit ?? null;
       state.safe = res.safe ?? null;
       const country = res.country && typeof res.country === 'object' ? res.country : {};
@@ -142,7 +142,7 @@ export function createDestination(form: DestinationForm, ctx: FormContext) {
     /** The channels and the delivery choices belong to the address. */
     resetDestination() {
       state.range = [];
-      state.rangeindex = '';
+      state.channel = '';
       form.resetDelivery();
     },
 
@@ -159,12 +159,12 @@ export function createDestination(form: DestinationForm, ctx: FormContext) {
     getAddsUpdate() {
       if (state.moAddress) return;
       state.resetDestination();
-      void form.initdate();
+      void form.loadForm();
     },
 
     addsUpdate() {
       state.resetDestination();
-      void form.initdate();
+      void form.loadForm();
     },
 
     chooseAddress() {
@@ -174,8 +174,8 @@ export function createDestination(form: DestinationForm, ctx: FormContext) {
     },
 
     qudaochange(value: Code) {
-      if (state.channelLocked || sameCode(value, state.rangeindex)) return;
-      state.rangeindex = value;
+      if (state.channelLocked || sameCode(value, state.channel)) return;
+      state.channel = value;
       const notice = CONTRABAND_NOTICE[text(value)];
       if (notice) ctx.poprich()?.showOpen(notice, ctx.customer().countryId);
       form.clearTehuoAgain();

@@ -34,7 +34,7 @@ export interface ParcelListForm {
   bnum: Code;
   moAddress: unknown;
   country: { autoSend?: Code };
-  initdate(): Promise<void>;
+  loadForm(): Promise<void>;
 }
 
 /** What the list drives of the parcel editor and the return pop-up. */
@@ -53,11 +53,11 @@ export function createParcelList(form: ParcelListForm, parts: ParcelListParts) {
     isShowMore: false,
     /** Tracking numbers the warehouse registered without goods name, for the prompt. */
     waitgoods: '',
-    /** `plbcnodes`: the explanation of batch filling ("批量补充"), loaded on first use. */
-    plbcnodes: undefined as string | undefined,
+    /** `batchFillNotes`: the explanation of batch filling ("批量补充"), loaded on first use. */
+    batchFillNotes: undefined as string | undefined,
     /** Pop-ups: the warehouse-registered prompt, the batch explanation. */
     waitPop: false,
-    plbcPop: false,
+    batchFillPop: false,
 
     /** Rows shown: an existing order with more than 5 parcels folds at 5 until expanded. */
     get shownBgs(): ParcelRecord[] {
@@ -81,13 +81,13 @@ export function createParcelList(form: ParcelListForm, parts: ParcelListParts) {
     setParcels(bgs: ParcelRecord[]): void {
       state.bgs = bgs.length ? bgs : [emptyParcel()];
       state.isShowMore = false;
-      state.waitgoods = bgs.filter((bg) => blank(bg.pingm)).map((bg) => bg.danhao).join(';');
+      state.waitgoods = bgs.filter((bg) => blank(bg.goodsName)).map((bg) => bg.expressId).join(';');
     },
 
     rowText(bg: ParcelRecord): string {
       // one caption, so that each language writes the joined sentence its own way ("…number (up to 5)")
-      if (blank(bg.danhao)) return getLocal('点击输入中国快递单号，最多填写5票');
-      return `${bg.danhao},${blank(bg.pingm) ? '?' : bg.pingm}`;
+      if (blank(bg.expressId)) return getLocal('点击输入中国快递单号，最多填写5票');
+      return `${bg.expressId},${blank(bg.goodsName) ? '?' : bg.goodsName}`;
     },
 
     returnText(bg: ParcelRecord): SourceText {
@@ -143,7 +143,7 @@ export function createParcelList(form: ParcelListForm, parts: ParcelListParts) {
       const handler = () => {
         events().off(RETURNED_EVENT, handler);
         returnHandler = undefined;
-        void form.initdate();
+        void form.loadForm();
       };
       returnHandler = handler;
       events().on(RETURNED_EVENT, handler);
@@ -170,23 +170,23 @@ export function createParcelList(form: ParcelListForm, parts: ParcelListParts) {
     },
 
     async openBatchFill(): Promise<void> {
-      if (state.plbcnodes === undefined) {
+      if (state.batchFillNotes === undefined) {
         // the mask's text here is fixed, not looked up
         const value = await loadContentValue('批量补充包裹说明', undefined, { loud: true, loading: '加载中' });
         if (value === undefined) return;
-        state.plbcnodes = value;
+        state.batchFillNotes = value;
       }
-      state.plbcPop = true;
+      state.batchFillPop = true;
     },
 
     confirmBatchFill(): void {
-      state.plbcPop = false;
+      state.batchFillPop = false;
       parts.editor.enterPlbc();
     },
 
     /** The special-goods choice belongs to a channel: a new channel or address clears it. */
     clearTehuoAgain(): void {
-      for (const bg of state.bgs) bg.tehuo = '';
+      for (const bg of state.bgs) bg.goodsType = '';
     },
   };
   const state = form as ParcelListForm & typeof part;

@@ -32,10 +32,10 @@ export function createAuthentication() {
     },
     /** Null until loaded; an empty record when nothing was submitted yet. */
     cusAuthInfo: null as Partial<PromoterIdentity> | null,
-    tk: [] as string[],
+    agreed: [] as string[],
 
     submitted: computed((): boolean => !!state.cusAuthInfo?.realName),
-    ticked: computed((): boolean => state.tk.includes(TERMS_VALUE)),
+    ticked: computed((): boolean => state.agreed.includes(TERMS_VALUE)),
     canSubmit: computed((): boolean => !state.submitted && state.ticked),
 
     onLoad() {
@@ -61,7 +61,7 @@ export function createAuthentication() {
           frontimgUrl: '',
           reverseUrl: '',
         });
-        state.tk = [TERMS_VALUE];
+        state.agreed = [TERMS_VALUE];
         state.cusAuthInfo = info;
       } else {
         state.cusAuthInfo = {};
@@ -70,7 +70,7 @@ export function createAuthentication() {
 
     toggleTerms() {
       if (state.submitted) return;
-      state.tk = state.ticked ? [] : [TERMS_VALUE];
+      state.agreed = state.ticked ? [] : [TERMS_VALUE];
     },
 
     async choose(side: Side) {
