@@ -36,7 +36,7 @@ const boundaries = {
           { target: './src/platform', from: './src', except: ['./platform', './settings.ts'], message: 'the host layer imports nothing of the app' },
           {
             target: './src/utils/http',
-            from: ['./src/store', './src/session', './src/pages', './src/components', './src/app.ts'],
+            from: ['./src/store', './src/session', './src/pages', './src/navigation', './src/components', './src/app.ts'],
             message: 'the HTTP layer reads the session through what the app installs (installCredentials)',
           },
         ],

@@ -84,7 +84,7 @@ const nativeOnly = (chunk: Rollup.OutputChunk) => {
 /**
  * Writes, for every lazily loaded screen, the files it needs beyond what the first screen loaded
  * (its chunk, the chunks it imports and their stylesheets) into a hashed table, and names the
- * table in the page, so that the app can fetch screens ahead as hints (src/pages/prefetch.ts).
+ * table in the page, so that the app can fetch screens ahead as hints (src/navigation/prefetch.ts).
  * From the same closures it fills `notPrecached` for the service worker.
  */
 function screenFilesTable(): Plugin {

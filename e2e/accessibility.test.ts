@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { ROUTE, to } from '../src/pages/routes';
+import { ROUTE, to } from '../src/navigation/routes';
 import { accessibilityFaults, go, openSession, screen, settled, shown, signIn, useBrowser, type Session } from './browser';
 
 const browser = useBrowser();

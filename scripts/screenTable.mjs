@@ -4,12 +4,12 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 // the registry has no imports of its own at run time, so the config's bundler takes it whole
-import { ROUTE, routes } from '../src/pages/routes.ts';
+import { ROUTE, routes } from '../src/navigation/routes.ts';
 
 const ID = 'virtual:screen-loaders';
 const PAGES = fileURLToPath(new URL('../src/pages/', import.meta.url));
 
-// The entry screen and the first-start language screen ship with the shell (src/pages/screens.ts).
+// The entry screen and the first-start language screen ship with the shell (src/navigation/screens.ts).
 const SHIPPED = [ROUTE.index, ROUTE.chooseLanguage];
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE } from '../src/pages/routes';
+import { ROUTE } from '../src/navigation/routes';
 import { screenFiles } from './screenTable.mjs';
 
 describe('the screen table of the build', () => {

@@ -6,7 +6,7 @@ import { keepCustomer, signOut } from './record';
 import { authGet, call, publicGet, uploadImage, url } from '@/utils/http/transport';
 import { getCustomer } from '@/utils/http/account';
 import { storageKeys } from '@/utils/storageKeys';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 
 let p: TestPlatform;
 const record = { code: 200, msg: '', token: 'tok', data: { customerId: 1, remainder: 5 } };

@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { useStore } from '@/store';
 import type { CustomerRecord, LoginRecord } from '@/utils/http/records';
 import { storageKeys } from '@/utils/storageKeys';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 
 /**
  * Puts a fresh customer record into the held login record (the token stays), writes the whole

@@ -2,7 +2,7 @@
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import type { CustomerRecord } from '@/utils/http/records';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 
 /** The signed-in customer's record, or undefined after sending the user to the login screen. */
 export function requireCustomer(): CustomerRecord | undefined {

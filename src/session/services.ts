@@ -3,7 +3,7 @@
 import { platform } from '@/platform';
 import type { PushNotice } from '@/platform/types';
 import { afterFirstScreen } from '@/platform/shared/later';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 import { useStore } from '@/store';
 import type { LoginRecord } from '@/utils/http/records';
 import { quietly } from '@/utils/quietly';

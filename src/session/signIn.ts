@@ -8,7 +8,7 @@ import { afterSignIn } from './services';
 import type { LoginRecord } from '@/utils/http/records';
 import { isBlank } from '@/utils/blank';
 import { storageKeys } from '@/utils/storageKeys';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 
 /**
  * True when the account must be completed before it can be used: no country or no settlement

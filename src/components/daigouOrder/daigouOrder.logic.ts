@@ -9,7 +9,7 @@ import { createPagedList, readPage, type PageRows } from '@/components/pagedList
 import { getLocal } from '@/utils/i18n';
 import { prefixedText, showFailure, toastCaption } from '@/utils/failure';
 import { confirmUrl, propertyMap } from '@/pages/subPages/orderConfirm/confirmQuery';
-import type { ConfirmExtras } from '@/pages/routeQueries';
+import type { ConfirmExtras } from '@/navigation/routeQueries';
 
 
 /** One purchase order as the list answer gives it (the fields this list uses). */

@@ -9,8 +9,8 @@ import { call, finishOrder, getOrderCount, getOrderList, type OrderCountAnswer }
 import type { OrderRecord, ParcelEntry } from '@/utils/http/records';
 import { showFailure, toastCaption, toastText } from '@/utils/failure';
 import { getLocal, type SourceText } from '@/utils/i18n';
-import { ROUTE, to } from '@/pages/routes';
-import { TAB_INDEX } from '@/pages/tabs';
+import { ROUTE, to } from '@/navigation/routes';
+import { TAB_INDEX } from '@/navigation/tabs';
 import { ORDER_TYPE, isOrderType, parcelsOf } from '@/utils/orderRecord';
 import { tracksDomestic, type TrackTarget } from '@/components/trackPopup/trackPopup.logic';
 import type { OpenArgs } from '@/pages/order/paypopup/paypopup.logic';

@@ -5,7 +5,7 @@ import { useStore } from '@/store';
 import { changeLanguage } from '@/utils/language';
 import { storageKeys } from '@/utils/storageKeys';
 import type { LanguageEntry } from '@/utils/http/records';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 
 export const SHAKE_MS = 600;
 

@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 import { readLink, resolveShortLink } from './productLink';
 import { askProductAhead } from '@/pages/subPages/showgoodsku/productAhead';
 

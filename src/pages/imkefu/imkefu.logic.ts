@@ -8,7 +8,7 @@ import { showFailure } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { requireCustomer } from '@/session';
 import { storageKeys } from '@/utils/storageKeys';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 
 /** How long the list waits for the IM service's conversations before choosing an agent. */
 export const EMPTY_WAIT_MS = 500;

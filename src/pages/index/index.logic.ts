@@ -13,10 +13,10 @@ import { sameCode } from '@/utils/codes';
 import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import { getLocal, type SourceText } from '@/utils/i18n';
 import { storageKeys } from '@/utils/storageKeys';
-import { ROUTE, findRoute, isRegisteredRoute, to } from '@/pages/routes';
-import { TAB_INDEX, askedOrderState, tabs } from '@/pages/tabs';
+import { ROUTE, findRoute, isRegisteredRoute, to } from '@/navigation/routes';
+import { TAB_INDEX, askedOrderState, tabs } from '@/navigation/tabs';
 import { afterFirstScreen } from '@/platform/shared/later';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 
 /** The service button rests this far above the window bottom (the style sheet's `.service` top). */
 const SERVICE_REST = 200;

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { LoginRecord } from '@/utils/http';
-import { askedOrderState } from '@/pages/tabs';
+import { askedOrderState } from '@/navigation/tabs';
 import { createHome, COUPON_DELAY_MS, type MenuKey } from './index.logic';
 import { resetUpgrade } from './upgrade';
 

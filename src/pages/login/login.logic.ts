@@ -28,10 +28,10 @@ import { completeSignIn, needsCompletion } from '@/session';
 import { COUNTRY_AREA_CODES, LANGUAGE_COUNTRIES, createAreaCode, hasAreaCode } from '@/components/areaCodePicker/areaCode';
 import { PRIVACY_POLICY } from '@/utils/privacy';
 import { createCodeButton } from '@/components/codeButton/codeButton';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 import { isBlank, textOrEmpty } from '@/utils/blank';
 import { captionText, prefixedText, showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 import { lockedMinutes } from './passwordLock';
 
 const text = (v: unknown) => (isBlank(v) ? '' : String(v));

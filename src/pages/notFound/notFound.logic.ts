@@ -1,8 +1,8 @@
 // The screen of an address that names no screen: says so, shows the address, and leads home.
 import { reactive } from 'vue';
 import { platform } from '@/platform';
-import { ROUTE } from '@/pages/routes';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import { ROUTE } from '@/navigation/routes';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 import { getLocal } from '@/utils/i18n';
 
 export function createNotFound() {

@@ -4,7 +4,7 @@ import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { CustomerRecord } from '@/utils/http/records';
 import { createPersonal, discountText, type Target } from './personal.logic';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 
 let p: TestPlatform;
 

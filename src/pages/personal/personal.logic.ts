@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue';
 import { platform } from '@/platform';
 import { useStore } from '@/store';
 import { unreadNotices } from '@/store/unread';
-import { tabs } from '@/pages/tabs';
+import { tabs } from '@/navigation/tabs';
 import { getLocal } from '@/utils/i18n';
 import { changeLanguage } from '@/utils/language';
 import { entryName, sameCode } from '@/utils/codes';
@@ -16,7 +16,7 @@ import { call } from '@/utils/http/transport';
 import { getCustomer, isExistUser, updateCustomer } from '@/utils/http/account';
 import { getLangByCodeAndLang } from '@/utils/http/lang';
 import type { CustomerRecord } from '@/utils/http/records';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 
 const PROMOTER = 10900;
 const MALAYSIA = 11;

@@ -5,7 +5,7 @@ import { call, getContentByName } from '@/utils/http';
 import { contentText } from '@/utils/content';
 import { showFailure } from '@/utils/failure';
 import { imageSources, safeHtml } from '@/utils/richText';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 
 export function createRich() {
   const state = reactive({

@@ -2,7 +2,7 @@
 // on the origins the settings allow (the service's banners are what open it).
 import { reactive } from 'vue';
 import { mayOpenWebScreen, webAddress } from '@/utils/webAddress';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 
 export { webAddress };
 

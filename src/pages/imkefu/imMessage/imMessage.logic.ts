@@ -8,7 +8,7 @@ import { clockTime, fiveMinutes, otherDay, reducerDate } from '@/utils/date';
 import { getLocal } from '@/utils/i18n';
 import { requireCustomer } from '@/session';
 import { captionText, toastCaption } from '@/utils/failure';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 
 export const PAGE_SIZE = 15;
 /** More shown messages than this bring the load-more line at the top. */

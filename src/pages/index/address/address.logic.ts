@@ -7,8 +7,8 @@ import { captionText, showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import { requireCustomer } from '@/session';
-import { ROUTE, to } from '@/pages/routes';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import { ROUTE, to } from '@/navigation/routes';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 
 /** Addresses a customer may keep. */
 export const MAX_ADDRESSES = 5;

@@ -9,7 +9,7 @@ import { sameCode } from '@/utils/codes';
 import { contentText } from '@/utils/content';
 import { createRegionChoice, type RegionEntry } from '@/utils/regions';
 import { requireCustomer } from '@/session';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 
 export const PHONE_MIN_LENGTH = 6;
 const EXPLANATION = '地址库详细地址说明';

@@ -9,7 +9,7 @@ import { readPage, createPagedList, type PageRows } from '@/components/pagedList
 import { sameCode } from '@/utils/codes';
 import { groupAmount } from '@/utils/decimal';
 import type { SourceText } from '@/utils/i18n';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 
 /** What each kind of event says. */
 export const EVENT_TEXT = {

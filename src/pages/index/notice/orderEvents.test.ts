@@ -6,7 +6,7 @@ import { unreadNotices } from '@/store/unread';
 import { refreshInboxCount } from '@/session/inbox';
 import { call } from '@/utils/http/transport';
 import { getOrderEventsUnread, offerOf } from '@/utils/http/extensions';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 import { createOrderEvents, eventRow } from './orderEvents.logic';
 
 let p: TestPlatform;

@@ -14,7 +14,7 @@ import { ORDER_TYPE, parcelsOf } from '@/utils/orderRecord';
 import { parcelFromPack, type ParcelRecord } from '@/utils/parcel';
 import { loadPayTypes, type PayTypeOption } from '@/utils/payTypes';
 import { requireCustomer } from '@/session';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 import { createParcelEditor } from './editor.logic';
 import { createReturnGoods } from './returngoods.logic';
 import { createSubmission, type SubmissionPart } from './submit';

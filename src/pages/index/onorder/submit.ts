@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { call, createOrder, updateOrder } from '@/utils/http';
 import { attemptKeys } from '@/utils/http/idempotency';
 import { showFailure, toastCaption } from '@/utils/failure';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 import { sameCode } from '@/utils/codes';
 import { ORDER_TYPE } from '@/utils/orderRecord';
 import { asksConsolidation, consolidationFlag, holdsBack } from '@/utils/orderRules';

@@ -20,8 +20,8 @@ import {
   isPayableInDetail,
   parcelsOf,
 } from '@/utils/orderRecord';
-import { ROUTE } from '@/pages/routes';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import { ROUTE } from '@/navigation/routes';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 import { loadParcelFacts, type ParcelFacts } from './parcelPhotos';
 
 /** Parcels shown while the list is folded. */

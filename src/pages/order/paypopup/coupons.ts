@@ -8,7 +8,7 @@ import type { Amount } from '@/utils/decimal';
 import { toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import { chineseChosen } from '@/utils/chinese';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 import { couponPair, splitCoupons, type CouponPair } from '@/utils/orderRecord';
 import type { CouponRecord } from '@/components/couponCard/couponCard';
 import type { PopupContext } from './context';

@@ -8,7 +8,7 @@ import { dcmSub, type Amount } from '@/utils/decimal';
 import { available } from '@/utils/walletPay';
 import { TWO_SECONDS, showFailure, toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 import { CURRENCY_RMB, PAY_TYPE, isPaid, isPayType } from '@/utils/orderRecord';
 import { confirmPaid } from '@/utils/paymentOutcome';
 import type { AmountsPart } from './amounts';

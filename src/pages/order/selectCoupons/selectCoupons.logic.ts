@@ -6,7 +6,7 @@ import { toastCaption } from '@/utils/failure';
 import { getLocal } from '@/utils/i18n';
 import type { Code } from '@/utils/http/records';
 import type { CouponRecord } from '@/components/couponCard/couponCard';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 
 function parseList(value: string | undefined): CouponRecord[] {
   if (!value) return [];

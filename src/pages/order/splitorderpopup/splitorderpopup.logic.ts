@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { call, finishOrder, newDeliveryOrder, newSplitOrder } from '@/utils/http';
 import type { OrderRecord } from '@/utils/http/records';
 import { showFailure, toastCaption } from '@/utils/failure';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 import { arrivedUnsigned, isPaid, parcelStateName, parcelsOf } from '@/utils/orderRecord';
 
 /** The success toast's time, and the wait before the list reloads and the new order opens. */

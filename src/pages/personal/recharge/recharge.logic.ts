@@ -12,8 +12,8 @@ import { contentText } from '@/utils/content';
 import { accMul, dcmAdd, groupThousands, toTrimmedText, ungroup } from '@/utils/decimal';
 import { keepCustomer, requireCustomer } from '@/session';
 import { explanationName, typedWholeAmount } from './amounts';
-import { ROUTE } from '@/pages/routes';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import { ROUTE } from '@/navigation/routes';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 
 export const RMB = 419;
 

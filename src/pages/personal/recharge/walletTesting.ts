@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { CustomerRecord } from '@/utils/http';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 
 /** A customer of Vietnam who pays in dong. */
 export const VN_CUSTOMER = { customerId: 1002, countryId: 6, currency: 420 } satisfies Partial<CustomerRecord>;

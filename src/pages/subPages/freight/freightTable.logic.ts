@@ -8,7 +8,7 @@ import { contentText } from '@/utils/content';
 import { priceTypeSuffix } from '@/utils/priceType';
 import { imageSources } from '@/utils/richText';
 import { requireCustomer } from '@/session';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 
 export const CONTRABAND_NAME = '违禁物品查询';
 

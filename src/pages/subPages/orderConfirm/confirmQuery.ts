@@ -1,7 +1,7 @@
 // The query of the purchase order confirmation: built by the product options screen and the
 // purchase order list, read by the confirmation.
-import { ROUTE, to } from '@/pages/routes';
-import type { ConfirmExtras, ScreenQuery, SendQuery } from '@/pages/routeQueries';
+import { ROUTE, to } from '@/navigation/routes';
+import type { ConfirmExtras, ScreenQuery, SendQuery } from '@/navigation/routeQueries';
 import { textOrEmpty } from '@/utils/blank';
 
 /** Product facts the confirmation shows. */

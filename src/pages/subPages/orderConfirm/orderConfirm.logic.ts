@@ -29,10 +29,10 @@ import { available } from '@/utils/walletPay';
 import { loadContentValue } from '@/utils/parcelTexts';
 import { channelOptions, type ChannelOption } from '@/utils/channels';
 import { keepCustomer, requireCustomer } from '@/session';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 import { readGoodData, readSku, optionText, type ConfirmSku, type GoodData } from './confirmQuery';
 import { priceLines, type PriceLine } from './priceLines';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 
 const RMB = 419;
 /** Contraband notices by channel. */

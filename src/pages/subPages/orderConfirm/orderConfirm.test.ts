@@ -4,7 +4,7 @@ import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
 import type { Query } from '@/platform/types';
 import { confirmUrl } from './confirmQuery';
-import type { ConfirmExtras } from '@/pages/routeQueries';
+import type { ConfirmExtras } from '@/navigation/routeQueries';
 import { parseQuery } from '@/platform/shared/url';
 import { createOrderConfirm } from './orderConfirm.logic';
 import { priceLines, type PriceInput } from './priceLines';

@@ -9,8 +9,8 @@ import { showFailure, toastCaption } from '@/utils/failure';
 import type { SkuChoice, SkuOption } from '@/components/skuPicker/skuPicker';
 import { requireCustomer } from '@/session';
 import { confirmUrl } from '../orderConfirm/confirmQuery';
-import type { ScreenQuery } from '@/pages/routeQueries';
-import { ROUTE } from '@/pages/routes';
+import type { ScreenQuery } from '@/navigation/routeQueries';
+import { ROUTE } from '@/navigation/routes';
 import { heldProduct, holdProduct, productAnswer } from './productAhead';
 
 /** The product as the service passes it on from the shop (the fields this screen uses). */

@@ -9,7 +9,7 @@ import { sameCode } from '@/utils/codes';
 import { keepCustomer, requireCustomer } from '@/session';
 import { contentText } from '@/utils/content';
 import type { ChannelOption } from '@/utils/channels';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 
 export const EXPLANATION = '“自动发货集货模式”说明';
 export const BACK_DELAY_MS = 1500;

@@ -11,7 +11,7 @@ import { goodsTypesByChannel, type GoodsTypeOption } from '@/components/goodsTyp
 import { addressCopyText } from '@/utils/highlight';
 import type { ParcelRecord } from '@/utils/parcel';
 import { keepCustomer } from '@/session';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 import { blank, text, type FormContext } from './context';
 
 /** The contraband notice shown when a channel is chosen. */

@@ -8,7 +8,7 @@ import { sameCode } from '@/utils/codes';
 import { ABNORMAL_NONE, isAbnormal, isFrozenParcel } from '@/utils/orderRecord';
 import { emptyParcel, isReceived, lacksInfo, type ParcelRecord } from '@/utils/parcel';
 import { foldText, loadContentValue } from '@/utils/parcelTexts';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 import { RETURNED_EVENT } from '../returngoods.logic';
 import { blank, text } from './context';
 

@@ -10,7 +10,7 @@ import { requireCustomer, signOut } from '@/session';
 import { forgetOthers } from '@/utils/http/copies';
 import { COUNTRY_AREA_CODES, createAreaCode } from '@/components/areaCodePicker/areaCode';
 import { createCodeButton } from '@/components/codeButton/codeButton';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 import { showFailure, toastCaption, TWO_SECONDS } from '@/utils/failure';
 import { isBlank } from '@/utils/blank';
 

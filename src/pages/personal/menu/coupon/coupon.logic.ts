@@ -6,7 +6,7 @@ import { createPagedList } from '@/components/pagedList/pagedList';
 import { getLocal } from '@/utils/i18n';
 import { requireCustomer } from '@/session';
 import type { CouponRecord } from '@/components/couponCard/couponCard';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 
 export const TABS = ['未使用', '已使用', '已过期'] as const;
 export const ACTIONS = ['去下单', '已使用', '已过期'] as const;

@@ -16,7 +16,7 @@ import { getLangByCodeAndLang } from '@/utils/http/lang';
 import type { CustomerRecord } from '@/utils/http/records';
 import { createAreaCode } from '@/components/areaCodePicker/areaCode';
 import { createCodeButton } from '@/components/codeButton/codeButton';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 import { isBlank } from '@/utils/blank';
 
 export interface PasswordForm {

@@ -11,7 +11,7 @@ import { contentText } from '@/utils/content';
 import { accMul, groupThousands, toTrimmedText, ungroup } from '@/utils/decimal';
 import { requireCustomer } from '@/session';
 import { explanationName, typedWholeAmount } from '../amounts';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 
 const RMB = 419;
 

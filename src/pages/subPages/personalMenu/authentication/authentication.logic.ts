@@ -6,7 +6,7 @@ import { call, getCusAuthInfo, submitAuthInfo, uploadImage, type Envelope, type 
 import { showFailure, toastCaption } from '@/utils/failure';
 import { getLocal, type SourceText } from '@/utils/i18n';
 import { requireCustomer } from '@/session';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 import { textOrEmpty } from '@/utils/blank';
 
 export const TERMS_NAME = '推广员条款';

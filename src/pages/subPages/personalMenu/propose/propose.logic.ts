@@ -6,7 +6,7 @@ import { showFailure, toastCaption, toastNetwork, toastRefused } from '@/utils/f
 import { getLocal } from '@/utils/i18n';
 import { sameCode } from '@/utils/codes';
 import type { UploadAnswer } from '@/utils/http/records';
-import { ROUTE } from '@/pages/routes';
+import { ROUTE } from '@/navigation/routes';
 
 export const MAX_PICTURES = 6;
 export const TITLE_MAX = 30;

@@ -8,7 +8,7 @@ import { contentText } from '@/utils/content';
 import { requireCustomer } from '@/session';
 import { linkSettings } from '@/linkSettings';
 import { useStore } from '@/store';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 import { textOrEmpty } from '@/utils/blank';
 
 export const CONTENT_NAME = '分享有奖说明';

@@ -8,7 +8,7 @@ import { formatTime4, formatTimeFirstDay } from '@/utils/date';
 import { groupAmount } from '@/utils/decimal';
 import { requireCustomer } from '@/session';
 import { useStore } from '@/store';
-import { ROUTE, to } from '@/pages/routes';
+import { ROUTE, to } from '@/navigation/routes';
 import { textOrEmpty as q } from '@/utils/blank';
 
 export type SumBlock = Record<string, unknown>;

@@ -8,7 +8,7 @@ import { timestampToTime2 } from '@/utils/date';
 import { sameCode } from '@/utils/codes';
 import { requireCustomer } from '@/session';
 import { tablePages, type TableRow } from '../paging';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 import { textOrEmpty as text } from '@/utils/blank';
 
 export function createInviteCusNum() {

@@ -6,7 +6,7 @@ import { getLocal } from '@/utils/i18n';
 import { groupAmount } from '@/utils/decimal';
 import { requireCustomer } from '@/session';
 import { tablePages, type TableRow } from '../paging';
-import type { ScreenQuery } from '@/pages/routeQueries';
+import type { ScreenQuery } from '@/navigation/routeQueries';
 import { textOrEmpty } from '@/utils/blank';
 
 export function createSpreadOrderList() {

@@ -6,8 +6,8 @@ import { prepareScreenSetup } from './screenSetup';
 import { ROUTE } from './routes';
 // The entry screen and the first-start language screen ship with the shell: loading them
 // lazily would only add a round trip before the first paint.
-import Home from './index/index.vue';
-import ChooseLanguage from './chooseLanguage/chooseLanguage.vue';
+import Home from '../pages/index/index.vue';
+import ChooseLanguage from '../pages/chooseLanguage/chooseLanguage.vue';
 
 const screenTable = onDemand(() => import('./screenLoaders'));
 const shipped: Record<string, Component> = { [ROUTE.index]: Home, [ROUTE.chooseLanguage]: ChooseLanguage };
