@@ -1,7 +1,7 @@
 // What each screen takes in its address: the keys a sender may pass and the type it passes them in.
 // `to(ROUTE.x, query)` is checked against this map and each screen's load step reads `ScreenQuery<'x'>`,
 // so renaming a key on one side alone fails the type check. Types only: nothing here exists at run time.
-import type { ROUTE, RouteName } from './routes';
+import type { ROUTE, RouteName } from './paths';
 
 type Id = string | number;
 

@@ -1,4 +1,7 @@
+import { ROUTE, type RouteName, type RoutePath } from './paths';
 import type { SendQuery } from './routeQueries';
+
+export { ROUTE, type RouteName, type RoutePath };
 
 // The screen registry: every route the client can open, its first title, whether it is a tab
 // and whether it draws its own top bar. An empty title means the screen sets its own on load.
@@ -8,54 +11,6 @@ export interface RouteEntry {
   tab: boolean;
   ownBar: boolean;
 }
-
-/** Every registered route by the last segment of its path (they are unique). */
-export const ROUTE = {
-  index: 'pages/index/index',
-  order: 'pages/order/order',
-  daigou: 'pages/daigou/daigou',
-  personal: 'pages/personal/personal',
-  address: 'pages/index/address/address',
-  addressinfo: 'pages/index/addressinfo/addressinfo',
-  login: 'pages/login/login',
-  coupon: 'pages/personal/menu/coupon/coupon',
-  settings: 'pages/personal/menu/settings/settings',
-  accountDeletion: 'pages/personal/menu/accountDeletion/accountDeletion',
-  onorder: 'pages/index/onorder/onorder',
-  orderinfo: 'pages/order/orderinfo/orderinfo',
-  recharge: 'pages/personal/recharge/recharge',
-  offlinerecharge: 'pages/personal/recharge/offlinerecharge/offlinerecharge',
-  rich: 'pages/rich/rich',
-  popuprich: 'pages/rich/popuprich/popuprich',
-  autoorder: 'pages/index/onorder/autoorder/autoorder',
-  imkefu: 'pages/imkefu/imkefu',
-  imMessage: 'pages/imkefu/imMessage/imMessage',
-  webview: 'pages/webview/webview',
-  notice: 'pages/index/notice/notice',
-  selectCoupons: 'pages/order/selectCoupons/selectCoupons',
-  daigouOrder: 'pages/daigou/daigouOrder/daigouOrder',
-  chooseLanguage: 'pages/chooseLanguage/chooseLanguage',
-  inSiteAddress: 'pages/index/inSiteAddress/inSiteAddress',
-  levelDetails: 'pages/subPages/levelDetails/levelDetails',
-  purchaseHistory: 'pages/subPages/purchaseHistory/purchaseHistory',
-  spread: 'pages/subPages/personalMenu/spread/spread',
-  spreadOrderList: 'pages/subPages/personalMenu/spread/spreadOrderList/spreadOrderList',
-  inviteCusNum: 'pages/subPages/personalMenu/spread/inviteCusNum/inviteCusNum',
-  propose: 'pages/subPages/personalMenu/propose/propose',
-  proposeList: 'pages/subPages/personalMenu/propose/proposeList/proposeList',
-  withdrawal: 'pages/subPages/withdrawal/withdrawal',
-  freight: 'pages/subPages/freight/freight',
-  freightTable: 'pages/subPages/freight/freightTable',
-  share: 'pages/subPages/personalMenu/share/share',
-  authentication: 'pages/subPages/personalMenu/authentication/authentication',
-  showgoodsku: 'pages/subPages/showgoodsku/showgoodsku',
-  orderConfirm: 'pages/subPages/orderConfirm/orderConfirm',
-  sites: 'pages/subPages/sites/sites',
-  notFound: 'pages/notFound/notFound',
-} as const;
-
-export type RouteName = keyof typeof ROUTE;
-export type RoutePath = (typeof ROUTE)[RouteName];
 
 /** First titles; a screen not listed sets its own on load. */
 const TITLES: Partial<Record<RouteName, string>> = {
