@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress.mjs';
-import { screenTable } from './scripts/screenTable.mjs';
+import { screenFiles, screenTable } from './scripts/screenTable.mjs';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? 8787}`;
 
@@ -118,12 +118,15 @@ function screenFilesTable(): Plugin {
         notPrecached.add(chunk.fileName);
         for (const css of chunk.viteMetadata?.importedCss ?? []) notPrecached.add(css);
       }
+      const routeOf = new Map(screenFiles().map(([route, file]) => [file, route]));
       for (const chunk of chunks.values()) {
-        const route = chunk.isDynamicEntry ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1] : undefined;
-        if (!route) continue;
+        const facade = chunk.isDynamicEntry ? (chunk.facadeModuleId ?? '') : '';
+        const route = routeOf.get(facade);
+        // a screen, or a pop-up or part that a screen makes on first use: fetched when it opens
+        if (!route && !/\/src\/pages\/.+\.vue$/.test(facade)) continue;
         const own = [...closure(chunk.fileName)].filter((file) => !loaded.has(file));
         for (const file of own) notPrecached.add(file);
-        table[route] = own.map((file) => base + file);
+        if (route) table[route] = own.map((file) => base + file);
       }
       const ref = this.emitFile({ type: 'asset', name: 'screen-files.json', source: JSON.stringify(table) });
       const page = bundle['index.html'];

@@ -3,21 +3,24 @@
 // embeds it (a pop-up, a part) can never become a screen chunk of its own, wherever it lives.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-// the registry has no imports of its own at run time, so the config's bundler takes it whole
-import { ROUTE, routes } from '../src/navigation/routes.ts';
+// plain data modules without imports of the app, so the config's bundler takes them whole
+import { ROUTE } from '../src/navigation/paths.ts';
+import { SCREEN_FILES } from '../src/navigation/screenFiles.ts';
 
 const ID = 'virtual:screen-loaders';
-const PAGES = fileURLToPath(new URL('../src/pages/', import.meta.url));
+const SRC = fileURLToPath(new URL('../src/', import.meta.url));
 
 // The entry screen and the first-start language screen ship with the shell (src/navigation/screens.ts).
 const SHIPPED = [ROUTE.index, ROUTE.chooseLanguage];
 
 /**
- * The routes "pages/a/b" with their screen files src/pages/a/b.vue. A registered route without its
- * file stops the build: it would be an address that opens nothing.
+ * The routes with the screen files their entries name (screenFiles.ts). A registered route without
+ * its file stops the build: it would be an address that opens nothing.
  */
 export function screenFiles(exists = existsSync) {
-  const table = routes.filter((route) => !SHIPPED.includes(route.path)).map((route) => [route.path, `${PAGES}${route.path.replace(/^pages\//, '')}.vue`]);
+  const table = Object.entries(SCREEN_FILES)
+    .map(([name, file]) => [ROUTE[name], `${SRC}${file}`])
+    .filter(([route]) => !SHIPPED.includes(route));
   const missing = table.filter(([, file]) => !exists(file)).map(([route]) => route);
   if (missing.length) throw new Error(`registered routes without a screen file: ${missing.join(', ')}`);
   return table;

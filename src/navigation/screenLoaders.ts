@@ -1,4 +1,4 @@
-// Where each lazily loaded screen's code is: route "pages/a/b" to the loader of src/pages/a/b.vue. A table of
+// Where each lazily loaded screen's code is: a route to the loader of the file screenFiles.ts names. A table of
 // every screen's chunk (and the chunks each needs) is no part of the first screen, so it is a
 // chunk of its own, fetched with the first other screen or once the first screen is done.
 // the offline copies take the transport's calls from the first screen on: they come with this table
@@ -15,6 +15,6 @@ if (import.meta.env.PROD && platform().device.platform() === 'web') {
 // (until then back closes pop-ups and screens only; the start shows no host dialog that early)
 export { hostDialogs } from '@/platform/web/hostDialogs';
 
-// Only registered routes' screen files are in it (derived by the build from routes.ts); the entry
+// Only registered routes' screen files are in it (derived by the build from screenFiles.ts); the entry
 // screens ship with the shell (screens.ts).
 export { loaders } from 'virtual:screen-loaders';

@@ -1,4 +1,4 @@
-// Each registered route "pages/a/b" is the screen component src/pages/a/b.vue, loaded on first
+// Each registered route is the screen component its entry in screenFiles.ts names, loaded on first
 // use so that every screen is its own chunk (screenLoaders.ts knows where each one is).
 import type { Component } from 'vue';
 import { onDemand } from '@/platform/shared/later';
