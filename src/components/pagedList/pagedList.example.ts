@@ -1,5 +1,5 @@
 // The paging example AGENTS.md points to, compiled with the rest so that it keeps to the API; no
-// screen loads it (the order list, order-tempa/orderTempa.logic.ts, is the full one).
+// screen loads it (the order list, order/orderList/orderList.logic.ts, is the full one).
 import { reactive } from 'vue';
 import { getOrderList, type Code } from '@/utils/http';
 import type { OrderRecord } from '@/utils/http/records';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flush, useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
-import { createOrderList, type OrderListParts, type PayOpen } from './orderTempa.logic';
+import { createOrderList, type OrderListParts, type PayOpen } from './orderList.logic';
 
 let p: TestPlatform;
 let opened: PayOpen[];

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { shallowReactive } from 'vue';
 import { useTestPlatform, type TestPlatform } from '@/platform/testing';
 import { useStore } from '@/store';
-import { createOrderList, type ListOrder } from './orderTempa.logic';
+import { createOrderList, type ListOrder } from './orderList.logic';
 import OrderCard from './orderCard.vue';
 
 let p: TestPlatform;
