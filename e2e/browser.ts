@@ -269,6 +269,17 @@ export async function signIn(session: Session, user: string, lang?: string, opti
   return record;
 }
 
+/** A customer of Vietnam settling in yuan, registered for one journey, then signed in there. */
+export async function newCustomer(session: Session, phone: string, lang?: string): Promise<{ token: string; data: { customerId: number } }> {
+  const registered = await fetch(`${session.baseUrl}/api/intercept/user/telRegister`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ tel: phone, pwd: 'demo123', currency: '419', countryId: '6', regForm: '1', langCode: '1' }),
+  }).then((r) => r.json());
+  expect(registered.code).toBe(200);
+  return signIn(session, phone, lang);
+}
+
 /**
  * Calls the demo's back office or warehouse simulation (POST under /dev) with the credential of
  * this run, as the operator would: `backOffice('/warehouse/VM1/receive')`. Resolves with the

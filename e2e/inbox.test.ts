@@ -1,27 +1,17 @@
 // What a customer who cannot visit the warehouse sees of it: the inbox of order events, the weighed
 // parcel's photo and size, and the order opened from its event.
 import { describe, expect, it } from 'vitest';
-import { backOffice, go, openSession, shown, signIn, useBrowser, type Session } from './browser';
+import { backOffice, go, newCustomer, openSession, shown, useBrowser } from './browser';
 
 const browser = useBrowser();
 const NOTICE = 'pages/index/notice/notice';
 const DETAIL = 'pages/order/orderinfo/orderinfo';
 
-async function newCustomer(session: Session, phone: string) {
-  const registered = await fetch(`${session.baseUrl}/api/intercept/user/telRegister`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ tel: phone, pwd: 'demo123', currency: '419', countryId: '6', regForm: '1', langCode: '1' }),
-  }).then((r) => r.json());
-  expect(registered.code).toBe(200);
-  return signIn(session, phone, '2');
-}
-
 describe('inbox of order events', () => {
   it('the warehouse weighs a parcel; the customer opens the event and sees the order with its photo and size', async () => {
     const session = await openSession(browser());
     const { page, errors, context } = session;
-    const record = await newCustomer(session, '912555041');
+    const record = await newCustomer(session, '912555041', '2');
     const registered = (await backOffice('/warehouse/register', { customerId: record.data.customerId, count: 1 })) as { data: { orderId: string } };
     const orderId = registered.data.orderId;
     await backOffice(`/warehouse/${orderId}/weigh`);

@@ -2,7 +2,7 @@
 // registered, and returning a parcel of an existing order.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backOffice, go, linesOfWord, openSession, screen, shown, signIn, toast, useBrowser, type Session } from './browser';
+import { backOffice, go, linesOfWord, newCustomer, openSession, screen, shown, toast, useBrowser, type Session } from './browser';
 import { fillAddress, pick } from './addressForm';
 
 const browser = useBrowser();
@@ -13,17 +13,6 @@ const EDIT = 'pages/index/addressinfo/addressinfo';
 const ORDERS = 'pages/order/order';
 /** Vietnam, Hanoi, Hoan Kiem. */
 const HANOI = '6,601,60102';
-
-/** A customer of Vietnam settling in yuan, registered for this journey only. */
-async function newCustomer(session: Session, phone: string, lang?: string): Promise<{ token: string; data: { customerId: number } }> {
-  const registered = await fetch(`${session.baseUrl}/api/intercept/user/telRegister`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ tel: phone, pwd: 'demo123', currency: '419', countryId: '6', regForm: '1', langCode: '1' }),
-  }).then((r) => r.json());
-  expect(registered.code).toBe(200);
-  return signIn(session, phone, lang);
-}
 
 /**
  * A new customer with an address for whom the demo warehouse registered two parcels as an order
