@@ -51,6 +51,8 @@ async function visitOnline(session: Session, user: string, lang: string) {
   await signIn(session, user, lang);
   await page.goto('/');
   await page.getByTestId('home-carousel').waitFor();
+  // the screens below are fetched under the worker, which keeps them for the offline start
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20000 }).toBe(true);
   const inSite = await go(page, IN_SITE);
   await inSite.getByTestId('receive-address').first().waitFor();
   const orders = await go(page, ORDERS);
