@@ -1,4 +1,4 @@
-// The SMS code button shared by the login screen and the settings screen: sends the request,
+// The SMS code button shared by the login, settings and account-deletion screens: sends the request,
 // then counts down from 30 to 0 once a second while it stays disabled (about 31 seconds).
 import { computed, reactive } from 'vue';
 import { getLocal } from '@/utils/i18n';
@@ -72,3 +72,6 @@ export function createCodeButton() {
   });
   return state;
 }
+
+/** The state a code button shows. */
+export type CodeButtonState = ReturnType<typeof createCodeButton>;
